@@ -1,0 +1,18 @@
+// Builds the app with its test-only harness entry and runs the Playwright journeys.
+import { spawnSync } from 'node:child_process';
+import { ensureDeps } from './ensure_deps.mjs';
+import { ensureBrowser } from './env_check.mjs';
+
+process.chdir(new URL('..', import.meta.url).pathname);
+ensureDeps();
+const chromium = ensureBrowser();
+if (!chromium) {
+  console.error('chromium is required for the browser journeys.');
+  process.exit(1);
+}
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const args = ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)];
+const r = spawnSync('npx', args, { stdio: 'inherit', env });
+process.exit(r.status ?? 1);

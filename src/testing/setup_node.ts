@@ -1,0 +1,2 @@
+// Shared set-up for node-side unit tests (no DOM).
+export {};

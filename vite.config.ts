@@ -1,0 +1,25 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The app is served from the sandbox server's origin root, so relative asset paths are fine.
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  envPrefix: 'VITE_',
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/app-api': 'http://127.0.0.1:8686',
+      '/admin': 'http://127.0.0.1:8686',
+      '/agreement': 'http://127.0.0.1:8686',
+      '/cardinfo': 'http://127.0.0.1:8686',
+      '/sandbox': 'http://127.0.0.1:8686',
+      '/obs': 'http://127.0.0.1:8686',
+    },
+  },
+});
