@@ -1,0 +1,56 @@
+import type { SimpleKeyValue } from '../simple_key_value';
+
+/** HTTP methods with their wire texts. */
+export const Method = {
+  get: 'GET',
+  post: 'POST',
+  put: 'PUT',
+  patch: 'PATCH',
+  delete: 'DELETE',
+  head: 'HEAD',
+} as const;
+export type Method = (typeof Method)[keyof typeof Method];
+
+/**
+ * Outcome of one server call. `code` 0 is success; anything else is a server refusal, 401, or a
+ * transport code. `msg` is the text to show on failure. `data` is not checked against T: callers
+ * that read into it must expect any JSON value.
+ */
+export class Response<T> {
+  constructor(
+    readonly code: number,
+    readonly msg?: string,
+    readonly data?: T,
+  ) {}
+
+  get isSuccess(): boolean {
+    return this.code === 0;
+  }
+}
+
+export interface RequestOptions {
+  /** Sent as the JSON body whatever the method. */
+  body?: Record<string, unknown> | null;
+  method?: Method;
+  showLoading?: boolean;
+  urlParams?: Record<string, unknown> | null;
+}
+
+export interface RequestOriginOptions {
+  method?: Method;
+  showLoading?: boolean;
+  urlParams?: Record<string, unknown> | null;
+}
+
+/** Sends calls and answers whatever came back (a response or a failure); never rejects. */
+export interface INetworkExecutor<R> {
+  request(path: string, options?: RequestOptions): Promise<R>;
+  requestOrigin(url: string, options?: RequestOriginOptions): Promise<R>;
+  /** Pairs of file name and file path. */
+  upload(files: readonly SimpleKeyValue<string, string>[]): Promise<R>;
+}
+
+/** Turns what an executor answered into a Response. */
+export interface IRespConvertor<R> {
+  convert<T>(result: R | undefined): Response<T>;
+}

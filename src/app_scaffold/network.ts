@@ -1,0 +1,59 @@
+import type {
+  INetworkExecutor,
+  IRespConvertor,
+  RequestOptions,
+  RequestOriginOptions,
+  Response,
+} from '../app_protocol/scaffold/network_protocol';
+import type { SimpleKeyValue } from '../app_protocol/simple_key_value';
+import type { HttpResult } from '../platform/http';
+
+let _executor: INetworkExecutor<HttpResult> | undefined;
+let _convertor: IRespConvertor<HttpResult> | undefined;
+
+function executor(): INetworkExecutor<HttpResult> {
+  if (!_executor) throw new Error("Field '_executor' has not been initialized.");
+  return _executor;
+}
+
+function convertor(): IRespConvertor<HttpResult> {
+  if (!_convertor) throw new Error("Field '_convertor' has not been initialized.");
+  return _convertor;
+}
+
+/** The one way to call the API server. Server and transport problems come back as a non-zero code. */
+export const Network = {
+  /** Installed once at start-up; a second install is a programming error. */
+  install(networkExecutor: INetworkExecutor<HttpResult>, respConvertor: IRespConvertor<HttpResult>): void {
+    if (_executor) throw new Error("Field '_executor' has already been initialized.");
+    if (_convertor) throw new Error("Field '_convertor' has already been initialized.");
+    _executor = networkExecutor;
+    _convertor = respConvertor;
+  },
+
+  get isInstalled(): boolean {
+    return _executor !== undefined && _convertor !== undefined;
+  },
+
+  /** `path` is relative to the base address (an absolute address is used as is); POST unless told. */
+  async request<T>(path: string, options: RequestOptions = {}): Promise<Response<T>> {
+    const exec = executor();
+    const conv = convertor();
+    return conv.convert<T>(await exec.request(path, options));
+  },
+
+  /**
+   * The raw exchange with an address outside the API server: no body, no default headers, no
+   * conversion. The body is whatever the server sent, so callers check its shape.
+   */
+  async requestOrigin(url: string, options: RequestOriginOptions = {}): Promise<HttpResult> {
+    return executor().requestOrigin(url, options);
+  },
+
+  /** Uploads the files (pairs of file name and path) to the object storage. */
+  async upload<T>(files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>> {
+    const exec = executor();
+    const conv = convertor();
+    return conv.convert<T>(await exec.upload(files));
+  },
+};
