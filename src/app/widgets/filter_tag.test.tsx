@@ -1,0 +1,78 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CurrentFilterValue, FilterTag, FilterTagWidget } from './filter_tag';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** An owner that stores what the tag reports and rebuilds it, as screens do. */
+function Bar(props: { onValue: (v: CurrentFilterValue) => void; arrows?: boolean }) {
+  const [tag, setTag] = useState(FilterTag.none);
+  return (
+    <FilterTagWidget
+      index={2}
+      isSelected={tag !== FilterTag.none}
+      label="价格"
+      filterTag={tag}
+      showTopArrow={props.arrows ?? true}
+      showBottomArrow={props.arrows ?? true}
+      onSelected={(v) => {
+        setTag(v.filterTag);
+        props.onValue(v);
+      }}
+    />
+  );
+}
+
+describe('FilterTagWidget', () => {
+  it('cycles none → bottom → top → bottom and traces its label', async () => {
+    const values: CurrentFilterValue[] = [];
+    render(<Bar onValue={(v) => values.push(v)} />);
+    for (let i = 0; i < 3; i++) await userEvent.click(screen.getByText('价格'));
+    expect(values.map((v) => [v.index, v.filterTag])).toEqual([
+      [2, FilterTag.bottom],
+      [2, FilterTag.top],
+      [2, FilterTag.bottom],
+    ]);
+    expect(console.log).toHaveBeenCalledWith('TraceAbleTabActionProxy:价格');
+  });
+
+  it('reports a direction with both arrows hidden', async () => {
+    const onValue = vi.fn();
+    render(<Bar onValue={onValue} arrows={false} />);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+    await userEvent.click(screen.getByText('价格'));
+    expect(onValue).toHaveBeenCalledWith(expect.objectContaining({ filterTag: FilterTag.bottom }));
+  });
+
+  it('colours the label and only the arrow of the current direction', () => {
+    render(
+      <FilterTagWidget index={0} isSelected label="销量" filterTag={FilterTag.top} onSelected={() => {}} />,
+    );
+    expect(screen.getByText('销量').style.color).toBe('rgb(41, 112, 255)');
+    expect(screen.getByRole('img', { name: 'top' })).toHaveAttribute('data-tint', 'rgb(41, 112, 255)');
+    expect(screen.getByRole('img', { name: 'bottom' })).toHaveAttribute('data-tint', 'rgb(191, 191, 191)');
+  });
+
+  it('passes its element along as the key', async () => {
+    const key = createRef<HTMLDivElement>();
+    const onSelected = vi.fn();
+    render(
+      <FilterTagWidget
+        index={2}
+        isSelected={false}
+        label="LNG"
+        filterTag={FilterTag.none}
+        globalKey={key}
+        onSelected={onSelected}
+      />,
+    );
+    await userEvent.click(screen.getByText('LNG'));
+    expect(screen.getByText('LNG').style.color).toBe('rgba(0, 0, 0, 0.647)');
+    expect(onSelected.mock.calls[0]?.[0].key.current).toBeInstanceOf(HTMLDivElement);
+  });
+});

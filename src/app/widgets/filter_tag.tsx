@@ -1,0 +1,72 @@
+import type { RefObject } from 'react';
+import { AppTextTheme, argb, w, weightNormal } from '../../app_scaffold/app/app_theme';
+import { MultiImage } from '../../app_scaffold/ui/multi_image/multi_image';
+import { PressableContainer } from '../../app_scaffold/ui/pressable/pressable_container';
+
+export enum FilterTag {
+  top = 'top',
+  bottom = 'bottom',
+  none = 'none',
+}
+
+export interface CurrentFilterValue {
+  readonly index: number;
+  readonly filterTag: FilterTag;
+  /** The tag's element, e.g. to anchor a popup under it. */
+  readonly key?: RefObject<HTMLElement | null>;
+}
+
+/** A tap flips bottom to top; from any other direction it goes to bottom. */
+export function nextFilterTag(current: FilterTag): FilterTag {
+  return current === FilterTag.bottom ? FilterTag.top : FilterTag.bottom;
+}
+
+export interface FilterTagWidgetProps {
+  index: number;
+  isSelected: boolean;
+  label: string;
+  filterTag: FilterTag;
+  showTopArrow?: boolean;
+  showBottomArrow?: boolean;
+  onSelected: (value: CurrentFilterValue) => void;
+  globalKey?: RefObject<HTMLDivElement | null>;
+}
+
+const unselectedColor = 0xa5000000;
+const selectedColor = 0xff2970ff;
+const idleArrowColor = 0xffbfbfbf;
+
+/** One tab of a sort/filter bar; the owner keeps the direction and rebuilds the bar. */
+export function FilterTagWidget(props: FilterTagWidgetProps) {
+  const { filterTag, showTopArrow = true, showBottomArrow = true } = props;
+  const labelColor = props.isSelected ? selectedColor : unselectedColor;
+  const arrow = (source: string, direction: FilterTag) => (
+    <MultiImage
+      source={source}
+      width={w(6)}
+      height={w(6)}
+      fit="contain"
+      tint={filterTag === direction ? labelColor : idleArrowColor}
+      alt={direction}
+    />
+  );
+  return (
+    <div ref={props.globalKey} style={{ height: '100%' }}>
+      <PressableContainer
+        height="100%"
+        alignment="center"
+        pressedBackgroundColor={0x00000000}
+        traceTag={props.label}
+        onPressed={() =>
+          props.onSelected({ index: props.index, filterTag: nextFilterTag(filterTag), key: props.globalKey })
+        }
+      >
+        <span style={{ ...weightNormal(AppTextTheme.title), color: argb(labelColor) }}>{props.label}</span>
+        <span style={{ display: 'flex', flexDirection: 'column', marginLeft: w(4), gap: w(3) }}>
+          {showTopArrow ? arrow('assets/images/Icon_triangle_top.png', FilterTag.top) : null}
+          {showBottomArrow ? arrow('assets/images/Icon_triangle_b.png', FilterTag.bottom) : null}
+        </span>
+      </PressableContainer>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { AppColors, argb } from '../../app_scaffold/app/app_theme';
+import { assetUrl } from '../../app_scaffold/ui/multi_image/asset_url';
+
+/** The tick state, owned by a logic and read when it is needed. */
+export class RadioButtonController {
+  constructor(public checked = false) {}
+}
+
+export interface RadioButtonProps {
+  controller: RadioButtonController;
+  uncheckedColor?: number;
+  size: number;
+  /** Told after each tap, for owners that redraw other parts. */
+  onChanged?: (checked: boolean) => void;
+}
+
+const tick = 'assets/images/icon_radio_tick@3x.png';
+
+/** A round tick box; a tap flips the controller's value. */
+export function RadioButton({ controller, uncheckedColor = 0xff8c8c8c, size, onChanged }: RadioButtonProps) {
+  const [, redraw] = useState(0);
+  const checked = controller.checked;
+  const primary = argb(AppColors.primary);
+  const url = assetUrl(tick);
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      tabIndex={0}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: `2px solid ${checked ? primary : argb(uncheckedColor)}`,
+        backgroundColor: checked ? primary : 'transparent',
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+      onClick={() => {
+        controller.checked = !controller.checked;
+        redraw((n) => n + 1);
+        onChanged?.(controller.checked);
+      }}
+    >
+      {checked && url ? <img src={url} alt="" style={{ width: size * 0.6, height: size * 0.6 }} /> : null}
+    </span>
+  );
+}

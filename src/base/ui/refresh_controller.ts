@@ -1,0 +1,83 @@
+// The handle through which a logic ends the refreshes and loads of its pull-to-refresh list. Plain class:
+// logics hold it without importing React; the list view attaches itself while it is mounted.
+
+export type IndicatorResult = 'success' | 'fail' | 'noMore';
+
+export interface RefreshViewHandle {
+  finishRefresh(result: IndicatorResult): void;
+  finishLoad(result: IndicatorResult): void;
+  callRefresh(): void;
+  closeHeaderSecondary(): void;
+  readonly scrollElement: HTMLElement | null;
+}
+
+export interface RefreshControllerOptions {
+  /** The logic calls finishRefresh itself; otherwise the refresh ends when onRefresh's promise settles. */
+  controlFinishRefresh?: boolean;
+  controlFinishLoad?: boolean;
+}
+
+export class RefreshController {
+  readonly controlFinishRefresh: boolean;
+  readonly controlFinishLoad: boolean;
+  private _view: RefreshViewHandle | undefined;
+  private _noMore = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(options: RefreshControllerOptions = {}) {
+    this.controlFinishRefresh = options.controlFinishRefresh ?? true;
+    this.controlFinishLoad = options.controlFinishLoad ?? true;
+  }
+
+  /** Whether the last load said there is no more data; kept until a load succeeds or resetFooter. */
+  get noMore(): boolean {
+    return this._noMore;
+  }
+
+  get scrollElement(): HTMLElement | null {
+    return this._view?.scrollElement ?? null;
+  }
+
+  attach(view: RefreshViewHandle): void {
+    this._view = view;
+  }
+
+  detach(view: RefreshViewHandle): void {
+    if (this._view === view) this._view = undefined;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  finishRefresh(result: IndicatorResult = 'success'): void {
+    this._view?.finishRefresh(result);
+  }
+
+  /** Ends a load; also records 'noMore' when no load is running, as a first page may already be the last. */
+  finishLoad(result: IndicatorResult = 'success'): void {
+    if (result !== 'fail') this._setNoMore(result === 'noMore');
+    this._view?.finishLoad(result);
+  }
+
+  resetFooter(): void {
+    this._setNoMore(false);
+  }
+
+  /** Starts a refresh as if the driver had pulled. */
+  callRefresh(): void {
+    this._view?.callRefresh();
+  }
+
+  /** Folds an opened second stage of the header back. */
+  closeHeaderSecondary(): void {
+    this._view?.closeHeaderSecondary();
+  }
+
+  private _setNoMore(value: boolean): void {
+    if (this._noMore === value) return;
+    this._noMore = value;
+    for (const l of [...this._listeners]) l();
+  }
+}
