@@ -1,0 +1,113 @@
+import { ApiPathPrefixes, ApiPaths, withId } from '../../app_protocol/scaffold/api_paths';
+import { Method } from '../../app_protocol/scaffold/network_protocol';
+import { SimpleKeyValue } from '../../app_protocol/simple_key_value';
+import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
+import { Network } from '../../app_scaffold/network';
+import { AccountInfo } from '../modules/account/account_info';
+import { PendingOrderItem } from '../modules/main/tab_home/pending_order_item';
+import { UserInfo } from '../modules/main/tab_personal/vo/user_info';
+import { asMap, type JsonMap, textOf } from '../util/json_value';
+import type { OcrType } from './ocr_type';
+
+/** Key under which the combined upload-and-recognise calls hand back the photo's object key. */
+export const originPhotoKey = 'originPhotoKey';
+
+async function uploadThenRecognise(
+  filePath: string,
+  fileName: string,
+  recognise: (objectKey: string) => Promise<JsonMap | undefined>,
+): Promise<JsonMap | undefined> {
+  const stored = await PublicApi.uploadObs(filePath, fileName);
+  if (!stored) return undefined;
+  const result = await recognise(stored.key);
+  if (result) return { ...result, [originPhotoKey]: stored.key };
+  // A photo the OCR could not read is of no use to anyone: do not leave it in the storage.
+  await PublicApi.removeOss(stored.key);
+  return undefined;
+}
+
+/**
+ * Server calls shared by several screens. None of them shows anything itself: a refused or failed call
+ * answers undefined (or an empty list) and the caller decides what the driver sees.
+ */
+export const PublicApi = {
+  /** Stores a photo; answers its object key (key) and visit address (value). */
+  async uploadObs(filePath: string, fileName: string): Promise<SimpleKeyValue<string, string> | undefined> {
+    const response = await Network.upload<unknown>([new SimpleKeyValue(fileName, filePath)]);
+    if (response.code !== 0) return undefined;
+    const data = asMap(response.data);
+    return new SimpleKeyValue(textOf(data?.objectKey) ?? '', textOf(data?.visitUrl) ?? '');
+  },
+
+  async getObsVisitAddress(objectKey: string): Promise<string | undefined> {
+    const response = await Network.request<unknown>(ApiPaths.obsVisitUrl, {
+      method: Method.get,
+      urlParams: { objectKey },
+    });
+    if (response.code !== 0) return undefined;
+    return textOf(asMap(response.data)?.visitUrl) ?? '';
+  },
+
+  async removeOss(objectKey: string): Promise<void> {
+    await Network.request<unknown>(ApiPaths.obsRemove, { method: Method.delete, urlParams: { objectKey } });
+  },
+
+  async ocr(objectKey: string, type: OcrType): Promise<JsonMap | undefined> {
+    const response = await Network.request<unknown>(ApiPaths.driverAuthOcr, {
+      body: { fileKey: objectKey, type: type.code },
+    });
+    return response.code === 0 ? asMap(response.data) : undefined;
+  },
+
+  async ocrPound(objectKey: string): Promise<JsonMap | undefined> {
+    const response = await Network.request<unknown>(ApiPaths.poundListOcr, {
+      body: { fileKey: objectKey },
+    });
+    return response.code === 0 ? asMap(response.data) : undefined;
+  },
+
+  uploadObsThenOcr(filePath: string, fileName: string, type: OcrType): Promise<JsonMap | undefined> {
+    return uploadThenRecognise(filePath, fileName, (key) => PublicApi.ocr(key, type));
+  },
+
+  uploadPoundThenOcr(filePath: string, fileName: string): Promise<JsonMap | undefined> {
+    return uploadThenRecognise(filePath, fileName, (key) => PublicApi.ocrPound(key));
+  },
+
+  async queryPayStatus(): Promise<void> {
+    await Network.request<unknown>(ApiPaths.wechatQueryPayStatus, { body: {}, showLoading: false });
+  },
+
+  async findPendingOrderByPublisher(publisherId: string): Promise<PendingOrderItem[]> {
+    // The id comes from a scanned code: withId keeps it one path segment whatever it holds.
+    const path = withId(ApiPathPrefixes.manifestViewListTenant, publisherId);
+    const response = await Network.request<unknown>(path, { method: Method.get });
+    // Orders that cannot be decoded are left out; the rest still show.
+    return response.code === 0 ? PendingOrderItem.listOf(response.data) : [];
+  },
+
+  /**
+   * Refreshes the signed-in driver's profile, wallet and waybill counts and persists the account. What
+   * arrived is merged; a failed part keeps its previous figures.
+   */
+  async loadUsrInfo(): Promise<void> {
+    const answers = await Promise.all(
+      [ApiPaths.driverMainInfo, ApiPaths.driverMainWallet, ApiPaths.driverMainWaybill].map(async (path) => {
+        const response = await Network.request<unknown>(path, { method: Method.get, showLoading: false });
+        return response.code === 0 ? asMap(response.data) : undefined;
+      }),
+    );
+    const account = AppRunningInfo.of(AccountInfo);
+    const profile = account?.userInfo ?? new UserInfo();
+    let merged = false;
+    for (const answer of answers) {
+      if (answer === undefined) continue;
+      UserInfo.loadInfo(profile, answer);
+      merged = true;
+    }
+    if (!account || !merged) return;
+    account.userInfo = profile;
+    account.authStatus = profile.authSuccess;
+    AppRunningInfo.setAppConfig(account);
+  },
+};
