@@ -1,0 +1,149 @@
+import { ApiPaths, PAGE_SIZE } from '../../../../app_protocol/scaffold/api_paths';
+import type { RequestOptions, Response } from '../../../../app_protocol/scaffold/network_protocol';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import { showToast } from '../../../../app_scaffold/globals';
+import { Network } from '../../../../app_scaffold/network';
+import { numberOf } from '../../../util/json_value';
+import type { CurrentFilterValue } from '../../../widgets/filter_tag';
+import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
+import { orderSortFields } from './order_sort';
+import { PendingOrderItem } from './pending_order_item';
+
+export type RequestFn = <T>(path: string, options?: RequestOptions) => Promise<Response<T>>;
+
+/** What the order hall's model talks to; tests hand in fakes. */
+export interface TabHomeModelDeps {
+  request: RequestFn;
+  toast: (text: string | null | undefined) => void;
+  openRoute: (name: string) => void;
+}
+
+/** How the server answered an acceptance. */
+export type AcceptOutcome =
+  | { kind: 'accepted' }
+  /** HTTP 401: the platform lets only certified drivers take orders. */
+  | { kind: 'uncertified' }
+  | { kind: 'refused'; message?: string };
+
+export const uncertifiedMessage = '请先进行司机认证！';
+// By name: the route table imports the pages, and through them this model.
+const certificationRoute = 'certificationIdCardPage';
+
+export interface PendingOrderQuery {
+  keyword?: string;
+  filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>;
+  pageNo: number;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** Body of `manifestView/page`: the position and the keyword only when there is one. */
+export function pendingOrderPageBody(query: PendingOrderQuery): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    pageNo: query.pageNo,
+    pageSize: PAGE_SIZE,
+    ...orderSortFields(query.filter),
+  };
+  if (query.latitude !== undefined && query.longitude !== undefined) {
+    body.lat = query.latitude;
+    body.lon = query.longitude;
+  }
+  if (query.keyword) body.keyword = query.keyword;
+  return body;
+}
+
+/** Server calls of the order hall: its pages and the acceptance of an order. */
+export class TabHomeModel {
+  readonly pageSize = PAGE_SIZE;
+  /** The last page asked for. */
+  pageNo = 1;
+  latitude?: number;
+  longitude?: number;
+  private _items: PendingOrderItem[] = [];
+  private _hasMore = false;
+  private readonly _deps: TabHomeModelDeps;
+
+  constructor(deps: Partial<TabHomeModelDeps> = {}) {
+    this._deps = {
+      request: deps.request ?? ((path, options) => Network.request(path, options)),
+      toast: deps.toast ?? showToast,
+      openRoute: deps.openRoute ?? ((name) => void AppNavigator.pagePushNamed(name)),
+    };
+  }
+
+  /** The orders of every page loaded since the last first page. */
+  get items(): PendingOrderItem[] {
+    return [...this._items];
+  }
+
+  /** A position that is not a pair of numbers is dropped: the lists then go without one. */
+  setLatAndLon(latitude: unknown, longitude: unknown): void {
+    const lat = numberOf(latitude);
+    const lon = numberOf(longitude);
+    const known = lat !== undefined && lon !== undefined;
+    this.latitude = known ? lat : undefined;
+    this.longitude = known ? lon : undefined;
+  }
+
+  /**
+   * Loads one page into `items` (page 1 starts over) and answers whether another page follows. A
+   * refused call answers false and leaves `items` as they are.
+   */
+  async getPendingOrderList(
+    keyword: string | undefined,
+    filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>,
+    { page = 1, showLoading = false }: { page?: number; showLoading?: boolean } = {},
+  ): Promise<boolean> {
+    this.pageNo = page;
+    if (page === 1) this._items = [];
+    const items = this._items;
+    const body = pendingOrderPageBody({
+      keyword,
+      filter,
+      pageNo: page,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    });
+    const response = await this._deps.request<unknown>(ApiPaths.manifestViewPage, { body, showLoading });
+    // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
+    if (items !== this._items) return this._hasMore;
+    if (response.code !== 0) {
+      this._hasMore = false;
+      return false;
+    }
+    const { list, total } = readListPage(response.data);
+    items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
+    this._hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
+    return this._hasMore;
+  }
+
+  /** Asks the server to give the order to this driver. */
+  async requestAcceptance(id: number): Promise<AcceptOutcome> {
+    const response = await this._deps.request<unknown>(ApiPaths.transportOrderCreate, {
+      body: { manifestId: id },
+      showLoading: true,
+    });
+    if (response.code === 0) return { kind: 'accepted' };
+    if (response.code === 401) return { kind: 'uncertified' };
+    return { kind: 'refused', message: response.msg };
+  }
+
+  /**
+   * Accepts the order and tells the driver when that failed: an uncertified driver is sent to the
+   * certification, any other refusal shows the server's message. Answers whether it was accepted.
+   */
+  async acceptOrder(id: number): Promise<boolean> {
+    const outcome = await this.requestAcceptance(id);
+    switch (outcome.kind) {
+      case 'accepted':
+        return true;
+      case 'uncertified':
+        this._deps.toast(uncertifiedMessage);
+        this._deps.openRoute(certificationRoute);
+        return false;
+      case 'refused':
+        this._deps.toast(outcome.message);
+        return false;
+    }
+  }
+}

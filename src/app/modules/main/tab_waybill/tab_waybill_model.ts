@@ -1,0 +1,101 @@
+import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_protocol/scaffold/api_paths';
+import {
+  Method,
+  type RequestOptions,
+  type Response,
+} from '../../../../app_protocol/scaffold/network_protocol';
+import { Network } from '../../../../app_scaffold/network';
+import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
+import { decodeRecords } from '../../waybill/public_elements/record_reader';
+import { WaybillItem } from './waybill_item';
+import type { WaybillStatus } from './waybill_status';
+
+export type RequestFn = <T>(path: string, options?: RequestOptions) => Promise<Response<T>>;
+
+export interface WaybillPageCache {
+  /** The last page asked for. */
+  page: number;
+  /** The waybills loaded since the last first page. */
+  items: WaybillItem[];
+}
+
+export interface WaybillPageQuery {
+  pageNo: number;
+  status: WaybillStatus;
+  finished: boolean;
+  keyword?: string;
+}
+
+/**
+ * Body of `transportOrder/page`. All six keys always go out: the state filter not in use is null, and
+ * an empty search box is the empty text.
+ */
+export function waybillPageBody(query: WaybillPageQuery): Record<string, unknown> {
+  const code = query.status.stateCode ?? null;
+  return {
+    pageNo: query.pageNo,
+    pageSize: PAGE_SIZE,
+    finished: query.finished,
+    keyword: query.keyword ?? '',
+    orderState: query.status.field === 'orderState' ? code : null,
+    settleState: query.status.field === 'settleState' ? code : null,
+  };
+}
+
+/** Server calls of the waybill tab, with the pages loaded so far for each state. */
+export class TabWaybillModel {
+  readonly pageSize = PAGE_SIZE;
+  /** Whether the last list answer promised another page (one flag for all states). */
+  hasMore = true;
+  readonly pageCache = new Map<WaybillStatus, WaybillPageCache>();
+  private readonly _request: RequestFn;
+
+  constructor(request?: RequestFn) {
+    this._request = request ?? ((path, options) => Network.request(path, options));
+  }
+
+  /**
+   * Loads one page of a state into its cache (page 1 starts over) and answers the cached waybills. A
+   * refused call leaves the cache as it was, so the driver still sees what was loaded.
+   */
+  async getWaybillList(
+    page: number,
+    status: WaybillStatus,
+    finished: boolean,
+    keyword: string | undefined,
+    showLoading: boolean,
+  ): Promise<WaybillItem[]> {
+    let entry = this.pageCache.get(status);
+    if (!entry) {
+      entry = { page: 1, items: [] };
+      this.pageCache.set(status, entry);
+    }
+    entry.page = page;
+    if (page === 1) entry.items = [];
+    const items = entry.items;
+    const body = waybillPageBody({ pageNo: page, status, finished, keyword });
+    const response = await this._request<unknown>(ApiPaths.transportOrderPage, { body, showLoading });
+    // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
+    const current = entry.items === items;
+    if (response.code === 0 && current) {
+      const { list, total } = readListPage(response.data);
+      this.hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
+      items.push(...decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished)));
+    }
+    return [...entry.items];
+  }
+
+  /** The page after the last one asked for; 2 for a state never loaded. */
+  getWaybillNextPage(status: WaybillStatus): number {
+    return (this.pageCache.get(status)?.page ?? 1) + 1;
+  }
+
+  /** Gives a waybill back; answers whether the server did. */
+  async cancelWaybill(id: number): Promise<boolean> {
+    const response = await this._request<unknown>(withId(ApiPathPrefixes.transportOrderCancel, id), {
+      method: Method.put,
+      showLoading: true,
+    });
+    return response.code === 0;
+  }
+}
