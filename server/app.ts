@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { AppContext } from './core/context.js';
+import { AppError, Codes, refusal } from './core/envelope.js';
+import { bearerOf, Sessions } from './core/sessions.js';
+import { type Clock, systemClock } from './core/time.js';
+import { isSeeded, openDatabase } from './db/database.js';
+import { seedDatabase } from './db/seed.js';
+import { type OcrEngine, SandboxOcrEngine } from './ocr/engine.js';
+import { registerAdminRoutes } from './routes/admin.js';
+import { registerLogoutRoute, registerPublicAuthRoutes } from './routes/auth.js';
+import { registerCardInfoRoutes } from './routes/cardinfo.js';
+import { registerCertificationRoutes } from './routes/certification.js';
+import { registerChargeRoutes } from './routes/charge.js';
+import { registerManifestRoutes } from './routes/manifest.js';
+import { MAX_FILE_BYTES, MAX_FILES, registerObsRoutes, registerObsVisitRoute } from './routes/obs.js';
+import { registerOcrRoutes } from './routes/ocr.js';
+import { registerProfileRoutes } from './routes/profile.js';
+import { registerRefuelRoutes } from './routes/refuel.js';
+import { registerSandboxRoutes } from './routes/sandbox.js';
+import { registerStationRoutes } from './routes/station.js';
+import { registerWaybillRoutes } from './routes/waybill.js';
+import { FileObjectStore, MemoryObjectStore, VisitSigner } from './storage/object_store.js';
+
+export interface BuildOptions {
+  /** Folder of the database and stored objects; absent → in-memory database and store (tests). */
+  dataDir?: string;
+  /** Folder of the built app; absent or missing → a page asking to build it. */
+  staticDir?: string;
+  updateVersionCode?: number;
+  obsSecret?: string;
+  paySecret?: string;
+  clock?: Clock;
+  ocr?: OcrEngine;
+  /** Receives the sandbox gateways' deliveries (SMS codes); defaults to the console. */
+  notice?: (line: string) => void;
+  /** Receives unexpected errors; defaults to the console. */
+  logError?: (error: unknown) => void;
+}
+
+/** Top-level paths that belong to the servers here, never to the app's client-side routes. */
+const RESERVED = ['/app-api/', '/admin/', '/agreement/', '/cardinfo/', '/sandbox/', '/obs/'];
+
+const FASTIFY_REFUSALS: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [Codes.tooLarge, '文件大小不能超过10MB'],
+  FST_FILES_LIMIT: [Codes.tooLarge, `一次最多上传${MAX_FILES}个文件`],
+  FST_PARTS_LIMIT: [Codes.tooLarge, '上传内容过多'],
+  FST_FIELDS_LIMIT: [Codes.tooLarge, '上传内容过多'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [Codes.invalid, '请以multipart/form-data方式上传文件'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [Codes.invalid, '不支持的请求内容类型'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [Codes.tooLarge, '请求内容过大'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [Codes.invalid, '请求内容长度不正确'],
+};
+
+function createContext(opts: BuildOptions): AppContext {
+  const clock = opts.clock ?? systemClock;
+  const db = openDatabase(opts.dataDir ? join(opts.dataDir, 'velmora.sqlite') : ':memory:');
+  const store = opts.dataDir ? new FileObjectStore(join(opts.dataDir, 'obs')) : new MemoryObjectStore();
+  if (!isSeeded(db)) seedDatabase(db, store, clock());
+  return {
+    db,
+    store,
+    clock,
+    signer: new VisitSigner(opts.obsSecret ?? randomBytes(32).toString('hex')),
+    ocr: opts.ocr ?? new SandboxOcrEngine(),
+    updateVersionCode: opts.updateVersionCode ?? 1,
+    paySecret: opts.paySecret ?? randomBytes(32).toString('hex'),
+    notice: opts.notice ?? ((line) => console.log(line)),
+  };
+}
+
+/** JSON bodies; an empty body (GET and DELETE calls of the app carry the JSON type without one) reads as none. */
+function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body !== 'string' || body.trim() === '') return done(null, undefined);
+    parseJson(request, body, done);
+  });
+}
+
+function installErrorHandler(app: FastifyInstance, logError: (error: unknown) => void): void {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof AppError)
+      return reply.code(error.httpStatus).send(refusal(error.code, error.message));
+    const known = error.code ? FASTIFY_REFUSALS[error.code] : undefined;
+    if (known) return reply.code(200).send(refusal(known[0], known[1]));
+    if (error.statusCode === 400)
+      return reply.code(200).send(refusal(Codes.invalid, '请求内容不是合法的JSON'));
+    logError(error);
+    return reply.code(500).send(refusal(Codes.internal, '服务器繁忙，请稍后重试'));
+  });
+}
+
+function installNotFound(app: FastifyInstance, indexFile: string | undefined): void {
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0]!;
+    if (path.startsWith('/app-api/')) return reply.code(404).send(refusal(Codes.notFound, '接口不存在'));
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+    if (!isPage || RESERVED.some((prefix) => path.startsWith(prefix))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('404 Not Found');
+    }
+    if (!indexFile) {
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('Velmora司机端尚未构建：请先运行 npm run build（或 npm start），再打开本页面。');
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile(indexFile);
+  });
+}
+
+async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const sessions = new Sessions(ctx.db);
+  await app.register(
+    async (api) => {
+      registerPublicAuthRoutes(api, ctx, sessions);
+      await api.register(async (signed) => {
+        // Every call below needs a live bearer token; the answer otherwise is HTTP 401.
+        signed.addHook('onRequest', async (request, reply) => {
+          const token = bearerOf(request.headers.authorization);
+          const driverId = token ? sessions.driverOf(token, ctx.clock()) : undefined;
+          if (driverId === undefined) {
+            return reply.code(401).send(refusal(Codes.unauthorized, '登录已失效，请重新登录'));
+          }
+          request.driverId = driverId;
+        });
+        registerLogoutRoute(signed, ctx, sessions);
+        registerObsRoutes(signed, ctx);
+        registerOcrRoutes(signed, ctx);
+        registerProfileRoutes(signed, ctx);
+        registerManifestRoutes(signed, ctx);
+        registerWaybillRoutes(signed, ctx);
+        registerStationRoutes(signed, ctx);
+        registerRefuelRoutes(signed, ctx);
+        registerChargeRoutes(signed, ctx);
+        registerCertificationRoutes(signed, ctx);
+      });
+    },
+    { prefix: '/app-api' },
+  );
+}
+
+/** The sandbox server: API, admin, agreement and card-information servers, sandbox gateways and the app. */
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const ctx = createContext(opts);
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.decorateRequest('driverId', 0);
+  installJsonParser(app);
+  installErrorHandler(app, opts.logError ?? ((error) => console.error(error)));
+  await app.register(multipart, {
+    limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 20, parts: 40 },
+  });
+
+  const staticRoot =
+    opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? opts.staticDir : undefined;
+  if (staticRoot) {
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      setHeaders: (res, file) => {
+        if (file.endsWith('index.html')) res.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  installNotFound(app, staticRoot ? 'index.html' : undefined);
+
+  await registerApi(app, ctx);
+  registerAdminRoutes(app, ctx);
+  registerCardInfoRoutes(app);
+  registerObsVisitRoute(app, ctx);
+  registerSandboxRoutes(app, ctx);
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+  });
+  return app;
+}

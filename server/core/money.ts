@@ -1,0 +1,16 @@
+/** Money is kept in fen (integers); the app's reserve-fund figures are yuan texts with two decimals. */
+export function fenToYuanText(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Yuan (as the app sends it, at most two decimals) to fen, rounding away float noise. */
+export function yuanToFen(yuan: number): number {
+  return Math.round(yuan * 100);
+}
+
+/** Whether a yuan amount has at most two decimals (123.45 yes, 1.005 no). */
+export function hasAtMostTwoDecimals(yuan: number): boolean {
+  return Math.abs(yuan * 100 - Math.round(yuan * 100)) < 1e-6;
+}

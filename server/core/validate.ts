@@ -1,0 +1,68 @@
+import { z } from 'zod';
+import { fail } from './envelope.js';
+
+/** Mainland mobile numbers the app itself accepts (130–139, 15x but 154, 166, 170–178, 180–189, 198, 199, 145, 147). */
+export const MOBILE_PATTERN = /^(13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/;
+
+const HAN = /[\u4e00-\u9fff]/;
+
+/** Turns the first problem zod found into one Chinese sentence naming the field. */
+function describe(issues: z.core.$ZodIssue[]): string {
+  const issue = issues[0];
+  if (!issue) return '请求参数不正确';
+  const field = issue.path.map(String).join('.') || '请求体';
+  if (HAN.test(issue.message)) return issue.message;
+  if (issue.code === 'invalid_type' && (issue as { input?: unknown }).input === undefined) {
+    return `缺少必填参数：${field}`;
+  }
+  return `参数格式不正确：${field}`;
+}
+
+/** Parses `input` with `schema`, refusing with code 100400 and a Chinese message when it does not fit. */
+export function parse<T extends z.ZodType>(schema: T, input: unknown): z.infer<T> {
+  const result = schema.safeParse(input ?? {}, { reportInput: true });
+  if (!result.success) throw fail.invalid(describe(result.error.issues));
+  return result.data;
+}
+
+/** An integer sent as a JSON number or as digits (query parameters are always text). */
+export const intValue = z.preprocess(
+  (v) => (typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : v),
+  z.number().int(),
+);
+
+/** A decimal sent as a JSON number or as numeric text. */
+export const numberValue = z.preprocess(
+  (v) => (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v),
+  z.number().refine(Number.isFinite),
+);
+
+/** A boolean sent as JSON true/false or as the texts "true"/"false". */
+export const boolValue = z.preprocess((v) => (v === 'true' ? true : v === 'false' ? false : v), z.boolean());
+
+export const mobileValue = z.string().trim().regex(MOBILE_PATTERN, '请输入正确的手机号');
+
+/** Path parameter holding a record id. */
+export const idParam = z.object({
+  id: z
+    .string()
+    .regex(/^\d{1,12}$/, '编号格式不正确')
+    .transform(Number),
+});
+
+/** pageNo from 1 and pageSize up to 100, the page-list convention of the app. */
+export const pageFields = {
+  pageNo: intValue.pipe(z.number().min(1, '页码必须从1开始')),
+  pageSize: intValue.pipe(z.number().min(1, '每页条数必须大于0').max(100, '每页条数不能超过100')),
+};
+
+export const pageSchema = z.object(pageFields);
+
+export interface Page<T> {
+  list: T[];
+  total: number;
+}
+
+export function pageOffset(pageNo: number, pageSize: number): number {
+  return (pageNo - 1) * pageSize;
+}

@@ -1,0 +1,136 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../core/context.js';
+import { fail, ok } from '../core/envelope.js';
+import { parse } from '../core/validate.js';
+import type { Db } from '../db/database.js';
+import { sql } from '../db/statements.js';
+import { type ImageKind, newObjectKey, OBJECT_KEY_PATTERN, sniffImage } from '../storage/object_store.js';
+
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_FILES = 9;
+
+const keySchema = z.object({ objectKey: z.string().regex(OBJECT_KEY_PATTERN, '文件标识不正确') });
+const visitSchema = z.object({
+  key: z.string().regex(OBJECT_KEY_PATTERN),
+  expires: z
+    .string()
+    .regex(/^\d{1,12}$/)
+    .transform(Number),
+  sig: z.string().regex(/^[0-9a-f]{64}$/),
+});
+
+interface ObjectRow {
+  object_key: string;
+  owner_id: number | null;
+  content_type: string;
+}
+
+function objectRow(db: Db, key: string): ObjectRow | undefined {
+  return sql<[string], ObjectRow>(
+    db,
+    'SELECT object_key, owner_id, content_type FROM obs_object WHERE object_key = ?',
+  ).get(key);
+}
+
+/**
+ * A stored object the driver may read: his own uploads, or the platform's pictures (no owner).
+ * Anything else reads as missing, so keys of other drivers reveal nothing.
+ */
+export function readableObject(db: Db, key: string, driverId: number): ObjectRow {
+  const row = OBJECT_KEY_PATTERN.test(key) ? objectRow(db, key) : undefined;
+  if (!row || (row.owner_id !== null && row.owner_id !== driverId)) throw fail.missing('文件不存在或已删除');
+  return row;
+}
+
+/** The bytes of an object the driver uploaded himself (OCR and slips only take the driver's own photos). */
+export function ownObjectBytes(ctx: AppContext, key: string, driverId: number): Buffer {
+  const row = readableObject(ctx.db, key, driverId);
+  const bytes = row.owner_id === driverId ? ctx.store.get(key) : undefined;
+  if (!bytes) throw fail.missing('文件不存在或已删除');
+  return bytes;
+}
+
+export function visitUrl(ctx: AppContext, request: FastifyRequest, key: string): string {
+  return `${request.protocol}://${request.host}${ctx.signer.path(key, ctx.clock())}`;
+}
+
+interface Upload {
+  kind: ImageKind;
+  bytes: Buffer;
+}
+
+async function readUploads(request: FastifyRequest): Promise<{ field: 'file' | 'files'; uploads: Upload[] }> {
+  if (!request.isMultipart()) throw fail.invalid('请以multipart/form-data方式上传文件');
+  const uploads: Upload[] = [];
+  const fields = new Set<string>();
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue;
+    if (part.fieldname !== 'file' && part.fieldname !== 'files') {
+      await part.toBuffer();
+      throw fail.invalid('上传字段应为file或files');
+    }
+    fields.add(part.fieldname);
+    const bytes = await part.toBuffer();
+    const kind = sniffImage(bytes);
+    if (!kind) throw fail.invalid('仅支持PNG、JPEG或WEBP格式的图片');
+    uploads.push({ kind, bytes });
+  }
+  if (uploads.length === 0) throw fail.invalid('请选择要上传的文件');
+  if (fields.size > 1) throw fail.invalid('上传字段应为file或files之一');
+  return { field: fields.has('file') ? 'file' : 'files', uploads };
+}
+
+export function registerObsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const insert =
+    'INSERT INTO obs_object (object_key, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)';
+
+  app.post('/common/obs/uploadAndGetVisit', async (request) => {
+    const { field, uploads } = await readUploads(request);
+    if (field === 'file' && uploads.length > 1)
+      throw fail.invalid('字段file只能上传一个文件，多个文件请使用files');
+    const stored = uploads.map(({ kind, bytes }) => {
+      const objectKey = newObjectKey(kind.ext);
+      ctx.store.put(objectKey, bytes);
+      sql(ctx.db, insert).run(objectKey, request.driverId, kind.contentType, bytes.length, ctx.clock());
+      return { objectKey, visitUrl: visitUrl(ctx, request, objectKey) };
+    });
+    return ok(field === 'file' ? stored[0] : stored);
+  });
+
+  app.get('/common/obs/visitUrl', async (request) => {
+    const { objectKey } = parse(keySchema, request.query);
+    readableObject(ctx.db, objectKey, request.driverId);
+    return ok({ objectKey, visitUrl: visitUrl(ctx, request, objectKey) });
+  });
+
+  app.delete('/common/obs/remove', async (request) => {
+    const { objectKey } = parse(keySchema, request.query);
+    const row = readableObject(ctx.db, objectKey, request.driverId);
+    if (row.owner_id !== request.driverId) throw fail.forbidden('无权删除该文件');
+    sql(ctx.db, 'DELETE FROM obs_object WHERE object_key = ?').run(objectKey);
+    ctx.store.remove(objectKey);
+    return ok(true);
+  });
+}
+
+/** Serves signed visit addresses; no bearer needed, the signature and its expiry are the permission. */
+export function registerObsVisitRoute(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/obs/:key', async (request, reply) => {
+    const parsed = visitSchema.safeParse({ ...(request.params as object), ...(request.query as object) });
+    if (
+      !parsed.success ||
+      !ctx.signer.verify(parsed.data.key, parsed.data.expires, parsed.data.sig, ctx.clock())
+    ) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('访问地址无效或已过期');
+    }
+    const row = objectRow(ctx.db, parsed.data.key);
+    const bytes = row ? ctx.store.get(parsed.data.key) : undefined;
+    if (!row || !bytes) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    return reply
+      .header('Cache-Control', 'private, max-age=300')
+      .header('X-Content-Type-Options', 'nosniff')
+      .type(row.content_type)
+      .send(bytes);
+  });
+}

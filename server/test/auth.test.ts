@@ -1,0 +1,144 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MINUTE } from '../core/time.js';
+import { CERTIFIED, call, dataOf, manualClock, newServer, refusalOf, sendCode, signIn } from './harness.js';
+
+describe('SMS sign-in', () => {
+  it('signs a known driver in with the answer keys the app decodes', async () => {
+    const app = await newServer();
+    const code = await sendCode(app, CERTIFIED);
+    expect(code).toMatch(/^\d{4}$/);
+    const data = dataOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } }));
+    expect(data).toMatchObject({ authStatus: true });
+    expect(typeof data.userId).toBe('number');
+    expect(typeof data.expiresTime).toBe('string');
+    expect(data.accessToken).not.toBe(data.refreshToken);
+    expect(dataOf(await call(app, 'GET', 'driver/main/info', { token: data.accessToken })).phoneNumber).toBe(
+      CERTIFIED,
+    );
+  });
+
+  it('creates an uncertified driver for a new valid number', async () => {
+    const app = await newServer();
+    const token = await signIn(app, '17712345678');
+    expect(dataOf(await call(app, 'GET', 'driver/main/info', { token }))).toMatchObject({
+      phoneNumber: '17712345678',
+      authSuccess: false,
+      idCard: null,
+    });
+  });
+
+  it.each([
+    ['12345678901', '请输入正确的手机号'],
+    ['1541234567', '请输入正确的手机号'],
+    ['15412345678', '请输入正确的手机号'],
+    [undefined, '缺少必填参数：mobile'],
+  ])('refuses to send a code to %s', async (mobile, msg) => {
+    const app = await newServer();
+    expect(
+      refusalOf(await call(app, 'POST', 'auth/send-sms-code', { body: { mobile, scene: 21 } }), 100400),
+    ).toBe(msg);
+  });
+
+  it('refuses a wrong code, then a used one, then stops after five wrong attempts', async () => {
+    const app = await newServer();
+    const code = await sendCode(app, CERTIFIED);
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect(
+      refusalOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code: wrong } })),
+    ).toBe('验证码错误');
+    dataOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } }));
+    refusalOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } }));
+
+    const next = await sendCode(app, CERTIFIED);
+    const other = next === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++)
+      await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code: other } });
+    refusalOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code: next } }));
+  });
+
+  it('lets a code expire after five minutes', async () => {
+    const clock = manualClock();
+    const app = await newServer({ clock });
+    const code = await sendCode(app, CERTIFIED);
+    clock.advance(5 * MINUTE + 1);
+    expect(refusalOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } }))).toBe(
+      '验证码已失效，请重新获取',
+    );
+    expect(
+      (await app.inject({ method: 'GET', url: `/sandbox/sms/latest?mobile=${CERTIFIED}` })).statusCode,
+    ).toBe(404);
+  });
+
+  it('throttles a number that asks for codes too often', async () => {
+    const app = await newServer();
+    for (let i = 0; i < 30; i++) await sendCode(app, '13912340000');
+    refusalOf(
+      await call(app, 'POST', 'auth/send-sms-code', { body: { mobile: '13912340000', scene: 21 } }),
+      100429,
+    );
+  });
+});
+
+describe('one-key login', () => {
+  it('exchanges a carrier token once', async () => {
+    const app = await newServer();
+    const issued = (
+      await app.inject({ method: 'POST', url: '/sandbox/one-key-token', payload: { mobile: CERTIFIED } })
+    ).json();
+    const data = dataOf(await call(app, 'POST', 'auth/login', { body: { token: issued.token } }));
+    expect(data.authStatus).toBe(true);
+    refusalOf(await call(app, 'POST', 'auth/login', { body: { token: issued.token } }), 100400);
+    refusalOf(await call(app, 'POST', 'auth/login', { body: { token: 'x'.repeat(43) } }), 100400);
+  });
+});
+
+describe('bearer tokens', () => {
+  it('stops working after sign-out and after seven days', async () => {
+    const clock = manualClock();
+    const app = await newServer({ clock });
+    const token = await signIn(app, CERTIFIED);
+    const other = await signIn(app, CERTIFIED);
+    dataOf(await call(app, 'POST', 'auth/logout', { token }));
+    expect((await call(app, 'GET', 'driver/main/info', { token })).status).toBe(401);
+    dataOf(await call(app, 'GET', 'driver/main/info', { token: other }));
+    clock.advance(7 * 24 * 60 * MINUTE + 1);
+    expect((await call(app, 'GET', 'driver/main/info', { token: other })).status).toBe(401);
+  });
+
+  it.each(['Bearer', 'Basic abc', 'Bearer not-a-token-we-issued-0000'])(
+    'answers 401 for "%s"',
+    async (header) => {
+      const app = await newServer();
+      const answer = await app.inject({
+        method: 'GET',
+        url: '/app-api/driver/main/info',
+        headers: { authorization: header },
+      });
+      expect(answer.statusCode).toBe(401);
+    },
+  );
+
+  it('stores bearer tokens only as hashes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-auth-'));
+    try {
+      const app = await newServer({ dataDir: dir });
+      const code = await sendCode(app, CERTIFIED);
+      const data = dataOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } }));
+      await app.close();
+      const files = ['velmora.sqlite', 'velmora.sqlite-wal'].map((f) => {
+        try {
+          return readFileSync(join(dir, f)).toString('latin1');
+        } catch {
+          return '';
+        }
+      });
+      expect(files.join('')).not.toContain(data.accessToken);
+      expect(files.join('')).not.toContain(data.refreshToken);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
