@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The app is served from the sandbox server's origin root, so relative asset paths are fine.
-export default defineConfig({
+// `--mode e2e` adds the browser tests' harness page; the production build never contains it.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
   envPrefix: 'VITE_',
@@ -10,6 +12,16 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    ...(mode === 'e2e'
+      ? {
+          rollupOptions: {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+            },
+          },
+        }
+      : {}),
   },
   server: {
     port: 5173,
@@ -22,4 +34,4 @@ export default defineConfig({
       '/obs': 'http://127.0.0.1:8686',
     },
   },
-});
+}));

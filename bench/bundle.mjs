@@ -1,0 +1,74 @@
+// Builds the production bundle and prints the gzipped size of what the first page load fetches.
+// Fails when the initial JS exceeds the budget or carries a library only some screens need.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const JS_BUDGET_KB = 150;
+// Text each library leaves in its code; none may appear in an initial chunk.
+const LAZY_ONLY = {
+  leaflet: /leafletjs\.com|leaflet-container/,
+  'qr-scanner': /qr-scanner-worker|QrScanner/,
+  'react-easy-crop': /reactEasyCrop_/,
+  cropperjs: /cropper-canvas|cropperjs/,
+  '@zxing': /zxing/i,
+};
+
+process.chdir(new URL('..', import.meta.url).pathname);
+const outDir = mkdtempSync(join(tmpdir(), 'velmora-bundle-'));
+try {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const refs = (pattern) => [...html.matchAll(pattern)].map((m) => m[1]);
+  const scripts = [
+    ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ];
+  const styles = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
+
+  const measure = (files) =>
+    files.map((file) => {
+      const content = readFileSync(resolve(outDir, file));
+      return {
+        file,
+        raw: content.length,
+        gzip: gzipSync(content, { level: 9 }).length,
+        text: content.toString('utf8'),
+      };
+    });
+  const js = measure([...new Set(scripts)]);
+  const css = measure([...new Set(styles)]);
+  const kb = (n) => (n / 1024).toFixed(1);
+  const total = (list) => list.reduce((sum, f) => sum + f.gzip, 0);
+
+  for (const f of [...js, ...css])
+    console.log(`${f.file.padEnd(40)} ${kb(f.raw).padStart(8)} KB  gzip ${kb(f.gzip)} KB`);
+  console.log(`initial JS  (gzip): ${kb(total(js))} KB (budget ${JS_BUDGET_KB} KB)`);
+  console.log(`initial CSS (gzip): ${kb(total(css))} KB`);
+
+  let failed = false;
+  if (total(js) > JS_BUDGET_KB * 1024) {
+    console.error(`initial JS is over the ${JS_BUDGET_KB} KB budget`);
+    failed = true;
+  }
+  for (const [lib, marker] of Object.entries(LAZY_ONLY)) {
+    const hit = js.find((f) => marker.test(f.text));
+    if (hit) {
+      console.error(`${lib} is in the initial chunk ${hit.file}; load it lazily`);
+      failed = true;
+    }
+  }
+  process.exit(failed ? 1 : 0);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

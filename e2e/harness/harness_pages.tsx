@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { AppNavigator } from '../../src/app_scaffold/app/app_navigator';
+import { AppTextTheme, w } from '../../src/app_scaffold/app/app_theme';
+import { showToast } from '../../src/app_scaffold/globals';
+import { AppAgileUi } from '../../src/app_scaffold/ui/agile_ui/app_agile_ui';
+import { BaseLogic } from '../../src/base/app/base_logic';
+import { BasePage } from '../../src/base/app/base_page';
+
+export interface HomeState {
+  result: string;
+  refreshed: string;
+}
+
+export class HomeLogic extends BaseLogic<HomeState> {
+  protected override initState(): HomeState {
+    return { result: '无', refreshed: '否' };
+  }
+
+  async openDetail(): Promise<void> {
+    const result = await AppNavigator.pagePushNamed<string>('harnessDetail', {
+      arguments: { orderNo: 'VM-001' },
+    });
+    this.state.result = result ?? '无';
+    this.emit();
+  }
+
+  override onPageNavigateBack(result: unknown): void {
+    this.state.refreshed = result === true ? '是' : '否';
+    this.emit();
+  }
+}
+
+function Button({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{ ...AppTextTheme.body, margin: w(8), padding: `${w(10)}px ${w(20)}px`, borderRadius: w(8) }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export class HomePage extends BasePage<HomeLogic, HomeState> {
+  override pageTitle(): string {
+    return '框架测试首页';
+  }
+
+  override createLogicController(): HomeLogic {
+    return new HomeLogic();
+  }
+
+  override body(state: HomeState): ReactNode {
+    return (
+      <div style={{ padding: w(16) }}>
+        <p style={AppTextTheme.body}>{`返回结果: ${state.result}`}</p>
+        <p style={AppTextTheme.body}>{`需要刷新: ${state.refreshed}`}</p>
+        <Button label="打开详情" onClick={() => void this.logic.openDetail()} />
+      </div>
+    );
+  }
+}
+
+export interface DetailState {
+  orderNo: string;
+}
+
+export class DetailLogic extends BaseLogic<DetailState> {
+  protected override initState(): DetailState {
+    return { orderNo: '' };
+  }
+
+  override onReady(): void {
+    const args = this.arguments as { orderNo?: unknown } | undefined;
+    this.state.orderNo = typeof args?.orderNo === 'string' ? args.orderNo : '';
+    this.emit();
+  }
+
+  finish(): void {
+    this.markPageResult();
+    AppNavigator.pagePop('已确认');
+  }
+
+  async confirm(): Promise<void> {
+    const answer = await AppAgileUi.showAlertDialog('确定', '确认提交这个订单吗?', '提示', {
+      cancelLabel: '取消',
+    });
+    showToast(answer ? '已提交' : '已取消');
+  }
+}
+
+export class DetailPage extends BasePage<DetailLogic, DetailState> {
+  override pageTitle(): string {
+    return '订单详情';
+  }
+
+  override createLogicController(): DetailLogic {
+    return new DetailLogic();
+  }
+
+  override body(state: DetailState): ReactNode {
+    return (
+      <div style={{ padding: w(16) }}>
+        <p style={AppTextTheme.title}>{`订单 ${state.orderNo}`}</p>
+        <Button label="提示" onClick={() => showToast('操作成功')} />
+        <Button label="弹窗" onClick={() => void this.logic.confirm()} />
+        <Button label="完成" onClick={() => this.logic.finish()} />
+      </div>
+    );
+  }
+}

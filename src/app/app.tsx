@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { StrongReference } from '../app_protocol/foundation/reference';
+import type { RecoverPair } from '../app_scaffold/app/app_running_info';
+import { type AppThemeSetting, defaultAppThemeSetting } from '../app_scaffold/app/app_theme';
+import type { PageRouterInfo } from '../app_scaffold/app/application';
+import { NetWorkInfo } from '../app_scaffold/app/net_work_info';
+import { Logger } from '../app_scaffold/scaffold/logger';
+import { BaseApplication } from '../base/app/base_application';
+import { ScreenScaleBinder } from '../binders/screen_scale_binder';
+import { ToastApplicationBinder, type ToastPresenter } from '../binders/toast_binder';
+import { isNativeHost } from '../platform/host';
+import {
+  getNativeChannels,
+  type MethodChannel,
+  NATIVE_MESSAGE_ROUTER,
+  SCAFFOLD_CHANNEL,
+} from '../platform/native_channel';
+import { getProcessExit } from '../platform/process_exit';
+import { AccountInfo } from './modules/account/account_info';
+import { appPageBuilderList } from './settings/app_router';
+import { RunningEnvironment } from './settings/runing_environment';
+
+export const APP_TITLE = 'Velmora';
+
+/** The Velmora driver app: routes, restored records, theme and the app's own start-up steps. */
+export class App extends BaseApplication {
+  readonly screenScaleBinder = new ScreenScaleBinder();
+  readonly toastBinder: ToastApplicationBinder;
+  readonly toastPresenterReference = new StrongReference<ToastPresenter>();
+  /** The channel on which the native host sends messages to the app. */
+  readonly nativeMessageRouter: MethodChannel = getNativeChannels().channel(NATIVE_MESSAGE_ROUTER);
+
+  constructor(toastBinder?: ToastApplicationBinder) {
+    super();
+    this.toastBinder = toastBinder ?? new ToastApplicationBinder();
+    this.screenScaleBinder.install();
+  }
+
+  get lastToastText(): string {
+    return this.toastBinder.lastToastText;
+  }
+
+  get lastToastTime(): number {
+    return this.toastBinder.lastToastTime;
+  }
+
+  override pageBuilderList(): PageRouterInfo[] {
+    return appPageBuilderList();
+  }
+
+  override tryToRecoveredFromCacheAppRunningInfoList(): RecoverPair[] {
+    return [
+      [AccountInfo, (map) => AccountInfo.from(map)],
+      [NetWorkInfo, (map) => NetWorkInfo.from(map)],
+    ];
+  }
+
+  override appThemeSetting(): AppThemeSetting {
+    return defaultAppThemeSetting;
+  }
+
+  override applicationTitle(): string {
+    return APP_TITLE;
+  }
+
+  override showToast(text: string | null | undefined): void {
+    this.toastBinder.showToast(text);
+    this.toastPresenterReference.put(this.toastBinder.presenter);
+  }
+
+  protected override wrapNavigatorContent(child: ReactNode): ReactNode {
+    return this.toastBinder.wrap(child);
+  }
+
+  protected override wrapScreen(child: ReactNode): ReactNode {
+    return this.screenScaleBinder.wrap(child);
+  }
+
+  /** On the phone the back key on the last screen leaves the app, as Android users expect. */
+  onLastRouteBack(): void {
+    if (isNativeHost()) getProcessExit().exit(0);
+  }
+
+  /** Framework start-up, then WeChat registration and the native message router. Runs once, after consent. */
+  override async onAppInit(baseNetwork: NetWorkInfo): Promise<void> {
+    await super.onAppInit(baseNetwork);
+    // The map-location key goes to the location service, which arrives with the location screens.
+    try {
+      await getNativeChannels()
+        .channel(SCAFFOLD_CHANNEL)
+        .invokeMethod<boolean>('registerWx', RunningEnvironment.wechatAppId);
+    } catch (e) {
+      Logger.w(`registerWx failed: ${String(e)}`);
+    }
+    this.nativeMessageRouter.setMethodCallHandler(async () => undefined);
+  }
+}

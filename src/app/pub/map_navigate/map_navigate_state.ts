@@ -1,0 +1,6 @@
+import type { IPageState } from '../../../app_protocol/page/state_protocol';
+import type { Target } from './target';
+
+export class MapNavigateState implements IPageState {
+  target: Target | undefined;
+}

@@ -1,0 +1,97 @@
+import { AppNavigator } from '../../app_scaffold/app/app_navigator';
+import type { PageRouterInfo } from '../../app_scaffold/app/application';
+import type { RoutePage } from '../../app_scaffold/app/navigator/route';
+import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
+
+/** The first route of every start: the splash page. */
+export const START_UP_ROUTE = 'startUp';
+
+/** The app's named routes, in index order. */
+export class AppRouter {
+  static readonly settingPage = new AppRouter(0, 'settingPage');
+  static readonly privacyPage = new AppRouter(1, 'privacyPage');
+  static readonly routerStationListPage = new AppRouter(2, 'routerStationListPage');
+  static readonly rechargeRecordPage = new AppRouter(3, 'rechargeRecordPage');
+  static readonly rechargePage = new AppRouter(4, 'rechargePage');
+  static readonly paySuccessPage = new AppRouter(5, 'paySuccessPage');
+  static readonly gasStationMapPage = new AppRouter(6, 'gasStationMapPage');
+  static readonly gasStationDetailPage = new AppRouter(7, 'gasStationDetailPage');
+  static readonly gasStationListPage = new AppRouter(8, 'gasStationListPage');
+  static readonly bankCardPage = new AppRouter(9, 'bankCardPage');
+  static readonly uploadWagonBalancePage = new AppRouter(10, 'uploadWagonBalancePage');
+  static readonly certificationIdCardPage = new AppRouter(11, 'certificationIdCardPage');
+  static readonly certificationDriverLicencePage = new AppRouter(12, 'certificationDriverLicencePage');
+  static readonly certificationTruckPage = new AppRouter(13, 'certificationTruckPage');
+  static readonly pendingOrderDetail = new AppRouter(14, 'pendingOrderDetail');
+  static readonly waybillDetail = new AppRouter(15, 'waybillDetail');
+  static readonly mainPage = new AppRouter(16, 'mainPage');
+  static readonly loginPage = new AppRouter(17, 'loginPage');
+  static readonly mapNavigatePage = new AppRouter(18, 'mapNavigatePage');
+  static readonly webPage = new AppRouter(19, 'webPage');
+  static readonly captchaPage = new AppRouter(20, 'captchaPage');
+
+  static readonly values: readonly AppRouter[] = [
+    AppRouter.settingPage,
+    AppRouter.privacyPage,
+    AppRouter.routerStationListPage,
+    AppRouter.rechargeRecordPage,
+    AppRouter.rechargePage,
+    AppRouter.paySuccessPage,
+    AppRouter.gasStationMapPage,
+    AppRouter.gasStationDetailPage,
+    AppRouter.gasStationListPage,
+    AppRouter.bankCardPage,
+    AppRouter.uploadWagonBalancePage,
+    AppRouter.certificationIdCardPage,
+    AppRouter.certificationDriverLicencePage,
+    AppRouter.certificationTruckPage,
+    AppRouter.pendingOrderDetail,
+    AppRouter.waybillDetail,
+    AppRouter.mainPage,
+    AppRouter.loginPage,
+    AppRouter.mapNavigatePage,
+    AppRouter.webPage,
+    AppRouter.captchaPage,
+  ];
+
+  private constructor(
+    readonly index: number,
+    readonly routeName: string,
+  ) {}
+
+  /** The page builder of this route, or undefined while its screen does not exist yet. */
+  get pageBuilder(): (() => RoutePage) | undefined {
+    return pageBuilders[this.routeName];
+  }
+
+  /** Opens the route; settles with the value the opened page is popped with. */
+  static navigate<T>(member: AppRouter, args?: unknown): Promise<T | undefined> {
+    return AppNavigator.pagePushNamed<T>(member.routeName, { arguments: args });
+  }
+
+  navigate<T>(args?: unknown): Promise<T | undefined> {
+    return AppRouter.navigate<T>(this, args);
+  }
+}
+
+/**
+ * The page each route builds. A screen registers here when it is written; a route without an
+ * entry is no app route yet, so pushing it completes with none.
+ */
+const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
+  [AppRouter.mapNavigatePage.routeName]: () => new MapNavigatePage(),
+};
+
+/** The splash page, once it exists. */
+const startUpBuilder: (() => RoutePage) | undefined = undefined;
+
+/** "startUp" first, then the routes in index order; members without a page are left out. */
+export function appPageBuilderList(): PageRouterInfo[] {
+  const list: PageRouterInfo[] = [];
+  if (startUpBuilder) list.push({ name: START_UP_ROUTE, builder: startUpBuilder });
+  for (const member of AppRouter.values) {
+    const builder = member.pageBuilder;
+    if (builder) list.push({ name: member.routeName, builder });
+  }
+  return list;
+}

@@ -1,0 +1,9 @@
+export interface LogOptions {
+  /** Take the caller's stack trace along with the message (default true). */
+  showTrace?: boolean;
+}
+
+export interface ILogger {
+  v(message: unknown, options?: LogOptions): void;
+  w(message: unknown): void;
+}

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  type RecordingLogic,
+  RecordingPage,
+  RecordingPageWithLeftButton,
+  RecordingUnit,
+  UnitLogic,
+} from '../../testing/fixture_pages';
+import { flushReady, type RenderedPage, renderPage } from '../../testing/test_app';
+import { dismissLoadingProgress, showLoadingProgress } from '../globals';
+import { AppNavigator } from './app_navigator';
+
+let r: RenderedPage<RecordingPage>;
+const built: RecordingPage[] = [];
+
+function routes() {
+  return {
+    second: () => {
+      const p = new RecordingPage('Second');
+      built.push(p);
+      return p;
+    },
+    third: () => {
+      const p = new RecordingPage('Third');
+      built.push(p);
+      return p;
+    },
+    mainPage: () => new RecordingPage('Main'),
+  };
+}
+
+/** Pushes and lets the new page get ready; `done` settles when it is popped. */
+async function push<T>(name: string, args?: unknown): Promise<{ done: Promise<T | undefined> }> {
+  let done!: Promise<T | undefined>;
+  act(() => {
+    done = AppNavigator.pagePushNamed<T>(name, { arguments: args });
+  });
+  await flushReady();
+  return { done };
+}
+
+function names(): string[] {
+  return r.app.routeStack.routes.map((route) => route.name);
+}
+
+beforeEach(async () => {
+  built.length = 0;
+  r = await renderPage(() => new RecordingPage('First'), { routes: routes() });
+});
+
+describe('pushing and popping pages', () => {
+  it('gives the pushed page its arguments before onReady and settles the push with the pop result', async () => {
+    const { done } = await push<string>('second', { waybillId: 7 });
+    const second = built[0];
+    expect(second.logic.events).toEqual(['ready:{"waybillId":7}']);
+    act(() => AppNavigator.pagePop('picked'));
+    await expect(done).resolves.toBe('picked');
+    expect(second.logic.events).toEqual(['ready:{"waybillId":7}', 'dispose']);
+    expect(names()).toEqual(['testPage']);
+  });
+
+  it.each([
+    ['marked its result', true, [true]],
+    ['did not mark it', false, [undefined]],
+  ])('the page below hears about a closed page that %s', async (_name, mark, expected) => {
+    await push('second');
+    if (mark) built[0].logic.markPageResult();
+    act(() => AppNavigator.pagePop());
+    expect(r.page.logic.backResults).toEqual(expected);
+  });
+
+  it('keeps the page below mounted with its state, hidden and inert', async () => {
+    fireEvent.click(screen.getByText('First count 0'));
+    await push('second');
+    const first = screen.getByText('First count 1').closest('[data-route]') as HTMLElement;
+    expect(first.style.visibility).toBe('hidden');
+    expect(first.hasAttribute('inert')).toBe(true);
+    act(() => AppNavigator.pagePop());
+    expect(screen.getByText('First count 1')).toBeVisible();
+  });
+
+  it('a name that is no route completes with none and leaves the stack as it was', async () => {
+    for (const name of ['settingPage', 'https://example.com/page', 'weixin://dl/business']) {
+      const { done } = await push(name);
+      await expect(done).resolves.toBeUndefined();
+    }
+    expect(names()).toEqual(['testPage']);
+  });
+
+  it('dispatches outside targets to a registered handler by scheme', async () => {
+    const seen: string[] = [];
+    AppNavigator.registerRouteTypeHandler('h5', async (name) => {
+      seen.push(`h5 ${name}`);
+      return 'web';
+    });
+    AppNavigator.registerRouteTypeHandler('native', async (name) => {
+      seen.push(`native ${name}`);
+      return 'native';
+    });
+    try {
+      expect(await AppNavigator.dispatchRouteEvent('https://a.example/')).toBe('web');
+      expect(await AppNavigator.dispatchRouteEvent('scanner')).toBe('native');
+      expect(seen).toEqual(['h5 https://a.example/', 'native scanner']);
+    } finally {
+      AppNavigator.registerRouteTypeHandler('h5', undefined);
+      AppNavigator.registerRouteTypeHandler('native', undefined);
+    }
+  });
+
+  it('pagePopAllAndPushNamed from a deep stack leaves exactly the new page with its arguments', async () => {
+    await push('second');
+    await push('third');
+    let done!: Promise<unknown>;
+    act(() => {
+      done = AppNavigator.pagePopAllAndPushNamed('second', { arguments: '' });
+    });
+    await flushReady();
+    expect(names()).toEqual(['second']);
+    expect(built[2].logic.events).toEqual(['ready:""']);
+    expect(r.page.logic.events).toContain('dispose');
+    expect(built[1].logic.events).toContain('dispose');
+    expect(done).toBeInstanceOf(Promise);
+  });
+
+  it('pagePopUntil returns to the named page, which then hears onPageNavigateBack', async () => {
+    await push('mainPage');
+    const main = r.app.pageHistory.entries[1].handle.logic as RecordingLogic;
+    await push('second');
+    await push('third');
+    act(() => AppNavigator.pagePopUntil('mainPage'));
+    expect(names()).toEqual(['testPage', 'mainPage']);
+    expect(main.backResults).toEqual([undefined]);
+  });
+
+  it('findPageFromHistory answers the older of two open pages of a class, none for an absent class', async () => {
+    await push('second');
+    expect(AppNavigator.findPageFromHistory(RecordingPage)).toBe(r.page);
+    expect(AppNavigator.findPageFromHistory(RecordingPageWithLeftButton)).toBeUndefined();
+  });
+});
+
+describe('dialogs as routes', () => {
+  it('closing a dialog settles its promise and does not notify the page below', async () => {
+    let done!: Promise<string | undefined>;
+    act(() => {
+      done = AppNavigator.showRoute<string>({
+        kind: 'dialog',
+        builder: (close) => (
+          <button type="button" onClick={() => close('ok')}>
+            confirm
+          </button>
+        ),
+      });
+    });
+    fireEvent.click(screen.getByText('confirm'));
+    await expect(done).resolves.toBe('ok');
+    expect(r.page.logic.backResults).toEqual([]);
+  });
+
+  it.each([
+    [true, undefined, []],
+    [false, 'still open', ['dialog']],
+  ])('a barrier tap with barrierDismissible %s', async (dismissible, _x, remaining) => {
+    act(() => {
+      void AppNavigator.showRoute({
+        kind: 'dialog',
+        barrierDismissible: dismissible,
+        builder: () => 'still open',
+      });
+    });
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(names().slice(1)).toEqual(remaining);
+  });
+});
+
+describe('back handling', () => {
+  it('a back press closes the top page; on the last page it asks the application instead', async () => {
+    await push('second');
+    await act(async () => r.fakes.host.back());
+    await flushReady();
+    expect(names()).toEqual(['testPage']);
+  });
+
+  it('a cancelable overlay is dismissed by the first back press, the second closes the page', async () => {
+    await push('second');
+    act(() => showLoadingProgress());
+    await act(async () => r.fakes.host.back());
+    expect(r.app.isLoadingProgressShowing).toBe(false);
+    expect(names()).toEqual(['testPage', 'second']);
+    await act(async () => r.fakes.host.back());
+    await flushReady();
+    expect(names()).toEqual(['testPage']);
+  });
+
+  it('an overlay that is not cancelable ignores the back press', async () => {
+    await push('second');
+    act(() => showLoadingProgress({ cancelAble: false }));
+    await act(async () => r.fakes.host.back());
+    expect(r.app.isLoadingProgressShowing).toBe(true);
+    expect(names()).toEqual(['testPage', 'second']);
+    act(() => dismissLoadingProgress());
+  });
+
+  it('back closes a cancelable dialog, not one that says otherwise', async () => {
+    act(() => {
+      void AppNavigator.showRoute({ kind: 'dialog', cancelable: false, builder: () => 'locked' });
+    });
+    await act(async () => r.fakes.host.back());
+    expect(names()).toEqual(['testPage', 'dialog']);
+    act(() => AppNavigator.pagePop());
+    act(() => {
+      void AppNavigator.showRoute({ kind: 'bottomSheet', builder: () => 'sheet' });
+    });
+    await act(async () => r.fakes.host.back());
+    expect(names()).toEqual(['testPage']);
+  });
+
+  it('the toolbar back arrow closes the page; a page with left buttons has no arrow', async () => {
+    await push('second');
+    fireEvent.click(screen.getAllByLabelText('返回').at(-1) as HTMLElement);
+    await flushReady();
+    expect(names()).toEqual(['testPage']);
+    r.unmount();
+    const left = within((await renderPage(() => new RecordingPageWithLeftButton())).container);
+    expect(left.queryByLabelText('返回')).toBeNull();
+    expect(left.getByText('关闭')).toBeInTheDocument();
+  });
+});
+
+describe('logic tree and life cycle', () => {
+  it('a unit finds its page logic and the page finds the unit; after disposal it is gone', async () => {
+    const unit = new RecordingUnit();
+    const withUnit = await renderPage(() => new RecordingPage('Host', unit));
+    const pageLogic = withUnit.page.logic;
+    expect(unit.logic.findParentLogic(RecordingPage)).toBe(pageLogic);
+    expect(pageLogic.findChildLogic(UnitLogic)).toBe(unit.logic);
+    expect(pageLogic.findParentLogic(RecordingPage)).toBeUndefined();
+    withUnit.unmount();
+    expect(pageLogic.findChildLogic(UnitLogic)).toBeUndefined();
+  });
+
+  it('delivers resume and pause while the page lives, and nothing after it is gone', async () => {
+    const logic = r.page.logic;
+    act(() => {
+      r.fakes.host.resume();
+      r.fakes.host.pause();
+    });
+    r.unmount();
+    r.fakes.host.resume();
+    expect(logic.events).toEqual(['ready:null', 'resumed', 'paused', 'dispose']);
+  });
+
+  it('redraws on emit and shows the title from pageTitle, updatable through setPageTitle', async () => {
+    fireEvent.click(screen.getByText('First count 0'));
+    expect(screen.getByText('First count 1')).toBeInTheDocument();
+    act(() => r.page.setPageTitle('新标题'));
+    expect(screen.getByTestId('page-title')).toHaveTextContent('新标题');
+  });
+});

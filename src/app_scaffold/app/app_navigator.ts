@@ -1,0 +1,204 @@
+import type { ReactNode } from 'react';
+import { ApplicationInstance } from '../../app_protocol/app/application_protocol';
+import {
+  type AppRoute,
+  createRoute,
+  type RouteKind,
+  type RoutePage,
+  type RouteStack,
+} from './navigator/route';
+import type { PageHistory } from './page_history';
+
+/** Outside targets: a screen of the native host, or a web address. */
+export type RouteType = 'native' | 'h5';
+export type RouteTypeHandler = (name: string, argument: unknown) => Promise<unknown>;
+
+/** What the navigator needs from the application object. */
+export interface NavigatorApplication {
+  readonly routeStack: RouteStack;
+  readonly pageHistory: PageHistory;
+  routeBuilder(name: string): (() => RoutePage) | undefined;
+  /** Asked when the back action reaches the last route. */
+  onLastRouteBack?(): void;
+}
+
+export interface ShowRouteOptions<T> {
+  kind: Exclude<RouteKind, 'page'>;
+  /** A tap outside closes the route with none (default true). */
+  barrierDismissible?: boolean;
+  /** 0xAARRGGBB; default black at 50 % for dialogs and sheets, transparent for popups. */
+  barrierColor?: number;
+  /** The back action closes the route with none (default true). */
+  cancelable?: boolean;
+  name?: string;
+  builder: (close: (result?: T) => void) => ReactNode;
+}
+
+const routeTypeHandlers = new Map<RouteType, RouteTypeHandler>();
+
+function app(): NavigatorApplication {
+  const current = ApplicationInstance.current as NavigatorApplication | undefined;
+  if (!current?.routeStack) throw new Error('AppNavigator used before the application was created');
+  return current;
+}
+
+/** Tells the page below a closed page route what the closed page handed back. */
+function notifyPopped(route: AppRoute, below: AppRoute | undefined): void {
+  if (route.kind !== 'page') return;
+  const history = app().pageHistory;
+  const popped = history.entriesOf(route)[0];
+  const result = popped ? popped.handle.logic.pageResult : undefined;
+  if (!below) return;
+  for (const entry of history.entriesOf(below)) entry.handle.logic.onPageNavigateBack(result);
+}
+
+function popRoute(route: AppRoute, result: unknown): void {
+  const { routeStack } = app();
+  if (!routeStack.routes.includes(route)) return;
+  const below = routeStack.below(route);
+  routeStack.remove(route);
+  route.settle(result);
+  notifyPopped(route, below);
+}
+
+function pushPage<T>(
+  name: string,
+  args: unknown,
+): { route: AppRoute; done: Promise<T | undefined> } | undefined {
+  const builder = app().routeBuilder(name);
+  if (!builder) return undefined;
+  let resolve!: (value: T | undefined) => void;
+  const done = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  const route = createRoute(
+    {
+      name,
+      kind: 'page',
+      arguments: args,
+      page: builder(),
+      barrierDismissible: false,
+      barrierColor: 0,
+      cancelable: false,
+    },
+    (result) => resolve(result as T | undefined),
+  );
+  return { route, done };
+}
+
+/** Opens and closes screens by route name; dialogs, sheets and popups are routes on the same stack. */
+export const AppNavigator = {
+  registerRouteTypeHandler(type: RouteType, handler: RouteTypeHandler | undefined): void {
+    if (handler) routeTypeHandlers.set(type, handler);
+    else routeTypeHandlers.delete(type);
+  },
+
+  isAppRoute(name: string): boolean {
+    return app().routeBuilder(name) !== undefined;
+  },
+
+  /** Settles with the value the opened page is popped with. A name that is no route goes to dispatchRouteEvent. */
+  pagePushNamed<T>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const pushed = pushPage<T>(name, options.arguments);
+    if (!pushed) return AppNavigator.dispatchRouteEvent<T>(name);
+    app().routeStack.push(pushed.route);
+    return pushed.done;
+  },
+
+  /** Web addresses go to the h5 handler, anything else to the native one; none registered → none. */
+  async dispatchRouteEvent<T>(name: string): Promise<T | undefined> {
+    let scheme = '';
+    try {
+      scheme = new URL(name).protocol;
+    } catch {
+      scheme = '';
+    }
+    const handler = routeTypeHandlers.get(scheme === 'http:' || scheme === 'https:' ? 'h5' : 'native');
+    if (!handler) return undefined;
+    return (await handler(name, undefined)) as T | undefined;
+  },
+
+  /** Closes the top route (page, dialog, sheet or popup) with the result. */
+  pagePop<T>(result?: T): void {
+    const top = app().routeStack.top;
+    if (top) popRoute(top, result);
+  },
+
+  /** Closes routes until the top one has that name; the bottom route always stays. */
+  pagePopUntil(name: string): void {
+    const { routeStack } = app();
+    while (routeStack.routes.length > 1 && routeStack.top && routeStack.top.name !== name) {
+      popRoute(routeStack.top, undefined);
+    }
+  },
+
+  /** Opens the route as the only one on the stack. */
+  pagePopAllAndPushNamed<T>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const { routeStack } = app();
+    const pushed = pushPage<T>(name, options.arguments);
+    if (!pushed) {
+      while (routeStack.routes.length > 1 && routeStack.top && routeStack.top.name !== '/') {
+        popRoute(routeStack.top, undefined);
+      }
+      return AppNavigator.dispatchRouteEvent<T>(name);
+    }
+    const removed = routeStack.routes;
+    routeStack.replaceAll([pushed.route]);
+    // Every page below goes too, so nobody is left to hear about a hand-back value.
+    for (const route of removed) route.settle(undefined);
+    return pushed.done;
+  },
+
+  /** The oldest open page of exactly that class. */
+  findPageFromHistory<T>(type: abstract new (...args: never[]) => T): T | undefined {
+    for (const entry of app().pageHistory.entries) {
+      if (entry.handle.page.constructor === type) return entry.handle.page as T;
+    }
+    return undefined;
+  },
+
+  /** Shows a dialog, bottom sheet or popup above the current screen. */
+  showRoute<T>(options: ShowRouteOptions<T>): Promise<T | undefined> {
+    let resolve!: (value: T | undefined) => void;
+    const done = new Promise<T | undefined>((r) => {
+      resolve = r;
+    });
+    const route: AppRoute = createRoute(
+      {
+        name: options.name ?? options.kind,
+        kind: options.kind,
+        arguments: undefined,
+        builder: (close) => options.builder(close as (result?: T) => void),
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor ?? (options.kind === 'popup' ? 0x00000000 : 0x80000000),
+        cancelable: options.cancelable ?? true,
+      },
+      (result) => resolve(result as T | undefined),
+    );
+    app().routeStack.push(route);
+    return done;
+  },
+
+  /** Closes a given route if it is still open (used by a route's own close callback). */
+  closeRoute(route: AppRoute, result?: unknown): void {
+    popRoute(route, result);
+  },
+
+  /** The back key or the browser's back button: the top route decides. */
+  async handleBackRequest(): Promise<void> {
+    const current = app();
+    const top = current.routeStack.top;
+    if (!top) return;
+    if (top.kind !== 'page') {
+      if (top.cancelable) popRoute(top, undefined);
+      return;
+    }
+    const mayClose = top.page ? await top.page.onPageBackClicked() : true;
+    if (!mayClose || current.routeStack.top !== top) return;
+    if (current.routeStack.routes.length === 1) {
+      current.onLastRouteBack?.();
+      return;
+    }
+    popRoute(top, undefined);
+  },
+};

@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { AppColors, AppTextTheme, argb, colorTextThird, w } from './app_theme';
+import { EMPTY_IMAGE, imagePath, NETWORK_ERROR_IMAGE } from './images';
+import { CircleProgress } from './loading_progress';
+
+/** Where the error and retry pictures sit: pages put them in the upper part, units in the centre. */
+export type OverlayPlacement = 'upper' | 'center';
+
+function area(background: number, justify: string, children: ReactNode, kind: string): ReactNode {
+  return (
+    <div
+      data-overlay={kind}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: argb(background),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: justify,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const descStyle = { ...colorTextThird(AppTextTheme.body), marginTop: w(10), textAlign: 'center' } as const;
+
+export function defaultLoadingPage(background: number = AppColors.background): ReactNode {
+  return area(background, 'center', <CircleProgress />, 'loading');
+}
+
+export function defaultEmptyPage(
+  desc: string | undefined,
+  background: number = AppColors.background,
+): ReactNode {
+  return area(
+    background,
+    'flex-end',
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: '30%' }}>
+      <img src={imagePath(EMPTY_IMAGE)} alt="" style={{ width: w(160) }} />
+      <span style={descStyle}>{desc ?? ''}</span>
+    </div>,
+    'empty',
+  );
+}
+
+function errorContent(desc: string | undefined, extra?: ReactNode): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: '20%' }}>
+      {/* grey tint over the picture */}
+      <img src={imagePath(NETWORK_ERROR_IMAGE)} alt="" style={{ width: w(160), filter: 'grayscale(1)' }} />
+      <span style={descStyle}>{desc ?? ''}</span>
+      {extra}
+    </div>
+  );
+}
+
+export function defaultErrorPage(
+  desc: string | undefined,
+  placement: OverlayPlacement,
+  background: number = AppColors.background,
+): ReactNode {
+  return area(background, placement === 'upper' ? 'flex-start' : 'center', errorContent(desc), 'error');
+}
+
+export function defaultRetryPage(
+  desc: string | undefined,
+  label: string,
+  onRetry: () => void,
+  placement: OverlayPlacement,
+  background: number = AppColors.background,
+): ReactNode {
+  const button = (
+    <button
+      type="button"
+      onClick={onRetry}
+      style={{
+        ...AppTextTheme.body,
+        marginTop: w(16),
+        padding: `${w(8)}px ${w(24)}px`,
+        border: `1px solid ${argb(AppColors.primary)}`,
+        borderRadius: w(18),
+        background: 'transparent',
+        color: argb(AppColors.primary),
+      }}
+    >
+      {label}
+    </button>
+  );
+  return area(
+    background,
+    placement === 'upper' ? 'flex-start' : 'center',
+    errorContent(desc, button),
+    'retry',
+  );
+}

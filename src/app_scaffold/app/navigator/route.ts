@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'popup';
+
+/** What the navigator needs from a page object. */
+export interface RoutePage {
+  /** The page bound to its logic; the route gives it its arguments. */
+  view(route: AppRoute): ReactNode;
+  /** Whether the page may close (the back action). */
+  onPageBackClicked(): Promise<boolean>;
+}
+
+/** One entry of the navigator's stack: a page, a dialog, a bottom sheet or a popup. */
+export interface AppRoute {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly arguments: unknown;
+  readonly page?: RoutePage;
+  readonly builder?: (close: (result?: unknown) => void) => ReactNode;
+  /** A tap on the barrier closes the route with none. */
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: number;
+  /** The back action closes the route (dialogs and sheets). */
+  readonly cancelable: boolean;
+  /** Settles the push's promise; later calls do nothing. */
+  settle(result: unknown): void;
+}
+
+let nextId = 1;
+
+export function createRoute(
+  init: Omit<AppRoute, 'id' | 'settle'>,
+  onSettle: (result: unknown) => void,
+): AppRoute {
+  let settled = false;
+  return {
+    ...init,
+    id: nextId++,
+    settle(result) {
+      if (settled) return;
+      settled = true;
+      onSettle(result);
+    },
+  };
+}
+
+/** The routes of the one navigator, bottom first. */
+export class RouteStack {
+  private _routes: readonly AppRoute[] = [];
+  private readonly _listeners = new Set<() => void>();
+
+  get routes(): readonly AppRoute[] {
+    return this._routes;
+  }
+
+  get top(): AppRoute | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  below(route: AppRoute): AppRoute | undefined {
+    const i = this._routes.indexOf(route);
+    return i > 0 ? this._routes[i - 1] : undefined;
+  }
+
+  push(route: AppRoute): void {
+    this._set([...this._routes, route]);
+  }
+
+  remove(route: AppRoute): void {
+    this._set(this._routes.filter((r) => r !== route));
+  }
+
+  replaceAll(routes: readonly AppRoute[]): void {
+    this._set(routes);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _set(routes: readonly AppRoute[]): void {
+    this._routes = routes;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

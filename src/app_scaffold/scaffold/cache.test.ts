@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPreferences } from '../../platform/preferences';
+import { setSecureKey } from '../../platform/secure_key';
+import { setTempFiles } from '../../platform/temp_files';
+import { FakePreferences } from '../../testing/fakes/preferences_fake';
+import { FakeSecureKey } from '../../testing/fakes/secure_key_fake';
+import { FakeTempFiles } from '../../testing/fakes/temp_files_fake';
+import { blockPath, CACHE_BLOCK_DIR, Cache } from './cache';
+
+let prefs: FakePreferences;
+let files: FakeTempFiles;
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  files = new FakeTempFiles();
+  setPreferences(prefs);
+  setTempFiles(files);
+  setSecureKey(new FakeSecureKey());
+});
+
+const long = 'x'.repeat(101);
+const longMap = {
+  accessToken: 'Bearer secret-token-value',
+  userInfo: { name: '张三', note: 'n'.repeat(120) },
+};
+
+describe('Cache round trips', () => {
+  it.each([
+    ['boolean true', true, 'boolean', true],
+    ['boolean false', false, 'boolean', false],
+    ['short text', '13800138000', 'text', '13800138000'],
+    ['long text', long, 'text', long],
+    ['int', 42, 'int', 42],
+    ['double', 95.5, 'double', 95.5],
+    ['whole double', 80, 'double', 80],
+    ['short map', { a: 1 }, 'map', { a: 1 }],
+    ['long map', longMap, 'map', longMap],
+    ['list', [1, 'two', { three: 3 }], 'list', [1, 'two', { three: 3 }]],
+  ] as const)('%s reads back equal', async (_name, value, kind, expected) => {
+    await Cache.write('k', value);
+    expect(await Cache.read('k', kind)).toEqual(expected);
+  });
+
+  it.each([
+    ['a map read as a list', { a: 1 }, 'list'],
+    ['a list read as a map', [1], 'map'],
+    ['a real number read as int', 1.5, 'int'],
+    ['a text that is no JSON read as a map', 'hello', 'map'],
+    ['an empty text read as a map', '', 'map'],
+    ['a text read as boolean', 'true-ish', 'boolean'],
+  ] as const)('%s gives none', async (_name, value, kind) => {
+    await Cache.write('k', value);
+    expect(await Cache.read('k', kind)).toBeUndefined();
+  });
+
+  it('an empty text reads back as the empty text', async () => {
+    await Cache.write('k', '');
+    expect(await Cache.read('k', 'text')).toBe('');
+  });
+
+  it('a never-written key is none for every kind', async () => {
+    for (const kind of ['boolean', 'int', 'double', 'text', 'map', 'list'] as const) {
+      expect(await Cache.read('never', kind)).toBeUndefined();
+    }
+  });
+});
+
+describe('Cache placement', () => {
+  it('keeps 100 characters in the preferences and puts 101 in a block file', async () => {
+    await Cache.write('hundred', 'y'.repeat(100));
+    await Cache.write('long', long);
+    expect(prefs.entries.get('hundred')).toEqual({ kind: 'text', value: 'y'.repeat(100) });
+    expect(files.files.has(`${CACHE_BLOCK_DIR}/hundred`)).toBe(false);
+    expect(prefs.entries.has('long')).toBe(false);
+    expect(files.files.has(`${CACHE_BLOCK_DIR}/long`)).toBe(true);
+  });
+
+  it('stores booleans as preference booleans', async () => {
+    await Cache.write('privacyAllowed', true);
+    expect(prefs.entries.get('privacyAllowed')).toEqual({ kind: 'bool', value: true });
+  });
+
+  it('stores blocks encrypted: no token on disk, and a fresh IV each write', async () => {
+    await Cache.write('AppRunningInfo_AccountInfo', longMap);
+    const first = files.text(`${CACHE_BLOCK_DIR}/AppRunningInfo_AccountInfo`);
+    await Cache.write('AppRunningInfo_AccountInfo', longMap);
+    const second = files.text(`${CACHE_BLOCK_DIR}/AppRunningInfo_AccountInfo`);
+    expect(first).toBeDefined();
+    expect(first).not.toContain('secret-token-value');
+    expect(first).not.toContain('accessToken');
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ['altered', (s: string) => `${s.slice(0, 20)}${s[20] === 'A' ? 'B' : 'A'}${s.slice(21)}`],
+    ['plain text left by an older build', () => JSON.stringify(longMap)],
+    ['cut short', (s: string) => s.slice(0, 10)],
+    ['empty', () => ''],
+  ])('a block that was %s reads as absent', async (_name, damage) => {
+    await Cache.write('blk', longMap);
+    const path = `${CACHE_BLOCK_DIR}/blk`;
+    await files.writeText(path, damage(files.text(path) ?? ''));
+    expect(await Cache.read('blk', 'map')).toBeUndefined();
+    expect(await Cache.read('blk', 'text')).toBeUndefined();
+  });
+
+  it('a block sealed with another key reads as absent', async () => {
+    await Cache.write('blk', longMap);
+    setSecureKey(new FakeSecureKey());
+    expect(await Cache.read('blk', 'map')).toBeUndefined();
+  });
+
+  it('a block the system deleted reads as absent', async () => {
+    await Cache.write('blk', longMap);
+    files.clear();
+    expect(await Cache.read('blk', 'map')).toBeUndefined();
+  });
+
+  it('a long value replaces an earlier short one and the other way round', async () => {
+    await Cache.write('k', 'short');
+    await Cache.write('k', long);
+    expect(await Cache.read('k', 'text')).toBe(long);
+    await Cache.write('k', 'short again');
+    expect(await Cache.read('k', 'text')).toBe('short again');
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a/b', `${CACHE_BLOCK_DIR}/a%2Fb`],
+    ['../../escape', `${CACHE_BLOCK_DIR}/..%2F..%2Fescape`],
+    ['..', `${CACHE_BLOCK_DIR}/%2E%2E`],
+    ['AppRunningInfo_NetWorkInfo', `${CACHE_BLOCK_DIR}/AppRunningInfo_NetWorkInfo`],
+    ['100%', `${CACHE_BLOCK_DIR}/100%25`],
+  ])('block file of key %j stays inside the block directory', (key, path) => {
+    expect(blockPath(key)).toBe(path);
+    expect(blockPath(key).slice(CACHE_BLOCK_DIR.length + 1)).not.toContain('/');
+  });
+});
+
+describe('Cache failures and removal', () => {
+  it('a write swallows platform failures', async () => {
+    prefs.failing = true;
+    await expect(Cache.write('k', 'v')).resolves.toBeUndefined();
+    prefs.failing = false;
+    files.failing = true;
+    await expect(Cache.write('k', long)).resolves.toBeUndefined();
+  });
+
+  it('a read reports a preference store that cannot be used, but not a broken block file', async () => {
+    await Cache.write('k', long);
+    files.failing = true;
+    expect(await Cache.read('k', 'text')).toBeUndefined();
+    prefs.failing = true;
+    await expect(Cache.read('k', 'text')).rejects.toThrow('preferences unavailable');
+  });
+
+  it('remove clears both places; removing a never-written key succeeds', async () => {
+    await Cache.write('short', 's');
+    await Cache.write('long', longMap);
+    await Cache.remove('short');
+    await Cache.remove('long');
+    await Cache.remove('never');
+    expect(await Cache.read('short', 'text')).toBeUndefined();
+    expect(await Cache.read('long', 'map')).toBeUndefined();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('remove reports failures', async () => {
+    prefs.failing = true;
+    await expect(Cache.remove('k')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,20 @@
+import type { ILogger, LogOptions } from '../../../app_protocol/scaffold/logger_protocol';
+import { ConsoleLoggerBinder } from '../../../binders/logger_binder';
+
+function defaultBinder(): ConsoleLoggerBinder | null {
+  return import.meta.env?.PROD ? null : new ConsoleLoggerBinder();
+}
+
+/** Writes to the console in development builds; a production build (binder null) writes nothing. */
+export class LoggerImpl implements ILogger {
+  constructor(private readonly _binder: ConsoleLoggerBinder | null = defaultBinder()) {}
+
+  v(message: unknown, options?: LogOptions): void {
+    const stack = (options?.showTrace ?? true) ? new Error().stack : undefined;
+    this._binder?.write('v', message, stack);
+  }
+
+  w(message: unknown): void {
+    this._binder?.write('w', message, new Error().stack);
+  }
+}

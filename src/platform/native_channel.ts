@@ -1,0 +1,190 @@
+import { registerPlugin } from '@capacitor/core';
+import { isNativeHost } from './host';
+
+/** The app's channel to the host code: device facts, WeChat and the one-key login. */
+export const SCAFFOLD_CHANNEL = 'app_scaffold';
+/** The host's channel to the app. */
+export const NATIVE_MESSAGE_ROUTER = 'NativeMessageRouter';
+
+export interface MethodCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;
+
+export interface MethodChannel {
+  readonly name: string;
+  /** Undefined when the host has no answer. */
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | undefined>;
+  /** Handles calls from the host; undefined removes the handler. */
+  setMethodCallHandler(handler: MethodCallHandler | undefined): void;
+}
+
+export interface NativeChannelService {
+  channel(name: string): MethodChannel;
+}
+
+/** Calls arriving from the host; without a handler they are answered with nothing. */
+class IncomingCalls {
+  private _handler: MethodCallHandler | undefined;
+
+  set(handler: MethodCallHandler | undefined): void {
+    this._handler = handler;
+  }
+
+  async deliver(call: MethodCall): Promise<unknown> {
+    return this._handler ? this._handler(call) : undefined;
+  }
+}
+
+// ---------------------------------------------------------------- web host
+
+/** Answers of the web host's wxPay: 0 paid, anything else not paid. */
+export type WebWxPay = (payParams: string) => Promise<number>;
+
+const env = import.meta.env ?? {};
+
+function browserOsVersion(): string {
+  const ua = globalThis.navigator?.userAgent ?? '';
+  const match = /(Android [\d.]+|iPhone OS [\d_]+|Windows NT [\d.]+|Mac OS X [\d_]+|Linux [\w]+|CrOS)/.exec(
+    ua,
+  );
+  return match ? match[1].replace(/_/g, '.') : 'web';
+}
+
+export class WebMethodChannel implements MethodChannel {
+  private readonly _incoming = new IncomingCalls();
+
+  constructor(
+    readonly name: string,
+    private readonly _answer: (method: string, args: unknown) => Promise<unknown> = async () => undefined,
+  ) {}
+
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | undefined> {
+    return (await this._answer(method, args)) as T | undefined;
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | undefined): void {
+    this._incoming.set(handler);
+  }
+
+  /** A call from the host side; in a browser only tests make one. */
+  deliver(call: MethodCall): Promise<unknown> {
+    return this._incoming.deliver(call);
+  }
+}
+
+/**
+ * Browser host: device facts from the browser and the build, no WeChat registration, no carrier
+ * one-key login, and WeChat Pay through whatever stand-in the payment screens register.
+ */
+export class WebNativeChannels implements NativeChannelService {
+  private readonly _channels = new Map<string, WebMethodChannel>();
+  private _wxPay: WebWxPay | undefined;
+
+  /** The payment screens register the sandbox cashier here; without one nothing is paid. */
+  setWxPay(pay: WebWxPay | undefined): void {
+    this._wxPay = pay;
+  }
+
+  channel(name: string): WebMethodChannel {
+    let channel = this._channels.get(name);
+    if (!channel) {
+      channel = new WebMethodChannel(
+        name,
+        name === SCAFFOLD_CHANNEL ? (m, a) => this._scaffold(m, a) : undefined,
+      );
+      this._channels.set(name, channel);
+    }
+    return channel;
+  }
+
+  private async _scaffold(method: string, args: unknown): Promise<unknown> {
+    switch (method) {
+      case 'getPlatformVersion':
+        return browserOsVersion();
+      case 'getDeviceBrand':
+        return 'browser';
+      case 'getDeviceModel':
+        return globalThis.navigator?.platform || 'web';
+      case 'getAppName':
+        return env.VITE_APP_NAME || 'Velmora';
+      case 'getAppVersion':
+        return env.VITE_APP_VERSION || '1.0.0';
+      case 'getAppVersionCode':
+        return env.VITE_APP_VERSION_CODE || '1';
+      case 'registerWx':
+        return false;
+      case 'oneKeyLogin':
+        return JSON.stringify({ success: false, code: 'not available' });
+      case 'wxPay':
+        return this._wxPay && typeof args === 'string' ? this._wxPay(args) : -1;
+      default:
+        return undefined;
+    }
+  }
+}
+
+// ---------------------------------------------------------------- Capacitor host
+
+interface NativeChannelPlugin {
+  invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value?: unknown }>;
+  respond(options: { callId: string; value?: unknown }): Promise<void>;
+  addListener(
+    event: 'methodCall',
+    listener: (call: { channel: string; method: string; args?: unknown; callId: string }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+/** Android host: the shell's "NativeChannel" plugin carries both directions. */
+export class CapacitorNativeChannels implements NativeChannelService {
+  private readonly _plugin = registerPlugin<NativeChannelPlugin>('NativeChannel');
+  private readonly _incoming = new Map<string, IncomingCalls>();
+  private _listening = false;
+
+  channel(name: string): MethodChannel {
+    return {
+      name,
+      invokeMethod: async <T>(method: string, args?: unknown) => {
+        const { value } = await this._plugin.invoke({ channel: name, method, args });
+        return (value ?? undefined) as T | undefined;
+      },
+      setMethodCallHandler: (handler) => {
+        this._incomingFor(name).set(handler);
+        this._listen();
+      },
+    };
+  }
+
+  private _incomingFor(name: string): IncomingCalls {
+    let incoming = this._incoming.get(name);
+    if (!incoming) {
+      incoming = new IncomingCalls();
+      this._incoming.set(name, incoming);
+    }
+    return incoming;
+  }
+
+  private _listen(): void {
+    if (this._listening) return;
+    this._listening = true;
+    void this._plugin.addListener('methodCall', (call) => {
+      void this._incomingFor(call.channel)
+        .deliver({ method: call.method, args: call.args })
+        .catch(() => undefined)
+        .then((value) => this._plugin.respond({ callId: call.callId, value }));
+    });
+  }
+}
+
+let channels: NativeChannelService | undefined;
+
+export function getNativeChannels(): NativeChannelService {
+  channels ??= isNativeHost() ? new CapacitorNativeChannels() : new WebNativeChannels();
+  return channels;
+}
+
+export function setNativeChannels(fake?: NativeChannelService): void {
+  channels = fake;
+}

@@ -1,0 +1,91 @@
+import { Preferences } from '@capacitor/preferences';
+import { isNativeHost } from './host';
+
+/**
+ * Small typed key-value entries. A key holds either a boolean or a text; reading it as the other
+ * kind gives undefined.
+ */
+export interface PreferencesService {
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  /** Removes the entry whatever its kind; removing a missing key is fine. */
+  remove(key: string): Promise<void>;
+}
+
+// The underlying store keeps texts only, so each value carries a one-letter kind tag.
+const BOOL_TAG = 'b';
+const TEXT_TAG = 's';
+
+interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class TaggedPreferences implements PreferencesService {
+  constructor(private readonly _store: TextStore) {}
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    const raw = await this._store.get(key);
+    if (raw === null || raw[0] !== BOOL_TAG) return undefined;
+    const body = raw.slice(1);
+    return body === 'true' ? true : body === 'false' ? false : undefined;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this._store.set(key, BOOL_TAG + String(value));
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    const raw = await this._store.get(key);
+    if (raw === null || raw[0] !== TEXT_TAG) return undefined;
+    return raw.slice(1);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this._store.set(key, TEXT_TAG + value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this._store.remove(key);
+  }
+}
+
+/** Capacitor Preferences: localStorage in a browser, SharedPreferences in the Android shell. */
+const capacitorStore: TextStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+// The same plugin serves both hosts; the web host is its localStorage implementation.
+export class WebPreferences extends TaggedPreferences {
+  constructor() {
+    super(capacitorStore);
+  }
+}
+
+export class CapacitorPreferences extends TaggedPreferences {
+  constructor() {
+    super(capacitorStore);
+  }
+}
+
+let preferences: PreferencesService | undefined;
+
+export function getPreferences(): PreferencesService {
+  preferences ??= new (isNativeHost() ? CapacitorPreferences : WebPreferences)();
+  return preferences;
+}
+
+export function setPreferences(fake?: PreferencesService): void {
+  preferences = fake;
+}

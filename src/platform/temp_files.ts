@@ -1,0 +1,98 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { isNativeHost } from './host';
+
+/**
+ * Files in the app's temporary directory. Paths are relative to it and use "/". The system may
+ * delete these files at any time, so a missing file is an ordinary answer, not an error.
+ */
+export interface TempFilesService {
+  exists(path: string): Promise<boolean>;
+  /** Undefined when the file does not exist. */
+  readText(path: string): Promise<string | undefined>;
+  /** Creates missing parent directories and replaces the whole content. */
+  writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array | undefined>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deleting a missing file is fine. */
+  remove(path: string): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/**
+ * Capacitor Filesystem's cache directory: the app's cache directory on Android, and the plugin's
+ * IndexedDB-backed implementation in a browser.
+ */
+export class FilesystemTempFiles implements TempFilesService {
+  private readonly _directory = Directory.Cache;
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: this._directory });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async readText(path: string): Promise<string | undefined> {
+    if (!(await this.exists(path))) return undefined;
+    const { data } = await Filesystem.readFile({ path, directory: this._directory, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({
+      path,
+      data: text,
+      directory: this._directory,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array | undefined> {
+    if (!(await this.exists(path))) return undefined;
+    const { data } = await Filesystem.readFile({ path, directory: this._directory });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: this._directory, recursive: true });
+  }
+
+  async remove(path: string): Promise<void> {
+    if (!(await this.exists(path))) return;
+    await Filesystem.deleteFile({ path, directory: this._directory });
+  }
+}
+
+/** Browser host: the plugin's web implementation keeps the files in IndexedDB. */
+export class WebTempFiles extends FilesystemTempFiles {}
+
+/** Android host: the app's cache directory. */
+export class CapacitorTempFiles extends FilesystemTempFiles {}
+
+let tempFiles: TempFilesService | undefined;
+
+export function getTempFiles(): TempFilesService {
+  tempFiles ??= isNativeHost() ? new CapacitorTempFiles() : new WebTempFiles();
+  return tempFiles;
+}
+
+export function setTempFiles(fake?: TempFilesService): void {
+  tempFiles = fake;
+}

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { LogicUnit } from '../app_scaffold/app/logic_unit';
+import { BaseLogic } from '../base/app/base_logic';
+import { BasePage } from '../base/app/base_page';
+
+/** Records every hook call in order, e.g. "ready:arguments", "back:true", "dispose". */
+export class RecordingLogic extends BaseLogic<{ count: number }> {
+  readonly events: string[] = [];
+  readonly backResults: unknown[] = [];
+
+  protected override initState() {
+    return { count: 0 };
+  }
+
+  override onReady(): void {
+    this.events.push(`ready:${JSON.stringify(this.arguments ?? null)}`);
+  }
+
+  override onDispose(): void {
+    this.events.push('dispose');
+  }
+
+  override onAppResumed(): void {
+    this.events.push('resumed');
+  }
+
+  override onAppPaused(): void {
+    this.events.push('paused');
+  }
+
+  override onPageNavigateBack(result: unknown): void {
+    this.backResults.push(result);
+  }
+
+  increment(): void {
+    this.state.count++;
+    this.emit();
+  }
+}
+
+/** A page that shows its title, a counter button and, optionally, a unit of its own. */
+export class RecordingPage extends BasePage<RecordingLogic, { count: number }> {
+  constructor(
+    private readonly _title = 'Recording',
+    private readonly _unit?: RecordingUnit,
+  ) {
+    super();
+  }
+
+  override pageTitle(): string {
+    return this._title;
+  }
+
+  override createLogicController(): RecordingLogic {
+    return new RecordingLogic();
+  }
+
+  override body(state: { count: number }): ReactNode {
+    return (
+      <div>
+        <button type="button" onClick={() => this.logic.increment()}>
+          {`${this._title} count ${state.count}`}
+        </button>
+        {this._unit?.view()}
+      </div>
+    );
+  }
+}
+
+export class RecordingPageWithLeftButton extends RecordingPage {
+  override toolbarLeftButtons(): readonly ReactNode[] {
+    return [<span key="close">关闭</span>];
+  }
+}
+
+export class UnitLogic extends BaseLogic<object> {
+  protected override initState() {
+    return {};
+  }
+}
+
+/** A unit that registers with the logic of an enclosing RecordingPage. */
+export class RecordingUnit extends LogicUnit<UnitLogic, object> {
+  override createLogicController(): UnitLogic {
+    return new UnitLogic();
+  }
+
+  override parentPageType() {
+    return RecordingPage;
+  }
+
+  override body(): ReactNode {
+    return <span>unit body</span>;
+  }
+}

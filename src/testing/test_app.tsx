@@ -1,0 +1,153 @@
+import { act, type RenderResult, render } from '@testing-library/react';
+import { ApplicationInstance } from '../app_protocol/app/application_protocol';
+import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_running_info';
+import { type AppThemeSetting, defaultAppThemeSetting, resetScreenSize } from '../app_scaffold/app/app_theme';
+import { Application, type PageRouterInfo, type RunningScaffolds } from '../app_scaffold/app/application';
+import { loadingProgressHost } from '../app_scaffold/app/loading_progress';
+import type { AppRoute, RoutePage } from '../app_scaffold/app/navigator/route';
+import type { NetWorkInfo } from '../app_scaffold/app/net_work_info';
+import { connectHost } from '../app_scaffold/app/run_app';
+import { setHostEvents } from '../platform/host';
+import { setNativeChannels } from '../platform/native_channel';
+import { setPreferences } from '../platform/preferences';
+import { setProcessExit } from '../platform/process_exit';
+import { setSecureKey } from '../platform/secure_key';
+import { setTempFiles } from '../platform/temp_files';
+import { setUrlLauncher } from '../platform/url_launcher';
+import { FakeHostEvents, FakeProcessExit, FakeUrlLauncher } from './fakes/host_fakes';
+import { FakeNativeChannels } from './fakes/native_channel_fake';
+import { FakePreferences } from './fakes/preferences_fake';
+import { FakeSecureKey } from './fakes/secure_key_fake';
+import { FakeTempFiles } from './fakes/temp_files_fake';
+
+/** Every platform service replaced by its fake. */
+export interface PlatformFakes {
+  preferences: FakePreferences;
+  tempFiles: FakeTempFiles;
+  secureKey: FakeSecureKey;
+  native: FakeNativeChannels;
+  host: FakeHostEvents;
+  exit: FakeProcessExit;
+  urlLauncher: FakeUrlLauncher;
+}
+
+export function installPlatformFakes(overrides: Partial<PlatformFakes> = {}): PlatformFakes {
+  const fakes: PlatformFakes = {
+    preferences: overrides.preferences ?? new FakePreferences(),
+    tempFiles: overrides.tempFiles ?? new FakeTempFiles(),
+    secureKey: overrides.secureKey ?? new FakeSecureKey(),
+    native: overrides.native ?? new FakeNativeChannels(),
+    host: overrides.host ?? new FakeHostEvents(),
+    exit: overrides.exit ?? new FakeProcessExit(),
+    urlLauncher: overrides.urlLauncher ?? new FakeUrlLauncher(),
+  };
+  setPreferences(fakes.preferences);
+  setTempFiles(fakes.tempFiles);
+  setSecureKey(fakes.secureKey);
+  setNativeChannels(fakes.native);
+  setHostEvents(fakes.host);
+  setProcessExit(fakes.exit);
+  setUrlLauncher(fakes.urlLauncher);
+  return fakes;
+}
+
+export interface TestAppOptions {
+  routes?: Record<string, () => RoutePage>;
+  initialRoute?: string;
+  recover?: RecoverPair[];
+  scaffolds?: (info: NetWorkInfo) => RunningScaffolds;
+}
+
+/** A small application for tests: the given routes, toasts recorded instead of drawn. */
+export class TestApplication extends Application {
+  readonly toasts: string[] = [];
+
+  constructor(private readonly _options: TestAppOptions = {}) {
+    super();
+  }
+
+  override pageBuilderList(): PageRouterInfo[] {
+    return Object.entries(this._options.routes ?? {}).map(([name, builder]) => ({ name, builder }));
+  }
+
+  override tryToRecoveredFromCacheAppRunningInfoList(): RecoverPair[] {
+    return this._options.recover ?? [];
+  }
+
+  override appThemeSetting(): AppThemeSetting {
+    return defaultAppThemeSetting;
+  }
+
+  override applicationTitle(): string {
+    return 'Velmora test';
+  }
+
+  override initialRoute(): string {
+    return this._options.initialRoute ?? 'testPage';
+  }
+
+  override scaffoldsSlot(info: NetWorkInfo): RunningScaffolds {
+    if (!this._options.scaffolds) throw new Error('this test application builds no scaffolds');
+    return this._options.scaffolds(info);
+  }
+
+  override showToast(text: string | null | undefined): void {
+    if (text) this.toasts.push(text);
+  }
+}
+
+/** A fresh process: no application, no records, no overlay, design-size screen. */
+export function resetFramework(): void {
+  ApplicationInstance.resetForTests();
+  AppRunningInfo.resetForTests();
+  loadingProgressHost.dismiss();
+  resetScreenSize();
+}
+
+/** Lets the bound logics run their `onReady` (one event-loop turn after mounting). */
+export async function flushReady(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export interface RenderedPage<P> extends RenderResult {
+  app: TestApplication;
+  page: P;
+  route: AppRoute;
+  fakes: PlatformFakes;
+}
+
+/**
+ * Renders one page as the only route of a fresh test application, with its arguments, and waits
+ * for its `onReady`. Extra routes can be pushed from it.
+ */
+export async function renderPage<P extends RoutePage>(
+  build: () => P,
+  options: {
+    arguments?: unknown;
+    routes?: Record<string, () => RoutePage>;
+    fakes?: Partial<PlatformFakes>;
+  } = {},
+): Promise<RenderedPage<P>> {
+  resetFramework();
+  const fakes = installPlatformFakes(options.fakes);
+  let page: P | undefined;
+  const app = new TestApplication({
+    routes: {
+      ...options.routes,
+      testPage: () => {
+        page = build();
+        return page;
+      },
+    },
+  });
+  if (options.arguments === undefined) app.startRoutes();
+  else void app.pagePushNamed('testPage', { arguments: options.arguments });
+  const route = app.routeStack.routes[0];
+  connectHost();
+  const result = render(<div style={{ position: 'relative', width: 375, height: 812 }}>{app.build()}</div>);
+  await flushReady();
+  if (!page) throw new Error('the test page was not built');
+  return { ...result, app, page, route, fakes };
+}
