@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { cspPlugin } from './csp_plugin';
 
 // The app is served from the sandbox server's origin root, so relative asset paths are fine.
 // `--mode e2e` adds the browser tests' harness page; the production build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   base: './',
   envPrefix: 'VITE_',
   build: {
