@@ -1,7 +1,11 @@
 import { AppNavigator } from '../../app_scaffold/app/app_navigator';
 import type { PageRouterInfo } from '../../app_scaffold/app/application';
 import type { RoutePage } from '../../app_scaffold/app/navigator/route';
+import { CaptchaPage } from '../modules/account/login/captcha_page/captcha_page';
+import { LoginPage } from '../modules/account/login/login_page';
+import { SplashPage } from '../modules/splashpage/splash_page';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
+import { WebPage } from '../pub/webpage/web_page';
 
 /** The first route of every start: the splash page. */
 export const START_UP_ROUTE = 'startUp';
@@ -80,10 +84,13 @@ export class AppRouter {
  */
 const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
   [AppRouter.mapNavigatePage.routeName]: () => new MapNavigatePage(),
+  [AppRouter.loginPage.routeName]: () => new LoginPage(),
+  [AppRouter.captchaPage.routeName]: () => new CaptchaPage(),
+  [AppRouter.webPage.routeName]: () => new WebPage(),
 };
 
 /** The splash page, once it exists. */
-const startUpBuilder: (() => RoutePage) | undefined = undefined;
+const startUpBuilder: (() => RoutePage) | undefined = () => new SplashPage();
 
 /** "startUp" first, then the routes in index order; members without a page are left out. */
 export function appPageBuilderList(): PageRouterInfo[] {
