@@ -1,0 +1,66 @@
+// Sign-in through the sandbox, shared by the journeys that start as a signed-in driver.
+import { expect, type Page } from '@playwright/test';
+
+/** The certified sample driver of the sandbox seed. */
+export const CERTIFIED_DRIVER = '13800000001';
+
+/** A mainland number the seed does not know: it signs in as a new, uncertified driver. */
+export function newDriverMobile(): string {
+  // 139 + 8 digits, different per run so parallel journeys never share a driver.
+  const tail = String(Date.now() % 1e8).padStart(8, '0');
+  return `139${tail}`;
+}
+
+interface SmsCode {
+  code: string;
+}
+
+/** The newest unused code the sandbox SMS gateway sent to the number. */
+async function latestCode(page: Page, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const res = await page.request.get(`/sandbox/sms/latest?mobile=${encodeURIComponent(mobile)}`);
+        if (!res.ok()) return '';
+        code = ((await res.json()) as SmsCode).code ?? '';
+        return code;
+      },
+      { message: `no SMS code for ${mobile}` },
+    )
+    .toMatch(/^\d{4}$/);
+  return code;
+}
+
+/**
+ * Opens the app in the page's (fresh) context and signs in with the number: consent, login page,
+ * number, agreement tick, code from the sandbox, and back once the main page shows.
+ */
+export async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.goto('./');
+
+  const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
+  await consent.getByText('同意', { exact: true }).click();
+
+  await expect(page.getByText(/^欢迎登录/)).toBeVisible();
+  const number = page.getByPlaceholder('请输入手机号');
+  await number.fill(mobile);
+  await page.getByRole('checkbox').first().click();
+  await page.getByText('获取验证码', { exact: true }).click();
+
+  await expect(page.getByText('输入验证码', { exact: true })).toBeVisible();
+  const code = await latestCode(page, mobile);
+  // The login page stays mounted (hidden) under the code page: only the visible cells count.
+  const firstCell = page.locator('input:visible').first();
+  await firstCell.click();
+  await page.keyboard.type(code);
+
+  await expectMainPage(page);
+}
+
+/** The main page is up: its bottom bar with the four tabs. */
+export async function expectMainPage(page: Page): Promise<void> {
+  for (const tab of ['首页', '运单', '我的']) {
+    await expect(page.getByText(tab, { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+  }
+}

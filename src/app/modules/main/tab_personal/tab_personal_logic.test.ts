@@ -1,0 +1,387 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApplicationInstance } from '../../../../app_protocol/app/application_protocol';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { Network } from '../../../../app_scaffold/network';
+import { Cache } from '../../../../app_scaffold/scaffold/cache';
+import {
+  createNetworkExecutor,
+  createRespConvertor,
+} from '../../../../base/app/setups/network/network_setup';
+import type { HttpRequest } from '../../../../platform/http';
+import { setPreferences } from '../../../../platform/preferences';
+import { setSecureKey } from '../../../../platform/secure_key';
+import { setTempFiles } from '../../../../platform/temp_files';
+import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
+import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
+import { FakePreferences } from '../../../../testing/fakes/preferences_fake';
+import { FakeSecureKey } from '../../../../testing/fakes/secure_key_fake';
+import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
+import { AccountInfo } from '../../account/account_info';
+import { type TabNavigator, TabPersonalLogic } from './tab_personal_logic';
+import { loginPhoneCacheKey, UserInfo } from './vo/user_info';
+
+const base = 'http://sandbox.test/app-api/';
+let http: FakeHttpAdapter;
+let overlay: { shown: number; dismissed: number };
+let toasts: string[];
+let pushed: { name: string; args?: unknown; replaceAll: boolean }[];
+
+beforeAll(() => {
+  const executor = createNetworkExecutor(new NetWorkInfo(base), {
+    adapter: () => http,
+    showLoading: () => overlay.shown++,
+    dismissLoading: () => overlay.dismissed++,
+    trace: () => {},
+  });
+  Network.install(executor, createRespConvertor());
+});
+
+beforeEach(() => {
+  http = new FakeHttpAdapter();
+  overlay = { shown: 0, dismissed: 0 };
+  toasts = [];
+  pushed = [];
+  setPreferences(new FakePreferences());
+  setTempFiles(new FakeTempFiles());
+  setSecureKey(new FakeSecureKey());
+  ApplicationInstance.resetForTests();
+  ApplicationInstance.register({ showToast: (text: string | null | undefined) => text && toasts.push(text) });
+  AppRunningInfo.resetForTests();
+  const network = new NetWorkInfo(base);
+  network.addDefaultHeader('Bearer token-1');
+  AppRunningInfo.setAppConfig(network);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  ApplicationInstance.resetForTests();
+});
+
+const pathOf = (request: HttpRequest) => request.url.slice(base.length);
+const ok = (data: unknown): FakeReply => ({ body: { code: 0, data } });
+const refused = (msg = '服务繁忙'): FakeReply => ({ body: { code: 500, msg } });
+
+const profile = {
+  name: '王师傅',
+  phoneNumber: '13800000001',
+  idCard: '110101199003074514',
+  plateNumber: '京A12345',
+  authSuccess: true,
+};
+const wallet = { freightStr: '1234.50', oilGasStr: '300.00', couponCount: 2, happyBean: 80 };
+const waybill = { totalOrdersCount: 7, unsettleCount: 3, settleCount: 4 };
+
+/** Answers by path; paths not listed answer {"code":0}. */
+function answer(replies: Record<string, FakeReply>) {
+  http.fallback = (request) => replies[pathOf(request)] ?? { body: { code: 0 } };
+}
+
+function signIn(authStatus = false, userInfo?: UserInfo): AccountInfo {
+  const account = new AccountInfo({
+    userId: '1',
+    accessToken: 'token-1',
+    refreshToken: 'r',
+    expiresTime: 'e',
+    authStatus,
+    userInfo,
+  });
+  AppRunningInfo.setAppConfig(account);
+  return account;
+}
+
+const navigator: TabNavigator = {
+  pagePushNamed: async (name, options) => {
+    pushed.push({ name, args: options?.arguments, replaceAll: false });
+    return undefined;
+  },
+  pagePopAllAndPushNamed: async (name, options) => {
+    pushed.push({ name, args: options?.arguments, replaceAll: true });
+    return undefined;
+  },
+};
+
+function createLogic(extra: ConstructorParameters<typeof TabPersonalLogic>[0] = {}) {
+  const logic = new TabPersonalLogic({ navigator, wait: async () => {}, ...extra });
+  const emits = { count: 0 };
+  logic.setRebuildCallback(() => emits.count++);
+  return { logic, emits };
+}
+
+const figures = (info: UserInfo) => {
+  const { name, authSuccess, freightStr, oilGasStr, couponCount, happyBean } = info;
+  const { totalOrdersCount, unsettleCount, settleCount } = info;
+  return {
+    name,
+    authSuccess,
+    freightStr,
+    oilGasStr,
+    couponCount,
+    happyBean,
+    totalOrdersCount,
+    unsettleCount,
+    settleCount,
+  };
+};
+
+describe('loading the profile', () => {
+  it('fetches the three answers without the overlay, merges them and persists the account', async () => {
+    const account = signIn(false);
+    const write = vi.spyOn(Cache, 'write');
+    answer({
+      'driver/main/info': ok(profile),
+      'driver/main/wallet': ok(wallet),
+      'driver/main/waybill': ok(waybill),
+    });
+    const { logic } = createLogic();
+
+    await logic.loadUsrInfo();
+
+    expect(http.requests.map((r) => [r.method, pathOf(r)]).sort()).toEqual([
+      ['GET', 'driver/main/info'],
+      ['GET', 'driver/main/wallet'],
+      ['GET', 'driver/main/waybill'],
+    ]);
+    expect(overlay.shown).toBe(0);
+    expect(figures(logic.state.userInfo)).toEqual({
+      name: '王师傅',
+      authSuccess: true,
+      freightStr: '1234.50',
+      oilGasStr: '300.00',
+      couponCount: '2',
+      happyBean: '80',
+      totalOrdersCount: '7',
+      unsettleCount: '3',
+      settleCount: '4',
+    });
+    expect(account.userInfo).toBe(logic.state.userInfo);
+    expect(account.authStatus).toBe(true);
+    expect(logic.state.isCertificate).toBe(true);
+    const stored = write.mock.calls.find(([key]) => key === 'AppRunningInfo_AccountInfo');
+    expect(stored?.[1]).toMatchObject({ authStatus: true, userInfo: { name: '王师傅', settleCount: '4' } });
+  });
+
+  it('keeps the wallet figures when only the wallet call fails', async () => {
+    signIn(
+      false,
+      new UserInfo({ name: '旧名', freightStr: '88.00', oilGasStr: '12.00', authSuccess: false }),
+    );
+    answer({
+      'driver/main/info': ok(profile),
+      'driver/main/wallet': refused(),
+      'driver/main/waybill': ok(waybill),
+    });
+    const { logic } = createLogic();
+
+    await logic.loadUsrInfo();
+
+    expect(figures(logic.state.userInfo)).toMatchObject({
+      name: '王师傅',
+      authSuccess: true,
+      freightStr: '88.00',
+      oilGasStr: '12.00',
+      totalOrdersCount: '7',
+    });
+    expect(logic.state.isCertificate).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it('never overwrites the stored profile with defaults when every call fails or answers garbage', async () => {
+    const stored = new UserInfo({
+      name: '王师傅',
+      phoneNumber: '13800000001',
+      freightStr: '5.00',
+      authSuccess: true,
+    });
+    const account = signIn(true, stored);
+    answer({
+      'driver/main/info': refused(),
+      'driver/main/wallet': { body: 'not json at all' },
+      'driver/main/waybill': ok(['not', 'a', 'map']),
+    });
+    const { logic } = createLogic();
+
+    await logic.loadUsrInfo();
+
+    expect(account.userInfo?.toMap()).toMatchObject({
+      name: '王师傅',
+      phoneNumber: '13800000001',
+      freightStr: '5.00',
+    });
+    expect(account.authStatus).toBe(true);
+  });
+
+  it('without an account shows the defaults as not certified and still reloads', async () => {
+    answer({ 'driver/main/wallet': ok(wallet) });
+    const { logic } = createLogic();
+
+    expect(logic.state.isCertificate).toBe(false);
+    expect(logic.state.avatar).toBe('assets/images/headimg_unverified@3x.png');
+    await logic.loadUsrInfo();
+
+    expect(http.requests).toHaveLength(3);
+    expect(figures(logic.state.userInfo)).toMatchObject({
+      name: '',
+      freightStr: '1234.50',
+      totalOrdersCount: '0',
+    });
+    expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
+  });
+
+  it('onReady shows the loading page, fills the two service entries and ends on the content page', async () => {
+    signIn(true);
+    const shown: string[] = [];
+    const { logic } = createLogic();
+    logic.loadingController.subscribe((action) => shown.push(action.type));
+
+    await logic.onReady();
+
+    expect(shown).toEqual(['loading', 'content']);
+    expect(logic.state.serviceItemList.map((item) => [item.iconPath, item.title])).toEqual([
+      ['assets/images/icon_service_settlement@3x.png', '我的银行卡'],
+      ['assets/images/icon_service_customer@3x.png', '客服中心'],
+    ]);
+    expect(logic.state.avatar).toBe('assets/images/headimg_verified@3x.png');
+  });
+
+  it('onReady still reaches the content page when a call blows up', async () => {
+    const { logic } = createLogic();
+    vi.spyOn(logic.model, 'walletInfo').mockRejectedValue(new Error('boom'));
+    await expect(logic.onReady()).rejects.toThrow('boom');
+    expect(logic.loadingController.current.type).toBe('content');
+  });
+
+  it('onTabEnter starts a reload without waiting for it', async () => {
+    let release!: () => void;
+    http.fallback = () => new Promise((resolve) => (release = () => resolve(ok({})))) as never;
+    const { logic, emits } = createLogic();
+
+    const result = logic.onTabEnter();
+
+    expect(result).toBeUndefined();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
+    expect(emits.count).toBe(0);
+    release();
+  });
+});
+
+describe('hidden cash figure', () => {
+  it('toggles, and every reload hides it again', async () => {
+    answer({ 'driver/main/wallet': ok(wallet) });
+    const { logic, emits } = createLogic();
+    expect(logic.state.cashVisible).toBe(false);
+
+    logic.toggleCashVisible();
+    expect(logic.state.cashVisible).toBe(true);
+    logic.toggleCashVisible();
+    expect(logic.state.cashVisible).toBe(false);
+    logic.toggleCashVisible();
+
+    await logic.loadUsrInfo();
+    expect(logic.state.cashVisible).toBe(false);
+    expect(emits.count).toBe(4);
+  });
+});
+
+describe('customer service', () => {
+  it('hands the configured number to the dialog, and a tap on it opens the dialler', async () => {
+    const launcher = new FakeUrlLauncher(['tel:']);
+    const dialog = vi.fn(async (_content: { phone: string; onDial: () => void }) => undefined);
+    const { logic } = createLogic({
+      serviceDialog: dialog,
+      urlLauncher: () => launcher,
+      servicePhone: () => '4008008686',
+    });
+
+    await logic.showServiceDialog();
+    expect(dialog.mock.calls[0]?.[0].phone).toBe('4008008686');
+    dialog.mock.calls[0]?.[0].onDial();
+
+    await vi.waitFor(() => expect(launcher.opened).toEqual(['tel:4008008686']));
+  });
+
+  it.each([
+    ['the system cannot open telephone addresses', [] as string[], '4008008686'],
+    ['no number is configured', ['tel:'], undefined],
+  ])('does not dial when %s', async (_case, openable, phone) => {
+    const launcher = new FakeUrlLauncher(openable);
+    const { logic } = createLogic({ urlLauncher: () => launcher, servicePhone: () => phone });
+    expect(await logic.dialServicePhone()).toBe(false);
+    expect(launcher.opened).toEqual([]);
+  });
+});
+
+describe('switching to the waybill tab', () => {
+  it('asks the main page logic for its waybill tab, and does nothing without one', () => {
+    const main = { jumpToByIndex: vi.fn() };
+    createLogic({ mainLogic: () => main }).logic.goToWaybill();
+    expect(main.jumpToByIndex).toHaveBeenCalledTimes(1);
+    expect(() => createLogic().logic.goToWaybill()).not.toThrow();
+  });
+});
+
+describe('sign-out', () => {
+  async function signedInWithPhone(phone = '13800000001') {
+    signIn(true);
+    await Cache.write(loginPhoneCacheKey, phone);
+    await AppRunningInfo.of(AccountInfo)?.persist();
+    await AppRunningInfo.of(NetWorkInfo)?.persist();
+  }
+
+  it('tells the server with the overlay, clears the records and the header, and opens the login page with the number', async () => {
+    await signedInWithPhone();
+    answer({ 'auth/logout': ok(true) });
+    const { logic } = createLogic();
+
+    await logic.logout();
+
+    const call = http.requests[0];
+    expect([call?.method, call && pathOf(call), call?.headers?.Authorization]).toEqual([
+      'POST',
+      'auth/logout',
+      'Bearer token-1',
+    ]);
+    expect(overlay).toEqual({ shown: 1, dismissed: 1 });
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
+    expect(await Cache.read('AppRunningInfo_NetWorkInfo', 'map')).toBeUndefined();
+    expect(await Cache.read(loginPhoneCacheKey, 'text')).toBe('13800000001');
+    expect(pushed).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
+  });
+
+  it.each<[string, FakeReply | 'offline', string[]]>([
+    ['the server refuses', refused('退出失败'), ['退出失败']],
+    ['the server answers false', ok(false), []],
+    ['the network is down', 'offline', []],
+  ])('still reaches the login page signed out when %s', async (_case, reply, expectedToasts) => {
+    await signedInWithPhone();
+    if (reply === 'offline') http.fail('connectionError');
+    else answer({ 'auth/logout': reply });
+    const { logic } = createLogic();
+
+    await logic.logout();
+
+    expect(toasts.filter((t) => expectedToasts.includes(t))).toEqual(expectedToasts);
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
+    expect(pushed).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
+  });
+
+  it('runs once for a double tap', async () => {
+    await signedInWithPhone();
+    answer({ 'auth/logout': ok(true) });
+    const { logic } = createLogic();
+
+    await Promise.all([logic.logout(), logic.logout()]);
+
+    expect(http.requests.filter((r) => pathOf(r) === 'auth/logout')).toHaveLength(1);
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('model: a successful call without data yields false and keeps the header', async () => {
+    answer({ 'auth/logout': ok(undefined) });
+    const { logic } = createLogic();
+    expect(await logic.model.logout()).toBe(false);
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer token-1' });
+  });
+});

@@ -1,0 +1,80 @@
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
+import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { MainPage } from '../main_page';
+import { TabPersonalLogic } from './tab_personal_logic';
+import type { TabPersonalState } from './tab_personal_state';
+import { LogoutButton, OrderBlock, ServiceBlock, WalletBlock } from './widgets/personal_blocks';
+import { headerAlpha, PersonalHeader } from './widgets/personal_header';
+import { PersonalScroll } from './widgets/personal_scroll';
+import { presentServiceDialog } from './widgets/service_dialog';
+
+const Gap = () => <div style={{ height: w(10), flexShrink: 0 }} />;
+
+/** Height of the system status bar above the app (0 in a plain browser tab). */
+function useStatusBarHeight(): [RefObject<HTMLDivElement | null>, number] {
+  const spacer = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    setHeight(spacer.current?.offsetHeight ?? 0);
+  }, []);
+  return [spacer, height];
+}
+
+function PersonalBody({ logic, state }: { logic: TabPersonalLogic; state: TabPersonalState }) {
+  const [spacer, statusBarHeight] = useStatusBarHeight();
+  const info = state.userInfo;
+  return (
+    <PersonalScroll>
+      {(offset) => (
+        <>
+          <div ref={spacer} style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }} />
+          <PersonalHeader
+            name={info.name}
+            avatar={state.avatar}
+            certified={state.isCertificate}
+            alpha={headerAlpha(offset, statusBarHeight)}
+            statusBarHeight={statusBarHeight}
+            onSettings={() => logic.openSettings()}
+            onCertify={() => logic.openCertification()}
+          />
+          <Gap />
+          <WalletBlock
+            info={info}
+            cashVisible={state.cashVisible}
+            onToggleCash={() => logic.toggleCashVisible()}
+          />
+          <Gap />
+          <OrderBlock info={info} onAllWaybills={() => logic.goToWaybill()} />
+          <Gap />
+          <ServiceBlock items={state.serviceItemList} />
+          <Gap />
+          <LogoutButton onPressed={() => void logic.logout()} />
+          <div style={{ height: w(24) }} />
+        </>
+      )}
+    </PersonalScroll>
+  );
+}
+
+/** The fourth tab of the main page: the driver's personal centre. */
+export class TabPersonalPage extends LogicUnit<TabPersonalLogic, TabPersonalState> {
+  override parentPageType() {
+    return MainPage;
+  }
+
+  override backgroundColor(): number {
+    return AppColors.background;
+  }
+
+  override createLogicController(): TabPersonalLogic {
+    return new TabPersonalLogic({
+      serviceDialog: presentServiceDialog,
+      mainLogic: (logic) => logic.findParentLogic(MainPage),
+    });
+  }
+
+  override body(state: TabPersonalState): ReactNode {
+    return <PersonalBody logic={this.logic} state={state} />;
+  }
+}

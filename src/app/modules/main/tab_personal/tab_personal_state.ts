@@ -1,0 +1,30 @@
+import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AccountInfo } from '../../account/account_info';
+import type { ServiceItem } from './vo/service_item';
+import { UserInfo } from './vo/user_info';
+
+export const AVATAR_VERIFIED = 'headimg_verified@3x.png';
+export const AVATAR_UNVERIFIED = 'headimg_unverified@3x.png';
+
+/** The stored profile, or a fresh one with defaults when the driver has none yet. */
+function initialUserInfo(): UserInfo {
+  return AppRunningInfo.of(AccountInfo)?.userInfo ?? new UserInfo();
+}
+
+export class TabPersonalState implements IPageState {
+  userInfo: UserInfo = initialUserInfo();
+  serviceItemList: ServiceItem[] = [];
+  /** The cash figure is drawn in clear only while this is set; every redraw but the toggle clears it. */
+  cashVisible = false;
+
+  /** What every certification-dependent part of the tab draws from. */
+  get isCertificate(): boolean {
+    return AppRunningInfo.of(AccountInfo)?.authStatus ?? false;
+  }
+
+  /** The avatar picture, as an asset name. */
+  get avatar(): string {
+    return `assets/images/${this.isCertificate ? AVATAR_VERIFIED : AVATAR_UNVERIFIED}`;
+  }
+}
