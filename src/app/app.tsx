@@ -9,6 +9,8 @@ import { BaseApplication } from '../base/app/base_application';
 import { ScreenScaleBinder } from '../binders/screen_scale_binder';
 import { ToastApplicationBinder, type ToastPresenter } from '../binders/toast_binder';
 import { isNativeHost } from '../platform/host';
+import { setReverseGeocodeUrl } from '../platform/location';
+import { getMapLocation } from '../platform/map_location';
 import {
   getNativeChannels,
   type MethodChannel,
@@ -84,7 +86,10 @@ export class App extends BaseApplication {
   /** Framework start-up, then WeChat registration and the native message router. Runs once, after consent. */
   override async onAppInit(baseNetwork: NetWorkInfo): Promise<void> {
     await super.onAppInit(baseNetwork);
-    // The map-location key goes to the location service, which arrives with the location screens.
+    setReverseGeocodeUrl(RunningEnvironment.geocodeUrl);
+    void getMapLocation()
+      .setApiKey({ android: RunningEnvironment.amapAndroidKey, ios: RunningEnvironment.amapIosKey })
+      .catch((e: unknown) => Logger.w(`setApiKey failed: ${String(e)}`));
     try {
       await getNativeChannels()
         .channel(SCAFFOLD_CHANNEL)

@@ -17,9 +17,10 @@ describe('route table', () => {
     const names = list.map((r) => r.name);
     const order = AppRouter.values.map((m) => m.routeName);
     expect(names).toContain('mapNavigatePage');
-    expect([...names].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(
-      names.filter((n) => n !== 'startUp'),
-    );
+    expect(names[0]).toBe('startUp');
+    const members = names.slice(1);
+    expect(members).not.toContain('startUp');
+    expect([...members].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(members);
     const map = list.find((r) => r.name === 'mapNavigatePage');
     const a = map?.builder();
     expect(a).toBeInstanceOf(MapNavigatePage);

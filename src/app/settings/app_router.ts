@@ -3,6 +3,7 @@ import type { PageRouterInfo } from '../../app_scaffold/app/application';
 import type { RoutePage } from '../../app_scaffold/app/navigator/route';
 import { CaptchaPage } from '../modules/account/login/captcha_page/captcha_page';
 import { LoginPage } from '../modules/account/login/login_page';
+import { MainPage } from '../modules/main/main_page';
 import { SplashPage } from '../modules/splashpage/splash_page';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
 import { WebPage } from '../pub/webpage/web_page';
@@ -87,6 +88,7 @@ const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
   [AppRouter.loginPage.routeName]: () => new LoginPage(),
   [AppRouter.captchaPage.routeName]: () => new CaptchaPage(),
   [AppRouter.webPage.routeName]: () => new WebPage(),
+  [AppRouter.mainPage.routeName]: () => new MainPage(),
 };
 
 /** The splash page, once it exists. */

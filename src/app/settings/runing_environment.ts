@@ -77,11 +77,11 @@ export const RunningEnvironment = {
   },
   /** The web page refuses to navigate to addresses starting with any of these. */
   get blockedWebPrefixes(): string[] {
-    return list('VITE_BLOCKED_WEB_PREFIXES', []);
+    return list('VITE_BLOCKED_WEB_PREFIXES', ['https://www.youtube.com/']);
   },
   /** Reverse-geocoding address lookup of the web location host. */
   get geocodeUrl(): string {
-    return address('VITE_GEOCODE_BASE_URL', '/sandbox/geocode/');
+    return new URL(setting('VITE_GEOCODE_BASE_URL', '/sandbox/regeo'), `${origin()}/`).toString();
   },
 };
 

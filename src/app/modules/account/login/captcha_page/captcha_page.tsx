@@ -1,0 +1,79 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import {
+  AppColors,
+  AppTextTheme,
+  colorPrimary,
+  colorTextThird,
+  w,
+} from '../../../../../app_scaffold/app/app_theme';
+import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import { BasePage } from '../../../../../base/app/base_page';
+import { CaptchaInput } from './captcha_input';
+import { CaptchaPageLogic, type TickChannel } from './captcha_page_logic';
+import type { CaptchaPageState } from './captcha_page_state';
+
+export function resendText(seconds: number): string {
+  return seconds >= 1 ? `${seconds}s后重新发送` : '重新发送';
+}
+
+function ResendLine({ tick, onPressed }: { tick: TickChannel; onPressed: () => void }) {
+  const seconds = useSyncExternalStore(
+    tick.subscribe,
+    () => tick.value,
+    () => tick.value,
+  );
+  const style =
+    seconds !== undefined && seconds < 1
+      ? colorPrimary(AppTextTheme.body)
+      : colorTextThird(AppTextTheme.body);
+  return (
+    <PressableContainer
+      data-testid="resend"
+      onPressed={onPressed}
+      padding={w(20)}
+      alignment="center"
+      style={{ alignSelf: 'center' }}
+      traceTag="重新发送"
+    >
+      <span style={style}>{seconds === undefined ? '' : resendText(seconds)}</span>
+    </PressableContainer>
+  );
+}
+
+/** Four cells for the SMS code; the fourth digit signs in. */
+export class CaptchaPage extends BasePage<CaptchaPageLogic, CaptchaPageState> {
+  override createLogicController(): CaptchaPageLogic {
+    return new CaptchaPageLogic();
+  }
+
+  override backgroundColor(): number {
+    return AppColors.white;
+  }
+
+  override body(state: CaptchaPageState): ReactNode {
+    const logic = this.logic;
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${w(20)}px ${w(30)}px 0` }}>
+        <h1 style={{ ...AppTextTheme.toolbarTitle, fontSize: w(24), margin: 0 }}>输入验证码</h1>
+        <p
+          data-testid="sent-to"
+          style={{ ...colorTextThird(AppTextTheme.body), margin: `${w(10)}px 0 ${w(40)}px` }}
+        >
+          短信验证码已发送至{state.maskedPhone}
+        </p>
+        <CaptchaInput
+          onCompleted={(code) => void logic.login(code)}
+          onEditing={() => {}}
+          length={4}
+          inputMode="numeric"
+          cellSize={36}
+          cellPadding={10}
+          cursorColor={0xff2196f3}
+          unfocusedColor={0x73000000}
+          textStyle={AppTextTheme.toolbarTitle}
+        />
+        <ResendLine tick={logic.tick} onPressed={() => void logic.reSendCaptcha()} />
+      </div>
+    );
+  }
+}

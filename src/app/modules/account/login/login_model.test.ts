@@ -1,0 +1,133 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { isLoadingProgressShowing } from '../../../../app_scaffold/globals';
+import { Network } from '../../../../app_scaffold/network';
+import { Cache } from '../../../../app_scaffold/scaffold/cache';
+import {
+  createNetworkExecutor,
+  createRespConvertor,
+} from '../../../../base/app/setups/network/network_setup';
+import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
+import { installPlatformFakes, resetFramework, TestApplication } from '../../../../testing/test_app';
+import { AccountInfo } from '../account_info';
+import { LoginModel, SIGN_IN_INCOMPLETE } from './login_model';
+
+const base = 'http://sandbox.test/app-api/';
+let http: FakeHttpAdapter;
+let app: TestApplication;
+
+beforeAll(() => {
+  Network.install(
+    createNetworkExecutor(new NetWorkInfo(base), {
+      adapter: () => http,
+      headers: () => AppRunningInfo.of(NetWorkInfo)?.defaultHeaders ?? {},
+    }),
+    createRespConvertor(),
+  );
+});
+
+beforeEach(() => {
+  resetFramework();
+  installPlatformFakes();
+  app = new TestApplication();
+  http = new FakeHttpAdapter();
+  AppRunningInfo.setAppConfig(new NetWorkInfo(base), { persist: false });
+});
+
+const signIn = {
+  userId: 1001,
+  accessToken: 'access-abc',
+  refreshToken: 'refresh-abc',
+  expiresTime: 1893456000000,
+  authStatus: false,
+};
+const ok = (data: unknown): FakeReply => ({ body: { code: 0, data } });
+
+function sent() {
+  return http.requests.map((r) => ({ method: r.method, path: r.url.slice(base.length), body: r.body }));
+}
+
+describe('sendCaptcha', () => {
+  it.each([
+    ['data true', ok(true), true],
+    ['data false', ok(false), false],
+    ['no data', { body: { code: 0 } }, false],
+    ['data not a boolean', ok('yes'), false],
+  ])('%s answers %s', async (_name, reply, expected) => {
+    http.reply(reply);
+    expect(await new LoginModel().sendCaptcha('13800138000')).toBe(expected);
+    expect(sent()).toEqual([
+      { method: 'POST', path: 'auth/send-sms-code', body: { mobile: '13800138000', scene: 21 } },
+    ]);
+    expect(isLoadingProgressShowing()).toBe(false);
+  });
+
+  it('shows a refusal and answers false', async () => {
+    http.reply({ body: { code: 1002, msg: '验证码发送过于频繁，请稍后再试' } });
+    expect(await new LoginModel().sendCaptcha('13800138000')).toBe(false);
+    expect(app.toasts).toEqual(['验证码发送过于频繁，请稍后再试']);
+  });
+});
+
+describe('signing in', () => {
+  it('smsLogin registers and stores the account, the bearer header and the number', async () => {
+    http.reply(ok(signIn)).reply(ok(null));
+    expect(await new LoginModel().smsLogin('13800138000', '1234')).toBe(true);
+    expect(sent()[0]).toEqual({
+      method: 'POST',
+      path: 'auth/sms-login',
+      body: { mobile: '13800138000', code: '1234' },
+    });
+    expect(AppRunningInfo.of(AccountInfo)?.accessToken).toBe('access-abc');
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer access-abc' });
+    // stored before the answer: the main page never shows with the account still unwritten
+    expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toMatchObject({
+      userId: '1001',
+      accessToken: 'access-abc',
+    });
+    expect(await Cache.read('AppRunningInfo_NetWorkInfo', 'map')).toEqual({
+      baseUrl: base,
+      defaultHeaders: { Authorization: 'Bearer access-abc' },
+    });
+    await vi.waitFor(async () => expect(await Cache.read('login_phone_cache', 'text')).toBe('13800138000'));
+    // The next call carries the header.
+    await new LoginModel().sendCaptcha('13800138000');
+    expect(http.last?.headers?.Authorization).toBe('Bearer access-abc');
+  });
+
+  it('autoLogin exchanges the carrier token the same way', async () => {
+    http.reply(ok(signIn));
+    expect(await new LoginModel().autoLogin('carrier-token-0123456789')).toBe(true);
+    expect(sent()).toEqual([
+      { method: 'POST', path: 'auth/login', body: { token: 'carrier-token-0123456789' } },
+    ]);
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders.Authorization).toBe('Bearer access-abc');
+  });
+
+  it.each([
+    ['no data', null],
+    ['no accessToken', { ...signIn, accessToken: undefined }],
+    ['no refreshToken', { ...signIn, refreshToken: undefined }],
+    ['no userId', { ...signIn, userId: undefined }],
+    ['a list', [signIn]],
+  ])('an answer with %s is a failed sign-in with a toast', async (_name, data) => {
+    http.reply(ok(data));
+    expect(await new LoginModel().smsLogin('13800138000', '1234')).toBe(false);
+    expect(app.toasts).toEqual([SIGN_IN_INCOMPLETE]);
+    expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(await Cache.read('login_phone_cache', 'text')).toBeUndefined();
+    expect(isLoadingProgressShowing()).toBe(false);
+  });
+
+  it.each([
+    ['a server refusal', { body: { code: 400, msg: '验证码错误' } }, ['验证码错误']],
+    ['a refusal without message', { body: { code: 400, msg: '' } }, []],
+  ])('%s shows its message and signs nobody in', async (_name, reply, toasts) => {
+    http.reply(reply as FakeReply);
+    expect(await new LoginModel().smsLogin('13800138000', '0000')).toBe(false);
+    expect(app.toasts).toEqual(toasts);
+    expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
+  });
+});

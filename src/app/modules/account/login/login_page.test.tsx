@@ -1,0 +1,123 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import type { RoutePage } from '../../../../app_scaffold/app/navigator/route';
+import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { isLoadingProgressShowing } from '../../../../app_scaffold/globals';
+import { Network } from '../../../../app_scaffold/network';
+import {
+  createNetworkExecutor,
+  createRespConvertor,
+} from '../../../../base/app/setups/network/network_setup';
+import { FakeHttpAdapter } from '../../../../testing/fakes/http_fake';
+import { flushReady, renderPage } from '../../../../testing/test_app';
+import { AccountInfo } from '../account_info';
+import { CaptchaPage } from './captcha_page/captcha_page';
+import { CaptchaResendCounter } from './captcha_page/captcha_page_logic';
+import { LoginPage } from './login_page';
+import { AGREEMENT_NOT_TICKED } from './login_page_logic';
+
+const base = 'http://sandbox.test/app-api/';
+let http: FakeHttpAdapter;
+
+beforeAll(() => {
+  Network.install(
+    createNetworkExecutor(new NetWorkInfo(base), { adapter: () => http, headers: () => ({}) }),
+    createRespConvertor(),
+  );
+});
+
+beforeEach(() => {
+  http = new FakeHttpAdapter();
+  CaptchaResendCounter.resetForTests();
+});
+
+const stubPage = (): RoutePage => ({ view: () => <p>main page</p>, onPageBackClicked: async () => true });
+
+async function openLogin(args?: unknown) {
+  const r = await renderPage(() => new LoginPage(), {
+    arguments: args,
+    routes: { captchaPage: () => new CaptchaPage(), mainPage: stubPage, webPage: stubPage },
+  });
+  AppRunningInfo.setAppConfig(new NetWorkInfo(base), { persist: false });
+  return r;
+}
+
+const fillOf = () =>
+  (screen.getByTestId('captcha-fetch').querySelector('[data-background]') as HTMLElement).style
+    .backgroundColor;
+const routes = (r: Awaited<ReturnType<typeof openLogin>>) => r.app.routeStack.routes.map((x) => x.name);
+
+describe('LoginPage', () => {
+  it('greets with the app name and colours the button by the number', async () => {
+    await openLogin();
+    expect(screen.getByRole('heading')).toHaveTextContent('欢迎登录Velmora');
+    expect(screen.getByText('真货源、好货源，尽在Velmora')).toBeInTheDocument();
+    expect(fillOf()).toBe('rgb(126, 169, 255)');
+    const field = screen.getByPlaceholderText('请输入手机号');
+    await userEvent.type(field, '13800138000');
+    expect(fillOf()).toBe('rgb(41, 112, 255)');
+    await userEvent.type(field, '{Backspace}');
+    expect(fillOf()).toBe('rgb(126, 169, 255)');
+    // at most 11 characters
+    await userEvent.type(field, '99');
+    expect(field).toHaveValue('13800138009');
+  });
+
+  it('asks for the tick before sending anything', async () => {
+    const r = await openLogin('13800138000');
+    await userEvent.click(screen.getByText('获取验证码'));
+    expect(r.app.toasts).toEqual([AGREEMENT_NOT_TICKED]);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('signs in through the code page: a wrong code keeps the cells, the right one opens the main page', async () => {
+    const r = await openLogin('13800138000');
+    http.reply({ body: { code: 0, data: true } });
+    await userEvent.click(screen.getByRole('checkbox'));
+    await userEvent.click(screen.getByText('获取验证码'));
+    await flushReady();
+    expect(routes(r)).toEqual(['testPage', 'captchaPage']);
+    const codePage = within(r.container.querySelector('[data-route="captchaPage"]') as HTMLElement);
+    expect(codePage.getByTestId('sent-to')).toHaveTextContent('短信验证码已发送至138****8000');
+
+    http.reply({ body: { code: 400, msg: '验证码错误' } });
+    const cells = codePage.getAllByRole('textbox');
+    await userEvent.type(cells[0], '1235');
+    expect(r.app.toasts).toContain('验证码错误');
+    expect(cells.map((c) => (c as HTMLInputElement).value)).toEqual(['1', '2', '3', '5']);
+    expect(routes(r)).toEqual(['testPage', 'captchaPage']);
+    expect(isLoadingProgressShowing()).toBe(false);
+
+    http.reply({
+      body: {
+        code: 0,
+        data: { userId: 7, accessToken: 'tok-7', refreshToken: 'ref-7', expiresTime: 1, authStatus: false },
+      },
+    });
+    await userEvent.clear(cells[3]);
+    await userEvent.type(cells[3], '4');
+    await flushReady();
+    expect(http.last?.body).toEqual({ mobile: '13800138000', code: '1234' });
+    expect(routes(r)).toEqual(['mainPage']);
+    expect(AppRunningInfo.of(AccountInfo)?.userId).toBe('7');
+  });
+
+  it('the back arrow ends the app', async () => {
+    const r = await openLogin();
+    await userEvent.click(screen.getByLabelText('返回'));
+    expect(r.fakes.exit.codes).toEqual([0]);
+    expect(routes(r)).toEqual(['testPage']);
+  });
+
+  it('opens the agreements in the web page', async () => {
+    const r = await openLogin();
+    await userEvent.click(screen.getByText('《服务协议》'));
+    await userEvent.click(screen.getByText('《隐私政策》'));
+    expect(r.app.routeStack.routes.slice(1).map((x) => [x.name, x.arguments])).toEqual([
+      ['webPage', 'http://localhost:3000/admin/user'],
+      ['webPage', 'http://localhost:3000/admin/privacy'],
+    ]);
+  });
+});

@@ -1,0 +1,151 @@
+import type { ReactNode } from 'react';
+import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
+import {
+  AppColors,
+  AppTextTheme,
+  argb,
+  colorTextThird,
+  colorWhite,
+  w,
+  weightNormal,
+} from '../../../../app_scaffold/app/app_theme';
+import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
+import { InputType } from '../../../../app_scaffold/ui/input/input_type';
+import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { BasePage } from '../../../../base/app/base_page';
+import { RadioButton } from '../../../widgets/radio_button';
+import './cache_probe';
+import { LoginPageLogic } from './login_page_logic';
+import type { LoginPageState } from './login_page_state';
+
+export const ONE_KEY_ICON = 'assets/images/icon_one_key_login@3x.png';
+const FALLBACK_APP_NAME = 'Velmora';
+
+/** The name the host reports; before start-up has asked it (or when it says nothing) the brand. */
+export function reportedAppName(): string {
+  try {
+    return AppRunningInfo.of(DeviceInfo)?.appName || FALLBACK_APP_NAME;
+  } catch {
+    return FALLBACK_APP_NAME;
+  }
+}
+
+function FetchButton({ valid, onPressed }: { valid: boolean; onPressed: () => void }) {
+  return (
+    <PressableContainer
+      data-testid="captcha-fetch"
+      onPressed={onPressed}
+      width="100%"
+      height={w(46)}
+      alignment="center"
+      clip
+      decoration={{ color: valid ? 0xff2970ff : 0xff7ea9ff, borderRadius: w(23) }}
+      pressedBackgroundColor={valid ? 0x1f000000 : undefined}
+      traceTag="获取验证码"
+    >
+      <span style={colorWhite(weightNormal(AppTextTheme.toolbarTitle))}>获取验证码</span>
+    </PressableContainer>
+  );
+}
+
+function TextLink({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      style={{ color: argb(AppColors.primary), cursor: 'pointer' }}
+      onClick={onPressed}
+    >
+      {text}
+    </span>
+  );
+}
+
+function AgreementRow({ logic }: { logic: LoginPageLogic }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', ...AppTextTheme.bodySecondary }}>
+      <RadioButton controller={logic.agreementController} uncheckedColor={0xff8c8c8c} size={w(16)} />
+      <span style={{ marginLeft: w(6) }}>我已认真阅读并同意</span>
+      <TextLink text="《服务协议》" onPressed={() => logic.openAgreement('user')} />
+      <TextLink text="《隐私政策》" onPressed={() => logic.openAgreement('privacy')} />
+    </div>
+  );
+}
+
+function OneKeyLogin({ logic }: { logic: LoginPageLogic }) {
+  const icon = assetUrl(ONE_KEY_ICON);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: w(30) }}>
+      <PressableContainer
+        data-testid="one-key-login"
+        onPressed={() => void logic.goOneKeyLogin()}
+        traceTag="一键注册/登录"
+      >
+        {icon ? (
+          <img src={icon} alt="一键登录" style={{ width: w(48), height: w(48), display: 'block' }} />
+        ) : null}
+      </PressableContainer>
+      <span style={{ ...colorTextThird(AppTextTheme.bodySecondary), marginTop: w(8) }}>一键注册/登录</span>
+      <div style={{ ...colorTextThird(AppTextTheme.bodySecondary), marginTop: w(24), whiteSpace: 'pre' }}>
+        登录遇到问题？
+        <TextLink text=" 联系客服 " onPressed={() => void logic.callCustomerService()} />
+      </div>
+    </div>
+  );
+}
+
+/** Sign-in by number and SMS code, with the carrier's one-key login below. */
+export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
+  override createLogicController(): LoginPageLogic {
+    return new LoginPageLogic();
+  }
+
+  override backgroundColor(): number {
+    return AppColors.white;
+  }
+
+  /** Both the toolbar arrow and the system back key leave the app from here. */
+  override async onPageBackClicked(): Promise<boolean> {
+    this.logic.exitApp();
+    return false;
+  }
+
+  override body(state: LoginPageState): ReactNode {
+    const logic = this.logic;
+    const appName = reportedAppName();
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        <div
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${w(20)}px ${w(30)}px 0` }}
+        >
+          <h1 style={{ ...AppTextTheme.toolbarTitle, fontSize: w(24), margin: 0 }}>欢迎登录{appName}</h1>
+          <p style={{ ...colorTextThird(AppTextTheme.body), margin: `${w(10)}px 0 0` }}>
+            真货源、好货源，尽在{appName}
+          </p>
+          <div style={{ marginTop: w(40) }}>
+            <FixedInput
+              controller={logic.phoneController}
+              inputType={InputType.phone}
+              maxLength={11}
+              hintText="请输入手机号"
+              decoration={FixedInputDecoration.underline()}
+              textStyle={weightNormal(AppTextTheme.title)}
+              keyBoardButton={KeyBoardButton.done}
+              height={w(50)}
+              padding={{ left: 0, right: w(6) }}
+            />
+          </div>
+          <div style={{ marginTop: w(40) }}>
+            <FetchButton valid={state.isPhoneValid} onPressed={() => void logic.onCaptchaFetchButtonTap()} />
+          </div>
+          <div style={{ marginTop: w(16) }}>
+            <AgreementRow logic={logic} />
+          </div>
+        </div>
+        <OneKeyLogin logic={logic} />
+      </div>
+    );
+  }
+}

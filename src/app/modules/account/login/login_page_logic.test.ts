@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RoutePage } from '../../../../app_scaffold/app/navigator/route';
+import { Cache } from '../../../../app_scaffold/scaffold/cache';
+import { WebNativeChannels } from '../../../../platform/native_channel';
+import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
+import { FakeNativeChannels } from '../../../../testing/fakes/native_channel_fake';
+import {
+  installPlatformFakes,
+  type PlatformFakes,
+  resetFramework,
+  TestApplication,
+} from '../../../../testing/test_app';
+import { LoginModel } from './login_model';
+import { AGREEMENT_NOT_TICKED, KEYBOARD_DELAY_MS, LoginPageLogic } from './login_page_logic';
+
+class FakeLoginModel extends LoginModel {
+  readonly calls: string[] = [];
+  answer = true;
+
+  override async sendCaptcha(mobile: string): Promise<boolean> {
+    this.calls.push(`sendCaptcha ${mobile}`);
+    return this.answer;
+  }
+
+  override async autoLogin(token: string): Promise<boolean> {
+    this.calls.push(`autoLogin ${token}`);
+    return this.answer;
+  }
+}
+
+const stubPage = (): RoutePage => ({ view: () => null, onPageBackClicked: async () => true });
+
+let fakes: PlatformFakes;
+let app: TestApplication;
+let model: FakeLoginModel;
+let oneKeyAnswer: unknown;
+
+function routeNames(): string[] {
+  return app.routeStack.routes.map(
+    (r) => `${r.name}${r.arguments === undefined ? '' : `:${String(r.arguments)}`}`,
+  );
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function createLogic(args?: unknown): LoginPageLogic {
+  const logic = new LoginPageLogic({ model, oneKeySecret: () => 'secret-320' });
+  logic.arguments = args;
+  return logic;
+}
+
+beforeEach(() => {
+  resetFramework();
+  oneKeyAnswer = undefined;
+  fakes = installPlatformFakes({
+    native: new FakeNativeChannels({ 'app_scaffold.oneKeyLogin': () => oneKeyAnswer }),
+    urlLauncher: new FakeUrlLauncher(['tel:']),
+  });
+  app = new TestApplication({
+    routes: { loginPage: stubPage, captchaPage: stubPage, mainPage: stubPage, webPage: stubPage },
+  });
+  void app.pagePushNamed('loginPage');
+  model = new FakeLoginModel();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('number validity', () => {
+  it.each([
+    ['an 11-digit number with a carrier prefix', '13800138000', true],
+    ['10 digits', '1380013800', false],
+    ['an unknown prefix', '12345678901', false],
+    ['letters', '1380013800a', false],
+  ])('%s → %s', (_name, text, valid) => {
+    const logic = createLogic();
+    logic.phoneController.text = text;
+    expect(logic.state.isPhoneValid).toBe(valid);
+  });
+
+  it('turns back when a digit is deleted and asks for the keyboard after 100 ms', () => {
+    vi.useFakeTimers();
+    const logic = createLogic();
+    const keyboard = vi.spyOn(logic.phoneController, 'showKeyboard');
+    const emit = vi.spyOn(logic, 'emit');
+    logic.phoneController.text = '1380013800';
+    expect(emit).not.toHaveBeenCalled();
+    logic.phoneController.text = '13800138000';
+    expect(logic.state.isPhoneValid).toBe(true);
+    logic.phoneController.text = '1380013800';
+    expect(logic.state.isPhoneValid).toBe(false);
+    expect(emit).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(KEYBOARD_DELAY_MS - 1);
+    expect(keyboard).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(keyboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pre-fill', () => {
+  it.each([
+    ['a number argument', '13900001111', '13900001111', '13900001111'],
+    ['the empty argument (account removal)', '', '13900001111', ''],
+    ['no argument: the remembered number', undefined, '13900001111', '13900001111'],
+    ['no argument and nothing remembered', undefined, undefined, ''],
+  ])('%s', async (_name, args, remembered, expected) => {
+    if (remembered) await Cache.write('login_phone_cache', remembered);
+    const logic = createLogic(args);
+    await logic.onReady();
+    expect(logic.phoneController.text).toBe(expected);
+    expect(logic.state.isPhoneValid).toBe(expected.length === 11);
+  });
+
+  it('does not overwrite what the driver typed meanwhile', async () => {
+    await Cache.write('login_phone_cache', '13900001111');
+    const logic = createLogic();
+    const ready = logic.onReady();
+    logic.phoneController.text = '138';
+    await ready;
+    expect(logic.phoneController.text).toBe('138');
+  });
+});
+
+describe('asking for a code', () => {
+  function validLogic(ticked: boolean): LoginPageLogic {
+    const logic = createLogic();
+    logic.phoneController.text = '13800138000';
+    logic.agreementController.checked = ticked;
+    return logic;
+  }
+
+  it('does nothing while the number is not valid', async () => {
+    const logic = createLogic();
+    logic.phoneController.text = '138';
+    logic.agreementController.checked = true;
+    await logic.onCaptchaFetchButtonTap();
+    expect(model.calls).toEqual([]);
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('asks for the agreement tick and sends nothing', async () => {
+    await validLogic(false).onCaptchaFetchButtonTap();
+    expect(app.toasts).toEqual([AGREEMENT_NOT_TICKED]);
+    expect(model.calls).toEqual([]);
+  });
+
+  it('opens the code page with the number once the code is sent', async () => {
+    await validLogic(true).onCaptchaFetchButtonTap();
+    expect(model.calls).toEqual(['sendCaptcha 13800138000']);
+    expect(routeNames()).toEqual(['loginPage', 'captchaPage:13800138000']);
+  });
+
+  it('stays, number kept, when the code was not sent; a double tap sends once', async () => {
+    model.answer = false;
+    const logic = validLogic(true);
+    await Promise.all([logic.onCaptchaFetchButtonTap(), logic.onCaptchaFetchButtonTap()]);
+    expect(model.calls).toEqual(['sendCaptcha 13800138000']);
+    expect(routeNames()).toEqual(['loginPage']);
+    expect(logic.phoneController.text).toBe('13800138000');
+  });
+});
+
+describe('one-key login', () => {
+  it('starts by itself when the page is created, with the secret', async () => {
+    createLogic();
+    await settle();
+    expect(fakes.native.calls).toEqual([
+      { channel: 'app_scaffold', method: 'oneKeyLogin', args: 'secret-320' },
+    ]);
+  });
+
+  it.each([
+    ['a token signs in', JSON.stringify({ success: true, token: 'tok-1' }), false, ['autoLogin tok-1'], []],
+    ['cancelled on the automatic try ends the app', '{"success":false,"code":"700000"}', true, [], [0]],
+    ['cancelled from the button stays', '{"success":false,"code":"700000"}', false, [], []],
+    ['another failure code stays', '{"success":false,"code":"600001"}', true, [], []],
+    ['success without a token', '{"success":true}', false, [], []],
+    ['not JSON', 'oops{', true, [], []],
+    ['JSON that is no object', '[1,2]', true, [], []],
+    ['an empty text', '', true, [], []],
+    ['no answer', undefined, true, [], []],
+    ['not a text', 42, true, [], []],
+  ])('%s', async (_name, answer, isDefault, calls, exits) => {
+    const logic = createLogic();
+    await settle();
+    model.calls.length = 0;
+    oneKeyAnswer = answer;
+    await logic.goOneKeyLogin({ isDefault });
+    expect(model.calls).toEqual(calls);
+    expect(fakes.exit.codes).toEqual(exits);
+  });
+
+  it('a channel that fails is ignored', async () => {
+    const logic = new LoginPageLogic({
+      model,
+      channel: () => ({
+        name: 'x',
+        invokeMethod: async () => {
+          throw new Error('no carrier SDK');
+        },
+        setMethodCallHandler: () => {},
+      }),
+    });
+    await expect(logic.goOneKeyLogin({ isDefault: true })).resolves.toBeUndefined();
+    expect(fakes.exit.codes).toEqual([]);
+  });
+
+  it("the browser host's answer leaves the page usable", async () => {
+    const logic = new LoginPageLogic({
+      model,
+      channel: () => new WebNativeChannels().channel('app_scaffold'),
+    });
+    await logic.goOneKeyLogin({ isDefault: true });
+    expect(model.calls).toEqual([]);
+    expect(fakes.exit.codes).toEqual([]);
+  });
+
+  it('a sign-in leaves the main page as the only screen; a refused one stays', async () => {
+    const logic = createLogic();
+    model.answer = false;
+    await logic.login('tok-2');
+    expect(routeNames()).toEqual(['loginPage']);
+    model.answer = true;
+    await logic.login('tok-3');
+    expect(routeNames()).toEqual(['mainPage']);
+  });
+});
+
+describe('the rest of the page', () => {
+  it('dials customer service when the system can', async () => {
+    await createLogic().callCustomerService();
+    expect(fakes.urlLauncher.opened).toEqual(['tel:4008008686']);
+  });
+
+  it('leaving the page ends the app', () => {
+    createLogic().exitApp();
+    expect(fakes.exit.codes).toEqual([0]);
+  });
+
+  it('agreement links open the web page on the admin pages', () => {
+    const logic = createLogic();
+    logic.openAgreement('user');
+    logic.openAgreement('privacy');
+    expect(routeNames().slice(1)).toEqual([
+      expect.stringMatching(/^webPage:http.*\/admin\/user$/),
+      expect.stringMatching(/^webPage:http.*\/admin\/privacy$/),
+    ]);
+  });
+});

@@ -1,0 +1,6 @@
+import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+
+export class LoginPageState implements IPageState {
+  /** The number field holds a valid mobile number. */
+  isPhoneValid = false;
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import type { EmptyState } from '../../../app_protocol/page/state_protocol';
+import { AppColors, argb, w } from '../../../app_scaffold/app/app_theme';
+import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
+import { BasePage } from '../../../base/app/base_page';
+import { SplashLogic } from './splash_logic';
+
+export const SPLASH_IMAGE = 'assets/images/app_splash.png';
+export const SPLASH_ICON = 'assets/images/icon_payment method@3x.png';
+export const SPLASH_NAME = 'Velmora';
+export const SPLASH_SLOGAN = ' 真货源 好货源 就上Velmora';
+
+/** The brand over the full-screen picture while the app starts. */
+export class SplashPage extends BasePage<SplashLogic, EmptyState> {
+  override createLogicController(): SplashLogic {
+    return new SplashLogic();
+  }
+
+  override createToolbar(): ReactNode | undefined {
+    return undefined;
+  }
+
+  override immersiveStatusBar(): boolean {
+    return true;
+  }
+
+  override backgroundColor(): number {
+    return AppColors.white;
+  }
+
+  override body(_state: EmptyState): ReactNode {
+    const background = assetUrl(SPLASH_IMAGE);
+    const icon = assetUrl(SPLASH_ICON);
+    return (
+      <div data-testid="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {background ? (
+          <img
+            src={background}
+            alt=""
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : null}
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: w(150),
+          }}
+        >
+          {icon ? (
+            <img src={icon} alt="" style={{ width: w(80), height: w(80), borderRadius: w(18) }} />
+          ) : null}
+          <div
+            style={{
+              marginTop: w(16),
+              fontSize: w(34),
+              fontWeight: 700,
+              letterSpacing: 1,
+              color: argb(AppColors.white),
+            }}
+          >
+            {SPLASH_NAME}
+          </div>
+          <div style={{ marginTop: w(10), fontSize: w(16), color: argb(0xe6ffffff), whiteSpace: 'pre' }}>
+            {SPLASH_SLOGAN}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../app_scaffold/app/app_theme';
+import { BasePage } from '../../../base/app/base_page';
+import { WebFrameView } from './web_frame_view';
+import { WEB_PAGE_DEFAULT_TITLE, WebPageLogic } from './web_page_logic';
+import type { WebPageState } from './web_page_state';
+
+/** One address in a web view; agreement texts are shown here. */
+export class WebPage extends BasePage<WebPageLogic, WebPageState> {
+  override createLogicController(): WebPageLogic {
+    const logic = new WebPageLogic();
+    logic.bindTitle((title) => this.setPageTitle(title));
+    return logic;
+  }
+
+  override pageTitle(): string {
+    return WEB_PAGE_DEFAULT_TITLE;
+  }
+
+  override backgroundColor(): number {
+    return AppColors.white;
+  }
+
+  override body(_state: WebPageState): ReactNode {
+    return <WebFrameView controller={this.logic.controller} title={WEB_PAGE_DEFAULT_TITLE} />;
+  }
+}
