@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EmptyState } from '../../../app_protocol/page/state_protocol';
+import { LogicUnit } from '../../../app_scaffold/app/logic_unit';
+import { Logger } from '../../../app_scaffold/scaffold/logger';
+import { BaseLogic } from '../../../base/app/base_logic';
+import { FakeDownloader } from '../../../testing/fakes/downloader_fake';
+import { FakeLocationService } from '../../../testing/fakes/location_fake';
+import { FakeQrScanner } from '../../../testing/fakes/qr_scanner_fake';
+import { renderPage } from '../../../testing/test_app';
+import { MainPage } from './main_page';
+import type { MainPageDeps, TabPages } from './main_page_logic';
+import { PendingOrderItem } from './tab_home/pending_order_item';
+
+class StubTabLogic extends BaseLogic<EmptyState> {
+  readyCount = 0;
+  readonly onTabEnter = vi.fn();
+
+  protected override initState() {
+    return new EmptyState();
+  }
+
+  override onReady(): void {
+    this.readyCount += 1;
+  }
+}
+
+class StubTab extends LogicUnit<StubTabLogic, EmptyState> {
+  constructor(readonly label: string) {
+    super();
+  }
+
+  override parentPageType() {
+    return MainPage;
+  }
+
+  override createLogicController() {
+    return new StubTabLogic();
+  }
+
+  override body(): ReactNode {
+    return <p>{this.label}</p>;
+  }
+}
+
+beforeAll(() => {
+  Logger.uninstallForTests();
+  Logger.install({ v: vi.fn(), w: vi.fn() });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => Logger.uninstallForTests());
+
+const order = (id: number, took: boolean, goodsName: string) =>
+  new PendingOrderItem({
+    id,
+    took,
+    loadRegion: `山东省济南市${id}`,
+    unloadRegion: `江苏省南京市${id}`,
+    publishTime: '',
+    goodsName,
+    tenantName: '',
+    freight: '0',
+    oilGasAmount: '0',
+  });
+
+async function renderMain(deps: Partial<MainPageDeps> = {}) {
+  const tabs = [
+    new StubTab('订单大厅'),
+    new StubTab('我的运单'),
+    new StubTab('加油'),
+    new StubTab('个人中心'),
+  ];
+  const downloader = new FakeDownloader();
+  const routes: string[] = [];
+  const rendered = await renderPage(
+    () =>
+      new MainPage({
+        tabPages: () => tabs as unknown as TabPages,
+        location: new FakeLocationService(),
+        qrScanner: new FakeQrScanner(),
+        downloader,
+        loadUsrInfo: async () => {},
+        fetchManifest: async () => ({ versionCode: 1 }),
+        installedVersionCode: () => '1',
+        packageUrl: () => 'https://admin.example/download/velmora_driver.apk',
+        openRoute: async (name) => {
+          routes.push(name);
+          return undefined;
+        },
+        ...deps,
+      }),
+  );
+  return { ...rendered, tabs, downloader, routes };
+}
+
+const bar = () => within(screen.getByTestId('bottom-bar'));
+const isSelected = (title: string) =>
+  bar().getByText(title).closest('[data-selected]')?.getAttribute('data-selected');
+
+describe('bottom bar and tabs', () => {
+  it('shows the four tabs around the scan button, the home tab selected', async () => {
+    await renderMain();
+    const buttons = ['首页', '运单', '油汽站', '我的'].map((t) => bar().getByText(t));
+    expect(buttons.map((b) => b.style.color)).toEqual([
+      'rgb(41, 112, 255)',
+      'rgb(140, 140, 140)',
+      'rgb(140, 140, 140)',
+      'rgb(140, 140, 140)',
+    ]);
+    expect(buttons[0]?.style.fontWeight).toBe('700');
+    expect(bar().getByAltText('扫码')).toBeInTheDocument();
+    expect(screen.getByText('订单大厅')).toBeVisible();
+  });
+
+  it('builds a tab the first time it is shown, keeps the others, and tells a tab it is entered again', async () => {
+    const { tabs } = await renderMain();
+    expect(screen.queryByText('我的运单')).toBeNull();
+    fireEvent.click(bar().getByText('运单'));
+    await screen.findByText('我的运单');
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    const waybill = tabs[1]!.logic;
+    expect(waybill.readyCount).toBe(1);
+    // Built by this switch: its first showing is its onReady, not an entry.
+    expect(waybill.onTabEnter).not.toHaveBeenCalled();
+    expect(isSelected('运单')).toBe('true');
+    expect(isSelected('首页')).toBe('false');
+    expect(screen.getByText('订单大厅')).not.toBeVisible();
+    fireEvent.click(bar().getByText('首页'));
+    fireEvent.click(bar().getByText('运单'));
+    expect(waybill.onTabEnter).toHaveBeenCalledOnce();
+    expect(waybill.readyCount).toBe(1);
+    expect(tabs[0]!.logic.onTabEnter).toHaveBeenCalledOnce();
+  });
+
+  it('opens the station map from "油汽站" and stays on the current tab', async () => {
+    const { routes } = await renderMain();
+    fireEvent.click(bar().getByText('油汽站'));
+    expect(routes).toEqual(['gasStationMapPage']);
+    expect(isSelected('首页')).toBe('true');
+    expect(screen.queryByText('加油')).toBeNull();
+  });
+});
+
+describe('update dialogs', () => {
+  it('cannot be dismissed, and shows the download up to "安装"', async () => {
+    const { fakes, downloader } = await renderMain({
+      fetchManifest: async () => ({ versionCode: 5, title: '发现新版本', content: '修复已知问题' }),
+    });
+    const dialog = await screen.findByText('修复已知问题');
+    expect(screen.getByText('发现新版本')).toBeInTheDocument();
+    act(() => fakes.host.back());
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    expect(dialog).toBeInTheDocument();
+    fireEvent.click(screen.getByText('立即升级'));
+    await screen.findByText('下载中');
+    expect(screen.getByText('0.0/100')).toBeInTheDocument();
+    act(() => downloader.last?.request.onProgress?.(45.25));
+    expect(screen.getByText('45.3/100')).toBeInTheDocument();
+    expect(screen.queryByText('安装')).toBeNull();
+    act(() => fakes.host.back());
+    expect(screen.getByText('下载中')).toBeInTheDocument();
+    await act(async () => downloader.last?.finish('blob:apk'));
+    expect(screen.getByText('100.0/100')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
+    fireEvent.click(screen.getByText('安装'));
+    await waitFor(() => expect(downloader.installed).toEqual(['blob:apk', 'blob:apk']));
+  });
+
+  it('offers a retry after a failed download, and lets the driver give up', async () => {
+    const { downloader } = await renderMain({ fetchManifest: async () => ({ versionCode: 5 }) });
+    fireEvent.click(await screen.findByText('立即升级'));
+    await screen.findByText('下载中');
+    await act(async () => downloader.last?.fail());
+    expect(screen.getByText('下载失败，请检查网络后重试')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新下载'));
+    expect(downloader.downloads).toHaveLength(2);
+    await act(async () => downloader.last?.fail());
+    fireEvent.click(screen.getByText('暂不升级'));
+    expect(screen.queryByText('下载中')).toBeNull();
+    expect(screen.queryByText('下载失败，请检查网络后重试')).toBeNull();
+  });
+
+  it('reports a refused storage permission in a dialog without buttons', async () => {
+    const downloader = new FakeDownloader();
+    downloader.storageGranted = false;
+    await renderMain({ downloader, fetchManifest: async () => ({ versionCode: 5 }) });
+    expect(await screen.findByText('安装包下载失败')).toBeInTheDocument();
+    expect(screen.getByText('新版本提示')).toBeInTheDocument();
+    const box = screen.getByText('安装包下载失败').closest('[data-alert-dialog]')!;
+    expect(within(box as HTMLElement).queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('scan', () => {
+  it('explains the camera while asking, then lists the untaken orders in "货运单"', async () => {
+    const scanner = new FakeQrScanner();
+    let grant!: () => void;
+    scanner.requestCameraPermission = () =>
+      new Promise((resolve) => {
+        grant = () => resolve(true);
+      });
+    const orders = [order(1, true, '煤炭'), order(2, false, '钢材'), order(3, false, '水泥')];
+    await renderMain({
+      qrScanner: scanner,
+      openScanner: async () => '0012',
+      findPendingOrderByPublisher: async () => orders,
+    });
+    fireEvent.click(screen.getByTestId('scan-button'));
+    expect(await screen.findByText('摄像头权限说明')).toBeInTheDocument();
+    expect(screen.getByText('打开摄像头使用扫码功能')).toBeInTheDocument();
+    await act(async () => grant());
+    expect(await screen.findByText('货运单')).toBeInTheDocument();
+    expect(screen.queryByText('摄像头权限说明')).toBeNull();
+    const rows = document.querySelectorAll('[data-order-row]');
+    expect([...rows].map((r) => r.getAttribute('data-order-row'))).toEqual(['2', '3']);
+    expect(within(rows[0] as HTMLElement).getByText('山东省济南市2')).toBeInTheDocument();
+    expect(within(rows[0] as HTMLElement).getByText('钢材')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,132 @@
+import { useSyncExternalStore } from 'react';
+import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
+import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import type { ObservableValue } from './observable_value';
+import type { TabPageWrapper } from './tab_page_wrapper';
+
+const inactiveColor = 0xff8c8c8c;
+export const barHeight = 56;
+const scanSize = 56;
+/** How far the scan button rises above the bar. */
+const scanRise = 20;
+
+export interface BottomBarProps {
+  wrappers: readonly TabPageWrapper[];
+  selectedIndex: ObservableValue<number>;
+  onTabPressed: (wrapper: TabPageWrapper) => void;
+  onScanPressed: () => void;
+}
+
+export function BottomBarItem({ wrapper, onPressed }: { wrapper: TabPageWrapper; onPressed: () => void }) {
+  const selected = wrapper.selected;
+  return (
+    <PressableContainer
+      onPressed={onPressed}
+      height="100%"
+      alignment="center"
+      style={{ flex: '1 1 0' }}
+      traceTag={wrapper.title}
+      data-testid={`tab-${wrapper.index}`}
+    >
+      <div
+        data-selected={selected ? 'true' : 'false'}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(2) }}
+      >
+        <MultiImage
+          source={selected ? wrapper.selectedIcon : wrapper.icon}
+          width={w(24)}
+          height={w(24)}
+          fit="contain"
+          alt=""
+        />
+        <span
+          style={{
+            fontSize: w(11),
+            lineHeight: 1.2,
+            color: argb(selected ? AppColors.primary : inactiveColor),
+            fontWeight: selected ? 700 : 400,
+          }}
+        >
+          {wrapper.title}
+        </span>
+      </div>
+    </PressableContainer>
+  );
+}
+
+function ScanButton({ onPressed }: { onPressed: () => void }) {
+  const size = w(scanSize);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: -w(scanRise),
+        width: size + w(8),
+        height: size + w(8),
+        transform: 'translateX(-50%)',
+        borderRadius: '50%',
+        background: argb(AppColors.white),
+        boxShadow: `0 -${w(2)}px ${w(6)}px ${argb(0x14000000)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PressableContainer
+        onPressed={onPressed}
+        width={size}
+        height={size}
+        alignment="center"
+        decoration={{ color: AppColors.primary, borderRadius: size / 2 }}
+        clip
+        pressedForegroundColor={0x22000000}
+        traceTag="扫码"
+        data-testid="scan-button"
+      >
+        <MultiImage
+          source="assets/images/icon_scan@3x.png"
+          width={w(28)}
+          height={w(28)}
+          fit="contain"
+          alt="扫码"
+        />
+      </PressableContainer>
+    </div>
+  );
+}
+
+/** Tabs 0 and 1, the slot under the raised scan button, tabs 2 and 3. */
+export function BottomBar({ wrappers, selectedIndex, onTabPressed, onScanPressed }: BottomBarProps) {
+  // Redraw on every change of the selection; each button reads its wrapper's flag.
+  useSyncExternalStore(selectedIndex.subscribe, selectedIndex.getSnapshot, selectedIndex.getSnapshot);
+  const item = (index: number) => {
+    const wrapper = wrappers[index];
+    return wrapper ? (
+      <BottomBarItem key={index} wrapper={wrapper} onPressed={() => onTabPressed(wrapper)} />
+    ) : null;
+  };
+  return (
+    <nav
+      data-testid="bottom-bar"
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        background: argb(AppColors.white),
+        boxShadow: `0 -${w(1)}px ${w(4)}px ${argb(0x0f000000)}`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        zIndex: 1,
+      }}
+    >
+      <div style={{ display: 'flex', height: w(barHeight), alignItems: 'stretch' }}>
+        {item(0)}
+        {item(1)}
+        <div style={{ flex: '1 1 0' }} />
+        {item(2)}
+        {item(3)}
+      </div>
+      <ScanButton onPressed={onScanPressed} />
+    </nav>
+  );
+}

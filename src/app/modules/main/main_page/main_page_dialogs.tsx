@@ -1,0 +1,213 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import {
+  AppColors,
+  AppTextTheme,
+  argb,
+  colorPrimary,
+  colorTextSecond,
+  w,
+  weightNormal,
+} from '../../../../app_scaffold/app/app_theme';
+import { AlertDialogBody, AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
+import type { PendingOrderItem } from '../tab_home/pending_order_item';
+import { type DownloadProgress, progressText } from './download_progress';
+import type { BlockingAlert, DownloadDialogActions, MainPageUi } from './main_page_ui';
+
+export const downloadFailedText = '下载失败，请检查网络后重试';
+
+function PermissionExplanation({ title, text }: { title: string; text: string }) {
+  return (
+    <div
+      data-permission-explanation=""
+      style={{
+        boxSizing: 'border-box',
+        width: w(300),
+        maxWidth: '90vw',
+        margin: '0 auto',
+        padding: 16,
+        borderRadius: 8,
+        background: argb(AppColors.white),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={AppTextTheme.title}>{title}</div>
+      <div style={{ height: 10 }} />
+      <div style={colorTextSecond(AppTextTheme.body)}>{text}</div>
+    </div>
+  );
+}
+
+/** A route closer that also works when it is called before the route was first drawn. */
+function showUnclosable(builder: () => ReactNode): () => void {
+  let close: (() => void) | undefined;
+  let wanted = false;
+  void AppNavigator.showRoute<void>({
+    kind: 'dialog',
+    barrierDismissible: false,
+    cancelable: false,
+    builder: (closeRoute) => {
+      close = () => closeRoute();
+      if (wanted) queueMicrotask(close);
+      return builder();
+    },
+  });
+  return () => {
+    wanted = true;
+    close?.();
+  };
+}
+
+function ProgressBlock({
+  progress,
+  actions,
+}: {
+  progress: DownloadProgress;
+  actions: DownloadDialogActions;
+}) {
+  const { fraction, phase } = useSyncExternalStore(
+    progress.subscribe,
+    progress.getSnapshot,
+    progress.getSnapshot,
+  );
+  const body = colorTextSecond(weightNormal(AppTextTheme.title));
+  return (
+    <div data-download-progress="" style={{ boxSizing: 'border-box', width: '100%', padding: '0 16px' }}>
+      <div style={{ ...body, textAlign: 'center' }}>{phase === 'failed' ? downloadFailedText : '下载中'}</div>
+      <div style={{ height: 12 }} />
+      <div style={{ ...AppTextTheme.bodySecondary, textAlign: 'right' }}>{progressText(fraction)}</div>
+      <div style={{ height: 6 }} />
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={fraction}
+        style={{ height: 4, borderRadius: 2, background: argb(0xffe6e6e6), overflow: 'hidden' }}
+      >
+        <div style={{ width: `${fraction * 100}%`, height: '100%', background: argb(AppColors.primary) }} />
+      </div>
+      {fraction >= 1 ? (
+        <>
+          <div style={{ height: 16 }} />
+          {AppAgileUi.button('安装', () => actions.install(), { width: '100%', height: 44 })}
+        </>
+      ) : null}
+      {phase === 'failed' ? (
+        <>
+          <div style={{ height: 16 }} />
+          {AppAgileUi.button('重新下载', () => actions.retry(), { width: '100%', height: 44 })}
+        </>
+      ) : null}
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+function DownloadDialog(props: {
+  title: string;
+  progress: DownloadProgress;
+  actions: DownloadDialogActions;
+  close: () => void;
+}) {
+  const { phase } = useSyncExternalStore(
+    props.progress.subscribe,
+    props.progress.getSnapshot,
+    props.progress.getSnapshot,
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <AlertDialogBody
+        confirmLabel=""
+        title={props.title}
+        content={<ProgressBlock progress={props.progress} actions={props.actions} />}
+        close={() => {}}
+      />
+      {phase === 'failed' ? (
+        <button
+          type="button"
+          onClick={props.close}
+          style={{
+            ...colorPrimary(AppTextTheme.body),
+            color: argb(AppColors.white),
+            marginTop: 12,
+            border: 'none',
+            background: 'transparent',
+            padding: 8,
+            cursor: 'pointer',
+          }}
+        >
+          暂不升级
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const fadeOut = 'linear-gradient(to right, #000 85%, transparent)';
+
+/** One row of the sheet "货运单": load region → unload region and the goods, on one faded line. */
+export function OrderRow({ order }: { order: PendingOrderItem }) {
+  return (
+    <div
+      data-order-row={order.id}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(6),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        maskImage: fadeOut,
+        WebkitMaskImage: fadeOut,
+      }}
+    >
+      <span style={{ ...AppTextTheme.subTitle, flexShrink: 0 }}>{order.loadRegion}</span>
+      <MultiImage source="assets/images/single_arrow.png" width={w(20)} height={w(12)} fit="contain" />
+      <span style={{ ...AppTextTheme.subTitle, flexShrink: 0 }}>{order.unloadRegion}</span>
+      <span
+        style={{
+          ...AppTextTheme.bodySecondary,
+          color: argb(AppColors.primary),
+          background: argb(0x1a2970ff),
+          borderRadius: w(4),
+          padding: `${w(2)}px ${w(6)}px`,
+          flexShrink: 0,
+        }}
+      >
+        {order.goodsName}
+      </span>
+    </div>
+  );
+}
+
+function showBlockingAlert(alert: BlockingAlert): Promise<boolean | undefined> {
+  return AppAgileUi.showAlertDialog(alert.confirmLabel, alert.content, alert.title, {
+    cancelable: false,
+    cancelOnTouchOutside: false,
+  });
+}
+
+/** The main page's dialogs drawn with the app's kit. */
+export const mainPageDialogs: MainPageUi = {
+  showPermissionExplanation: (title, text) =>
+    showUnclosable(() => <PermissionExplanation title={title} text={text} />),
+  showBlockingAlert,
+  showDownloadProgress(title, progress, actions) {
+    void AppNavigator.showRoute<void>({
+      kind: 'dialog',
+      barrierDismissible: false,
+      cancelable: false,
+      builder: (close) => (
+        <DownloadDialog title={title} progress={progress} actions={actions} close={() => close()} />
+      ),
+    });
+  },
+  showOrderSheet: (orders) =>
+    AppAgileUi.showBottomSelectSheet(
+      orders.map((order) => <OrderRow key={order.id} order={order} />),
+      '货运单',
+      { itemHeight: 70 },
+    ),
+};

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { MainPage } from '../main_page';
+import { TabGasStationLogic } from './tab_gas_station_logic';
+import type { TabGasStationState } from './tab_gas_station_state';
+
+/** Placeholder third tab of the main page. */
+export class TabGasStationPage extends LogicUnit<TabGasStationLogic, TabGasStationState> {
+  override createLogicController(): TabGasStationLogic {
+    return new TabGasStationLogic();
+  }
+
+  override parentPageType(): typeof MainPage {
+    return MainPage;
+  }
+
+  override body(_state: TabGasStationState): ReactNode {
+    return <div style={{ flex: 1 }} />;
+  }
+}

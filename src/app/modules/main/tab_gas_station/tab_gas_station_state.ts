@@ -1,0 +1,3 @@
+import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+
+export class TabGasStationState implements IPageState {}
