@@ -10,7 +10,11 @@ if (!chromium) {
   console.error('chromium is required for the browser journeys.');
   process.exit(1);
 }
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/playwright.json',
+};
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const args = ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)];
