@@ -196,8 +196,11 @@ describe('cancelWaybill', () => {
     ]);
   });
 
-  it('answers false when refused', async () => {
+  it('answers false when refused and shows the server message', async () => {
+    const toast = vi.fn();
+    const refusing = new TabWaybillModel(server.request, toast);
     server.answer(new Response(409, '运单已装车，不能取消'));
-    expect(await model.cancelWaybill(502)).toBe(false);
+    expect(await refusing.cancelWaybill(502)).toBe(false);
+    expect(toast).toHaveBeenCalledWith('运单已装车，不能取消');
   });
 });

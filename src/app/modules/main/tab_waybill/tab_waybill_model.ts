@@ -4,6 +4,7 @@ import {
   type RequestOptions,
   type Response,
 } from '../../../../app_protocol/scaffold/network_protocol';
+import { showToast } from '../../../../app_scaffold/globals';
 import { Network } from '../../../../app_scaffold/network';
 import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
@@ -49,9 +50,11 @@ export class TabWaybillModel {
   hasMore = true;
   readonly pageCache = new Map<WaybillStatus, WaybillPageCache>();
   private readonly _request: RequestFn;
+  private readonly _toast: (text: string | undefined) => void;
 
-  constructor(request?: RequestFn) {
+  constructor(request?: RequestFn, toast: (text: string | undefined) => void = showToast) {
     this._request = request ?? ((path, options) => Network.request(path, options));
+    this._toast = toast;
   }
 
   /**
@@ -96,6 +99,8 @@ export class TabWaybillModel {
       method: Method.put,
       showLoading: true,
     });
+    // A refused cancel says why; otherwise the driver's tap would seem to do nothing.
+    if (response.code !== 0) this._toast(response.msg ?? undefined);
     return response.code === 0;
   }
 }

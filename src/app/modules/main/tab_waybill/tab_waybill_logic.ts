@@ -1,0 +1,187 @@
+import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
+import type { RequestOptions, Response } from '../../../../app_protocol/scaffold/network_protocol';
+import { showToast } from '../../../../app_scaffold/globals';
+import { Network } from '../../../../app_scaffold/network';
+import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { AppRouter } from '../../../settings/app_router';
+import type { OnTabChangedListener } from '../tab_enter_listener';
+import { type RequestFn, TabWaybillModel } from './tab_waybill_model';
+import { TabWayBillState } from './tab_waybill_state';
+import { WaybillTabTexts } from './tab_waybill_texts';
+import type { WaybillItem } from './waybill_item';
+import { WaybillStatus } from './waybill_status';
+
+export type ConfirmDialog = (
+  confirmLabel: string,
+  content: string,
+  title: string,
+  opts: { cancelLabel: string },
+) => Promise<boolean | undefined>;
+
+export interface TabWayBillDeps {
+  /** The server calls of the list and the cancel. */
+  request: RequestFn;
+  confirm: ConfirmDialog;
+  toast: (text: string) => void;
+  /** Opens the waybill detail; settles when it closes. */
+  openDetail: (id: number) => Promise<unknown>;
+}
+
+/**
+ * The driver's waybills: accepted ones by transport state, completed ones by settlement state,
+ * each state's pages kept apart so switching back shows what was loaded.
+ */
+export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTabChangedListener {
+  readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
+  readonly searchController = new FixedTextEditingController();
+  readonly model: TabWaybillModel;
+  /** 0 "已接受", 1 "已完成". */
+  topTabIndex = 0;
+  /** The sub-tab chosen on each side, so switching sides comes back to it. */
+  readonly selectedSubTab = new Map<number, WaybillStatus>([[0, WaybillStatus.all]]);
+
+  private readonly _deps: Omit<TabWayBillDeps, 'request'>;
+  /** Only the newest list request may fill the screen: an older answer belongs to another tab. */
+  private _listTicket = 0;
+  /** Code of the newest list answer, to tell a refused page from an empty one. */
+  private _lastListCode = 0;
+  /** The search text the shown list was first loaded with; its later pages use the same. */
+  private _listKeyword = '';
+  private _lastSearchText = '';
+  private _cancelling = false;
+
+  constructor(deps: Partial<TabWayBillDeps> = {}) {
+    super();
+    const request: RequestFn = deps.request ?? ((path, options) => Network.request(path, options));
+    this.model = new TabWaybillModel(
+      async <T>(path: string, options?: RequestOptions): Promise<Response<T>> => {
+        const response = await request<T>(path, options);
+        if (path === ApiPaths.transportOrderPage) this._lastListCode = response.code;
+        return response;
+      },
+    );
+    this._deps = {
+      confirm:
+        deps.confirm ??
+        ((label, content, title, opts) => AppAgileUi.showAlertDialog(label, content, title, opts)),
+      toast: deps.toast ?? showToast,
+      openDetail: deps.openDetail ?? ((id) => AppRouter.navigate(AppRouter.waybillDetail, id)),
+    };
+    // Emptying the box brings back the whole list, as in the order hall.
+    this.searchController.addListener(() => {
+      const text = this.searchController.text;
+      if (text === this._lastSearchText) return;
+      const cleared = this._lastSearchText !== '' && text === '';
+      this._lastSearchText = text;
+      if (cleared) void this.onSearchSubmit('');
+    });
+  }
+
+  protected override initState(): TabWayBillState {
+    return new TabWayBillState();
+  }
+
+  override onReady(): Promise<void> {
+    return this.refreshCurrentTabWaybillList();
+  }
+
+  onTabEnter(): Promise<void> {
+    return this.refreshCurrentTabWaybillList({ showLoading: false });
+  }
+
+  /** The sub-tab in use on the current side. */
+  get currentStatus(): WaybillStatus {
+    return this.selectedSubTab.get(this.topTabIndex) ?? WaybillStatus.all;
+  }
+
+  get finished(): boolean {
+    return this.topTabIndex !== 0;
+  }
+
+  /** First page of the current list. */
+  async refreshCurrentTabWaybillList({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    const status = this.currentStatus;
+    const keyword = this.searchController.text;
+    const ticket = ++this._listTicket;
+    const items = await this.model.getWaybillList(1, status, this.finished, keyword, showLoading);
+    this.refreshController.finishRefresh();
+    if (ticket !== this._listTicket) return;
+    this._listKeyword = keyword;
+    this.state.items = items;
+    this.emit();
+    // The footer follows the list now shown, not the one of another state loaded before.
+    if (this.model.hasMore || items.length === 0) this.refreshController.resetFooter();
+    else this.refreshController.finishLoad('noMore');
+  }
+
+  /** Next page of the current list. */
+  async loadMoreCurrentTabWaybillList(): Promise<void> {
+    const status = this.currentStatus;
+    const page = this.model.getWaybillNextPage(status);
+    const ticket = ++this._listTicket;
+    const items = await this.model.getWaybillList(page, status, this.finished, this._listKeyword, false);
+    const refused = this._lastListCode !== 0;
+    const entry = this.model.pageCache.get(status);
+    // A refused page is asked for again next time instead of being skipped.
+    if (refused && entry && entry.page === page) entry.page = page - 1;
+    if (ticket === this._listTicket) {
+      this.state.items = items;
+      this.emit();
+    }
+    this.refreshController.finishLoad(refused ? 'fail' : this.model.hasMore ? 'success' : 'noMore');
+  }
+
+  onTopMostTabChanged(index: number): Promise<void> {
+    this.topTabIndex = index;
+    this.state.subTabs = index !== 0 ? TabWayBillState.completeSubTabs : TabWayBillState.acceptSubTabs;
+    this._showStatus(this.currentStatus);
+    return this.refreshCurrentTabWaybillList();
+  }
+
+  onSubTabChanged(status: WaybillStatus): Promise<void> {
+    this.selectedSubTab.set(this.topTabIndex, status);
+    this._showStatus(status);
+    return this.refreshCurrentTabWaybillList();
+  }
+
+  /** The typed text replaces the list's filter at once (the text is read from the box). */
+  onSearchSubmit(_text: string): Promise<void> {
+    return this.refreshCurrentTabWaybillList();
+  }
+
+  /** Gives back a waybill not loaded yet, after the driver confirms. One at a time. */
+  async cancelWaybill(item: WaybillItem): Promise<void> {
+    if (this._cancelling) return;
+    this._cancelling = true;
+    try {
+      const confirmed = await this._deps.confirm(
+        WaybillTabTexts.cancelConfirm,
+        WaybillTabTexts.cancelContent,
+        WaybillTabTexts.cancelTitle,
+        { cancelLabel: WaybillTabTexts.cancelDecline },
+      );
+      if (confirmed !== true) return;
+      if (!(await this.model.cancelWaybill(item.id))) return;
+      this._deps.toast(WaybillTabTexts.cancelled);
+    } finally {
+      this._cancelling = false;
+    }
+    await this.refreshCurrentTabWaybillList();
+  }
+
+  /** Until its first page is back, a state shows what was loaded for it before. */
+  private _showStatus(status: WaybillStatus): void {
+    this.state.status = status;
+    this.state.items = [...(this.model.pageCache.get(status)?.items ?? [])];
+    this.emit();
+  }
+
+  /** Opens the waybill's detail; on return the list is brought up to date quietly (its state may have moved on). */
+  async openWaybillDetail(item: WaybillItem): Promise<void> {
+    await this._deps.openDetail(item.id);
+    await this.refreshCurrentTabWaybillList({ showLoading: false });
+  }
+}

@@ -1,0 +1,103 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
+import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
+import { MainPage } from '../main_page';
+import { TabWayBillLogic } from './tab_waybill_logic';
+import type { TabWayBillState } from './tab_waybill_state';
+import { WaybillTabTexts } from './tab_waybill_texts';
+import type { WaybillItem } from './waybill_item';
+import { SubTabBar } from './widgets/sub_tab_bar';
+import { WaybillCard, type WaybillCardActions } from './widgets/waybill_card';
+import { WaybillTopBlock } from './widgets/waybill_top_block';
+
+const topTabs = [WaybillTabTexts.accepted, WaybillTabTexts.completed] as const;
+
+// The indicator sits under the pinned status tabs and keeps its finished state for a second.
+const header = RefreshLayoutHeaderAndFooter.header({ position: 'locator', processedDuration: 1000 });
+const footer = RefreshLayoutHeaderAndFooter.footer();
+
+const statusBarStrip: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  background: argb(AppColors.white),
+};
+
+/** The waybill tab of the main page. */
+export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> {
+  private readonly _cardActions: WaybillCardActions = {
+    openWaybill: (item: WaybillItem) => this.logic.openWaybillDetail(item),
+    cancelWaybill: (item: WaybillItem) => this.logic.cancelWaybill(item),
+  };
+
+  override createLogicController(): TabWayBillLogic {
+    return new TabWayBillLogic();
+  }
+
+  override parentPageType() {
+    return MainPage;
+  }
+
+  override body(state: TabWayBillState): ReactNode {
+    const logic = this.logic;
+    // The status bar's strip stays out of the list so the pinned tabs stop below it.
+    return (
+      <div style={statusBarStrip}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshView
+            controller={logic.refreshController}
+            header={header}
+            footer={footer}
+            onRefresh={() => logic.refreshCurrentTabWaybillList({ showLoading: false })}
+            onLoad={() => logic.loadMoreCurrentTabWaybillList()}
+            style={{ background: argb(this.backgroundColor()) }}
+          >
+            <WaybillTopBlock
+              options={topTabs}
+              topTabIndex={logic.topTabIndex}
+              onTopTabChanged={(index) => void logic.onTopMostTabChanged(index)}
+              searchController={logic.searchController}
+              searchHint={WaybillTabTexts.searchHint}
+              onSearchSubmit={(text) => void logic.onSearchSubmit(text)}
+            />
+            <SubTabBar
+              labels={state.subTabs.map((status) => status.label)}
+              selectedIndex={state.status.tabIndex}
+              onSelected={(index) => {
+                const status = state.subTabs[index];
+                if (status) void logic.onSubTabChanged(status);
+              }}
+            />
+            <RefreshHeaderLocator />
+            {state.items.length === 0 ? this._emptyView() : this._cards(state.items)}
+          </RefreshView>
+        </div>
+      </div>
+    );
+  }
+
+  private _cards(items: readonly WaybillItem[]): ReactNode {
+    return (
+      <div style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', paddingBottom: w(16) }}>
+        {items.map((item) => (
+          <WaybillCard key={item.id} item={item} actions={this._cardActions} />
+        ))}
+      </div>
+    );
+  }
+
+  /** The main page's empty view, filling what is left below the tabs. */
+  private _emptyView(): ReactNode {
+    const host = AppNavigator.findPageFromHistory(MainPage) ?? this;
+    return (
+      <div data-testid="waybill-empty" style={{ position: 'relative', flex: 1, minHeight: w(360) }}>
+        {host.emptyPageBuilder(WaybillTabTexts.empty)}
+      </div>
+    );
+  }
+}

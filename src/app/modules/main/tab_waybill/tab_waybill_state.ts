@@ -1,0 +1,13 @@
+import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { WaybillItem } from './waybill_item';
+import { WaybillStatus } from './waybill_status';
+
+/** What the waybill tab draws: the sub-tabs of the chosen side, the chosen one and its waybills. */
+export class TabWayBillState implements IPageState {
+  static readonly acceptSubTabs = WaybillStatus.acceptSubTabs;
+  static readonly completeSubTabs = WaybillStatus.completeSubTabs;
+
+  subTabs: readonly WaybillStatus[] = TabWayBillState.acceptSubTabs;
+  status: WaybillStatus = WaybillStatus.all;
+  items: WaybillItem[] = [];
+}

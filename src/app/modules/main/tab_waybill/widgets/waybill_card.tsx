@@ -1,0 +1,110 @@
+import { type CSSProperties, memo } from 'react';
+import { AppColors, AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
+import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { contactLine } from '../../../waybill/public_elements/order_texts';
+import {
+  AddressItem,
+  FreightPerTon,
+  LabelItem,
+  OilGasTag,
+  PublicIcons,
+} from '../../../waybill/public_elements/public_elements';
+import type { WaybillItem } from '../waybill_item';
+
+export const CANCEL_TEXT = '取消';
+
+/** What a card asks of its list. */
+export interface WaybillCardActions {
+  openWaybill(item: WaybillItem): unknown;
+  cancelWaybill(item: WaybillItem): unknown;
+}
+
+const rowApart: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: w(8),
+  minWidth: 0,
+};
+
+function CancelButton({ onPressed }: { onPressed: () => void }) {
+  // The card opens the detail on a tap: the button's tap ends here.
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          TraceAbleTabActionProxy.tapActionProxy(onPressed, 'cancelWaybill')();
+        }}
+        style={{
+          ...colorPrimary(AppTextTheme.body),
+          textDecoration: 'underline',
+          border: 'none',
+          background: 'transparent',
+          padding: `${w(4)}px 0 0 ${w(16)}px`,
+          cursor: 'pointer',
+        }}
+      >
+        {CANCEL_TEXT}
+      </button>
+    </div>
+  );
+}
+
+/** One waybill of the list: state and time, shipper, goods and freight, the two addresses. */
+export const WaybillCard = memo(function WaybillCard({
+  item,
+  actions,
+}: {
+  item: WaybillItem;
+  actions: WaybillCardActions;
+}) {
+  return (
+    <PressableContainer
+      data-testid="waybill-card"
+      onPressed={() => void actions.openWaybill(item)}
+      margin={{ left: w(12), right: w(12), top: w(10) }}
+      padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
+      decoration={{ color: AppColors.white, borderRadius: w(8) }}
+      clip
+      pressedBackgroundColor={AppColors.pressedBackground}
+      traceTag="waybillListItem"
+      style={{ flexShrink: 0, width: 'auto' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+        <div style={rowApart}>
+          <span style={{ ...AppTextTheme.subTitle, color: argb(item.status.color), flexShrink: 0 }}>
+            {item.status.label}
+          </span>
+          <LabelItem text={item.publishTime ?? ''} />
+        </div>
+        <LabelItem icon={PublicIcons.office} text={item.tenantName} />
+        <div style={rowApart}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+            <LabelItem icon={PublicIcons.goods} text={item.goodsName ?? ''} />
+            <OilGasTag amountText={item.oilGasAmount} />
+          </span>
+          <FreightPerTon freightText={item.freight} />
+        </div>
+        <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
+        <AddressItem
+          tag="装"
+          region={item.loadRegion}
+          address={item.shipmentDetailAddress}
+          contactLine={contactLine(item.shipmentContact)}
+          telephone={item.shipmentTelephone}
+        />
+        <AddressItem
+          tag="卸"
+          region={item.unloadRegion}
+          address={item.unloadDetailAddress}
+          contactLine={contactLine(item.unloadContact)}
+          telephone={item.unloadTelephone}
+        />
+        {item.cancelable ? <CancelButton onPressed={() => void actions.cancelWaybill(item)} /> : null}
+      </div>
+    </PressableContainer>
+  );
+});
