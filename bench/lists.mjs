@@ -1,0 +1,268 @@
+// The order hall under load, in chromium with 4× CPU throttling: the time to append one page of
+// cards while 50 pages (500 cards) are loaded, and the p95 frame time of a fling over those 500
+// cards, beside the same fling over 500 static divs (the floor).
+// Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/env_check.mjs';
+
+process.chdir(new URL('..', import.meta.url).pathname);
+
+const PAGES = Number(process.env.BENCH_PAGES ?? 50);
+const PAGE_SIZE = 10;
+const THROTTLE = 4;
+const MOBILE = '13800000001';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(origin) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${origin}/admin/download/version.json`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('sandbox server did not start');
+}
+
+const CITIES = [
+  ['四川省', '成都市', '青白江区'],
+  ['重庆市', '重庆市', '江北区'],
+  ['陕西省', '西安市', '灞桥区'],
+  ['河南省', '郑州市', '中牟县'],
+  ['湖北省', '武汉市', '东西湖区'],
+  ['湖南省', '长沙市', '长沙县'],
+];
+const GOODS = ['煤炭', '钢材', '水泥', '化肥', '玉米', '铝锭'];
+const TENANTS = ['四川川煤物流有限公司', '重庆渝运供应链管理有限公司', '陕西秦川能源运输有限公司'];
+
+/** One synthetic order of the list answer, as the server writes it. */
+function order(i) {
+  const load = CITIES[i % CITIES.length];
+  const unload = CITIES[(i * 7 + 3) % CITIES.length];
+  const minutes = String(59 - (i % 60)).padStart(2, '0');
+  return {
+    id: 100000 + i,
+    took: i % 9 === 0,
+    tenantName: TENANTS[i % TENANTS.length],
+    goodsName: GOODS[i % GOODS.length],
+    loadProvName: load[0],
+    loadCityName: load[1],
+    loadCountyName: load[2],
+    unloadProvName: unload[0],
+    unloadCityName: unload[1],
+    unloadCountyName: unload[2],
+    loadDistance: String(1200 + ((i * 7919) % 480000)),
+    publishTime: `2024-05-${String(1 + (i % 28)).padStart(2, '0')} 08:${minutes}:00`,
+    freight: 6000 + ((i * 37) % 200) * 50,
+    goodsUnitPrice: 45000,
+    oilGasAmount: 1000 + ((i * 13) % 90) * 50,
+  };
+}
+
+const TOTAL = PAGES * PAGE_SIZE;
+
+async function signIn(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.getByRole('dialog').getByText('同意', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').fill(MOBILE);
+  await page.getByRole('checkbox').first().click();
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('输入验证码', { exact: true }).waitFor();
+  let code = '';
+  for (let i = 0; i < 50 && !code; i++) {
+    const res = await fetch(`${origin}/sandbox/sms/latest?mobile=${MOBILE}`);
+    if (res.ok) code = (await res.json()).code;
+    else await new Promise((r) => setTimeout(r, 100));
+  }
+  await page.locator('input:visible').first().click();
+  await page.keyboard.type(code);
+  await page.getByTestId('order-hall').getByTestId('pending-order-card').first().waitFor({ timeout: 20000 });
+}
+
+/** In the page: scrolls the list to its end and times until one more page of cards is drawn. */
+async function appendPage(page) {
+  return page.evaluate(async (size) => {
+    const hall = document.querySelector('[data-testid="order-hall"]');
+    const list = hall.querySelector('[data-refresh-view]');
+    const count = () => hall.querySelectorAll('[data-testid="pending-order-card"]').length;
+    const before = count();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    // The footer shows its finished state for a second; a new load starts only once it has folded.
+    while (hall.querySelector('[data-refresh-footer]')) await new Promise((r) => setTimeout(r, 50));
+    const t0 = performance.now();
+    list.scrollTop = list.scrollHeight;
+    const deadline = t0 + 15000;
+    while (count() < before + size && performance.now() < deadline) await frame();
+    await frame();
+    const ms = performance.now() - t0;
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/manifestView/page'))
+      .at(-1);
+    return { ms, answeredMs: answer ? answer.responseEnd - t0 : Number.NaN, cards: count() };
+  }, PAGE_SIZE);
+}
+
+/**
+ * A fling down the list: scroll gestures through the browser's input pipeline (wheel-driven: headless
+ * chromium does not scroll for synthetic touch gestures), with every frame's time recorded in the page.
+ */
+async function fling(page, cdp, selector) {
+  const box = await page.locator(selector).boundingBox();
+  await page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    el.scrollTop = 0;
+    window.__frames = [];
+    window.__recording = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, selector);
+  for (let i = 0; i < 6; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round(box.height * 0.6),
+      speed: 2400,
+      gestureSourceType: 'mouse',
+    });
+  }
+  await page.waitForTimeout(600);
+  return page.evaluate((sel) => {
+    window.__recording = false;
+    const frames = window.__frames.slice(2);
+    return { frames, scrolled: document.querySelector(sel).scrollTop };
+  }, selector);
+}
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const mean = values.reduce((a, b) => a + b, 0) / values.length;
+  return { n: values.length, median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1], mean };
+}
+
+const fmt = (n) => n.toFixed(1).padStart(8);
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
+  if (!existsSync('dist-e2e/index.html')) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], {
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e' },
+    detached: true,
+  });
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', ...(isRoot ? ['--no-sandbox'] : [])],
+  });
+  try {
+    await waitUntilUp(origin);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    // The seed holds 72 orders; the hall gets as many pages of synthetic ones as the run needs.
+    await page.route('**/app-api/manifestView/page', async (route) => {
+      const { pageNo, pageSize } = route.request().postDataJSON();
+      const from = (pageNo - 1) * pageSize;
+      const list = [];
+      for (let i = from; i < Math.min(from + pageSize, TOTAL); i++) list.push(order(i));
+      await route.fulfill({ json: { code: 0, msg: '', data: { list, total: TOTAL } } });
+    });
+    await signIn(page, origin);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    const appends = [];
+    const drawing = [];
+    for (let p = 2; p <= PAGES; p++) {
+      const { ms, answeredMs, cards } = await appendPage(page);
+      if (cards < p * PAGE_SIZE) throw new Error(`page ${p} did not arrive (${cards} cards)`);
+      appends.push(ms);
+      drawing.push(ms - answeredMs);
+    }
+    const hallFling = await fling(page, cdp, '[data-testid="order-hall"] [data-refresh-view]');
+
+    // The floor: the same fling over a plain list of static divs of a card's height.
+    const floorPage = await context.newPage();
+    const floorCdp = await context.newCDPSession(floorPage);
+    await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const rows = Array.from(
+      { length: TOTAL },
+      (_, i) => `<div class="row">${order(i).loadCityName} → ${order(i).unloadCityName} · ${i}</div>`,
+    ).join('');
+    await floorPage.setContent(
+      `<style>body{margin:0}#list{height:100vh;overflow-y:auto}.row{height:170px;margin:10px 12px 0;
+      background:#fff;border-radius:8px;font:16px sans-serif;padding:14px;box-sizing:border-box}</style>
+      <div id="list">${rows}</div>`,
+    );
+    const floorFling = await fling(floorPage, floorCdp, '#list');
+
+    const a = stats(appends);
+    const d = stats(drawing);
+    const h = stats(hallFling.frames);
+    const f = stats(floorFling.frames);
+    console.log(`chromium, ${THROTTLE}x CPU throttling, ${PAGES} pages = ${TOTAL} cards`);
+    console.log('                              n   median      p95      max   (ms)');
+    console.log(
+      `append one page         ${String(a.n).padStart(6)} ${fmt(a.median)} ${fmt(a.p95)} ${fmt(a.max)}`,
+    );
+    console.log(
+      `  drawn after the answer ${String(d.n).padStart(6)} ${fmt(d.median)} ${fmt(d.p95)} ${fmt(d.max)}`,
+    );
+    console.log(
+      `fling frames, hall      ${String(h.n).padStart(6)} ${fmt(h.median)} ${fmt(h.p95)} ${fmt(h.max)}`,
+    );
+    console.log(
+      `fling frames, 500 divs  ${String(f.n).padStart(6)} ${fmt(f.median)} ${fmt(f.p95)} ${fmt(f.max)}`,
+    );
+    console.log(
+      `scrolled: hall ${Math.round(hallFling.scrolled)} px, divs ${Math.round(floorFling.scrolled)} px`,
+    );
+  } finally {
+    await browser.close();
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RequestOptions } from '../../../../app_protocol/scaffold/network_protocol';
+import { Response } from '../../../../app_protocol/scaffold/network_protocol';
+import { BasePage } from '../../../../base/app/base_page';
+import { UnitLogic } from '../../../../testing/fixture_pages';
+import { renderPage } from '../../../../testing/test_app';
+import type { PendingOrderItem } from './pending_order_item';
+import { ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
+import { TabHomeModel } from './tab_home_model';
+import { cardKeys, TabHomePage } from './tab_home_page';
+
+/** The main page stand-in: a page that shows the tab in a phone-sized column. */
+class HallHost extends BasePage<UnitLogic, object> {
+  constructor(readonly tab: TabHomePage) {
+    super();
+  }
+
+  override createLogicController(): UnitLogic {
+    return new UnitLogic();
+  }
+
+  override body(): ReactNode {
+    return <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>{this.tab.view()}</div>;
+  }
+}
+
+function order(id: number, patch: Record<string, unknown> = {}) {
+  return {
+    id,
+    took: false,
+    tenantName: '四川川煤物流有限公司',
+    goodsName: '煤炭',
+    loadProvName: '四川省',
+    loadCityName: '成都市',
+    loadCountyName: '青白江区',
+    unloadProvName: '重庆市',
+    unloadCityName: '重庆市',
+    unloadCountyName: '江北区',
+    publishTime: '2024-05-01 08:30:00',
+    loadDistance: '12345',
+    freight: 8000,
+    oilGasAmount: 5050,
+    ...patch,
+  };
+}
+
+let calls: { path: string; body: Record<string, unknown> }[];
+let list: unknown[];
+let toasts: string[];
+let opened: { name: string; args: unknown }[];
+const bodies = () => calls.filter((c) => c.path === 'manifestView/page').map((c) => c.body);
+
+async function showHall(initial: unknown[]) {
+  list = initial;
+  const request = async <T,>(path: string, options?: RequestOptions): Promise<Response<T>> => {
+    calls.push({ path, body: (options?.body ?? {}) as Record<string, unknown> });
+    if (path === 'transportOrder/create') return new Response(0, undefined, 901 as T);
+    return new Response(0, undefined, { list, total: list.length } as T);
+  };
+  const tab = new TabHomePage({
+    model: new TabHomeModel({ request, toast: vi.fn(), openRoute: vi.fn() }),
+    locationPermissionGranted: async () => false,
+    ensureAuthorized: (action) => action(),
+    toast: (text) => toasts.push(text),
+    openRoute: async (name, args) => {
+      opened.push({ name, args });
+      return undefined;
+    },
+  });
+  const rendered = await renderPage(() => new HallHost(tab));
+  await act(async () => {
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  });
+  return { ...rendered, logic: tab.logic as TabHomeLogic };
+}
+
+const cards = () => screen.queryAllByTestId('pending-order-card');
+
+beforeEach(() => {
+  calls = [];
+  toasts = [];
+  opened = [];
+  TabHomeLogic.resetLocationForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('order cards', () => {
+  it('show the route, distance, time, goods with the fuel part, shipper and price', async () => {
+    await showHall([order(1), order(2, { loadDistance: undefined, freight: 12345, oilGasAmount: 0 })]);
+    const [first, second] = cards().map((card) => within(card));
+    for (const text of [
+      '四川省 成都市 青白江区',
+      '重庆市 重庆市 江北区',
+      '12.3 km',
+      '2024-05-01 08:30:00',
+      '煤炭',
+      '含油气50.5元',
+      '四川川煤物流有限公司',
+      '80.0元/吨',
+      '立即接单',
+    ]) {
+      expect(first.getByText(text)).toBeTruthy();
+    }
+    expect(second.queryByText(/km$/)).toBeNull();
+    expect(second.getByText('123.45元/吨')).toBeTruthy();
+    expect(second.getByText('含油气0.0元')).toBeTruthy();
+  });
+
+  it('show a taken order with the inert "运单已接" box instead of the button', async () => {
+    await showHall([order(1, { took: true })]);
+    const card = within(cards()[0]);
+    expect(card.getByText('运单已接')).toBeTruthy();
+    expect(card.queryByText('立即接单')).toBeNull();
+  });
+
+  it('accept from the button without opening the detail, then show the order as taken', async () => {
+    const { logic } = await showHall([order(1), order(2)]);
+    list = [order(1), order(2, { took: true, waybillId: 901 })];
+    await userEvent.click(within(cards()[1]).getByText('立即接单'));
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(calls.find((c) => c.path === 'transportOrder/create')?.body).toEqual({ manifestId: 2 });
+    expect(toasts).toEqual([ORDER_ACCEPTED_TEXT]);
+    expect(opened).toEqual([]);
+    await vi.waitFor(() => expect(within(cards()[1]).getByText('运单已接')).toBeTruthy());
+    expect(logic.state.items[1].waybillId).toBe(901);
+  });
+
+  it('open the detail of an order, or the waybill of one this driver holds', async () => {
+    await showHall([order(1), order(2, { took: true, waybillId: 55 })]);
+    await userEvent.click(within(cards()[0]).getByText('煤炭'));
+    await userEvent.click(within(cards()[1]).getByText('运单已接'));
+    expect(opened.map((o) => o.name)).toEqual(['pendingOrderDetail', 'waybillDetail']);
+    expect((opened[0].args as PendingOrderItem).id).toBe(1);
+    expect(opened[1].args).toBe(55);
+  });
+
+  it('give way to "暂无相关数据" when there is no order', async () => {
+    await showHall([]);
+    expect(cards()).toHaveLength(0);
+    expect(within(screen.getByTestId('order-hall-empty')).getByText('暂无相关数据')).toBeTruthy();
+  });
+});
+
+describe('sort tags and search box', () => {
+  const labelColor = (label: string) => (screen.getByText(label) as HTMLElement).style.color;
+  const blue = 'rgb(41, 112, 255)';
+
+  it('mark the current sort and send the tapped one', async () => {
+    await showHall([order(1)]);
+    expect(['发布时间', '价格', '里程', '离我最近'].map(labelColor)).toEqual([
+      blue,
+      'rgba(0, 0, 0, 0.647)',
+      'rgba(0, 0, 0, 0.647)',
+      'rgba(0, 0, 0, 0.647)',
+    ]);
+    await userEvent.click(screen.getByText('里程'));
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    await userEvent.click(screen.getByText('里程'));
+    await vi.waitFor(() => expect(bodies()).toHaveLength(3));
+    expect(bodies().map((b) => [b.sortBy, b.asc])).toEqual([
+      [4, false],
+      [3, true],
+      [3, false],
+    ]);
+    expect(labelColor('里程')).toBe(blue);
+    expect(labelColor('发布时间')).not.toBe(blue);
+  });
+
+  it('search on the keyboard action, hold 20 characters, and reload unfiltered when cleared', async () => {
+    await showHall([order(1)]);
+    const box = screen.getByPlaceholderText('请输入货主名称/线路名称搜索') as HTMLInputElement;
+    await userEvent.type(box, '川煤{Enter}');
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(bodies()[1].keyword).toBe('川煤');
+
+    fireEvent.change(box, { target: { value: '一二三四五六七八九十一二三四五六七八九十多' } });
+    expect(box.value).toHaveLength(20);
+    fireEvent.change(box, { target: { value: '川煤' } });
+
+    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await vi.waitFor(() => expect(bodies()).toHaveLength(3));
+    expect(bodies()[2]).not.toHaveProperty('keyword');
+    expect(box.value).toBe('');
+  });
+});
+
+describe('card keys', () => {
+  it('stay unique when a shifting page brings an order twice', () => {
+    const items = [1, 2, 1, 3, 1].map((id) => ({ id }) as PendingOrderItem);
+    expect(cardKeys(items)).toEqual(['1', '2', '1#2', '3', '1#3']);
+  });
+});

@@ -1,0 +1,142 @@
+import { type ReactNode, useMemo } from 'react';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
+import { defaultEmptyPage } from '../../../../app_scaffold/app/loading_page';
+import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
+import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
+import { MainPage } from '../main_page';
+import type { PendingOrderItem } from './pending_order_item';
+import { SEARCH_MAX_LENGTH, TabHomeLogic, type TabHomeLogicDeps } from './tab_home_logic';
+import type { TabHomeState } from './tab_home_state';
+import { type BannerHost, FlexibleHeaderBanner, useStatusBarHeight } from './widgets/flexible_header_banner';
+import { OperateArea } from './widgets/operate_area';
+import { PendingOrderCard } from './widgets/pending_order_card';
+import { twoStageHeader } from './widgets/two_stage_header';
+
+export const EMPTY_ORDERS_TEXT = '暂无相关数据';
+
+const footer = RefreshLayoutHeaderAndFooter.footer();
+
+/** The main page's empty view when it is there to ask (it is, except in isolated tests). */
+function emptyView(): ReactNode {
+  let main: MainPage | undefined;
+  try {
+    main = AppNavigator.findPageFromHistory(MainPage);
+  } catch {
+    main = undefined;
+  }
+  return main?.emptyPageBuilder(EMPTY_ORDERS_TEXT) ?? defaultEmptyPage(EMPTY_ORDERS_TEXT);
+}
+
+/**
+ * Keys of the cards: the order id, with a count for an order that a shifting page brought twice (new
+ * orders published between two page loads push older ones onto the next page).
+ */
+export function cardKeys(items: readonly PendingOrderItem[]): string[] {
+  const seen = new Map<number, number>();
+  return items.map((item) => {
+    const n = (seen.get(item.id) ?? 0) + 1;
+    seen.set(item.id, n);
+    return n === 1 ? String(item.id) : `${item.id}#${n}`;
+  });
+}
+
+function cardOf(item: PendingOrderItem, key: string, logic: TabHomeLogic): ReactNode {
+  return <PendingOrderCard key={key} item={item} actions={logic} />;
+}
+
+function OrderCards({ logic, state }: { logic: TabHomeLogic; state: TabHomeState }) {
+  const keys = useMemo(() => cardKeys(state.items), [state.items]);
+  if (state.items.length === 0) {
+    return (
+      <div
+        data-testid="order-hall-empty"
+        style={{ position: 'relative', flex: '1 0 auto', minHeight: w(320) }}
+      >
+        {emptyView()}
+      </div>
+    );
+  }
+  // A block of its own: appending a page lays out the new cards, not the whole list again.
+  return (
+    <div data-testid="order-hall-cards" style={{ display: 'flow-root', flexShrink: 0 }}>
+      {state.items.map((item, i) => cardOf(item, keys[i], logic))}
+    </div>
+  );
+}
+
+function TabHomeBody({ logic, state }: { logic: TabHomeLogic; state: TabHomeState }) {
+  const statusBarHeight = useStatusBarHeight();
+  const header = useMemo(() => twoStageHeader(state.secondStageOffset), [state.secondStageOffset]);
+  const bannerHost = useMemo<BannerHost>(
+    () => ({
+      scrollElement: () => logic.refreshController.scrollElement,
+      closeHeaderSecondary: () => logic.refreshController.closeHeaderSecondary(),
+      onCollapsed: () => logic.onBannerCollapsed(),
+      onUnfolded: () => logic.onBannerUnfolded(),
+    }),
+    [logic],
+  );
+  return (
+    <div data-testid="order-hall" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <RefreshView
+          controller={logic.refreshController}
+          header={header}
+          footer={footer}
+          onRefresh={() => logic.refresh(false)}
+          onLoad={() => logic.loadMore()}
+        >
+          <FlexibleHeaderBanner
+            host={bannerHost}
+            bannerHeight={state.bannerHeight}
+            secondStageOffset={state.secondStageOffset}
+          />
+          <OperateArea
+            searchController={logic.searchController}
+            searchMaxLength={SEARCH_MAX_LENGTH}
+            filter={logic.currentFilter}
+            pinnedTop={statusBarHeight}
+            onSearchTextChanged={(text) => logic.onSearchTextChanged(text)}
+            onSearchSubmit={(text) => void logic.onSearchSubmit(text)}
+            onFilterValueSelected={(value) => void logic.onFilterValueSelected(value)}
+          />
+          <RefreshHeaderLocator />
+          <OrderCards logic={logic} state={state} />
+          <div style={{ height: w(16), flexShrink: 0 }} />
+        </RefreshView>
+      </div>
+    </div>
+  );
+}
+
+/** The order hall, the first tab of the main page. */
+export class TabHomePage extends LogicUnit<TabHomeLogic, TabHomeState> {
+  override readonly wantKeepAlive = true;
+
+  /** `deps` replace what the logic talks to (tests). */
+  constructor(private readonly _deps: Partial<TabHomeLogicDeps> = {}) {
+    super();
+  }
+
+  override parentPageType() {
+    return MainPage;
+  }
+
+  override createLogicController(): TabHomeLogic {
+    const logic: TabHomeLogic = new TabHomeLogic({
+      locate: () => logic.findParentLogic(MainPage)?.startLocate(),
+      ...this._deps,
+    });
+    return logic;
+  }
+
+  override backgroundColor(): number {
+    return AppColors.background;
+  }
+
+  override body(state: TabHomeState): ReactNode {
+    return <TabHomeBody logic={this.logic} state={state} />;
+  }
+}

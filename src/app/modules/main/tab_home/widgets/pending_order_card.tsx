@@ -1,0 +1,159 @@
+import { type CSSProperties, memo } from 'react';
+import {
+  AppColors,
+  AppTextTheme,
+  argb,
+  colorWhite,
+  w,
+  weightNormal,
+} from '../../../../../app_scaffold/app/app_theme';
+import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import {
+  FreightPerTon,
+  LabelItem,
+  OilGasTag,
+  PublicIcons,
+} from '../../../waybill/public_elements/public_elements';
+import type { PendingOrderItem } from '../pending_order_item';
+
+export const OrderCardIcons = {
+  arrow: 'assets/images/single_arrow.png',
+  position: 'assets/images/icon_pisition@3x.png',
+  clock: 'assets/images/icon_clock@3x.png',
+} as const;
+
+export const TAKEN_TEXT = '运单已接';
+export const ACCEPT_TEXT = '立即接单';
+const TAKEN_COLOR = 0xffff8f1f;
+
+/** What a card asks of its list. */
+export interface OrderCardActions {
+  openOrder(item: PendingOrderItem): unknown;
+  receiveOrder(item: PendingOrderItem): unknown;
+}
+
+const rowApart: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: w(8),
+  minWidth: 0,
+};
+
+const routeLine: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(6),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+};
+
+// A route longer than the card fades out at the right instead of wrapping. A white gradient over the
+// end paints far cheaper than a mask on every card of a long list.
+const routeFade: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  width: w(28),
+  background: `linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
+  pointerEvents: 'none',
+};
+
+function Route({ item }: { item: PendingOrderItem }) {
+  return (
+    <div style={routeLine}>
+      <span style={AppTextTheme.title}>{item.loadRegion}</span>
+      <span style={{ flexShrink: 0 }}>
+        <MultiImage source={OrderCardIcons.arrow} width={w(18)} height={w(8)} fit="contain" alt="至" />
+      </span>
+      <span style={AppTextTheme.title}>{item.unloadRegion}</span>
+      <span style={routeFade} />
+    </div>
+  );
+}
+
+function TakenBox() {
+  return (
+    <span
+      data-testid="order-taken"
+      style={{
+        ...weightNormal(AppTextTheme.body),
+        color: argb(TAKEN_COLOR),
+        border: `1px solid ${argb(TAKEN_COLOR)}`,
+        borderRadius: w(15),
+        padding: `0 ${w(12)}px`,
+        lineHeight: `${w(28)}px`,
+        flexShrink: 0,
+      }}
+    >
+      {TAKEN_TEXT}
+    </span>
+  );
+}
+
+function AcceptButton({ onPressed }: { onPressed: () => void }) {
+  // The card below opens the detail on a tap: the button's tap stops here.
+  return (
+    <span
+      role="presentation"
+      style={{ flexShrink: 0 }}
+      onClick={(e) => e.stopPropagation()}
+      onKeyDown={(e) => e.stopPropagation()}
+    >
+      {AppAgileUi.button(ACCEPT_TEXT, onPressed, {
+        width: w(88),
+        height: w(30),
+        textStyle: colorWhite(weightNormal({ ...AppTextTheme.body })),
+      })}
+    </span>
+  );
+}
+
+/** One published order of the hall. */
+export const PendingOrderCard = memo(function PendingOrderCard({
+  item,
+  actions,
+}: {
+  item: PendingOrderItem;
+  actions: OrderCardActions;
+}) {
+  return (
+    <PressableContainer
+      data-testid="pending-order-card"
+      onPressed={() => void actions.openOrder(item)}
+      margin={{ left: w(12), right: w(12), top: w(10) }}
+      padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
+      decoration={{ color: AppColors.white, borderRadius: w(8) }}
+      clip
+      pressedBackgroundColor={AppColors.pressedBackground}
+      traceTag="pendingOrderListItem"
+      // As wide as the list, whatever the length of the route.
+      style={{ width: 'auto', minWidth: 0 }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+        <Route item={item} />
+        <div style={rowApart}>
+          {item.distanceText ? (
+            <LabelItem icon={OrderCardIcons.position} text={item.distanceText} />
+          ) : (
+            <span />
+          )}
+          <LabelItem icon={OrderCardIcons.clock} text={item.publishTime} />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+          <LabelItem icon={PublicIcons.goods} text={item.goodsName} />
+          <OilGasTag amountText={item.oilGasAmount} />
+        </div>
+        <LabelItem icon={PublicIcons.office} text={item.tenantName} />
+        <div style={rowApart}>
+          <FreightPerTon freightText={item.freight} />
+          {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
+        </div>
+      </div>
+    </PressableContainer>
+  );
+});

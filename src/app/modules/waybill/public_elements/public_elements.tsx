@@ -1,0 +1,445 @@
+// Stateless blocks the order and waybill screens build their cards and detail sections from. Every
+// block takes values its caller's record has already converted; none of them holds state or calls the
+// server.
+
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  AppColors,
+  AppTextTheme,
+  argb,
+  colorPrimary,
+  colorTextSecond,
+  colorTextThird,
+  colorWhite,
+  w,
+  weightBold,
+} from '../../../../app_scaffold/app/app_theme';
+import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
+import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { getUrlLauncher } from '../../../../platform/url_launcher';
+import { plainNumberText } from '../../../util/number_text';
+import { StringUtil } from '../../../util/string_util';
+import {
+  contactLine,
+  freightPerTonText,
+  oilGasTagText,
+  shortfallDeductionText,
+  telephoneUri,
+} from './order_texts';
+
+/** Red of prices and freight figures. */
+export const PRICE_COLOR = 0xfff5222d;
+const LOAD_BADGE_COLOR = 0xff22b573;
+const UNLOAD_BADGE_COLOR = 0xffff5a36;
+const OIL_GAS_TAG_COLOR = 0xffff8f1f;
+const DIVIDER_COLOR = 0xffeeeeee;
+
+export const PublicIcons = {
+  office: 'assets/images/icon_office@3x.png',
+  goods: 'assets/images/icon_goods@3x.png',
+  call: 'assets/images/icon_call@3x.png',
+} as const;
+
+const rowApart: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: w(8),
+};
+
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** An icon (16×16) followed by a secondary text; as wide as its content. */
+export function LabelItem({ icon, text }: { icon?: string; text: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
+      {icon ? (
+        <span style={{ flexShrink: 0, marginRight: w(4) }}>
+          <MultiImage source={icon} width={w(16)} height={w(16)} fit="contain" />
+        </span>
+      ) : null}
+      <span style={{ ...colorTextSecond(AppTextTheme.body), ...ellipsis }}>{text}</span>
+    </span>
+  );
+}
+
+/** "含油气50.5元" in a small outlined tag. */
+export function OilGasTag({ amountText }: { amountText: string }) {
+  return (
+    <span
+      style={{
+        flexShrink: 0,
+        fontSize: w(11),
+        lineHeight: `${w(16)}px`,
+        padding: `0 ${w(4)}px`,
+        borderRadius: w(3),
+        color: argb(OIL_GAS_TAG_COLOR),
+        border: `0.5px solid ${argb(OIL_GAS_TAG_COLOR)}`,
+        backgroundColor: argb(0x14ff8f1f),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {oilGasTagText(amountText)}
+    </span>
+  );
+}
+
+/** The freight per ton in red: "80.0元/吨". */
+export function FreightPerTon({ freightText, size = 18 }: { freightText: string; size?: number }) {
+  return (
+    <span
+      style={{
+        ...weightBold(AppTextTheme.title),
+        fontSize: w(size),
+        color: argb(PRICE_COLOR),
+        flexShrink: 0,
+      }}
+    >
+      {freightPerTonText(freightText)}
+    </span>
+  );
+}
+
+export interface DetailTotalInfoProps {
+  shipperName: string;
+  goodsName: string;
+  oilGasText: string;
+  freight: number;
+  timeText: string;
+}
+
+export function DetailTotalInfo(props: DetailTotalInfoProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+      <div style={rowApart}>
+        <LabelItem icon={PublicIcons.office} text={props.shipperName} />
+        {props.timeText ? (
+          <span style={{ ...colorTextThird(AppTextTheme.bodySecondary), flexShrink: 0 }}>
+            {props.timeText}
+          </span>
+        ) : null}
+      </div>
+      <div style={rowApart}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+          <LabelItem icon={PublicIcons.goods} text={props.goodsName} />
+          <OilGasTag amountText={props.oilGasText} />
+        </span>
+        <FreightPerTon freightText={plainNumberText(props.freight)} />
+      </div>
+    </div>
+  );
+}
+
+export interface DetailTotalColumItemProps {
+  label: string;
+  value: string;
+  unit: string;
+  /** A file name under assets/images/. */
+  iconFileName: string;
+  actionText: string;
+  onTap: () => void;
+}
+
+export function DetailTotalColumItem(props: DetailTotalColumItemProps) {
+  return (
+    <PressableContainer onPressed={props.onTap} width="100%" traceTag={props.actionText}>
+      <div style={rowApart}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: w(4) }}>
+          <span>
+            <span style={AppTextTheme.title}>{props.value}</span>
+            <span style={colorTextSecond(AppTextTheme.bodySecondary)}>{props.unit}</span>
+          </span>
+          <span style={colorTextThird(AppTextTheme.bodySecondary)}>{props.label}</span>
+        </div>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(4) }}>
+          <MultiImage
+            source={`assets/images/${props.iconFileName}`}
+            width={w(16)}
+            height={w(16)}
+            fit="contain"
+            tint={AppColors.primary}
+          />
+          <span style={colorPrimary(AppTextTheme.body)}>{props.actionText}</span>
+        </span>
+      </div>
+    </PressableContainer>
+  );
+}
+
+/** Dials the number when the phone can; the shown number is masked, the dialled one is not. */
+async function dial(telephone: string): Promise<void> {
+  const uri = telephoneUri(telephone);
+  if (!uri) return;
+  const launcher = getUrlLauncher();
+  if (await launcher.canOpen(uri)) await launcher.open(uri);
+}
+
+export type AddressTag = '装' | '卸';
+
+export interface AddressItemProps {
+  tag: AddressTag;
+  region: string;
+  address: string;
+  contactLine: string;
+  telephone: string;
+}
+
+function DashedLine() {
+  return (
+    <span
+      data-dashed-line=""
+      style={{ flex: 1, width: 0, marginTop: w(4), borderLeft: `1px dashed ${argb(0xffcccccc)}` }}
+    />
+  );
+}
+
+export function AddressItem(props: AddressItemProps) {
+  const isLoad = props.tag === '装';
+  const badgeSize = w(20);
+  return (
+    <div style={{ display: 'flex', gap: w(10), alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+        <span
+          style={{
+            ...colorWhite(AppTextTheme.bodySecondary),
+            width: badgeSize,
+            height: badgeSize,
+            borderRadius: w(4),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: argb(isLoad ? LOAD_BADGE_COLOR : UNLOAD_BADGE_COLOR),
+          }}
+        >
+          {props.tag}
+        </span>
+        {isLoad ? <DashedLine /> : null}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: w(4),
+          paddingBottom: isLoad ? w(14) : 0,
+        }}
+      >
+        <span style={AppTextTheme.title}>{props.region}</span>
+        <span style={AppTextTheme.body}>{props.address}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span style={{ ...colorTextSecond(AppTextTheme.bodySecondary), ...ellipsis }}>
+            {`${props.contactLine} ${StringUtil.phonePrivacy(props.telephone)}`}
+          </span>
+          <MultiImage
+            source={PublicIcons.call}
+            width={w(20)}
+            height={w(20)}
+            fit="contain"
+            alt="拨打电话"
+            onPressed={() => void dial(props.telephone)}
+          />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export interface DetailAddressInfoProps {
+  loadRegion: string;
+  loadAddress: string;
+  unloadRegion: string;
+  unloadAddress: string;
+  loadContact: string;
+  loadTelephone: string;
+  unloadContact: string;
+  unloadTelephone: string;
+}
+
+export function DetailAddressInfo(props: DetailAddressInfoProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <AddressItem
+        tag="装"
+        region={props.loadRegion}
+        address={props.loadAddress}
+        contactLine={contactLine(props.loadContact)}
+        telephone={props.loadTelephone}
+      />
+      <AddressItem
+        tag="卸"
+        region={props.unloadRegion}
+        address={props.unloadAddress}
+        contactLine={contactLine(props.unloadContact)}
+        telephone={props.unloadTelephone}
+      />
+    </div>
+  );
+}
+
+/** "label:" in a fixed column, then the value. */
+function DetailLabelItem({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
+      <span style={{ ...colorTextThird(AppTextTheme.body), width: w(72), flexShrink: 0 }}>{`${label}:`}</span>
+      <span style={{ ...AppTextTheme.body, minWidth: 0, wordBreak: 'break-all' }}>{value}</span>
+    </div>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return <span style={AppTextTheme.title}>{text}</span>;
+}
+
+export interface DetailFreightInfoProps {
+  goodsName: string;
+  goodsUnitPrice: number;
+  shortfallAllowanceText: string;
+  payWayText: string;
+  /** Fen; the deduction line shows only when above 0. */
+  shortfallAmount?: number | null;
+}
+
+export function DetailFreightInfo(props: DetailFreightInfoProps) {
+  const deduction = shortfallDeductionText(props.shortfallAmount);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+      <Heading text="货品信息" />
+      <DetailLabelItem label="货物" value={props.goodsName} />
+      <DetailLabelItem label="货品价值" value={freightPerTonText(plainNumberText(props.goodsUnitPrice))} />
+      <DetailLabelItem label="允许亏吨" value={props.shortfallAllowanceText} />
+      {deduction !== undefined ? <DetailLabelItem label="亏吨扣款" value={deduction} /> : null}
+      <DetailLabelItem label="支付方式" value={props.payWayText} />
+    </div>
+  );
+}
+
+export interface DetailEstimatedCostInfoProps {
+  cash: number;
+  estimatedFreight: number;
+  oilGasText: string;
+  totalFreight: number;
+}
+
+export function DetailEstimatedCostInfo(props: DetailEstimatedCostInfoProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+      <Heading text="预估运费" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10), flexWrap: 'wrap' }}>
+        <span style={{ ...weightBold(AppTextTheme.title), fontSize: w(20), color: argb(PRICE_COLOR) }}>
+          {`${plainNumberText(props.estimatedFreight)}元`}
+        </span>
+        <span
+          style={{
+            ...AppTextTheme.bodySecondary,
+            color: argb(PRICE_COLOR),
+            backgroundColor: argb(0x14f5222d),
+            borderRadius: w(3),
+            padding: `${w(2)}px ${w(6)}px`,
+          }}
+        >
+          {`预估到手现金：${plainNumberText(props.cash)}元`}
+        </span>
+      </div>
+      <div style={{ height: 0.5, backgroundColor: argb(DIVIDER_COLOR) }} />
+      <DetailLabelItem label="总运费" value={plainNumberText(props.totalFreight)} />
+      <DetailLabelItem label="电子油气卡" value={props.oilGasText} />
+      <DetailLabelItem label="货品保险" value="--" />
+    </div>
+  );
+}
+
+/** The blocks by their call form, for screens that compose them in plain functions. */
+export const PublicElements = {
+  labelItem: (icon: string | undefined, text: string): ReactNode => <LabelItem icon={icon} text={text} />,
+  detailTotalInfo: (
+    shipperName: string,
+    goodsName: string,
+    oilGasText: string,
+    freight: number,
+    timeText: string,
+  ): ReactNode => (
+    <DetailTotalInfo
+      shipperName={shipperName}
+      goodsName={goodsName}
+      oilGasText={oilGasText}
+      freight={freight}
+      timeText={timeText}
+    />
+  ),
+  detailTotalColumItem: (
+    label: string,
+    value: string,
+    unit: string,
+    iconFileName: string,
+    actionText: string,
+    onTap: () => void,
+  ): ReactNode => (
+    <DetailTotalColumItem
+      label={label}
+      value={value}
+      unit={unit}
+      iconFileName={iconFileName}
+      actionText={actionText}
+      onTap={onTap}
+    />
+  ),
+  detailAddressInfo: (
+    loadRegion: string,
+    loadAddress: string,
+    unloadRegion: string,
+    unloadAddress: string,
+    loadContact: string,
+    loadTelephone: string,
+    unloadContact: string,
+    unloadTelephone: string,
+  ): ReactNode => (
+    <DetailAddressInfo
+      loadRegion={loadRegion}
+      loadAddress={loadAddress}
+      unloadRegion={unloadRegion}
+      unloadAddress={unloadAddress}
+      loadContact={loadContact}
+      loadTelephone={loadTelephone}
+      unloadContact={unloadContact}
+      unloadTelephone={unloadTelephone}
+    />
+  ),
+  addressItem: (
+    tag: AddressTag,
+    region: string,
+    address: string,
+    contact: string,
+    telephone: string,
+  ): ReactNode => (
+    <AddressItem tag={tag} region={region} address={address} contactLine={contact} telephone={telephone} />
+  ),
+  detailFreightInfo: (
+    goodsName: string,
+    goodsUnitPrice: number,
+    shortfallAllowanceText: string,
+    payWayText: string,
+    { shortfallAmount }: { shortfallAmount?: number | null } = {},
+  ): ReactNode => (
+    <DetailFreightInfo
+      goodsName={goodsName}
+      goodsUnitPrice={goodsUnitPrice}
+      shortfallAllowanceText={shortfallAllowanceText}
+      payWayText={payWayText}
+      shortfallAmount={shortfallAmount}
+    />
+  ),
+  detailEstimatedCostInfo: (
+    cash: number,
+    estimatedFreight: number,
+    oilGasText: string,
+    totalFreight: number,
+  ): ReactNode => (
+    <DetailEstimatedCostInfo
+      cash={cash}
+      estimatedFreight={estimatedFreight}
+      oilGasText={oilGasText}
+      totalFreight={totalFreight}
+    />
+  ),
+};
