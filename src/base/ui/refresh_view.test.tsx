@@ -111,6 +111,27 @@ describe('two-stage header', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(headerText()).toBeNull();
   });
+
+  it('uses a second-stage offset given after the first render', () => {
+    const controller = new RefreshController();
+    const build = (state: { mode: string; offset: number; secondaryTriggerOffset?: number }) => (
+      <span>{`${state.mode}@${state.offset}/${state.secondaryTriggerOffset}`}</span>
+    );
+    const { rerender } = render(
+      <RefreshView
+        controller={controller}
+        header={RefreshLayoutHeaderAndFooter.header({ secondaryTriggerOffset: 1000, build })}
+      />,
+    );
+    rerender(
+      <RefreshView
+        controller={controller}
+        header={RefreshLayoutHeaderAndFooter.header({ secondaryTriggerOffset: 150, build })}
+      />,
+    );
+    drag(320, false);
+    expect(headerText()).toBe('secondaryArmed@160/150');
+  });
 });
 
 describe('load-more footer', () => {

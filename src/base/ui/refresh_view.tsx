@@ -159,6 +159,14 @@ export function RefreshView(props: RefreshViewProps) {
     setFooterState(footerRef.current);
   }, []);
 
+  // A header config given anew (a page changing its second-stage offset) replaces the old offsets.
+  useEffect(() => {
+    setHeader({
+      triggerOffset: headerConfig.triggerOffset,
+      secondaryTriggerOffset: headerConfig.secondaryTriggerOffset,
+    });
+  }, [headerConfig.triggerOffset, headerConfig.secondaryTriggerOffset, setHeader]);
+
   const fold = useCallback(
     (which: 'header' | 'footer') => {
       const set = which === 'header' ? setHeader : setFooter;

@@ -42,6 +42,24 @@ describe('PressableContainer', () => {
     expect(log.mock.calls).toEqual([['TraceAbleTabActionProxy:去加油'], ['TraceAbleTabActionProxy:去加油']]);
   });
 
+  it('gives a tap on a nested tappable control to that control only', async () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <PressableContainer onPressed={outer} traceTag="card">
+        <span>卡片</span>
+        <PressableContainer onPressed={inner} traceTag="call">
+          <span>拨打</span>
+        </PressableContainer>
+      </PressableContainer>,
+    );
+    await userEvent.click(screen.getByText('拨打'));
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByText('卡片'));
+    expect(outer).toHaveBeenCalledTimes(1);
+  });
+
   it('writes "null" for an untagged tap, also without an action', async () => {
     const box = renderBox();
     await userEvent.click(box);

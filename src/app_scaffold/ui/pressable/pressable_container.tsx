@@ -166,7 +166,9 @@ export function PressableContainer(props: PressableContainerProps) {
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      onClick={() => {
+      onClick={(e) => {
+        // The innermost tappable control takes the tap, like a call icon inside a tappable card.
+        if (onPressed.current) e.stopPropagation();
         if (longPressed.current) {
           longPressed.current = false;
           return;
