@@ -1,12 +1,9 @@
 import { AppNavigator } from '../../app_scaffold/app/app_navigator';
 import type { PageRouterInfo } from '../../app_scaffold/app/application';
+import { lazyRoute } from '../../app_scaffold/app/navigator/lazy_page';
 import type { RoutePage } from '../../app_scaffold/app/navigator/route';
-import { CaptchaPage } from '../modules/account/login/captcha_page/captcha_page';
-import { LoginPage } from '../modules/account/login/login_page';
-import { MainPage } from '../modules/main/main_page';
 import { SplashPage } from '../modules/splashpage/splash_page';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
-import { WebPage } from '../pub/webpage/web_page';
 
 /** The first route of every start: the splash page. */
 export const START_UP_ROUTE = 'startUp';
@@ -83,13 +80,35 @@ export class AppRouter {
  * The page each route builds. A screen registers here when it is written; a route without an
  * entry is no app route yet, so pushing it completes with none.
  */
+// Screens past the splash page come in their own chunks, fetched right after the first frame.
+const lazyRoutes = {
+  [AppRouter.loginPage.routeName]: lazyRoute(
+    () => import('../modules/account/login/login_page'),
+    (m) => new m.LoginPage(),
+  ),
+  [AppRouter.captchaPage.routeName]: lazyRoute(
+    () => import('../modules/account/login/captcha_page/captcha_page'),
+    (m) => new m.CaptchaPage(),
+  ),
+  [AppRouter.webPage.routeName]: lazyRoute(
+    () => import('../pub/webpage/web_page'),
+    (m) => new m.WebPage(),
+  ),
+  [AppRouter.mainPage.routeName]: lazyRoute(
+    () => import('../modules/main/main_page'),
+    (m) => new m.MainPage(),
+  ),
+};
+
 const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
   [AppRouter.mapNavigatePage.routeName]: () => new MapNavigatePage(),
-  [AppRouter.loginPage.routeName]: () => new LoginPage(),
-  [AppRouter.captchaPage.routeName]: () => new CaptchaPage(),
-  [AppRouter.webPage.routeName]: () => new WebPage(),
-  [AppRouter.mainPage.routeName]: () => new MainPage(),
+  ...Object.fromEntries(Object.entries(lazyRoutes).map(([name, route]) => [name, route.builder])),
 };
+
+/** Starts fetching every screen's code, so opening one later does not wait for the network. */
+export function preloadAppRoutes(): Promise<unknown> {
+  return Promise.all(Object.values(lazyRoutes).map((route) => route.preload()));
+}
 
 /** The splash page, once it exists. */
 const startUpBuilder: (() => RoutePage) | undefined = () => new SplashPage();

@@ -1,0 +1,107 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Logger } from '../../scaffold/logger';
+import { AppTextTheme, argb } from '../app_theme';
+import type { AppRoute, RoutePage } from './route';
+
+/**
+ * A route whose screen lives in its own chunk: the route is on the stack at once, the page object
+ * is made when its code has arrived. Keeps screens out of the start-up bundle.
+ */
+export class LazyPage implements RoutePage {
+  private _page?: RoutePage;
+  private _loading?: Promise<RoutePage>;
+
+  constructor(private readonly _load: () => Promise<RoutePage>) {}
+
+  get loaded(): RoutePage | undefined {
+    return this._page;
+  }
+
+  load(): Promise<RoutePage> {
+    if (this._page) return Promise.resolve(this._page);
+    this._loading ??= this._load().then(
+      (page) => {
+        this._page = page;
+        return page;
+      },
+      (e: unknown) => {
+        this._loading = undefined;
+        throw e;
+      },
+    );
+    return this._loading;
+  }
+
+  view(route: AppRoute): ReactNode {
+    return <LazyPageView owner={this} route={route} />;
+  }
+
+  onPageBackClicked(): Promise<boolean> {
+    return this._page ? this._page.onPageBackClicked() : Promise.resolve(true);
+  }
+}
+
+function LazyPageView({ owner, route }: { owner: LazyPage; route: AppRoute }) {
+  const [page, setPage] = useState(owner.loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: attempt re-runs the load after a failure
+  useEffect(() => {
+    if (page) return;
+    let alive = true;
+    owner.load().then(
+      (p) => alive && setPage(p),
+      (e: unknown) => {
+        Logger.w(`page ${route.name} failed to load: ${String(e)}`);
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
+
+  if (page) return page.view(route);
+  if (!failed) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+      style={{
+        ...AppTextTheme.body,
+        width: '100%',
+        height: '100%',
+        border: 'none',
+        background: argb(0xfff5f5f5),
+      }}
+    >
+      页面加载失败，点击重试
+    </button>
+  );
+}
+
+/**
+ * A route builder for a screen in its own chunk. The module is fetched once (`preload` starts it
+ * early); every build makes a fresh page object from it.
+ */
+export function lazyRoute<M>(
+  importModule: () => Promise<M>,
+  make: (module: M) => RoutePage,
+): { builder: () => RoutePage; preload: () => Promise<unknown> } {
+  let pending: Promise<M> | undefined;
+  const load = (): Promise<M> => {
+    pending ??= importModule().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    });
+    return pending;
+  };
+  return {
+    builder: () => new LazyPage(() => load().then(make)),
+    preload: () => load().catch(() => undefined),
+  };
+}
