@@ -13,7 +13,11 @@ import {
   colorWhite,
   w,
   weightBold,
+  weightNormal,
 } from '../../../../app_scaffold/app/app_theme';
+import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
+import type { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
 import { getUrlLauncher } from '../../../../platform/url_launcher';
@@ -443,3 +447,60 @@ export const PublicElements = {
     />
   ),
 };
+
+const SEARCH_ICON = 'assets/images/icon_search@3x.png';
+
+/** The search box of the order lists: outlined, with the search icon in front. */
+export function OrderSearchBox(props: {
+  controller: FixedTextEditingController;
+  hintText: string;
+  maxLength: number;
+  onTextChanged?: (text: string) => void;
+  onSubmitted: (text: string) => void;
+}) {
+  return (
+    <FixedInput
+      controller={props.controller}
+      hintText={props.hintText}
+      decoration={FixedInputDecoration.outline(w(18))}
+      textStyle={weightNormal(AppTextTheme.body)}
+      maxLength={props.maxLength}
+      keyBoardButton={KeyBoardButton.search}
+      width="100%"
+      height={w(36)}
+      padding={{ left: w(6), right: w(10) }}
+      prefixWidget={
+        <span style={{ marginLeft: w(12), display: 'flex', flexShrink: 0 }}>
+          <MultiImage source={SEARCH_ICON} width={w(16)} height={w(16)} fit="contain" alt="搜索" />
+        </span>
+      }
+      onTextChanged={props.onTextChanged}
+      onSubmitted={props.onSubmitted}
+    />
+  );
+}
+
+/** The white rounded card of an order or waybill list, tappable as a whole. */
+export function OrderCardFrame(props: {
+  testId: string;
+  traceTag: string;
+  onPressed: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <PressableContainer
+      data-testid={props.testId}
+      onPressed={props.onPressed}
+      margin={{ left: w(12), right: w(12), top: w(10) }}
+      padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
+      decoration={{ color: AppColors.white, borderRadius: w(8) }}
+      clip
+      pressedBackgroundColor={AppColors.pressedBackground}
+      traceTag={props.traceTag}
+      style={props.style}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>{props.children}</div>
+    </PressableContainer>
+  );
+}

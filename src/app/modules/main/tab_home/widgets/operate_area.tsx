@@ -1,13 +1,10 @@
-import { AppColors, AppTextTheme, argb, w, weightNormal } from '../../../../../app_scaffold/app/app_theme';
-import { FixedInput, KeyBoardButton } from '../../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../../app_scaffold/ui/input/fixed_input_decoration';
+import { AppColors, argb, w } from '../../../../../app_scaffold/app/app_theme';
 import type { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../../widgets/filter_tag';
+import { OrderSearchBox } from '../../../waybill/public_elements/public_elements';
 import { orderSortChoices } from '../order_sort';
 
 export const SEARCH_HINT = '请输入货主名称/线路名称搜索';
-export const SEARCH_ICON = 'assets/images/icon_search@3x.png';
 
 export interface OperateAreaProps {
   searchController: FixedTextEditingController;
@@ -59,21 +56,10 @@ export function OperateArea(props: OperateAreaProps) {
         padding: `${w(6)}px ${w(16)}px 0`,
       }}
     >
-      <FixedInput
+      <OrderSearchBox
         controller={props.searchController}
         hintText={SEARCH_HINT}
-        decoration={FixedInputDecoration.outline(w(18))}
-        textStyle={weightNormal(AppTextTheme.body)}
         maxLength={props.searchMaxLength}
-        keyBoardButton={KeyBoardButton.search}
-        width="100%"
-        height={w(36)}
-        padding={{ left: w(6), right: w(10) }}
-        prefixWidget={
-          <span style={{ marginLeft: w(12), display: 'flex', flexShrink: 0 }}>
-            <MultiImage source={SEARCH_ICON} width={w(16)} height={w(16)} fit="contain" alt="搜索" />
-          </span>
-        }
         onTextChanged={props.onSearchTextChanged}
         onSubmitted={props.onSearchSubmit}
       />

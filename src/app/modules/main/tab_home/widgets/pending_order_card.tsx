@@ -9,11 +9,11 @@ import {
 } from '../../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
 import {
   FreightPerTon,
   LabelItem,
   OilGasTag,
+  OrderCardFrame,
   PublicIcons,
 } from '../../../waybill/public_elements/public_elements';
 import type { PendingOrderItem } from '../pending_order_item';
@@ -122,38 +122,27 @@ export const PendingOrderCard = memo(function PendingOrderCard({
   actions: OrderCardActions;
 }) {
   return (
-    <PressableContainer
-      data-testid="pending-order-card"
-      onPressed={() => void actions.openOrder(item)}
-      margin={{ left: w(12), right: w(12), top: w(10) }}
-      padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
-      decoration={{ color: AppColors.white, borderRadius: w(8) }}
-      clip
-      pressedBackgroundColor={AppColors.pressedBackground}
+    <OrderCardFrame
+      testId="pending-order-card"
       traceTag="pendingOrderListItem"
+      onPressed={() => void actions.openOrder(item)}
       // As wide as the list, whatever the length of the route.
       style={{ width: 'auto', minWidth: 0 }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        <Route item={item} />
-        <div style={rowApart}>
-          {item.distanceText ? (
-            <LabelItem icon={OrderCardIcons.position} text={item.distanceText} />
-          ) : (
-            <span />
-          )}
-          <LabelItem icon={OrderCardIcons.clock} text={item.publishTime} />
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
-          <LabelItem icon={PublicIcons.goods} text={item.goodsName} />
-          <OilGasTag amountText={item.oilGasAmount} />
-        </div>
-        <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-        <div style={rowApart}>
-          <FreightPerTon freightText={item.freight} />
-          {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
-        </div>
+      <Route item={item} />
+      <div style={rowApart}>
+        {item.distanceText ? <LabelItem icon={OrderCardIcons.position} text={item.distanceText} /> : <span />}
+        <LabelItem icon={OrderCardIcons.clock} text={item.publishTime} />
       </div>
-    </PressableContainer>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+        <LabelItem icon={PublicIcons.goods} text={item.goodsName} />
+        <OilGasTag amountText={item.oilGasAmount} />
+      </div>
+      <LabelItem icon={PublicIcons.office} text={item.tenantName} />
+      <div style={rowApart}>
+        <FreightPerTon freightText={item.freight} />
+        {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
+      </div>
+    </OrderCardFrame>
   );
 });

@@ -1,6 +1,5 @@
 import { type CSSProperties, memo } from 'react';
-import { AppColors, AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
 import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
 import { contactLine } from '../../../waybill/public_elements/order_texts';
 import {
@@ -8,6 +7,7 @@ import {
   FreightPerTon,
   LabelItem,
   OilGasTag,
+  OrderCardFrame,
   PublicIcons,
 } from '../../../waybill/public_elements/public_elements';
 import type { WaybillItem } from '../waybill_item';
@@ -62,49 +62,42 @@ export const WaybillCard = memo(function WaybillCard({
   actions: WaybillCardActions;
 }) {
   return (
-    <PressableContainer
-      data-testid="waybill-card"
-      onPressed={() => void actions.openWaybill(item)}
-      margin={{ left: w(12), right: w(12), top: w(10) }}
-      padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
-      decoration={{ color: AppColors.white, borderRadius: w(8) }}
-      clip
-      pressedBackgroundColor={AppColors.pressedBackground}
+    <OrderCardFrame
+      testId="waybill-card"
       traceTag="waybillListItem"
+      onPressed={() => void actions.openWaybill(item)}
       style={{ flexShrink: 0, width: 'auto' }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        <div style={rowApart}>
-          <span style={{ ...AppTextTheme.subTitle, color: argb(item.status.color), flexShrink: 0 }}>
-            {item.status.label}
-          </span>
-          <LabelItem text={item.publishTime ?? ''} />
-        </div>
-        <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-        <div style={rowApart}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
-            <LabelItem icon={PublicIcons.goods} text={item.goodsName ?? ''} />
-            <OilGasTag amountText={item.oilGasAmount} />
-          </span>
-          <FreightPerTon freightText={item.freight} />
-        </div>
-        <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
-        <AddressItem
-          tag="装"
-          region={item.loadRegion}
-          address={item.shipmentDetailAddress}
-          contactLine={contactLine(item.shipmentContact)}
-          telephone={item.shipmentTelephone}
-        />
-        <AddressItem
-          tag="卸"
-          region={item.unloadRegion}
-          address={item.unloadDetailAddress}
-          contactLine={contactLine(item.unloadContact)}
-          telephone={item.unloadTelephone}
-        />
-        {item.cancelable ? <CancelButton onPressed={() => void actions.cancelWaybill(item)} /> : null}
+      <div style={rowApart}>
+        <span style={{ ...AppTextTheme.subTitle, color: argb(item.status.color), flexShrink: 0 }}>
+          {item.status.label}
+        </span>
+        <LabelItem text={item.publishTime ?? ''} />
       </div>
-    </PressableContainer>
+      <LabelItem icon={PublicIcons.office} text={item.tenantName} />
+      <div style={rowApart}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+          <LabelItem icon={PublicIcons.goods} text={item.goodsName ?? ''} />
+          <OilGasTag amountText={item.oilGasAmount} />
+        </span>
+        <FreightPerTon freightText={item.freight} />
+      </div>
+      <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
+      <AddressItem
+        tag="装"
+        region={item.loadRegion}
+        address={item.shipmentDetailAddress}
+        contactLine={contactLine(item.shipmentContact)}
+        telephone={item.shipmentTelephone}
+      />
+      <AddressItem
+        tag="卸"
+        region={item.unloadRegion}
+        address={item.unloadDetailAddress}
+        contactLine={contactLine(item.unloadContact)}
+        telephone={item.unloadTelephone}
+      />
+      {item.cancelable ? <CancelButton onPressed={() => void actions.cancelWaybill(item)} /> : null}
+    </OrderCardFrame>
   );
 });

@@ -1,11 +1,8 @@
-import { AppColors, AppTextTheme, argb, w, weightNormal } from '../../../../../app_scaffold/app/app_theme';
-import { FixedInput, KeyBoardButton } from '../../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../../app_scaffold/ui/input/fixed_input_decoration';
+import { AppColors, argb, w } from '../../../../../app_scaffold/app/app_theme';
 import type { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+import { OrderSearchBox } from '../../../waybill/public_elements/public_elements';
 import { SlideSwitch } from './slide_switch';
 
-export const SEARCH_ICON = 'assets/images/icon_search@3x.png';
 export const SEARCH_MAX_LENGTH = 20;
 
 export interface WaybillTopBlockProps {
@@ -39,21 +36,10 @@ export function WaybillTopBlock(props: WaybillTopBlockProps) {
         selectedIndex={props.topTabIndex}
         onChanged={props.onTopTabChanged}
       />
-      <FixedInput
+      <OrderSearchBox
         controller={props.searchController}
         hintText={props.searchHint}
-        decoration={FixedInputDecoration.outline(w(18))}
-        textStyle={weightNormal(AppTextTheme.body)}
         maxLength={SEARCH_MAX_LENGTH}
-        keyBoardButton={KeyBoardButton.search}
-        width="100%"
-        height={w(36)}
-        padding={{ left: w(6), right: w(10) }}
-        prefixWidget={
-          <span style={{ marginLeft: w(12), display: 'flex', flexShrink: 0 }}>
-            <MultiImage source={SEARCH_ICON} width={w(16)} height={w(16)} fit="contain" alt="搜索" />
-          </span>
-        }
         onSubmitted={props.onSearchSubmit}
       />
     </div>
