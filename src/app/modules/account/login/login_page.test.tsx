@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
 import type { RoutePage } from '../../../../app_scaffold/app/navigator/route';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
 import { isLoadingProgressShowing } from '../../../../app_scaffold/globals';
@@ -11,6 +11,7 @@ import {
   createRespConvertor,
 } from '../../../../base/app/setups/network/network_setup';
 import { FakeHttpAdapter } from '../../../../testing/fakes/http_fake';
+import { FakeNativeChannels } from '../../../../testing/fakes/native_channel_fake';
 import { flushReady, renderPage } from '../../../../testing/test_app';
 import { AccountInfo } from '../account_info';
 import { CaptchaPage } from './captcha_page/captcha_page';
@@ -35,12 +36,15 @@ beforeEach(() => {
 
 const stubPage = (): RoutePage => ({ view: () => <p>main page</p>, onPageBackClicked: async () => true });
 
-async function openLogin(args?: unknown) {
+async function openLogin(args?: unknown, appName: string | null = 'Velmora') {
   const r = await renderPage(() => new LoginPage(), {
     arguments: args,
     routes: { captchaPage: () => new CaptchaPage(), mainPage: stubPage, webPage: stubPage },
+    fakes: { native: new FakeNativeChannels({ 'app_scaffold.getAppName': appName ?? undefined }) },
   });
   AppRunningInfo.setAppConfig(new NetWorkInfo(base), { persist: false });
+  // Start-up asks the host for its facts; the page shows the name from its next build on.
+  await AppRunningInfo.of(DeviceInfo)?.onAppInit();
   return r;
 }
 
@@ -50,13 +54,20 @@ const fillOf = () =>
 const routes = (r: Awaited<ReturnType<typeof openLogin>>) => r.app.routeStack.routes.map((x) => x.name);
 
 describe('LoginPage', () => {
+  it('shows only the fixed words of the title when the host reports no app name', async () => {
+    await openLogin(undefined, null);
+    await userEvent.type(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    expect(screen.getByRole('heading').textContent).toBe('欢迎登录');
+    expect(screen.getByText('真货源、好货源，尽在')).toBeInTheDocument();
+  });
+
   it('greets with the app name and colours the button by the number', async () => {
     await openLogin();
-    expect(screen.getByRole('heading')).toHaveTextContent('欢迎登录Velmora');
-    expect(screen.getByText('真货源、好货源，尽在Velmora')).toBeInTheDocument();
     expect(fillOf()).toBe('rgb(126, 169, 255)');
     const field = screen.getByPlaceholderText('请输入手机号');
     await userEvent.type(field, '13800138000');
+    expect(screen.getByRole('heading')).toHaveTextContent('欢迎登录Velmora');
+    expect(screen.getByText('真货源、好货源，尽在Velmora')).toBeInTheDocument();
     expect(fillOf()).toBe('rgb(41, 112, 255)');
     await userEvent.type(field, '{Backspace}');
     expect(fillOf()).toBe('rgb(126, 169, 255)');

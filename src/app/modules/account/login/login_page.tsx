@@ -21,14 +21,13 @@ import { LoginPageLogic } from './login_page_logic';
 import type { LoginPageState } from './login_page_state';
 
 export const ONE_KEY_ICON = 'assets/images/icon_one_key_login@3x.png';
-const FALLBACK_APP_NAME = 'Velmora';
-
-/** The name the host reports; before start-up has asked it (or when it says nothing) the brand. */
+/** The name the host reports; when it says nothing the title keeps only its fixed words. */
 export function reportedAppName(): string {
   try {
-    return AppRunningInfo.of(DeviceInfo)?.appName || FALLBACK_APP_NAME;
+    return AppRunningInfo.of(DeviceInfo)?.appName ?? '';
   } catch {
-    return FALLBACK_APP_NAME;
+    // Asked before start-up has filled the device record.
+    return '';
   }
 }
 

@@ -70,10 +70,7 @@ export function presentServiceDialog({
   phone: string;
   onDial: () => void;
 }): Promise<unknown> {
-  return AppDialogs.showCenterDialog(
-    (close) => <ServiceDialogBody phone={phone} onDial={onDial} onClose={() => close()} />,
-    {
-      width: 300,
-    },
-  );
+  return AppDialogs.showCenterDialog((close) => (
+    <ServiceDialogBody phone={phone} onDial={onDial} onClose={() => close()} />
+  ));
 }
