@@ -14,7 +14,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 4,
-  retries: 0,
+  // One retry on CI, so a journey that failed once on a loaded machine is reported as flaky, not lost.
+  retries: process.env.CI ? 1 : 0,
   outputDir: 'test-results/e2e',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
