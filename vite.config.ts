@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { cspPlugin } from './csp_plugin';
+import { cspPlugin } from './csp_plugin.ts';
 
 // The app is served from the sandbox server's origin root, so relative asset paths are fine.
 // `--mode e2e` adds the browser tests' harness page; the production build never contains it.
