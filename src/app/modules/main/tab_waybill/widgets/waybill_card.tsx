@@ -1,9 +1,8 @@
 import { type CSSProperties, memo } from 'react';
 import { AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
 import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
-import { contactLine } from '../../../waybill/public_elements/order_texts';
 import {
-  AddressItem,
+  DetailAddressInfo,
   FreightPerTon,
   LabelItem,
   OilGasTag,
@@ -83,19 +82,15 @@ export const WaybillCard = memo(function WaybillCard({
         <FreightPerTon freightText={item.freight} />
       </div>
       <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
-      <AddressItem
-        tag="装"
-        region={item.loadRegion}
-        address={item.shipmentDetailAddress}
-        contactLine={contactLine(item.shipmentContact)}
-        telephone={item.shipmentTelephone}
-      />
-      <AddressItem
-        tag="卸"
-        region={item.unloadRegion}
-        address={item.unloadDetailAddress}
-        contactLine={contactLine(item.unloadContact)}
-        telephone={item.unloadTelephone}
+      <DetailAddressInfo
+        loadRegion={item.loadRegion}
+        loadAddress={item.shipmentDetailAddress}
+        loadContact={item.shipmentContact}
+        loadTelephone={item.shipmentTelephone}
+        unloadRegion={item.unloadRegion}
+        unloadAddress={item.unloadDetailAddress}
+        unloadContact={item.unloadContact}
+        unloadTelephone={item.unloadTelephone}
       />
       {item.cancelable ? <CancelButton onPressed={() => void actions.cancelWaybill(item)} /> : null}
     </OrderCardFrame>
