@@ -1,4 +1,7 @@
 // Sign-in through the sandbox, shared by the journeys that start as a signed-in driver.
+import { closeSync, openSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 /** The certified sample driver of the sandbox seed. */
@@ -37,6 +40,37 @@ async function latestCode(page: Page, mobile: string): Promise<string> {
  * number, agreement tick, code from the sandbox, and back once the main page shows.
  */
 export async function signIn(page: Page, mobile: string): Promise<void> {
+  // Journeys in other workers may sign the same driver in at the same moment; each must type the
+  // code sent for its own request, so one sign-in per number runs at a time.
+  const release = await lockNumber(mobile);
+  try {
+    await signInUnlocked(page, mobile);
+  } finally {
+    release();
+  }
+}
+
+/** A lock file per server and number, shared by the Playwright worker processes. */
+async function lockNumber(mobile: string): Promise<() => void> {
+  const port = process.env.E2E_PORT ?? '8799';
+  const file = join(tmpdir(), `velmora-e2e-signin-${port}-${mobile}.lock`);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      closeSync(openSync(file, 'wx'));
+      return () => rmSync(file, { force: true });
+    } catch {
+      // A lock left by a worker that died long ago does not block forever.
+      try {
+        if (Date.now() - statSync(file).mtimeMs > 30_000) rmSync(file, { force: true });
+      } catch {}
+      if (Date.now() > deadline) throw new Error(`sign-in of ${mobile} stayed locked`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+async function signInUnlocked(page: Page, mobile: string): Promise<void> {
   await page.goto('./');
 
   const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
@@ -96,7 +96,8 @@ describe('LoginPage', () => {
     http.reply({ body: { code: 400, msg: '验证码错误' } });
     const cells = codePage.getAllByRole('textbox');
     await userEvent.type(cells[0], '1235');
-    expect(r.app.toasts).toContain('验证码错误');
+    // The sign-in call answers asynchronously; a loaded machine may need more than one turn.
+    await waitFor(() => expect(r.app.toasts).toContain('验证码错误'));
     expect(cells.map((c) => (c as HTMLInputElement).value)).toEqual(['1', '2', '3', '5']);
     expect(routes(r)).toEqual(['testPage', 'captchaPage']);
     expect(isLoadingProgressShowing()).toBe(false);
@@ -111,7 +112,7 @@ describe('LoginPage', () => {
     await userEvent.type(cells[3], '4');
     await flushReady();
     expect(http.last?.body).toEqual({ mobile: '13800138000', code: '1234' });
-    expect(routes(r)).toEqual(['mainPage']);
+    await waitFor(() => expect(routes(r)).toEqual(['mainPage']));
     expect(AppRunningInfo.of(AccountInfo)?.userId).toBe('7');
   });
 
