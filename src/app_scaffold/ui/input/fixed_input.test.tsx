@@ -148,6 +148,18 @@ describe('FixedTextEditingController', () => {
     expect(input.selectionStart).toBe(6);
   });
 
+  it('does not take the focus for a field on a page under the top route', () => {
+    const controller = new FixedTextEditingController();
+    const { input } = renderField({ controller });
+    const top = document.createElement('input');
+    document.body.append(top);
+    top.focus();
+    input.closest('div')?.parentElement?.setAttribute('inert', '');
+    act(() => controller.showKeyboard());
+    expect(document.activeElement).toBe(top);
+    top.remove();
+  });
+
   it('stops calling a discarded field back, and the new field gets the changes', async () => {
     const controller = new FixedTextEditingController();
     const first = vi.fn();

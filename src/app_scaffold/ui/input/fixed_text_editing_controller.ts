@@ -25,6 +25,8 @@ export class FocusHandle {
   }
 
   requestFocus(): void {
+    // A field on a page under the top route must not take the focus (and the keyboard) from the top.
+    if (this._element?.closest('[inert]')) return;
     this._element?.focus();
   }
 
