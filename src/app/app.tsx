@@ -19,6 +19,8 @@ import {
 } from '../platform/native_channel';
 import { getProcessExit } from '../platform/process_exit';
 import { AccountInfo } from './modules/account/account_info';
+import { installAppServices } from './services/app_services';
+import { createAppServices } from './services/create_app_services';
 import { appPageBuilderList } from './settings/app_router';
 import { RunningEnvironment } from './settings/runing_environment';
 
@@ -36,6 +38,7 @@ export class App extends BaseApplication {
     super();
     this.toastBinder = toastBinder ?? new ToastApplicationBinder();
     this.screenScaleBinder.install();
+    installAppServices(createAppServices());
   }
 
   get lastToastText(): string {

@@ -1,4 +1,6 @@
 import { act, type RenderResult, render } from '@testing-library/react';
+import { type AppServices, installAppServices } from '../app/services/app_services';
+import { createAppServices } from '../app/services/create_app_services';
 import { ApplicationInstance } from '../app_protocol/app/application_protocol';
 import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting, resetScreenSize } from '../app_scaffold/app/app_theme';
@@ -128,10 +130,13 @@ export async function renderPage<P extends RoutePage>(
     arguments?: unknown;
     routes?: Record<string, () => RoutePage>;
     fakes?: Partial<PlatformFakes>;
+    /** What the page's logic talks to; by default the real facades over the platform fakes. */
+    services?: AppServices;
   } = {},
 ): Promise<RenderedPage<P>> {
   resetFramework();
   const fakes = installPlatformFakes(options.fakes);
+  installAppServices(options.services ?? createAppServices());
   let page: P | undefined;
   const app = new TestApplication({
     routes: {

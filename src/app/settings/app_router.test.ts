@@ -15,7 +15,7 @@ describe('route table', () => {
   it('lists only the routes whose pages exist, in index order, each building a fresh page', () => {
     const list = appPageBuilderList();
     const names = list.map((r) => r.name);
-    const order = AppRouter.values.map((m) => m.routeName);
+    const order: string[] = AppRouter.values.map((m) => m.routeName);
     expect(names).toContain('mapNavigatePage');
     expect(names[0]).toBe('startUp');
     const members = names.slice(1);

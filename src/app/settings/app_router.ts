@@ -2,8 +2,13 @@ import { AppNavigator } from '../../app_scaffold/app/app_navigator';
 import type { PageRouterInfo } from '../../app_scaffold/app/application';
 import { lazyRoute } from '../../app_scaffold/app/navigator/lazy_page';
 import type { RoutePage } from '../../app_scaffold/app/navigator/route';
+import { certificationRoutes } from '../modules/certification/certification_routes';
+import { gasStationRoutes } from '../modules/gasstation/gasstation_routes';
+import { settingRoutes } from '../modules/setting/setting_routes';
 import { SplashPage } from '../modules/splashpage/splash_page';
+import { waybillRoutes } from '../modules/waybill/waybill_routes';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
+import type { RouteName } from './route_names';
 
 /** The first route of every start: the splash page. */
 export const START_UP_ROUTE = 'startUp';
@@ -58,7 +63,7 @@ export class AppRouter {
 
   private constructor(
     readonly index: number,
-    readonly routeName: string,
+    readonly routeName: RouteName,
   ) {}
 
   /** The page builder of this route, or undefined while its screen does not exist yet. */
@@ -98,16 +103,22 @@ const lazyRoutes = {
     () => import('../modules/main/main_page'),
     (m) => new m.MainPage(),
   ),
+  ...waybillRoutes,
+  ...certificationRoutes,
+  ...gasStationRoutes,
+  ...settingRoutes,
 };
 
 const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
   [AppRouter.mapNavigatePage.routeName]: () => new MapNavigatePage(),
-  ...Object.fromEntries(Object.entries(lazyRoutes).map(([name, route]) => [name, route.builder])),
+  ...Object.fromEntries(
+    Object.entries(lazyRoutes).flatMap(([name, route]) => (route ? [[name, route.builder]] : [])),
+  ),
 };
 
 /** Starts fetching every screen's code, so opening one later does not wait for the network. */
 export function preloadAppRoutes(): Promise<unknown> {
-  return Promise.all(Object.values(lazyRoutes).map((route) => route.preload()));
+  return Promise.all(Object.values(lazyRoutes).map((route) => route?.preload()));
 }
 
 /** The splash page, once it exists. */

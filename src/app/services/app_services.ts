@@ -1,0 +1,108 @@
+import type { LogOptions } from '../../app_protocol/scaffold/logger_protocol';
+import type {
+  RequestOptions,
+  RequestOriginOptions,
+  Response,
+} from '../../app_protocol/scaffold/network_protocol';
+import type { SimpleKeyValue } from '../../app_protocol/simple_key_value';
+import type { CacheKind } from '../../app_scaffold/scaffold/cache';
+import type { DownloaderService } from '../../platform/downloader';
+import type { HttpResult } from '../../platform/http';
+import type { LocationService } from '../../platform/location';
+import type { MapLocationService } from '../../platform/map_location';
+import type { NativeChannelService } from '../../platform/native_channel';
+import type { ProcessExitService } from '../../platform/process_exit';
+import type { QrScannerService } from '../../platform/qr_scanner';
+import type { UrlLauncherService } from '../../platform/url_launcher';
+import type { RouteName } from '../settings/route_names';
+
+export interface NetworkService {
+  request<T>(path: string, options?: RequestOptions): Promise<Response<T>>;
+  requestOrigin(url: string, options?: RequestOriginOptions): Promise<HttpResult>;
+  upload<T>(files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>>;
+}
+
+export interface CacheService {
+  write(key: string, value: unknown): Promise<void>;
+  read(key: string, kind: 'boolean'): Promise<boolean | undefined>;
+  read(key: string, kind: 'int' | 'double'): Promise<number | undefined>;
+  read(key: string, kind: 'text'): Promise<string | undefined>;
+  read(key: string, kind: 'map'): Promise<Record<string, unknown> | undefined>;
+  read(key: string, kind: 'list'): Promise<unknown[] | undefined>;
+  read(key: string, kind: CacheKind): Promise<unknown>;
+  remove(key: string): Promise<void>;
+}
+
+export interface NavigatorService {
+  /** Opens the route; settles with the value it is popped with. */
+  push<T>(route: RouteName, args?: unknown): Promise<T | undefined>;
+  /** Closes the top route (page, dialog, sheet or popup) with the result. */
+  pop<T>(result?: T): void;
+  popUntil(route: RouteName): void;
+  /** Opens the route as the only one on the stack. */
+  popAllAndPush<T>(route: RouteName, args?: unknown): Promise<T | undefined>;
+}
+
+export interface LoggerService {
+  v(message: unknown, options?: LogOptions): void;
+  w(message: unknown): void;
+}
+
+export interface AlertOptions {
+  cancelLabel?: string;
+  cancelOnTouchOutside?: boolean;
+  cancelable?: boolean;
+}
+
+/** What a logic may show without drawing: toasts, the overlay and the plain dialogs of the kit. */
+export interface UiService {
+  /** An empty text, or the same text again within a second, shows nothing. */
+  toast(text: string | null | undefined): void;
+  showLoading(options?: { cancelAble?: boolean }): void;
+  dismissLoading(): void;
+  /** The kit's alert: true for the confirm button, false for cancel, undefined when dismissed. */
+  alert(
+    confirmLabel: string,
+    content: string,
+    title: string,
+    opts?: AlertOptions,
+  ): Promise<boolean | undefined>;
+  /** A sheet of rows: the chosen index, or undefined for "取消" or a dismissal. */
+  selectSheet(title: string, items: readonly string[]): Promise<number | undefined>;
+}
+
+/** Every phone service a logic talks to; each is one interface of src/platform with a web and a Capacitor host. */
+export interface PlatformServices {
+  readonly location: LocationService;
+  readonly urlLauncher: UrlLauncherService;
+  readonly nativeChannels: NativeChannelService;
+  readonly qrScanner: QrScannerService;
+  readonly downloader: DownloaderService;
+  readonly processExit: ProcessExitService;
+  readonly mapLocation: MapLocationService;
+}
+
+/**
+ * Everything a logic talks to outside itself, built once at start-up. A logic takes it as its
+ * constructor's last argument, defaulting to `appServices()`; tests hand in `fakeServices()`.
+ */
+export interface AppServices {
+  readonly network: NetworkService;
+  readonly cache: CacheService;
+  readonly navigator: NavigatorService;
+  readonly logger: LoggerService;
+  readonly ui: UiService;
+  readonly platform: PlatformServices;
+}
+
+let installed: AppServices | undefined;
+
+export function appServices(): AppServices {
+  if (!installed) throw new Error('App services are used before start-up installed them.');
+  return installed;
+}
+
+/** Start-up installs the real services; a test installs its fake (and may install again). */
+export function installAppServices(services: AppServices | undefined): void {
+  installed = services;
+}

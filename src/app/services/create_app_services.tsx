@@ -1,0 +1,80 @@
+import { AppNavigator } from '../../app_scaffold/app/app_navigator';
+import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../app_scaffold/globals';
+import { Network } from '../../app_scaffold/network';
+import { Cache } from '../../app_scaffold/scaffold/cache';
+import { Logger } from '../../app_scaffold/scaffold/logger';
+import { AppAgileUi } from '../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { getDownloader } from '../../platform/downloader';
+import { getLocation } from '../../platform/location';
+import { getMapLocation } from '../../platform/map_location';
+import { getNativeChannels } from '../../platform/native_channel';
+import { getProcessExit } from '../../platform/process_exit';
+import { getQrScanner } from '../../platform/qr_scanner';
+import { getUrlLauncher } from '../../platform/url_launcher';
+import type { AppServices, CacheService, PlatformServices } from './app_services';
+
+// Platform hosts are read on each use: start-up picks the web or Capacitor host after this is built.
+const platform: PlatformServices = {
+  get location() {
+    return getLocation();
+  },
+  get urlLauncher() {
+    return getUrlLauncher();
+  },
+  get nativeChannels() {
+    return getNativeChannels();
+  },
+  get qrScanner() {
+    return getQrScanner();
+  },
+  get downloader() {
+    return getDownloader();
+  },
+  get processExit() {
+    return getProcessExit();
+  },
+  get mapLocation() {
+    return getMapLocation();
+  },
+};
+
+const cache: CacheService = {
+  write: (key, value) => Cache.write(key, value),
+  read: ((key: string, kind: Parameters<typeof Cache.read>[1]) =>
+    Cache.read(key, kind)) as CacheService['read'],
+  remove: (key) => Cache.remove(key),
+};
+
+/** The real services: the framework's facades and the platform hosts. */
+export function createAppServices(): AppServices {
+  return {
+    network: {
+      request: (path, options) => Network.request(path, options),
+      requestOrigin: (url, options) => Network.requestOrigin(url, options),
+      upload: (files) => Network.upload(files),
+    },
+    cache,
+    navigator: {
+      push: (route, args) => AppNavigator.pagePushNamed(route, { arguments: args }),
+      pop: (result) => AppNavigator.pagePop(result),
+      popUntil: (route) => AppNavigator.pagePopUntil(route),
+      popAllAndPush: (route, args) => AppNavigator.pagePopAllAndPushNamed(route, { arguments: args }),
+    },
+    logger: {
+      v: (message, options) => Logger.v(message, options),
+      w: (message) => Logger.w(message),
+    },
+    ui: {
+      toast: showToast,
+      showLoading: showLoadingProgress,
+      dismissLoading: dismissLoadingProgress,
+      alert: (confirmLabel, content, title, opts) =>
+        AppAgileUi.showAlertDialog(confirmLabel, content, title, opts),
+      selectSheet: async (title, items) => {
+        const chosen = await AppAgileUi.showBottomSelectSheet(items, title);
+        return chosen && chosen.length > 0 ? chosen[0] : undefined;
+      },
+    },
+    platform,
+  };
+}

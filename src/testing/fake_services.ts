@@ -1,0 +1,256 @@
+import type {
+  AlertOptions,
+  AppServices,
+  CacheService,
+  NetworkService,
+  PlatformServices,
+} from '../app/services/app_services';
+import type { RouteName } from '../app/settings/route_names';
+import { type RequestOptions, Response } from '../app_protocol/scaffold/network_protocol';
+import type { SimpleKeyValue } from '../app_protocol/simple_key_value';
+import type { HttpResult } from '../platform/http';
+import type { MapLocationService } from '../platform/map_location';
+import { FakeDownloader } from './fakes/downloader_fake';
+import { FakeProcessExit, FakeUrlLauncher } from './fakes/host_fakes';
+import { FakeLocationService } from './fakes/location_fake';
+import { FakeNativeChannels } from './fakes/native_channel_fake';
+import { FakeQrScanner } from './fakes/qr_scanner_fake';
+
+export interface NetworkCall {
+  path: string;
+  options: RequestOptions;
+}
+
+/** An answer: a Response, or its parts (code 0 unless told). */
+export type FakeAnswer = Response<unknown> | { code?: number; msg?: string; data?: unknown };
+export type FakeRoute = FakeAnswer | ((call: NetworkCall) => FakeAnswer | Promise<FakeAnswer>);
+
+function toResponse(answer: FakeAnswer): Response<unknown> {
+  return answer instanceof Response ? answer : new Response(answer.code ?? 0, answer.msg, answer.data);
+}
+
+/**
+ * The API server for a logic test: answers by path (a queued answer first, then the standing one),
+ * records every call. A path nobody scripted answers code 404 with "no fake for <path>", so a
+ * forgotten route fails loudly instead of looking like an empty success.
+ */
+export class FakeNetwork implements NetworkService {
+  readonly calls: NetworkCall[] = [];
+  readonly uploads: (readonly SimpleKeyValue<string, string>[])[] = [];
+  readonly origins: { url: string; options: unknown }[] = [];
+  private readonly _standing = new Map<string, FakeRoute>();
+  private readonly _queued = new Map<string, FakeRoute[]>();
+  uploadAnswer: FakeRoute = {
+    code: 0,
+    data: { objectKey: 'obj/1.png', visitUrl: 'https://obs.test/obj/1.png' },
+  };
+  originAnswer: (url: string) => HttpResult | Promise<HttpResult> = (url) => ({
+    type: 'failure',
+    kind: 'connectionError',
+    message: `no fake for ${url}`,
+    request: { method: 'GET', url, headers: {} },
+  });
+
+  /** Every call to `path` answers this from now on. */
+  on(path: string, route: FakeRoute): this {
+    this._standing.set(path, route);
+    return this;
+  }
+
+  /** The next call to `path` answers this, once; later calls fall back to `on`. */
+  once(path: string, route: FakeRoute): this {
+    const list = this._queued.get(path) ?? [];
+    list.push(route);
+    this._queued.set(path, list);
+    return this;
+  }
+
+  callsTo(path: string): NetworkCall[] {
+    return this.calls.filter((c) => c.path === path);
+  }
+
+  async request<T>(path: string, options: RequestOptions = {}): Promise<Response<T>> {
+    const call = { path, options };
+    this.calls.push(call);
+    const route = this._queued.get(path)?.shift() ?? this._standing.get(path);
+    if (route === undefined) return new Response<T>(404, `no fake for ${path}`);
+    const answer = typeof route === 'function' ? await route(call) : route;
+    return toResponse(answer) as Response<T>;
+  }
+
+  async requestOrigin(url: string, options?: unknown): Promise<HttpResult> {
+    this.origins.push({ url, options });
+    return this.originAnswer(url);
+  }
+
+  async upload<T>(files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>> {
+    this.uploads.push(files);
+    const route = this.uploadAnswer;
+    const answer = typeof route === 'function' ? await route({ path: 'upload', options: {} }) : route;
+    return toResponse(answer) as Response<T>;
+  }
+}
+
+/** A cache in memory, typed reads as the real one answers them. */
+export class FakeCache implements CacheService {
+  readonly store = new Map<string, unknown>();
+
+  async write(key: string, value: unknown): Promise<void> {
+    this.store.set(key, structuredClone(value));
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: one body for every overload of the interface
+  async read(key: string, _kind: string): Promise<any> {
+    const value = this.store.get(key);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.store.delete(key);
+  }
+}
+
+export interface AlertCall {
+  confirmLabel: string;
+  content: string;
+  title: string;
+  opts?: AlertOptions;
+}
+
+/** Records what a logic showed; dialogs answer what the test queued (default: dismissed). */
+export class FakeUi {
+  readonly toasts: string[] = [];
+  readonly alerts: AlertCall[] = [];
+  readonly sheets: { title: string; items: readonly string[] }[] = [];
+  loadingShown = 0;
+  loadingDismissed = 0;
+  loadingShowing = false;
+  alertAnswers: (boolean | undefined)[] = [];
+  sheetAnswers: (number | undefined)[] = [];
+
+  toast = (text: string | null | undefined): void => {
+    if (text) this.toasts.push(text);
+  };
+
+  showLoading = (): void => {
+    this.loadingShown++;
+    this.loadingShowing = true;
+  };
+
+  dismissLoading = (): void => {
+    this.loadingDismissed++;
+    this.loadingShowing = false;
+  };
+
+  alert = async (
+    confirmLabel: string,
+    content: string,
+    title: string,
+    opts?: AlertOptions,
+  ): Promise<boolean | undefined> => {
+    this.alerts.push({ confirmLabel, content, title, opts });
+    return this.alertAnswers.shift();
+  };
+
+  selectSheet = async (title: string, items: readonly string[]): Promise<number | undefined> => {
+    this.sheets.push({ title, items });
+    return this.sheetAnswers.shift();
+  };
+}
+
+export interface PushCall {
+  route: RouteName;
+  args: unknown;
+}
+
+/** Records navigation; a push settles with what the test queued for that route (default none). */
+export class FakeNavigator {
+  readonly pushed: PushCall[] = [];
+  readonly popped: unknown[] = [];
+  readonly poppedUntil: RouteName[] = [];
+  readonly replacedAll: PushCall[] = [];
+  readonly results = new Map<RouteName, unknown[]>();
+
+  push = async <T>(route: RouteName, args?: unknown): Promise<T | undefined> => {
+    this.pushed.push({ route, args });
+    return this.results.get(route)?.shift() as T | undefined;
+  };
+
+  pop = <T>(result?: T): void => {
+    this.popped.push(result);
+  };
+
+  popUntil = (route: RouteName): void => {
+    this.poppedUntil.push(route);
+  };
+
+  popAllAndPush = async <T>(route: RouteName, args?: unknown): Promise<T | undefined> => {
+    this.replacedAll.push({ route, args });
+    return undefined;
+  };
+
+  /** The next push of `route` settles with `result`. */
+  answer(route: RouteName, result: unknown): this {
+    const list = this.results.get(route) ?? [];
+    list.push(result);
+    this.results.set(route, list);
+    return this;
+  }
+}
+
+export class FakeLogger {
+  readonly verbose: unknown[] = [];
+  readonly warnings: unknown[] = [];
+  v = (message: unknown): void => {
+    this.verbose.push(message);
+  };
+  w = (message: unknown): void => {
+    this.warnings.push(message);
+  };
+}
+
+export class FakeMapLocation implements MapLocationService {
+  readonly statements: unknown[] = [];
+  async setApiKey(): Promise<void> {}
+  async updatePrivacyStatement(statement: unknown): Promise<void> {
+    this.statements.push(statement);
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  readonly location: FakeLocationService;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly nativeChannels: FakeNativeChannels;
+  readonly qrScanner: FakeQrScanner;
+  readonly downloader: FakeDownloader;
+  readonly processExit: FakeProcessExit;
+}
+
+export interface FakeServices extends AppServices {
+  readonly network: FakeNetwork;
+  readonly cache: FakeCache;
+  readonly navigator: FakeNavigator;
+  readonly logger: FakeLogger;
+  readonly ui: FakeUi;
+  readonly platform: FakePlatform;
+}
+
+/** Services for a logic test: every part a recording fake, any of them replaceable. */
+export function fakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  return {
+    network: overrides.network ?? new FakeNetwork(),
+    cache: overrides.cache ?? new FakeCache(),
+    navigator: overrides.navigator ?? new FakeNavigator(),
+    logger: overrides.logger ?? new FakeLogger(),
+    ui: overrides.ui ?? new FakeUi(),
+    platform: overrides.platform ?? {
+      location: new FakeLocationService(),
+      urlLauncher: new FakeUrlLauncher(),
+      nativeChannels: new FakeNativeChannels(),
+      qrScanner: new FakeQrScanner(),
+      downloader: new FakeDownloader(),
+      processExit: new FakeProcessExit(),
+      mapLocation: new FakeMapLocation(),
+    },
+  };
+}
