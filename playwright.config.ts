@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -16,7 +17,7 @@ export default defineConfig({
   workers: 4,
   // One retry on CI, so a journey that failed once on a loaded machine is reported as flaky, not lost.
   retries: process.env.CI ? 1 : 0,
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/${dist}`,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
@@ -44,7 +45,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e', SANDBOX_UPDATE_VERSION_CODE: '1' },
+    env: { PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: dist, SANDBOX_UPDATE_VERSION_CODE: '1' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

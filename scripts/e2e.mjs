@@ -10,12 +10,15 @@ if (!chromium) {
   console.error('chromium is required for the browser journeys.');
   process.exit(1);
 }
+// E2E_DIST and E2E_PORT let two people run the journeys side by side on one machine.
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 const env = {
   ...process.env,
+  E2E_DIST: outDir,
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/playwright.json',
 };
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], {
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir], {
   stdio: 'inherit',
   env,
 });

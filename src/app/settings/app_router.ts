@@ -2,9 +2,9 @@ import { AppNavigator } from '../../app_scaffold/app/app_navigator';
 import type { PageRouterInfo } from '../../app_scaffold/app/application';
 import { lazyRoute } from '../../app_scaffold/app/navigator/lazy_page';
 import type { RoutePage } from '../../app_scaffold/app/navigator/route';
-import { certificationRoutes } from '../modules/certification/certification_routes';
+import { accountRoutes } from '../modules/account/account_routes';
+import { certificationRoutes } from '../modules/account/driver_certification/certification_routes';
 import { gasStationRoutes } from '../modules/gasstation/gasstation_routes';
-import { settingRoutes } from '../modules/setting/setting_routes';
 import { SplashPage } from '../modules/splashpage/splash_page';
 import { waybillRoutes } from '../modules/waybill/waybill_routes';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
@@ -106,7 +106,7 @@ const lazyRoutes = {
   ...waybillRoutes,
   ...certificationRoutes,
   ...gasStationRoutes,
-  ...settingRoutes,
+  ...accountRoutes,
 };
 
 const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
