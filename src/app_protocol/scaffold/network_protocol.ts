@@ -34,6 +34,8 @@ export interface RequestOptions {
   method?: Method;
   showLoading?: boolean;
   urlParams?: Record<string, unknown> | null;
+  /** Added to the default headers of this one call (an idempotency key, for example). */
+  headers?: Record<string, string>;
 }
 
 export interface RequestOriginOptions {

@@ -81,12 +81,12 @@ export class NetworkImpl implements INetworkExecutor<HttpResult> {
   }
 
   request(path: string, options: RequestOptions = {}): Promise<HttpResult> {
-    const { body, method = Method.post, showLoading = true, urlParams } = options;
+    const { body, method = Method.post, showLoading = true, urlParams, headers } = options;
     return this.run(showLoading, { method, url: path }, () => ({
       method,
       url: this.address(path),
       query: urlParams ?? undefined,
-      headers: { ...this.deps.headers() },
+      headers: { ...this.deps.headers(), ...headers },
       body: body ?? undefined,
     }));
   }
