@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../app_scaffold/app/net_work_info';
-import { Network } from '../../app_scaffold/network';
 import { Cache } from '../../app_scaffold/scaffold/cache';
 import type { ReadFile } from '../../base/app/setups/network/network_impl';
-import { createNetworkExecutor, createRespConvertor } from '../../base/app/setups/network/network_setup';
 import type { HttpRequest } from '../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../testing/fakes/http_fake';
-import { AccountInfo } from '../modules/account/account_info';
-import { UserInfo } from '../modules/main/tab_personal/vo/user_info';
+import { AccountInfo, UserInfo } from '../modules/account/account_info';
+
+import { installAppServices } from '../services/app_services';
+import { SANDBOX_BASE as base, httpServices } from './http_network.fixture';
 import { OcrType } from './ocr_type';
 import { PublicApi } from './public_api';
 
@@ -16,28 +15,22 @@ const writes: [string, unknown][] = [];
 const persisted = () => writes.filter(([key]) => key.startsWith('AppRunningInfo_'));
 const cacheWrites = () => writes.filter(([key]) => !key.startsWith('AppRunningInfo_'));
 
-const base = 'http://sandbox.test/app-api/';
 let http: FakeHttpAdapter;
 let overlays: HttpRequest[];
 let readFile: ReadFile;
-
-beforeAll(() => {
-  const executor = createNetworkExecutor(new NetWorkInfo(base), {
-    adapter: () => http,
-    headers: () => ({}),
-    readFile: (path) => readFile(path),
-    // Remembers which request the overlay was shown for: the next one the adapter receives.
-    showLoading: () => overlays.push({ method: 'pending', url: String(http.requests.length) }),
-    dismissLoading: () => {},
-    trace: () => {},
-  });
-  Network.install(executor, createRespConvertor());
-});
 
 beforeEach(() => {
   http = new FakeHttpAdapter();
   overlays = [];
   readFile = async (path) => new Blob([`photo at ${path}`]);
+  const services = httpServices({
+    adapter: () => http,
+    headers: () => ({}),
+    readFile: (path) => readFile(path),
+    // Remembers which request the overlay was shown for: the next one the adapter receives.
+    showLoading: () => overlays.push({ method: 'pending', url: String(http.requests.length) }),
+  });
+  installAppServices(services);
   AppRunningInfo.resetForTests();
   writes.length = 0;
   vi.spyOn(Cache, 'write').mockImplementation(async (key, value) => {
@@ -47,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  installAppServices(undefined);
 });
 
 const pathOf = (request: HttpRequest) => request.url.slice(base.length);

@@ -2,10 +2,10 @@ import { ApiPathPrefixes, ApiPaths, withId } from '../../app_protocol/scaffold/a
 import { Method } from '../../app_protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../app_protocol/simple_key_value';
 import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
-import { Network } from '../../app_scaffold/network';
-import { AccountInfo } from '../modules/account/account_info';
+import { AccountInfo, UserInfo } from '../modules/account/account_info';
 import { PendingOrderItem } from '../modules/main/tab_home/pending_order_item';
-import { UserInfo } from '../modules/main/tab_personal/vo/user_info';
+
+import { appServices } from '../services/app_services';
 import { asMap, type JsonMap, textOf } from '../util/json_value';
 import type { OcrType } from './ocr_type';
 
@@ -33,14 +33,14 @@ async function uploadThenRecognise(
 export const PublicApi = {
   /** Stores a photo; answers its object key (key) and visit address (value). */
   async uploadObs(filePath: string, fileName: string): Promise<SimpleKeyValue<string, string> | undefined> {
-    const response = await Network.upload<unknown>([new SimpleKeyValue(fileName, filePath)]);
+    const response = await appServices().network.upload<unknown>([new SimpleKeyValue(fileName, filePath)]);
     if (response.code !== 0) return undefined;
     const data = asMap(response.data);
     return new SimpleKeyValue(textOf(data?.objectKey) ?? '', textOf(data?.visitUrl) ?? '');
   },
 
   async getObsVisitAddress(objectKey: string): Promise<string | undefined> {
-    const response = await Network.request<unknown>(ApiPaths.obsVisitUrl, {
+    const response = await appServices().network.request<unknown>(ApiPaths.obsVisitUrl, {
       method: Method.get,
       urlParams: { objectKey },
     });
@@ -49,18 +49,21 @@ export const PublicApi = {
   },
 
   async removeOss(objectKey: string): Promise<void> {
-    await Network.request<unknown>(ApiPaths.obsRemove, { method: Method.delete, urlParams: { objectKey } });
+    await appServices().network.request<unknown>(ApiPaths.obsRemove, {
+      method: Method.delete,
+      urlParams: { objectKey },
+    });
   },
 
   async ocr(objectKey: string, type: OcrType): Promise<JsonMap | undefined> {
-    const response = await Network.request<unknown>(ApiPaths.driverAuthOcr, {
+    const response = await appServices().network.request<unknown>(ApiPaths.driverAuthOcr, {
       body: { fileKey: objectKey, type: type.code },
     });
     return response.code === 0 ? asMap(response.data) : undefined;
   },
 
   async ocrPound(objectKey: string): Promise<JsonMap | undefined> {
-    const response = await Network.request<unknown>(ApiPaths.poundListOcr, {
+    const response = await appServices().network.request<unknown>(ApiPaths.poundListOcr, {
       body: { fileKey: objectKey },
     });
     return response.code === 0 ? asMap(response.data) : undefined;
@@ -75,13 +78,16 @@ export const PublicApi = {
   },
 
   async queryPayStatus(): Promise<void> {
-    await Network.request<unknown>(ApiPaths.wechatQueryPayStatus, { body: {}, showLoading: false });
+    await appServices().network.request<unknown>(ApiPaths.wechatQueryPayStatus, {
+      body: {},
+      showLoading: false,
+    });
   },
 
   async findPendingOrderByPublisher(publisherId: string): Promise<PendingOrderItem[]> {
     // The id comes from a scanned code: withId keeps it one path segment whatever it holds.
     const path = withId(ApiPathPrefixes.manifestViewListTenant, publisherId);
-    const response = await Network.request<unknown>(path, { method: Method.get });
+    const response = await appServices().network.request<unknown>(path, { method: Method.get });
     // Orders that cannot be decoded are left out; the rest still show.
     return response.code === 0 ? PendingOrderItem.listOf(response.data) : [];
   },
@@ -93,7 +99,10 @@ export const PublicApi = {
   async loadUsrInfo(): Promise<void> {
     const answers = await Promise.all(
       [ApiPaths.driverMainInfo, ApiPaths.driverMainWallet, ApiPaths.driverMainWaybill].map(async (path) => {
-        const response = await Network.request<unknown>(path, { method: Method.get, showLoading: false });
+        const response = await appServices().network.request<unknown>(path, {
+          method: Method.get,
+          showLoading: false,
+        });
         return response.code === 0 ? asMap(response.data) : undefined;
       }),
     );

@@ -1,6 +1,7 @@
-import { AppConfig } from '../../../app_scaffold/app/app_running_info';
-import { asMap, textOf } from '../../util/json_value';
-import { UserInfo } from '../main/tab_personal/vo/user_info';
+import { AppConfig, AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
+import { Cache } from '../../../app_scaffold/scaffold/cache';
+import { asMap, hasKey, type JsonMap, textOf } from '../../util/json_value';
+import { StringUtil } from '../../util/string_util';
 
 export interface AccountInfoFields {
   userId: string;
@@ -69,5 +70,123 @@ export class AccountInfo extends AppConfig {
     };
     if (this.userInfo) map.userInfo = this.userInfo.toMap();
     return map;
+  }
+}
+
+/** Cache key of the last signed-in mobile number; the login page pre-fills it. */
+export const loginPhoneCacheKey = 'login_phone_cache';
+
+type TextField =
+  | 'name'
+  | 'phoneNumber'
+  | 'idCard'
+  | 'plateNumber'
+  | 'freightStr'
+  | 'oilGasStr'
+  | 'couponCount'
+  | 'happyBean'
+  | 'totalOrdersCount'
+  | 'unsettleCount'
+  | 'settleCount';
+
+export type UserInfoFields = Record<TextField, string> & { authSuccess: boolean };
+
+const profileFields: TextField[] = ['name', 'phoneNumber', 'plateNumber'];
+const walletFields: TextField[] = ['freightStr', 'oilGasStr', 'couponCount', 'happyBean'];
+const waybillFields: TextField[] = ['totalOrdersCount', 'unsettleCount', 'settleCount'];
+const plainTextFields: TextField[] = [...profileFields, ...walletFields, ...waybillFields];
+
+/**
+ * Masked identity number. The server sends the number in clear while the stored record already holds
+ * the masked text; a masked text is kept as it is so that restoring never masks twice.
+ */
+function maskedIdCard(text: string): string | undefined {
+  if (text.includes('*')) return text;
+  return StringUtil.idcardPrivacy(text);
+}
+
+/** Copies the keys that hold a text or a number; absent, null or mistyped values keep the current text. */
+function copyTexts(target: UserInfo, map: JsonMap, fields: TextField[]): void {
+  for (const field of fields) {
+    const text = textOf(map[field]);
+    if (text !== undefined) target[field] = text;
+  }
+}
+
+function registeredAuthStatus(): boolean {
+  return AppRunningInfo.of(AccountInfo)?.authStatus ?? false;
+}
+
+/** The driver's profile with wallet and waybill figures as display texts. */
+export class UserInfo implements UserInfoFields {
+  name = '';
+  phoneNumber = '';
+  idCard = '';
+  plateNumber = '';
+  authSuccess: boolean;
+  freightStr = '0.00';
+  oilGasStr = '0.00';
+  couponCount = '0';
+  happyBean = '0';
+  totalOrdersCount = '0';
+  unsettleCount = '0';
+  settleCount = '0';
+
+  /** Unset fields take their defaults; `authSuccess` defaults to the signed-in account's certification. */
+  constructor(fields: Partial<UserInfoFields> = {}) {
+    this.authSuccess = fields.authSuccess ?? registeredAuthStatus();
+    Object.assign(this, fields);
+  }
+
+  /** Decodes a profile map (server answer or stored record); undefined when it is not one. */
+  static from(value: unknown): UserInfo | undefined {
+    const map = asMap(value);
+    if (!map || !hasKey(map, 'name')) return undefined;
+    const info = new UserInfo();
+    copyTexts(info, map, plainTextFields);
+    const idCard = textOf(map.idCard);
+    if (idCard !== undefined) info.idCard = maskedIdCard(idCard) ?? '';
+    if (typeof map.authSuccess === 'boolean') info.authSuccess = map.authSuccess;
+    return info;
+  }
+
+  /**
+   * Merges one of the three refresh answers (profile, wallet, waybill counts), recognised by its keys,
+   * into `info` in place. Keys the answer lacks keep their current values.
+   */
+  static loadInfo(info: UserInfo, answer: unknown): UserInfo {
+    const map = asMap(answer);
+    if (!map) return info;
+    if (hasKey(map, 'name')) {
+      copyTexts(info, map, profileFields);
+      const idCard = textOf(map.idCard);
+      const masked = idCard === undefined ? undefined : maskedIdCard(idCard);
+      if (masked !== undefined) info.idCard = masked;
+      if (typeof map.authSuccess === 'boolean') info.authSuccess = map.authSuccess;
+      // An answer without a number must not wipe the number the login page offers next time.
+      if (info.phoneNumber) void Cache.write(loginPhoneCacheKey, info.phoneNumber);
+    } else if (hasKey(map, 'freightStr')) {
+      copyTexts(info, map, walletFields);
+    } else if (hasKey(map, 'totalOrdersCount')) {
+      copyTexts(info, map, waybillFields);
+    }
+    return info;
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      name: this.name,
+      phoneNumber: this.phoneNumber,
+      idCard: this.idCard,
+      plateNumber: this.plateNumber,
+      authSuccess: this.authSuccess,
+      freightStr: this.freightStr,
+      oilGasStr: this.oilGasStr,
+      couponCount: this.couponCount,
+      happyBean: this.happyBean,
+      totalOrdersCount: this.totalOrdersCount,
+      unsettleCount: this.unsettleCount,
+      settleCount: this.settleCount,
+    };
   }
 }

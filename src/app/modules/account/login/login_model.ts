@@ -9,8 +9,7 @@ import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
 import { showToast } from '../../../../app_scaffold/globals';
 import { Network } from '../../../../app_scaffold/network';
 import { Cache } from '../../../../app_scaffold/scaffold/cache';
-import { loginPhoneCacheKey } from '../../main/tab_personal/vo/user_info';
-import { AccountInfo } from '../account_info';
+import { AccountInfo, loginPhoneCacheKey } from '../account_info';
 
 /** The scene number the SMS gateway files sign-in codes under. */
 export const SMS_LOGIN_SCENE = 21;

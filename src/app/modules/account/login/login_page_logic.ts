@@ -10,7 +10,7 @@ import { getUrlLauncher, type UrlLauncherService } from '../../../../platform/ur
 import { type AdminPage, openAdminPage } from '../../../pub/webpage/agreement_links';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { RadioButtonController } from '../../../widgets/radio_button';
-import { loginPhoneCacheKey } from '../../main/tab_personal/vo/user_info';
+import { loginPhoneCacheKey } from '../account_info';
 import { LoginModel } from './login_model';
 import { LoginPageState } from './login_page_state';
 

@@ -313,7 +313,7 @@ describe('acceptance', () => {
     const { logic } = await loadedHall();
     await logic.receiveOrder(logic.state.items[0]);
     expect(http.requests).toHaveLength(0);
-    expect(toasts()).toEqual(['请先进行司机认证!']);
+    expect(toasts()).toEqual(['请先进行司机认证！']);
     expect(pushed.map((p) => p.name)).toEqual(['certificationIdCardPage']);
   });
 

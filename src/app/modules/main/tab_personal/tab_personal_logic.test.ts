@@ -17,9 +17,8 @@ import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_
 import { FakePreferences } from '../../../../testing/fakes/preferences_fake';
 import { FakeSecureKey } from '../../../../testing/fakes/secure_key_fake';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
-import { AccountInfo } from '../../account/account_info';
+import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
 import { type TabNavigator, TabPersonalLogic } from './tab_personal_logic';
-import { loginPhoneCacheKey, UserInfo } from './vo/user_info';
 
 const base = 'http://sandbox.test/app-api/';
 let http: FakeHttpAdapter;

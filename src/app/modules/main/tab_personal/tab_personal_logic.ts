@@ -7,12 +7,11 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { getUrlLauncher, type UrlLauncherService } from '../../../../platform/url_launcher';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';
-import { AccountInfo } from '../../account/account_info';
+import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabPersonalModel } from './tab_personal_model';
 import { TabPersonalState } from './tab_personal_state';
 import { ServiceItem } from './vo/service_item';
-import { loginPhoneCacheKey, UserInfo } from './vo/user_info';
 
 export const CONTENT_DELAY_MS = 200;
 

@@ -15,10 +15,9 @@ import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
 import { RecordingPage } from '../../../../testing/fixture_pages';
 import { type RenderedPage, renderPage } from '../../../../testing/test_app';
-import { AccountInfo } from '../../account/account_info';
+import { AccountInfo, loginPhoneCacheKey } from '../../account/account_info';
 import { MainPage } from '../main_page';
 import { TabPersonalPage } from './tab_personal_page';
-import { loginPhoneCacheKey } from './vo/user_info';
 
 // A stand-in main page: hosts the tab unit and records tab switches, so the tab is tested on its own.
 vi.mock('../main_page', async () => {
@@ -197,7 +196,7 @@ describe('a driver who is not certified', () => {
   it('"我的银行卡" asks for certification first', async () => {
     const { app } = await showTab(false, {});
     await tap(screen.getByText('我的银行卡'));
-    expect(app.toasts).toContain('请先进行司机认证!');
+    expect(app.toasts).toContain('请先进行司机认证！');
     expect(topTitle()).toBe('身份证认证');
   });
 });

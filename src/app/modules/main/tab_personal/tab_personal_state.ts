@@ -1,8 +1,7 @@
 import type { IPageState } from '../../../../app_protocol/page/state_protocol';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { AccountInfo } from '../../account/account_info';
+import { AccountInfo, UserInfo } from '../../account/account_info';
 import type { ServiceItem } from './vo/service_item';
-import { UserInfo } from './vo/user_info';
 
 export const AVATAR_VERIFIED = 'headimg_verified@3x.png';
 export const AVATAR_UNVERIFIED = 'headimg_unverified@3x.png';

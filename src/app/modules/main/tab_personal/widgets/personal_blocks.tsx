@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import type { UserInfo } from '../../../account/account_info';
 import type { ServiceItem } from '../vo/service_item';
-import type { UserInfo } from '../vo/user_info';
 
 export const HIDDEN_CASH = '****';
 const EYE_CLOSED = 'assets/images/icon_eyesclose_small@3x.png';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppRunningInfo } from '../../../../../app_scaffold/app/app_running_info';
-import { Cache } from '../../../../../app_scaffold/scaffold/cache';
-import { AccountInfo } from '../../../account/account_info';
-import { UserInfo } from './user_info';
+import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
+import { Cache } from '../../../app_scaffold/scaffold/cache';
+import { AccountInfo, UserInfo } from './account_info';
 
 let write: MockInstance<typeof Cache.write>;
 
