@@ -8,6 +8,7 @@ import type {
 import type { RouteName } from '../app/settings/route_names';
 import { type RequestOptions, Response } from '../app_protocol/scaffold/network_protocol';
 import type { SimpleKeyValue } from '../app_protocol/simple_key_value';
+import type { CacheWriteOptions } from '../app_scaffold/scaffold/cache';
 import type { HttpResult } from '../platform/http';
 import type { MapLocationService } from '../platform/map_location';
 import { FakeDownloader } from './fakes/downloader_fake';
@@ -95,7 +96,8 @@ export class FakeNetwork implements NetworkService {
 export class FakeCache implements CacheService {
   readonly store = new Map<string, unknown>();
 
-  async write(key: string, value: unknown): Promise<void> {
+  async write(key: string, value: unknown, options: CacheWriteOptions = {}): Promise<void> {
+    if (options.session && !options.session.isCurrent) return;
     this.store.set(key, structuredClone(value));
   }
 

@@ -5,7 +5,7 @@ import type {
   Response,
 } from '../../app_protocol/scaffold/network_protocol';
 import type { SimpleKeyValue } from '../../app_protocol/simple_key_value';
-import type { CacheKind } from '../../app_scaffold/scaffold/cache';
+import type { CacheKind, CacheWriteOptions } from '../../app_scaffold/scaffold/cache';
 import type { DownloaderService } from '../../platform/downloader';
 import type { HttpResult } from '../../platform/http';
 import type { LocationService } from '../../platform/location';
@@ -23,7 +23,8 @@ export interface NetworkService {
 }
 
 export interface CacheService {
-  write(key: string, value: unknown): Promise<void>;
+  /** Writes of one key apply in the order started; with an ended `session` the write is dropped. */
+  write(key: string, value: unknown, options?: CacheWriteOptions): Promise<void>;
   read(key: string, kind: 'boolean'): Promise<boolean | undefined>;
   read(key: string, kind: 'int' | 'double'): Promise<number | undefined>;
   read(key: string, kind: 'text'): Promise<string | undefined>;

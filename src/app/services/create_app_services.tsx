@@ -39,7 +39,7 @@ const platform: PlatformServices = {
 };
 
 const cache: CacheService = {
-  write: (key, value) => Cache.write(key, value),
+  write: (key, value, options) => Cache.write(key, value, options),
   read: ((key: string, kind: Parameters<typeof Cache.read>[1]) =>
     Cache.read(key, kind)) as CacheService['read'],
   remove: (key) => Cache.remove(key),

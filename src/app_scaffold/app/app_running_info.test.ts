@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeNativeChannels } from '../../testing/fakes/native_channel_fake';
 import { installPlatformFakes, type PlatformFakes } from '../../testing/test_app';
+import { BlockCipher } from '../scaffold/block_cipher';
 import { Cache } from '../scaffold/cache';
 import { AppConfig, AppRunningInfo, DeviceInfo } from './app_running_info';
 
@@ -25,6 +26,14 @@ class Note extends AppConfig {
 
 class Other extends Note {
   static override readonly configName = 'Other';
+}
+
+/** Seals slowly, as a phone under load does. */
+class SlowCipher extends BlockCipher {
+  override async seal(plain: string): Promise<string> {
+    await new Promise((r) => setTimeout(r, 20));
+    return super.seal(plain);
+  }
 }
 
 let fakes: PlatformFakes;
@@ -59,6 +68,35 @@ describe('AppRunningInfo', () => {
     await AppRunningInfo.clearAllPersistence();
     expect(await AppConfig.dataFromPersistence(Note)).toBeUndefined();
     expect(AppRunningInfo.of(Note)).toBe(note);
+  });
+
+  it('a sign-out started while a long record is still being written leaves nothing stored', async () => {
+    Cache.setCipherForTests(new SlowCipher());
+    try {
+      AppRunningInfo.setAppConfig(new Note('t'.repeat(300)));
+      await AppRunningInfo.clearAllPersistence();
+      await new Promise((r) => setTimeout(r, 40));
+      expect(await AppConfig.dataFromPersistence(Note)).toBeUndefined();
+      expect(fakes.tempFiles.files.size).toBe(0);
+    } finally {
+      Cache.setCipherForTests();
+    }
+  });
+
+  it('a record put with the token of an ended session changes nothing, in memory or stored', async () => {
+    const kept = new Note('signed in');
+    AppRunningInfo.setAppConfig(kept, { persist: false });
+    const token = AppRunningInfo.sessionToken();
+    await AppRunningInfo.clearAllPersistence();
+    expect(token.isCurrent).toBe(false);
+    const applied = AppRunningInfo.setAppConfig(new Note('late answer'), { session: token });
+    await Cache.idle();
+    expect(applied).toBe(false);
+    expect(AppRunningInfo.of(Note)).toBe(kept);
+    expect(await AppConfig.dataFromPersistence(Note)).toBeUndefined();
+    expect(
+      AppRunningInfo.setAppConfig(new Note('next session'), { session: AppRunningInfo.sessionToken() }),
+    ).toBe(true);
   });
 
   it('restores the listed records and initialises every registered record once', async () => {

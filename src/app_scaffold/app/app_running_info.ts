@@ -2,6 +2,7 @@ import {
   type AppConfigType,
   appConfigCacheKey,
   type IAppConfig,
+  type SessionToken,
 } from '../../app_protocol/app_config_protocol';
 import { LateField } from '../../app_protocol/foundation/reference';
 import { getNativeChannels, SCAFFOLD_CHANNEL } from '../../platform/native_channel';
@@ -18,8 +19,9 @@ function typeOf(record: IAppConfig): AnyConfigType {
 export abstract class AppConfig implements IAppConfig {
   abstract toMap(): Record<string, unknown>;
 
-  persist(): Promise<void> {
-    return Cache.write(appConfigCacheKey(typeOf(this)), this.toMap());
+  /** The map is taken now; the write is dropped if `session` has ended by its turn. */
+  persist(session?: SessionToken): Promise<void> {
+    return Cache.write(appConfigCacheKey(typeOf(this)), this.toMap(), { session });
   }
 
   async onAppInit(): Promise<void> {}
@@ -95,6 +97,13 @@ export type RecoverPair = readonly [
   decode: (map: Record<string, unknown> | undefined) => IAppConfig | undefined,
 ];
 
+export interface SetAppConfigOptions {
+  /** Default true. */
+  persist?: boolean;
+  /** The session the record belongs to (`AppRunningInfo.sessionToken()` taken when its request started). */
+  session?: SessionToken;
+}
+
 /** The process-wide store of configuration records, keyed by record class. */
 export class AppRunningInfo implements IAppConfig {
   static readonly configName = 'AppRunningInfo';
@@ -122,12 +131,20 @@ export class AppRunningInfo implements IAppConfig {
     return AppRunningInfo.instance.of(type as AnyConfigType);
   }
 
-  static setAppConfig(record: IAppConfig, options: { persist?: boolean } = {}): void {
-    AppRunningInfo.instance.setAppConfig(record, options);
+  static setAppConfig(record: IAppConfig, options: SetAppConfigOptions = {}): boolean {
+    return AppRunningInfo.instance.setAppConfig(record, options);
   }
 
   static clearAllPersistence(): Promise<void> {
     return AppRunningInfo.instance.clearAllPersistence();
+  }
+
+  /**
+   * Capture when a request starts whose answer will be stored; pass it to `setAppConfig` (or
+   * `Cache.write`) so an answer that arrives after a sign-out changes nothing.
+   */
+  static sessionToken(): SessionToken {
+    return Cache.sessionToken();
   }
 
   of(type: typeof AppRunningInfo): AppRunningInfo;
@@ -137,15 +154,30 @@ export class AppRunningInfo implements IAppConfig {
     return this._configs.get(type as AnyConfigType);
   }
 
-  setAppConfig(record: IAppConfig, { persist = true }: { persist?: boolean } = {}): void {
-    if (record === this) return;
+  /**
+   * Registers the record under its type and, unless told not to, starts persisting it. With a session
+   * that has ended, nothing happens and the answer is false.
+   */
+  setAppConfig(record: IAppConfig, { persist = true, session }: SetAppConfigOptions = {}): boolean {
+    if (record === this) return false;
+    if (session && !session.isCurrent) return false;
     this._configs.set(typeOf(record), record);
-    if (persist) void record.persist();
+    if (persist) void record.persist(session);
+    return true;
   }
 
-  /** Removes the stored form of every registered type; the records stay in memory. */
+  /**
+   * Ends the session and removes the stored form of every registered type once what is pending has
+   * applied, so no earlier write lands afterwards. The records stay in memory.
+   */
   async clearAllPersistence(): Promise<void> {
-    for (const type of this._configs.keys()) await Cache.remove(appConfigCacheKey(type));
+    Cache.endSession();
+    // Queued now, each removal follows every write of its key started before the sign-out.
+    const removals = [...this._configs.keys()].map((type) => Cache.remove(appConfigCacheKey(type)));
+    const outcomes = Promise.allSettled(removals);
+    await Cache.idle();
+    const failed = (await outcomes).find((o) => o.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Restores the listed records from the cache, then runs every record's own initialisation. */

@@ -5,6 +5,7 @@ import { setTempFiles } from '../../platform/temp_files';
 import { FakePreferences } from '../../testing/fakes/preferences_fake';
 import { FakeSecureKey } from '../../testing/fakes/secure_key_fake';
 import { FakeTempFiles } from '../../testing/fakes/temp_files_fake';
+import { BlockCipher } from './block_cipher';
 import { blockPath, CACHE_BLOCK_DIR, Cache } from './cache';
 
 let prefs: FakePreferences;
@@ -168,5 +169,82 @@ describe('Cache failures and removal', () => {
   it('remove reports failures', async () => {
     prefs.failing = true;
     await expect(Cache.remove('k')).rejects.toThrow();
+  });
+});
+
+/** Seals long texts slowly, so a long write started first would finish last without a queue. */
+class SlowCipher extends BlockCipher {
+  override async seal(plain: string): Promise<string> {
+    await new Promise((r) => setTimeout(r, plain.length > 500 ? 30 : 1));
+    return super.seal(plain);
+  }
+}
+
+describe('Cache order of writes to one key', () => {
+  beforeEach(() => {
+    Cache.setCipherForTests(new SlowCipher());
+    return () => Cache.setCipherForTests();
+  });
+
+  it('the last write started is the one stored, however long each takes to seal', async () => {
+    const longer = 'L'.repeat(1000);
+    const shorter = 'S'.repeat(200);
+    void Cache.write('k', longer);
+    void Cache.write('k', shorter);
+    expect(await Cache.read('k', 'text')).toBe(shorter);
+    await Cache.idle();
+    expect(await Cache.read('k', 'text')).toBe(shorter);
+  });
+
+  it('a remove started after a write is not undone by that write', async () => {
+    void Cache.write('k', 'L'.repeat(1000));
+    await Cache.remove('k');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await Cache.read('k', 'text')).toBeUndefined();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('a failed remove reaches its caller and the write queued behind it still applies', async () => {
+    prefs.remove = async () => {
+      throw new Error('preferences unavailable');
+    };
+    const removal = Cache.remove('k');
+    const write = Cache.write('k', 'after');
+    await expect(removal).rejects.toThrow('preferences unavailable');
+    await write;
+    expect(await Cache.read('k', 'text')).toBe('after');
+  });
+
+  it('idle waits for every key', async () => {
+    void Cache.write('a', 'A'.repeat(1000));
+    void Cache.write('b', 'B'.repeat(1000));
+    await Cache.idle();
+    expect(files.files.size).toBe(2);
+  });
+});
+
+describe('Cache sessions', () => {
+  it('a write carrying the token of an ended session is dropped; a write without one is kept', async () => {
+    const before = Cache.sessionToken();
+    expect(before.isCurrent).toBe(true);
+    Cache.endSession();
+    expect(before.isCurrent).toBe(false);
+    await Cache.write('stale', 'x'.repeat(200), { session: before });
+    await Cache.write('fresh', 'y', { session: Cache.sessionToken() });
+    await Cache.write('plain', 'z');
+    expect(await Cache.read('stale', 'text')).toBeUndefined();
+    expect(await Cache.read('fresh', 'text')).toBe('y');
+    expect(await Cache.read('plain', 'text')).toBe('z');
+  });
+
+  it('a write queued with a current token is dropped when the session ends before its turn', async () => {
+    Cache.setCipherForTests(new SlowCipher());
+    const token = Cache.sessionToken();
+    void Cache.write('k', 'L'.repeat(1000));
+    const late = Cache.write('k', 'M'.repeat(300), { session: token });
+    Cache.endSession();
+    await late;
+    expect(await Cache.read('k', 'text')).toBe('L'.repeat(1000));
+    Cache.setCipherForTests();
   });
 });

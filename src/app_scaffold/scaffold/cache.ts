@@ -1,3 +1,4 @@
+import type { SessionToken } from '../../app_protocol/app_config_protocol';
 import { getPreferences } from '../../platform/preferences';
 import { getTempFiles } from '../../platform/temp_files';
 import { BlockCipher } from './block_cipher';
@@ -9,6 +10,36 @@ export const CACHE_INLINE_LIMIT = 100;
 export const CACHE_BLOCK_DIR = 'app_caches/key_value';
 
 let cipher = new BlockCipher();
+
+/** The tail of each key's queue: every write and remove of one key runs after the previous one. */
+const queues = new Map<string, Promise<void>>();
+let generation = 0;
+
+function inQueue<T>(key: string, job: () => Promise<T>): Promise<T> {
+  const run = (queues.get(key) ?? Promise.resolve()).then(job);
+  // The tail only orders the next job; the outcome reaches the caller through `run`.
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return run;
+}
+
+class GenerationToken implements SessionToken {
+  constructor(private readonly _generation: number) {}
+  get isCurrent(): boolean {
+    return this._generation === generation;
+  }
+}
+
+export interface CacheWriteOptions {
+  /** The session the value belongs to; the write is dropped once that session has ended. */
+  session?: SessionToken;
+}
 
 /**
  * The block file of a key. Ordinary keys are the file name unchanged; a key that could leave the
@@ -57,36 +88,47 @@ async function readBlock(key: string): Promise<string | undefined> {
   }
 }
 
+async function writeNow(key: string, value: unknown): Promise<void> {
+  const prefs = getPreferences();
+  if (typeof value === 'boolean') {
+    await prefs.setBool(key, value);
+    return;
+  }
+  const text = textForm(value);
+  if (text === undefined) return;
+  const files = getTempFiles();
+  const path = blockPath(key);
+  if (text.length <= CACHE_INLINE_LIMIT) {
+    await prefs.setString(key, text);
+    // A longer value written earlier would otherwise linger on disk.
+    await files.remove(path);
+  } else {
+    await files.writeText(path, await cipher.seal(text));
+    // The read looks at the preferences first; a stale short value there would hide the block.
+    await prefs.remove(key);
+  }
+}
+
 /**
  * Small persistent key-value store: booleans and short texts in the preferences, longer texts as
  * encrypted block files in the temporary directory (which the system may clear).
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the cache is addressed as Cache.read / Cache.write everywhere
 export class Cache {
-  /** Never fails: a write that cannot be done is lost. */
-  static async write(key: string, value: unknown): Promise<void> {
-    try {
-      const prefs = getPreferences();
-      if (typeof value === 'boolean') {
-        await prefs.setBool(key, value);
-        return;
+  /**
+   * Never fails: a write that cannot be done is lost. Writes and removes of one key apply in the order
+   * they were started; the sealing of a block happens in the write's turn, so a slow seal cannot let
+   * an older value land last.
+   */
+  static write(key: string, value: unknown, options: CacheWriteOptions = {}): Promise<void> {
+    return inQueue(key, async () => {
+      if (options.session && !options.session.isCurrent) return;
+      try {
+        await writeNow(key, value);
+      } catch {
+        // swallowed on purpose: callers fire and forget, and the next write of the key starts afresh
       }
-      const text = textForm(value);
-      if (text === undefined) return;
-      const files = getTempFiles();
-      const path = blockPath(key);
-      if (text.length <= CACHE_INLINE_LIMIT) {
-        await prefs.setString(key, text);
-        // A longer value written earlier would otherwise linger on disk.
-        await files.remove(path);
-      } else {
-        await files.writeText(path, await cipher.seal(text));
-        // The read looks at the preferences first; a stale short value there would hide the block.
-        await prefs.remove(key);
-      }
-    } catch {
-      // swallowed on purpose: callers fire and forget
-    }
+    });
   }
 
   static read(key: string, kind: 'boolean'): Promise<boolean | undefined>;
@@ -96,6 +138,8 @@ export class Cache {
   static read(key: string, kind: 'list'): Promise<unknown[] | undefined>;
   static read(key: string, kind: CacheKind): Promise<unknown>;
   static async read(key: string, kind: CacheKind): Promise<unknown> {
+    // A read sees every write and remove of its key started before it.
+    await queues.get(key);
     const prefs = getPreferences();
     if (kind === 'boolean') {
       const stored = await prefs.getBool(key);
@@ -114,9 +158,26 @@ export class Cache {
   }
 
   /** Removes the preference entry and the block file; failures reach the caller. */
-  static async remove(key: string): Promise<void> {
-    await getPreferences().remove(key);
-    await getTempFiles().remove(blockPath(key));
+  static remove(key: string): Promise<void> {
+    return inQueue(key, async () => {
+      await getPreferences().remove(key);
+      await getTempFiles().remove(blockPath(key));
+    });
+  }
+
+  /** Settles once every write and remove started so far (and any started meanwhile) has applied. */
+  static async idle(): Promise<void> {
+    while (queues.size > 0) await Promise.all(queues.values());
+  }
+
+  /** The current session; a write carrying it is dropped once `endSession` has been called. */
+  static sessionToken(): SessionToken {
+    return new GenerationToken(generation);
+  }
+
+  /** Ends the current session: writes still carrying its token change nothing from now on. */
+  static endSession(): void {
+    generation++;
   }
 
   /** Tests replace the cipher to see what reaches the disk. */
