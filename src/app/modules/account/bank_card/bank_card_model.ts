@@ -1,0 +1,92 @@
+import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
+import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import type { HttpResult } from '../../../../platform/http';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { RunningEnvironment } from '../../../settings/runing_environment';
+import { asMap, textOf } from '../../../util/json_value';
+import { bankNameOf } from './bank_names';
+import { BankType } from './bank_type';
+
+export const CARD_INFO_PATH = 'validateAndCacheCardInfo.json';
+/** Sent as the bank name when the card-information service did not name the bank. */
+export const UNKNOWN_BANK_NAME = '--';
+
+/** The bank code in the card-information service's raw answer; undefined unless it says "ok". */
+export function bankCodeOfCardInfo(result: HttpResult): string | undefined {
+  if (result.type !== 'response' || result.status < 200 || result.status >= 300) return undefined;
+  let body: unknown = result.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body) as unknown;
+    } catch {
+      return undefined; // not JSON: the service answered something else, the bank stays open
+    }
+  }
+  const map = asMap(body);
+  if (map?.stat !== 'ok') return undefined;
+  return textOf(map.bank) ?? '';
+}
+
+/** Server calls of the bank-card page, and the bank lookup on the outside card-information service. */
+export class BankCardModel {
+  constructor(private readonly _services: AppServices = appServices()) {}
+
+  /** The bound card number ("" for none); undefined when the call was refused. */
+  async fetchBankCard(): Promise<string | undefined> {
+    const response = await this._services.network.request<unknown>(ApiPaths.driverAuthBankcard, {
+      method: Method.get,
+      showLoading: false,
+    });
+    if (response.code !== 0) return undefined;
+    return textOf(response.data) ?? '';
+  }
+
+  /** Binds the card; a refusal shows the server's message and answers false. */
+  async addBankCard(name: string, cardDigits: string, fileKey: string, bankName?: string): Promise<boolean> {
+    const response = await this._services.network.request<unknown>(ApiPaths.driverAuthBankcard, {
+      method: Method.post,
+      showLoading: false,
+      body: {
+        name,
+        bankcard: cardDigits,
+        bankcardTypeName: bankName || UNKNOWN_BANK_NAME,
+        bankcardFileKey: fileKey,
+      },
+    });
+    if (response.code !== 0) {
+      this._services.ui.toast(response.msg);
+      return false;
+    }
+    return true;
+  }
+
+  async checkBank(cardNumber: string): Promise<BankType | undefined> {
+    return BankType.of(await this.lookupBankCode(cardNumber));
+  }
+
+  async getBankName(cardNumber: string): Promise<string | undefined> {
+    return bankNameOf(await this.lookupBankCode(cardNumber));
+  }
+
+  /**
+   * Asks the card-information service which bank issued the card. It is an outside service: the
+   * raw exchange carries none of the app's headers, so the bearer token never leaves for it.
+   */
+  async lookupBankCode(cardNumber: string): Promise<string | undefined> {
+    const digits = cardNumber.replace(/\D/g, '');
+    if (digits === '') return undefined;
+    const url = new URL(CARD_INFO_PATH, RunningEnvironment.cardInfoBaseUrl).toString();
+    try {
+      const result = await this._services.network.requestOrigin(url, {
+        method: Method.post,
+        showLoading: false,
+        urlParams: { cardNo: digits, cardBinCheck: true },
+      });
+      return bankCodeOfCardInfo(result);
+    } catch (e) {
+      // The executor answers failures instead of throwing; anything else is a fault worth a line.
+      this._services.logger.w(`card-information lookup failed: ${String(e)}`);
+      return undefined;
+    }
+  }
+}
