@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { Observable } from '../app_scaffold/foundation/observable';
 import { isNativeHost, type Unsubscribe } from './host';
 
 /**
@@ -166,7 +167,8 @@ function errorRecord(error: unknown): LocationRecord {
  */
 export class PollingLocationClient implements LocationClient {
   private _options: LocationClientOptions = defaultLocationClientOptions;
-  private readonly _listeners = new Set<(record: LocationRecord) => void>();
+  /** The latest report; every report notifies, even one equal to the last. */
+  private readonly _reports = new Observable<LocationRecord | undefined>(undefined);
   private _run = 0;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -180,8 +182,9 @@ export class PollingLocationClient implements LocationClient {
   }
 
   onLocationChanged(listener: (record: LocationRecord) => void): Unsubscribe {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._reports.subscribe((record) => {
+      if (record !== undefined) listener(record);
+    });
   }
 
   startLocation(): void {
@@ -197,7 +200,7 @@ export class PollingLocationClient implements LocationClient {
 
   destroy(): void {
     this.stopLocation();
-    this._listeners.clear();
+    this._reports.clear();
   }
 
   private _clearTimer(): void {
@@ -228,7 +231,7 @@ export class PollingLocationClient implements LocationClient {
         if (run === this._run) void this._locate(run);
       }, this._options.intervalMs);
     }
-    for (const listener of [...this._listeners]) listener(record);
+    this._reports.emit(record);
   }
 }
 
