@@ -1,5 +1,8 @@
 // Builds the app with its test-only harness entry and runs the Playwright journeys.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
 import { ensureBrowser } from './env_check.mjs';
 
@@ -23,6 +26,17 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', ou
   env,
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The config, each worker and the sandbox make temporary folders (the sandbox's database among them);
+// they all go under one folder of this run, removed when the run ends.
+const runTmp = mkdtempSync(join(tmpdir(), 'velmora-e2e-run-'));
+const removeRunTmp = () => rmSync(runTmp, { recursive: true, force: true });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    removeRunTmp();
+    process.exit(1);
+  });
+}
 const args = ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)];
-const r = spawnSync('npx', args, { stdio: 'inherit', env });
+const r = spawnSync('npx', args, { stdio: 'inherit', env: { ...env, TMPDIR: runTmp } });
+removeRunTmp();
 process.exit(r.status ?? 1);

@@ -25,7 +25,10 @@ function area(background: number, justify: string, children: ReactNode, kind: st
   );
 }
 
-const descStyle = { ...colorTextThird(AppTextTheme.body), marginTop: w(10), textAlign: 'center' } as const;
+// Computed where drawn: the scale is installed after this module loads.
+function descStyle() {
+  return { ...colorTextThird(AppTextTheme.body), marginTop: w(10), textAlign: 'center' } as const;
+}
 
 export function defaultLoadingPage(background: number = AppColors.background): ReactNode {
   return area(background, 'center', <CircleProgress />, 'loading');
@@ -40,7 +43,7 @@ export function defaultEmptyPage(
     'flex-end',
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: '30%' }}>
       <img src={imagePath(EMPTY_IMAGE)} alt="" style={{ width: w(160) }} />
-      <span style={descStyle}>{desc ?? ''}</span>
+      <span style={descStyle()}>{desc ?? ''}</span>
     </div>,
     'empty',
   );
@@ -51,7 +54,7 @@ function errorContent(desc: string | undefined, extra?: ReactNode): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: '20%' }}>
       {/* grey tint over the picture */}
       <img src={imagePath(NETWORK_ERROR_IMAGE)} alt="" style={{ width: w(160), filter: 'grayscale(1)' }} />
-      <span style={descStyle}>{desc ?? ''}</span>
+      <span style={descStyle()}>{desc ?? ''}</span>
       {extra}
     </div>
   );

@@ -157,7 +157,9 @@ export function LoadMoreFooter(props: { state: IndicatorState }) {
           transform: `scale(${Math.min(h / footerTriggerOffset, 1)})`,
         }}
       >
-        <Spinner size={Math.min(h, 14)} stroke={1} />
+        {/* Fixed size: the row's scale already follows the revealed height, and a size taken from it
+            would reach zero (a circle of negative radius) while the footer folds away. */}
+        <Spinner size={w(14)} stroke={1} />
         <span style={colorPrimary(AppTextTheme.body)}>{RefreshTexts.processing}</span>
       </div>
     </div>

@@ -167,6 +167,14 @@ describe('load-more footer', () => {
     expect(onLoad).toHaveBeenCalledOnce();
   });
 
+  it.each([0, 0.5, 8, 60])('draws a spinner with a sound circle at a revealed height of %d', (offset) => {
+    const footer = RefreshLayoutHeaderAndFooter.footer();
+    render(<>{footer.build({ mode: 'processing', offset, triggerOffset: 60, noMore: false })}</>);
+    const circle = document.querySelector('circle');
+    expect(circle).not.toBeNull();
+    expect(Number(circle?.getAttribute('r'))).toBeGreaterThan(0);
+  });
+
   it('keeps a "no more" reported before any load, until a refresh resets it', () => {
     const controller = new RefreshController();
     controller.finishLoad('noMore');
