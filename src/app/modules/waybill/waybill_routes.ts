@@ -1,5 +1,15 @@
 import type { LazyRoute } from '../../../app_scaffold/app/navigator/area_routes';
+import { lazyRoute } from '../../../app_scaffold/app/navigator/lazy_page';
 import type { RouteName } from '../../settings/route_names';
 
 /** The screens of this area, each in its own chunk (lazyRoute). */
-export const waybillRoutes: Partial<Record<RouteName, LazyRoute>> = {};
+export const waybillRoutes: Partial<Record<RouteName, LazyRoute>> = {
+  pendingOrderDetail: lazyRoute(
+    () => import('./pending_order_detail/pending_order_detail_page'),
+    (m) => new m.PendingOrderDetailPage(),
+  ),
+  waybillDetail: lazyRoute(
+    () => import('./waybill_detail/waybill_detail_page'),
+    (m) => new m.WaybillDetailPage(),
+  ),
+};

@@ -1,0 +1,101 @@
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { type AppServices, appServices } from '../../../services/app_services';
+import type { RouteName } from '../../../settings/route_names';
+import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
+import { TabHomeModel } from '../../main/tab_home/tab_home_model';
+import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
+import { PendingOrderDetailModel } from './pending_order_detail_model';
+import { PendingOrderDetailState } from './pending_order_detail_state';
+
+/** One published order before acceptance: its detail, the map hand-over, the call and the acceptance. */
+export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> {
+  readonly refreshController = new RefreshController({ controlFinishRefresh: true });
+  readonly model: PendingOrderDetailModel;
+  /** Used only to accept: the hall's acceptance with its messages and the certification hand-over. */
+  readonly tabHomeModel: TabHomeModel;
+  readonly accept = onceAtATime(() => this._accept());
+  private readonly _maps: XMapNavigatorUtil;
+
+  constructor(private readonly _services: AppServices = appServices()) {
+    super();
+    this._maps = new XMapNavigatorUtil(_services);
+    this.model = new PendingOrderDetailModel(_services);
+    this.tabHomeModel = new TabHomeModel({
+      request: (path, options) => _services.network.request(path, options),
+      toast: (text) => _services.ui.toast(text),
+      openRoute: (name) => void _services.navigator.push(name as RouteName),
+    });
+  }
+
+  protected override initState(): PendingOrderDetailState {
+    return new PendingOrderDetailState();
+  }
+
+  /** The order card this detail was opened from; undefined for a malformed argument. */
+  get item(): PendingOrderItem | undefined {
+    return this.arguments instanceof PendingOrderItem ? this.arguments : undefined;
+  }
+
+  override async onReady(): Promise<void> {
+    this.showLoadingPage();
+    await this._load();
+    await pause(DETAIL_CONTENT_DELAY_MS);
+    this.emit();
+    this.showContentPage();
+  }
+
+  async refresh(): Promise<void> {
+    await this._load();
+    this.refreshController.finishRefresh();
+    this.emit();
+  }
+
+  /** True when the order is already taken: the button then does nothing. */
+  orderAcceptable(): boolean {
+    return this.item?.took ?? false;
+  }
+
+  acceptOrder(): Promise<void> {
+    return this.accept.run().then(() => undefined);
+  }
+
+  callShipper(): Promise<void> {
+    const detail = this.state.detail;
+    return detail ? dialNumber(this._services, detail.shipmentTelephone) : Promise.resolve();
+  }
+
+  /** The map-app chooser for the loading place, when the order has one. */
+  async gotoLoadingPlace(): Promise<void> {
+    const detail = this.state.detail;
+    if (detail?.loadLatitude === undefined || detail.loadLongitude === undefined) return;
+    await this._maps.showMapNavigatorDialog(detail.loadLatitude, detail.loadLongitude);
+  }
+
+  async viewRoute(): Promise<void> {
+    const detail = this.state.detail;
+    if (!detail) return;
+    await this._maps.goRouterAMap(
+      detail.unloadLatitude ?? 0,
+      detail.unloadLongitude ?? 0,
+      detail.loadLatitude ?? 0,
+      detail.loadLongitude ?? 0,
+    );
+  }
+
+  private async _load(): Promise<void> {
+    const item = this.item;
+    this.state.detail = item ? await this.model.getPendingOrderDetail(item) : undefined;
+  }
+
+  private async _accept(): Promise<void> {
+    const item = this.item;
+    if (!item || this.orderAcceptable()) return;
+    if (!(await this.tabHomeModel.acceptOrder(item.id))) return;
+    // The hall reloads when its detail closes with true: the card then shows the order as taken.
+    this.markPageResult();
+    this._services.navigator.pop(true);
+  }
+}

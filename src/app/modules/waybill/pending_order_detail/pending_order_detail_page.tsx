@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { AppColors, AppTextTheme, colorWhite, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
+import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { BasePage } from '../../../../base/app/base_page';
+import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
+import { RefreshView } from '../../../../base/ui/refresh_view';
+import {
+  DETAIL_BUTTON_HEIGHT,
+  DetailBottomBar,
+  DetailSection,
+  ValueRowBox,
+} from '../public_elements/detail_blocks';
+import { PublicElements } from '../public_elements/public_elements';
+import type { PendingOrderDetail } from './pending_order_detail';
+import { PendingOrderDetailLogic } from './pending_order_detail_logic';
+import type { PendingOrderDetailState } from './pending_order_detail_state';
+
+const header = RefreshLayoutHeaderAndFooter.header();
+const TAKEN_BLUE = 0xffa9c3ff;
+
+/** A published order in full, before the driver accepts it. */
+export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, PendingOrderDetailState> {
+  override createLogicController(): PendingOrderDetailLogic {
+    return new PendingOrderDetailLogic();
+  }
+
+  override pageTitle(): string {
+    return '货源详情';
+  }
+
+  override body(state: PendingOrderDetailState): ReactNode {
+    const detail = state.detail;
+    const logic = this.logic;
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {detail ? (
+          <DetailSection>
+            {PublicElements.detailTotalInfo(
+              detail.tenantName,
+              detail.goodsName,
+              detail.oilGasAmount,
+              detail.freight,
+              detail.publishTime,
+            )}
+          </DetailSection>
+        ) : null}
+        {detail ? AppAgileUi.dividerHorizontal() : null}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshView controller={logic.refreshController} header={header} onRefresh={() => logic.refresh()}>
+            {detail ? this._scrolled(detail) : null}
+          </RefreshView>
+        </div>
+        {detail ? this._bottomBar(detail) : null}
+      </div>
+    );
+  }
+
+  private _scrolled(detail: PendingOrderDetail): ReactNode {
+    const logic = this.logic;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10), paddingBottom: w(16) }}>
+        <DetailSection>
+          {PublicElements.detailAddressInfo(
+            detail.loadRegion,
+            detail.shipmentDetailAddress,
+            detail.unloadRegion,
+            detail.unloadDetailAddress,
+            detail.shipmentContact,
+            detail.shipmentTelephone,
+            detail.unloadContact,
+            detail.unloadTelephone,
+          )}
+          <ValueRowBox
+            left={PublicElements.detailTotalColumItem(
+              '距装货地',
+              detail.distanceText,
+              'km',
+              'icon_navigation@3x.png',
+              '去装货地',
+              () => void logic.gotoLoadingPlace(),
+            )}
+            right={PublicElements.detailTotalColumItem(
+              '预估里程',
+              detail.routeKm.toFixed(1),
+              'km',
+              'icon_route@3x.png',
+              '查看路线',
+              () => void logic.viewRoute(),
+            )}
+          />
+        </DetailSection>
+        <DetailSection>
+          {PublicElements.detailFreightInfo(
+            detail.goodsName,
+            detail.goodsUnitPrice,
+            `${detail.allowShortfallTons} 吨`,
+            detail.payWay,
+          )}
+        </DetailSection>
+        <DetailSection>
+          {PublicElements.detailEstimatedCostInfo(
+            detail.estimateCash,
+            detail.estimateFreight,
+            detail.oilGasAmount,
+            detail.estimateFreight,
+          )}
+        </DetailSection>
+      </div>
+    );
+  }
+
+  private _bottomBar(_detail: PendingOrderDetail): ReactNode {
+    const logic = this.logic;
+    const taken = logic.orderAcceptable();
+    return (
+      <DetailBottomBar>
+        <div style={{ width: w(120), flexShrink: 0 }}>
+          {AppAgileUi.buttonStroke(
+            AppColors.primary,
+            DETAIL_BUTTON_HEIGHT,
+            '联系货主',
+            () => void logic.callShipper(),
+            DETAIL_BUTTON_HEIGHT / 2,
+            { width: '100%', textColor: AppColors.primary },
+          )}
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {AppAgileUi.button(
+            taken ? '运单已接' : '立即接单',
+            taken ? undefined : () => void logic.acceptOrder(),
+            {
+              width: '100%',
+              height: DETAIL_BUTTON_HEIGHT,
+              color: taken ? TAKEN_BLUE : AppColors.primary,
+              textStyle: colorWhite(weightNormal(AppTextTheme.subTitle)),
+            },
+          )}
+        </div>
+      </DetailBottomBar>
+    );
+  }
+
+  override backgroundColor(): number {
+    return 0xfff5f5f5;
+  }
+}

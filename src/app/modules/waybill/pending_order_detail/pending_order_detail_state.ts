@@ -1,0 +1,5 @@
+import type { PendingOrderDetail } from './pending_order_detail';
+
+export class PendingOrderDetailState {
+  detail?: PendingOrderDetail;
+}

@@ -1,0 +1,123 @@
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { numberOf } from '../../../util/json_value';
+import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
+import { type SlipValues, wagonBalanceArgs } from '../upload_wagon_balance/wagon_balance_args';
+import { NO_VALUE, type WaybillDetail } from './waybill_detail';
+import { WaybillDetailModel } from './waybill_detail_model';
+import { WaybillDetailState } from './waybill_detail_state';
+
+/** One waybill of the driver: its detail, the slips by its state, and the map hand-over. */
+export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
+  readonly refreshController = new RefreshController({ controlFinishRefresh: true });
+  readonly model: WaybillDetailModel;
+  private readonly _maps: XMapNavigatorUtil;
+
+  constructor(
+    model?: WaybillDetailModel,
+    private readonly _services: AppServices = appServices(),
+  ) {
+    super();
+    this.model = model ?? new WaybillDetailModel(_services);
+    this._maps = new XMapNavigatorUtil(_services);
+  }
+
+  protected override initState(): WaybillDetailState {
+    return new WaybillDetailState();
+  }
+
+  /** The waybill id of the route argument; undefined when it is not one. */
+  get waybillId(): number | undefined {
+    const id = numberOf(this.arguments);
+    return id !== undefined && Number.isSafeInteger(id) ? id : undefined;
+  }
+
+  override async onReady(): Promise<void> {
+    this._services.ui.showLoading();
+    await pause(DETAIL_CONTENT_DELAY_MS);
+    await this.refresh();
+    // The request hides the overlay; a malformed argument sends none, so hide it here as well.
+    this._services.ui.dismissLoading();
+  }
+
+  async refresh(): Promise<void> {
+    const id = this.waybillId;
+    this.state.detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
+    this.refreshController.finishRefresh();
+    this.emit();
+  }
+
+  override onPageNavigateBack(result: unknown): void {
+    if (result !== true) return;
+    // The list below this page shows the waybill's state too.
+    this.markPageResult();
+    void this.refresh();
+  }
+
+  /** Opens the slip page; type 1 and 2 upload, 0 views the slip named by `values.status`. */
+  gotoWagonBalancePage(type: number, values: SlipValues = {}): Promise<unknown> {
+    const id = this.waybillId;
+    if (id === undefined) return Promise.resolve(undefined);
+    return this._services.navigator.push('uploadWagonBalancePage', wagonBalanceArgs(type, id, values));
+  }
+
+  uploadLoadingSlip(): Promise<unknown> {
+    return this.gotoWagonBalancePage(1);
+  }
+
+  uploadUnloadingSlip(): Promise<unknown> {
+    return this.gotoWagonBalancePage(2);
+  }
+
+  viewLoadingSlip(): Promise<unknown> {
+    const d = this.state.detail;
+    if (!d) return Promise.resolve(undefined);
+    return this.gotoWagonBalancePage(0, {
+      weightGross: d.loadWeightGross,
+      weightTare: d.loadWeightTare,
+      weightClean: d.loadWeightClean,
+      iconKey: slipKey(d.loadImage),
+      locationAddress: d.loadRealAddress,
+      status: 1,
+    });
+  }
+
+  viewUnloadingSlip(): Promise<unknown> {
+    const d = this.state.detail;
+    if (!d) return Promise.resolve(undefined);
+    return this.gotoWagonBalancePage(0, {
+      weightGross: d.unloadWeightGross,
+      weightTare: d.unloadWeightTare,
+      weightClean: d.unloadWeightClean,
+      iconKey: slipKey(d.unloadImage),
+      locationAddress: d.unloadRealAddress,
+      status: 2,
+    });
+  }
+
+  async gotoLoadingPlace(): Promise<void> {
+    const d = this.state.detail;
+    if (d) await this._maps.showMapNavigatorDialog(d.loadLatitude, d.loadLongitude);
+  }
+
+  async viewRoute(): Promise<void> {
+    const d = this.state.detail;
+    if (d)
+      await this._maps.goRouterAMap(d.unloadLatitude, d.unloadLongitude, d.loadLatitude, d.loadLongitude);
+  }
+
+  dial(telephone: string): Promise<void> {
+    return dialNumber(this._services, telephone);
+  }
+
+  get detail(): WaybillDetail | undefined {
+    return this.state.detail;
+  }
+}
+
+/** A photo key the server has not recorded ("--") is no key: the view then shows no photo. */
+function slipKey(image: string): string | undefined {
+  return image === NO_VALUE ? undefined : image;
+}

@@ -1,0 +1,179 @@
+import type { ReactNode } from 'react';
+import { AppColors, AppTextTheme, colorWhite, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
+import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { BasePage } from '../../../../base/app/base_page';
+import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
+import { RefreshView } from '../../../../base/ui/refresh_view';
+import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
+import {
+  DETAIL_BUTTON_HEIGHT,
+  DetailBottomBar,
+  DetailSection,
+  ValueRowBox,
+} from '../public_elements/detail_blocks';
+import { PublicElements } from '../public_elements/public_elements';
+import type { WaybillDetail } from './waybill_detail';
+import { WaybillDetailLogic } from './waybill_detail_logic';
+import type { WaybillDetailState } from './waybill_detail_state';
+import { StatusCard } from './widgets/status_card';
+
+const header = RefreshLayoutHeaderAndFooter.header();
+
+function fullButton(text: string, onPressed: () => void): ReactNode {
+  return AppAgileUi.button(text, onPressed, {
+    width: '100%',
+    height: DETAIL_BUTTON_HEIGHT,
+    textStyle: colorWhite(weightNormal(AppTextTheme.subTitle)),
+  });
+}
+
+/** One waybill of the driver: its state, weights, places, freight and the slips. */
+export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetailState> {
+  override createLogicController(): WaybillDetailLogic {
+    return new WaybillDetailLogic();
+  }
+
+  override pageTitle(): string {
+    return '运单详情';
+  }
+
+  override body(state: WaybillDetailState): ReactNode {
+    const detail = state.detail;
+    const logic = this.logic;
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshView controller={logic.refreshController} header={header} onRefresh={() => logic.refresh()}>
+            {detail ? this._content(detail) : null}
+          </RefreshView>
+        </div>
+        {detail ? this._bottomBar(detail.status) : null}
+      </div>
+    );
+  }
+
+  private _content(detail: WaybillDetail): ReactNode {
+    const [left, right] = this._valueRow(detail);
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10), paddingBottom: w(16) }}>
+        <StatusCard detail={detail} />
+        <DetailSection>
+          {PublicElements.detailTotalInfo(
+            detail.tenantName,
+            detail.goodsName,
+            detail.oilGasAmount,
+            detail.freight,
+            '',
+          )}
+          {AppAgileUi.dividerHorizontal()}
+          {PublicElements.detailAddressInfo(
+            detail.loadRegion,
+            detail.shipmentDetailAddress,
+            detail.unloadRegion,
+            detail.unloadDetailAddress,
+            detail.shipmentContact,
+            detail.shipmentTelephone,
+            detail.unloadContact,
+            detail.unloadTelephone,
+          )}
+          <ValueRowBox left={left} right={right} />
+        </DetailSection>
+        <DetailSection>
+          {PublicElements.detailFreightInfo(
+            detail.goodsName,
+            detail.goodsUnitPrice,
+            `${detail.allowShortfallTons} 吨`,
+            '平台支付',
+            { shortfallAmount: detail.shortfallAmount },
+          )}
+        </DetailSection>
+        <DetailSection>
+          {PublicElements.detailEstimatedCostInfo(
+            detail.cashAmount,
+            detail.payableAmount,
+            detail.oilGasAmount,
+            detail.payableAmount,
+          )}
+        </DetailSection>
+      </div>
+    );
+  }
+
+  /** The two value items of the state. */
+  private _valueRow(detail: WaybillDetail): [ReactNode, ReactNode] {
+    const logic = this.logic;
+    const status = detail.status;
+    const route = PublicElements.detailTotalColumItem(
+      '预估里程',
+      detail.routeKm,
+      'km',
+      'icon_route@3x.png',
+      '查看路线',
+      () => void logic.viewRoute(),
+    );
+    const loadSlip = PublicElements.detailTotalColumItem(
+      '装货净重',
+      detail.loadWeightClean,
+      '吨',
+      'icon_picture@3x.png',
+      '点击查看',
+      () => void logic.viewLoadingSlip(),
+    );
+    if (status === WaybillStatus.waitingForLoading) {
+      const toLoading = PublicElements.detailTotalColumItem(
+        '距装货地',
+        detail.distanceToLoading ?? '-',
+        'km',
+        'icon_navigation@3x.png',
+        '去装货地',
+        () => void logic.gotoLoadingPlace(),
+      );
+      return [toLoading, route];
+    }
+    if (status === WaybillStatus.transit) return [loadSlip, route];
+    if (status === WaybillStatus.all) return [null, null];
+    const unloadSlip = PublicElements.detailTotalColumItem(
+      '卸货净重',
+      detail.unloadWeightClean,
+      '吨',
+      'icon_picture@3x.png',
+      '点击查看',
+      () => void logic.viewUnloadingSlip(),
+    );
+    return [loadSlip, unloadSlip];
+  }
+
+  private _bottomBar(status: WaybillStatus): ReactNode {
+    const logic = this.logic;
+    if (status === WaybillStatus.waitingForLoading) {
+      return (
+        <DetailBottomBar>{fullButton('上传装车磅单', () => void logic.uploadLoadingSlip())}</DetailBottomBar>
+      );
+    }
+    if (status === WaybillStatus.transit) {
+      return (
+        <DetailBottomBar>
+          <div style={{ width: w(130), flexShrink: 0 }}>
+            {AppAgileUi.buttonStroke(
+              AppColors.primary,
+              DETAIL_BUTTON_HEIGHT,
+              '查看装车磅单',
+              () => void logic.viewLoadingSlip(),
+              DETAIL_BUTTON_HEIGHT / 2,
+              { width: '100%', textColor: AppColors.primary },
+            )}
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {fullButton('上传卸车磅单', () => void logic.uploadUnloadingSlip())}
+          </div>
+        </DetailBottomBar>
+      );
+    }
+    // Settled, settling and unloaded waybills have nothing left to send.
+    return null;
+  }
+
+  override backgroundColor(): number {
+    return 0xfff5f5f5;
+  }
+}

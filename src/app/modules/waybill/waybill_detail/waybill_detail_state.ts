@@ -1,0 +1,5 @@
+import type { WaybillDetail } from './waybill_detail';
+
+export class WaybillDetailState {
+  detail?: WaybillDetail;
+}
