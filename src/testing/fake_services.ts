@@ -13,6 +13,7 @@ import type { HttpResult } from '../platform/http';
 import type { MapLocationService } from '../platform/map_location';
 import { FakeDownloader } from './fakes/downloader_fake';
 import { FakeProcessExit, FakeUrlLauncher } from './fakes/host_fakes';
+import { FakeImagePicker } from './fakes/image_picker_fake';
 import { FakeLocationService } from './fakes/location_fake';
 import { FakeNativeChannels } from './fakes/native_channel_fake';
 import { FakeQrScanner } from './fakes/qr_scanner_fake';
@@ -226,6 +227,7 @@ export interface FakePlatform extends PlatformServices {
   readonly qrScanner: FakeQrScanner;
   readonly downloader: FakeDownloader;
   readonly processExit: FakeProcessExit;
+  readonly imagePicker: FakeImagePicker;
 }
 
 export interface FakeServices extends AppServices {
@@ -253,6 +255,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       downloader: new FakeDownloader(),
       processExit: new FakeProcessExit(),
       mapLocation: new FakeMapLocation(),
+      imagePicker: new FakeImagePicker(),
     },
   };
 }

@@ -8,6 +8,7 @@ import type { SimpleKeyValue } from '../../app_protocol/simple_key_value';
 import type { CacheKind, CacheWriteOptions } from '../../app_scaffold/scaffold/cache';
 import type { DownloaderService } from '../../platform/downloader';
 import type { HttpResult } from '../../platform/http';
+import type { ImagePickerService } from '../../platform/image_picker';
 import type { LocationService } from '../../platform/location';
 import type { MapLocationService } from '../../platform/map_location';
 import type { NativeChannelService } from '../../platform/native_channel';
@@ -81,6 +82,7 @@ export interface PlatformServices {
   readonly downloader: DownloaderService;
   readonly processExit: ProcessExitService;
   readonly mapLocation: MapLocationService;
+  readonly imagePicker: ImagePickerService;
 }
 
 /**

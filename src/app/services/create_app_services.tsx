@@ -5,6 +5,7 @@ import { Cache } from '../../app_scaffold/scaffold/cache';
 import { Logger } from '../../app_scaffold/scaffold/logger';
 import { AppAgileUi } from '../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { getDownloader } from '../../platform/downloader';
+import { getImagePicker } from '../../platform/image_picker';
 import { getLocation } from '../../platform/location';
 import { getMapLocation } from '../../platform/map_location';
 import { getNativeChannels } from '../../platform/native_channel';
@@ -35,6 +36,9 @@ const platform: PlatformServices = {
   },
   get mapLocation() {
     return getMapLocation();
+  },
+  get imagePicker() {
+    return getImagePicker();
   },
 };
 
