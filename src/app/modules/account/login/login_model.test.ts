@@ -1,37 +1,31 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { isLoadingProgressShowing } from '../../../../app_scaffold/globals';
-import { Network } from '../../../../app_scaffold/network';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
 import {
-  createNetworkExecutor,
-  createRespConvertor,
-} from '../../../../base/app/setups/network/network_setup';
+  dismissLoadingProgress,
+  isLoadingProgressShowing,
+  showLoadingProgress,
+} from '../../../../app_scaffold/globals';
+import { Cache } from '../../../../app_scaffold/scaffold/cache';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
-import { installPlatformFakes, resetFramework, TestApplication } from '../../../../testing/test_app';
+import { installPlatformFakes, resetFramework } from '../../../../testing/test_app';
+import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
 import { AccountInfo } from '../account_info';
 import { LoginModel, SIGN_IN_INCOMPLETE } from './login_model';
 
-const base = 'http://sandbox.test/app-api/';
 let http: FakeHttpAdapter;
-let app: TestApplication;
-
-beforeAll(() => {
-  Network.install(
-    createNetworkExecutor(new NetWorkInfo(base), {
-      adapter: () => http,
-      headers: () => AppRunningInfo.of(NetWorkInfo)?.defaultHeaders ?? {},
-    }),
-    createRespConvertor(),
-  );
-});
+let services: HttpServices;
 
 beforeEach(() => {
   resetFramework();
   installPlatformFakes();
-  app = new TestApplication();
   http = new FakeHttpAdapter();
+  services = httpServices({
+    adapter: () => http,
+    headers: () => AppRunningInfo.of(NetWorkInfo)?.defaultHeaders ?? {},
+    showLoading: () => showLoadingProgress(),
+    dismissLoading: dismissLoadingProgress,
+  });
   AppRunningInfo.setAppConfig(new NetWorkInfo(base), { persist: false });
 });
 
@@ -56,24 +50,26 @@ describe('sendCaptcha', () => {
     ['data not a boolean', ok('yes'), false],
   ])('%s answers %s', async (_name, reply, expected) => {
     http.reply(reply);
-    expect(await new LoginModel().sendCaptcha('13800138000')).toBe(expected);
+    expect((await new LoginModel(services).sendCaptcha('13800138000')).ok).toBe(expected);
     expect(sent()).toEqual([
       { method: 'POST', path: 'auth/send-sms-code', body: { mobile: '13800138000', scene: 21 } },
     ]);
     expect(isLoadingProgressShowing()).toBe(false);
   });
 
-  it('shows a refusal and answers false', async () => {
+  it('answers a refusal with its message', async () => {
     http.reply({ body: { code: 1002, msg: '验证码发送过于频繁，请稍后再试' } });
-    expect(await new LoginModel().sendCaptcha('13800138000')).toBe(false);
-    expect(app.toasts).toEqual(['验证码发送过于频繁，请稍后再试']);
+    expect(await new LoginModel(services).sendCaptcha('13800138000')).toEqual({
+      ok: false,
+      message: '验证码发送过于频繁，请稍后再试',
+    });
   });
 });
 
 describe('signing in', () => {
   it('smsLogin registers and stores the account, the bearer header and the number', async () => {
     http.reply(ok(signIn)).reply(ok(null));
-    expect(await new LoginModel().smsLogin('13800138000', '1234')).toBe(true);
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({ ok: true });
     expect(sent()[0]).toEqual({
       method: 'POST',
       path: 'auth/sms-login',
@@ -90,15 +86,17 @@ describe('signing in', () => {
       baseUrl: base,
       defaultHeaders: { Authorization: 'Bearer access-abc' },
     });
-    await vi.waitFor(async () => expect(await Cache.read('login_phone_cache', 'text')).toBe('13800138000'));
+    await vi.waitFor(async () =>
+      expect(await services.cache.read('login_phone_cache', 'text')).toBe('13800138000'),
+    );
     // The next call carries the header.
-    await new LoginModel().sendCaptcha('13800138000');
+    await new LoginModel(services).sendCaptcha('13800138000');
     expect(http.last?.headers?.Authorization).toBe('Bearer access-abc');
   });
 
   it('autoLogin exchanges the carrier token the same way', async () => {
     http.reply(ok(signIn));
-    expect(await new LoginModel().autoLogin('carrier-token-0123456789')).toBe(true);
+    expect(await new LoginModel(services).autoLogin('carrier-token-0123456789')).toEqual({ ok: true });
     expect(sent()).toEqual([
       { method: 'POST', path: 'auth/login', body: { token: 'carrier-token-0123456789' } },
     ]);
@@ -111,23 +109,24 @@ describe('signing in', () => {
     ['no refreshToken', { ...signIn, refreshToken: undefined }],
     ['no userId', { ...signIn, userId: undefined }],
     ['a list', [signIn]],
-  ])('an answer with %s is a failed sign-in with a toast', async (_name, data) => {
+  ])('an answer with %s is a failed sign-in that says so', async (_name, data) => {
     http.reply(ok(data));
-    expect(await new LoginModel().smsLogin('13800138000', '1234')).toBe(false);
-    expect(app.toasts).toEqual([SIGN_IN_INCOMPLETE]);
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({
+      ok: false,
+      message: SIGN_IN_INCOMPLETE,
+    });
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
     expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
-    expect(await Cache.read('login_phone_cache', 'text')).toBeUndefined();
+    expect(await services.cache.read('login_phone_cache', 'text')).toBeUndefined();
     expect(isLoadingProgressShowing()).toBe(false);
   });
 
   it.each([
-    ['a server refusal', { body: { code: 400, msg: '验证码错误' } }, ['验证码错误']],
-    ['a refusal without message', { body: { code: 400, msg: '' } }, []],
-  ])('%s shows its message and signs nobody in', async (_name, reply, toasts) => {
+    ['a server refusal', { body: { code: 400, msg: '验证码错误' } }, '验证码错误'],
+    ['a refusal without message', { body: { code: 400, msg: '' } }, ''],
+  ])('%s answers its message and signs nobody in', async (_name, reply, message) => {
     http.reply(reply as FakeReply);
-    expect(await new LoginModel().smsLogin('13800138000', '0000')).toBe(false);
-    expect(app.toasts).toEqual(toasts);
+    expect(await new LoginModel(services).smsLogin('13800138000', '0000')).toEqual({ ok: false, message });
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
   });
 });

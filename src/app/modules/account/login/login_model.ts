@@ -1,14 +1,8 @@
 import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import {
-  Method,
-  type RequestOptions,
-  type Response,
-} from '../../../../app_protocol/scaffold/network_protocol';
+import { Method, type Response } from '../../../../app_protocol/scaffold/network_protocol';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { showToast } from '../../../../app_scaffold/globals';
-import { Network } from '../../../../app_scaffold/network';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
+import { type AppServices, appServices } from '../../../services/app_services';
 import { AccountInfo, loginPhoneCacheKey } from '../account_info';
 
 /** The scene number the SMS gateway files sign-in codes under. */
@@ -17,43 +11,40 @@ export const SMS_LOGIN_SCENE = 21;
 /** Shown when the server says yes but hands back no usable account. */
 export const SIGN_IN_INCOMPLETE = '登录失败：账号信息不完整，请重试';
 
-export type Requester = <T>(path: string, options?: RequestOptions) => Promise<Response<T>>;
+/** How a sign-in call ended; a refusal carries the text the driver is shown (may be empty). */
+export type LoginOutcome = { ok: true } | { ok: false; message?: string };
 
-const defaultRequester: Requester = (path, options) => Network.request(path, options);
+const done: LoginOutcome = { ok: true };
 
 /** The sign-in calls. Stateless: every successful sign-in ends in the same stored account and header. */
 export class LoginModel {
-  constructor(private readonly _request: Requester = defaultRequester) {}
+  constructor(private readonly _services: AppServices = appServices()) {}
 
-  /** True when the server accepted to send a code. */
-  async sendCaptcha(mobile: string): Promise<boolean> {
+  /** Accepted when the server agreed to send a code. */
+  async sendCaptcha(mobile: string): Promise<LoginOutcome> {
     const response = await this._post<unknown>(ApiPaths.authSendSmsCode, { mobile, scene: SMS_LOGIN_SCENE });
-    if (!response) return false;
-    return response.data === true;
+    if (response.code !== 0) return { ok: false, message: response.msg };
+    return response.data === true ? done : { ok: false };
   }
 
-  async smsLogin(mobile: string, code: string): Promise<boolean> {
+  async smsLogin(mobile: string, code: string): Promise<LoginOutcome> {
     const response = await this._post<unknown>(ApiPaths.authSmsLogin, { mobile, code });
-    if (!response || !(await this._saveSignIn(response.data))) return false;
+    const outcome = await this._saveSignIn(response);
+    if (!outcome.ok) return outcome;
     // The number the driver just proved is his: the login page offers it again next time.
-    void Cache.write(loginPhoneCacheKey, mobile);
-    return true;
+    this._services.cache
+      .write(loginPhoneCacheKey, mobile)
+      .catch((error: unknown) => this._services.logger.w(error));
+    return outcome;
   }
 
   /** Exchanges a carrier one-key-login token for a sign-in. */
-  async autoLogin(token: string): Promise<boolean> {
-    const response = await this._post<unknown>(ApiPaths.authLogin, { token });
-    return response !== undefined && (await this._saveSignIn(response.data));
+  async autoLogin(token: string): Promise<LoginOutcome> {
+    return this._saveSignIn(await this._post<unknown>(ApiPaths.authLogin, { token }));
   }
 
-  /** The successful response, or undefined after the refusal was shown. */
-  private async _post<T>(path: string, body: Record<string, unknown>): Promise<Response<T> | undefined> {
-    const response = await this._request<T>(path, { body, method: Method.post, showLoading: true });
-    if (response.code !== 0) {
-      showToast(response.msg);
-      return undefined;
-    }
-    return response;
+  private _post<T>(path: string, body: Record<string, unknown>): Promise<Response<T>> {
+    return this._services.network.request<T>(path, { body, method: Method.post, showLoading: true });
   }
 
   /**
@@ -61,12 +52,10 @@ export class LoginModel {
    * account is a failed sign-in: going on would open the main page without anyone signed in. The
    * stores are awaited, so an app closed right after the main page shows is still signed in.
    */
-  private async _saveSignIn(data: unknown): Promise<boolean> {
-    const account = AccountInfo.from(data);
-    if (!account) {
-      showToast(SIGN_IN_INCOMPLETE);
-      return false;
-    }
+  private async _saveSignIn(response: Response<unknown>): Promise<LoginOutcome> {
+    if (response.code !== 0) return { ok: false, message: response.msg };
+    const account = AccountInfo.from(response.data);
+    if (!account) return { ok: false, message: SIGN_IN_INCOMPLETE };
     AppRunningInfo.setAppConfig(account, { persist: false });
     const stored: Promise<void>[] = [account.persist()];
     const network = AppRunningInfo.of(NetWorkInfo);
@@ -76,6 +65,6 @@ export class LoginModel {
       stored.push(network.persist());
     }
     await Promise.all(stored);
-    return true;
+    return done;
   }
 }

@@ -1,44 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RoutePage } from '../../../../app_scaffold/app/navigator/route';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
 import { WebNativeChannels } from '../../../../platform/native_channel';
+import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { FakeNativeChannels } from '../../../../testing/fakes/native_channel_fake';
-import {
-  installPlatformFakes,
-  type PlatformFakes,
-  resetFramework,
-  TestApplication,
-} from '../../../../testing/test_app';
-import { LoginModel } from './login_model';
+import { installPlatformFakes, resetFramework } from '../../../../testing/test_app';
 import { AGREEMENT_NOT_TICKED, KEYBOARD_DELAY_MS, LoginPageLogic } from './login_page_logic';
 
-class FakeLoginModel extends LoginModel {
-  readonly calls: string[] = [];
-  answer = true;
+const signInData = { userId: 1, accessToken: 'a', refreshToken: 'r', expiresTime: 'e' };
 
-  override async sendCaptcha(mobile: string): Promise<boolean> {
-    this.calls.push(`sendCaptcha ${mobile}`);
-    return this.answer;
-  }
+let services: FakeServices;
+let oneKeyAnswer: unknown;
+/** What the login page's model asked the server, in order. */
+let calls: string[];
 
-  override async autoLogin(token: string): Promise<boolean> {
-    this.calls.push(`autoLogin ${token}`);
-    return this.answer;
-  }
+/** The server answers a code request with `codeSent`, a one-key token with a sign-in unless `refused`. */
+function scriptServer(codeSent: boolean, refused = false): void {
+  services.network
+    .on('auth/send-sms-code', ({ options }) => {
+      calls.push(`sendCaptcha ${(options.body as { mobile: string }).mobile}`);
+      return { data: codeSent };
+    })
+    .on('auth/login', ({ options }) => {
+      calls.push(`autoLogin ${(options.body as { token: string }).token}`);
+      return refused ? { code: 400, msg: '登录失败' } : { data: signInData };
+    });
 }
 
-const stubPage = (): RoutePage => ({ view: () => null, onPageBackClicked: async () => true });
-
-let fakes: PlatformFakes;
-let app: TestApplication;
-let model: FakeLoginModel;
-let oneKeyAnswer: unknown;
-
 function routeNames(): string[] {
-  return app.routeStack.routes.map(
-    (r) => `${r.name}${r.arguments === undefined ? '' : `:${String(r.arguments)}`}`,
-  );
+  return [
+    ...services.navigator.pushed.map((p) => `${p.route}${p.args === undefined ? '' : `:${String(p.args)}`}`),
+    ...services.navigator.replacedAll.map((p) => `only ${p.route}`),
+  ];
 }
 
 async function settle(): Promise<void> {
@@ -46,27 +38,28 @@ async function settle(): Promise<void> {
 }
 
 function createLogic(args?: unknown): LoginPageLogic {
-  const logic = new LoginPageLogic({ model, oneKeySecret: () => 'secret-320' });
+  const logic = new LoginPageLogic(services);
   logic.arguments = args;
   return logic;
 }
 
 beforeEach(() => {
   resetFramework();
+  installPlatformFakes();
+  vi.stubEnv('VITE_ONE_KEY_LOGIN_SECRET', 'secret-320');
   oneKeyAnswer = undefined;
-  fakes = installPlatformFakes({
-    native: new FakeNativeChannels({ 'app_scaffold.oneKeyLogin': () => oneKeyAnswer }),
+  calls = [];
+  services = fakeServices();
+  Object.assign(services.platform, {
+    nativeChannels: new FakeNativeChannels({ 'app_scaffold.oneKeyLogin': () => oneKeyAnswer }),
     urlLauncher: new FakeUrlLauncher(['tel:']),
   });
-  app = new TestApplication({
-    routes: { loginPage: stubPage, captchaPage: stubPage, mainPage: stubPage, webPage: stubPage },
-  });
-  void app.pagePushNamed('loginPage');
-  model = new FakeLoginModel();
+  scriptServer(true);
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
 });
 
 describe('number validity', () => {
@@ -107,7 +100,7 @@ describe('pre-fill', () => {
     ['no argument: the remembered number', undefined, '13900001111', '13900001111'],
     ['no argument and nothing remembered', undefined, undefined, ''],
   ])('%s', async (_name, args, remembered, expected) => {
-    if (remembered) await Cache.write('login_phone_cache', remembered);
+    if (remembered) await services.cache.write('login_phone_cache', remembered);
     const logic = createLogic(args);
     await logic.onReady();
     expect(logic.phoneController.text).toBe(expected);
@@ -115,7 +108,7 @@ describe('pre-fill', () => {
   });
 
   it('does not overwrite what the driver typed meanwhile', async () => {
-    await Cache.write('login_phone_cache', '13900001111');
+    await services.cache.write('login_phone_cache', '13900001111');
     const logic = createLogic();
     const ready = logic.onReady();
     logic.phoneController.text = '138';
@@ -137,28 +130,28 @@ describe('asking for a code', () => {
     logic.phoneController.text = '138';
     logic.agreementController.checked = true;
     await logic.onCaptchaFetchButtonTap();
-    expect(model.calls).toEqual([]);
-    expect(app.toasts).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(services.ui.toasts).toEqual([]);
   });
 
   it('asks for the agreement tick and sends nothing', async () => {
     await validLogic(false).onCaptchaFetchButtonTap();
-    expect(app.toasts).toEqual([AGREEMENT_NOT_TICKED]);
-    expect(model.calls).toEqual([]);
+    expect(services.ui.toasts).toEqual([AGREEMENT_NOT_TICKED]);
+    expect(calls).toEqual([]);
   });
 
   it('opens the code page with the number once the code is sent', async () => {
     await validLogic(true).onCaptchaFetchButtonTap();
-    expect(model.calls).toEqual(['sendCaptcha 13800138000']);
-    expect(routeNames()).toEqual(['loginPage', 'captchaPage:13800138000']);
+    expect(calls).toEqual(['sendCaptcha 13800138000']);
+    expect(routeNames()).toEqual(['captchaPage:13800138000']);
   });
 
   it('stays, number kept, when the code was not sent; a double tap sends once', async () => {
-    model.answer = false;
+    scriptServer(false);
     const logic = validLogic(true);
     await Promise.all([logic.onCaptchaFetchButtonTap(), logic.onCaptchaFetchButtonTap()]);
-    expect(model.calls).toEqual(['sendCaptcha 13800138000']);
-    expect(routeNames()).toEqual(['loginPage']);
+    expect(calls).toEqual(['sendCaptcha 13800138000']);
+    expect(routeNames()).toEqual([]);
     expect(logic.phoneController.text).toBe('13800138000');
   });
 });
@@ -167,7 +160,7 @@ describe('one-key login', () => {
   it('starts by itself when the page is created, with the secret', async () => {
     createLogic();
     await settle();
-    expect(fakes.native.calls).toEqual([
+    expect((services.platform.nativeChannels as FakeNativeChannels).calls).toEqual([
       { channel: 'app_scaffold', method: 'oneKeyLogin', args: 'secret-320' },
     ]);
   });
@@ -183,68 +176,68 @@ describe('one-key login', () => {
     ['an empty text', '', true, [], []],
     ['no answer', undefined, true, [], []],
     ['not a text', 42, true, [], []],
-  ])('%s', async (_name, answer, isDefault, calls, exits) => {
+  ])('%s', async (_name, answer, isDefault, sent, exits) => {
     const logic = createLogic();
     await settle();
-    model.calls.length = 0;
     oneKeyAnswer = answer;
     await logic.goOneKeyLogin({ isDefault });
-    expect(model.calls).toEqual(calls);
-    expect(fakes.exit.codes).toEqual(exits);
+    expect(calls).toEqual(sent);
+    expect(services.platform.processExit.codes).toEqual(exits);
   });
 
   it('a channel that fails is ignored', async () => {
-    const logic = new LoginPageLogic({
-      model,
-      channel: () => ({
-        name: 'x',
-        invokeMethod: async () => {
-          throw new Error('no carrier SDK');
-        },
-        setMethodCallHandler: () => {},
-      }),
+    Object.assign(services.platform, {
+      nativeChannels: {
+        channel: () => ({
+          name: 'x',
+          invokeMethod: async () => {
+            throw new Error('no carrier SDK');
+          },
+          setMethodCallHandler: () => {},
+        }),
+      },
     });
+    const logic = createLogic();
     await expect(logic.goOneKeyLogin({ isDefault: true })).resolves.toBeUndefined();
-    expect(fakes.exit.codes).toEqual([]);
+    expect(services.platform.processExit.codes).toEqual([]);
   });
 
   it("the browser host's answer leaves the page usable", async () => {
-    const logic = new LoginPageLogic({
-      model,
-      channel: () => new WebNativeChannels().channel('app_scaffold'),
-    });
+    Object.assign(services.platform, { nativeChannels: new WebNativeChannels() });
+    const logic = createLogic();
     await logic.goOneKeyLogin({ isDefault: true });
-    expect(model.calls).toEqual([]);
-    expect(fakes.exit.codes).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(services.platform.processExit.codes).toEqual([]);
   });
 
   it('a sign-in leaves the main page as the only screen; a refused one stays', async () => {
     const logic = createLogic();
-    model.answer = false;
+    scriptServer(true, true);
     await logic.login('tok-2');
-    expect(routeNames()).toEqual(['loginPage']);
-    model.answer = true;
+    expect(routeNames()).toEqual([]);
+    expect(services.ui.toasts).toEqual(['登录失败']);
+    scriptServer(true);
     await logic.login('tok-3');
-    expect(routeNames()).toEqual(['mainPage']);
+    expect(routeNames()).toEqual(['only mainPage']);
   });
 });
 
 describe('the rest of the page', () => {
   it('dials customer service when the system can', async () => {
     await createLogic().callCustomerService();
-    expect(fakes.urlLauncher.opened).toEqual(['tel:4008008686']);
+    expect(services.platform.urlLauncher.opened).toEqual(['tel:4008008686']);
   });
 
   it('leaving the page ends the app', () => {
     createLogic().exitApp();
-    expect(fakes.exit.codes).toEqual([0]);
+    expect(services.platform.processExit.codes).toEqual([0]);
   });
 
   it('agreement links open the web page on the admin pages', () => {
     const logic = createLogic();
     logic.openAgreement('user');
     logic.openAgreement('privacy');
-    expect(routeNames().slice(1)).toEqual([
+    expect(routeNames()).toEqual([
       expect.stringMatching(/^webPage:http.*\/admin\/user$/),
       expect.stringMatching(/^webPage:http.*\/admin\/privacy$/),
     ]);

@@ -1,13 +1,10 @@
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
-import { showToast } from '../../../../app_scaffold/globals';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { isPhoneNumber } from '../../../../app_scaffold/ui/input/input_type';
 import { BaseLogic } from '../../../../base/app/base_logic';
-import { getNativeChannels, type MethodChannel, SCAFFOLD_CHANNEL } from '../../../../platform/native_channel';
-import { getProcessExit, type ProcessExitService } from '../../../../platform/process_exit';
-import { getUrlLauncher, type UrlLauncherService } from '../../../../platform/url_launcher';
+import { SCAFFOLD_CHANNEL } from '../../../../platform/native_channel';
 import { type AdminPage, openAdminPage } from '../../../pub/webpage/agreement_links';
+import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { RadioButtonController } from '../../../widgets/radio_button';
 import { loginPhoneCacheKey } from '../account_info';
@@ -19,15 +16,6 @@ export const AGREEMENT_NOT_TICKED = '请勾选并确定已读服务及隐私协�
 export const ONE_KEY_CANCELLED = '700000';
 export const KEYBOARD_DELAY_MS = 100;
 
-export interface LoginPageDeps {
-  model: LoginModel;
-  channel: () => MethodChannel;
-  processExit: () => ProcessExitService;
-  urlLauncher: () => UrlLauncherService;
-  oneKeySecret: () => string;
-  customerServicePhone: () => string | undefined;
-}
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -37,22 +25,15 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
   readonly phoneController = new FixedTextEditingController();
   readonly agreementController = new RadioButtonController(false);
   readonly model: LoginModel;
-  private readonly _deps: Omit<LoginPageDeps, 'model'>;
+  /** The code button: a second tap while the code is being asked for sends nothing. */
+  readonly fetchCaptcha = onceAtATime(() => this._fetchCaptcha());
   private _lastText = '';
-  private _sending = false;
   private _keyboardTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
 
-  constructor(deps: Partial<LoginPageDeps> = {}) {
+  constructor(private readonly _services: AppServices = appServices()) {
     super();
-    this.model = deps.model ?? new LoginModel();
-    this._deps = {
-      channel: deps.channel ?? (() => getNativeChannels().channel(SCAFFOLD_CHANNEL)),
-      processExit: deps.processExit ?? getProcessExit,
-      urlLauncher: deps.urlLauncher ?? getUrlLauncher,
-      oneKeySecret: deps.oneKeySecret ?? (() => RunningEnvironment.oneKeyLoginSecret),
-      customerServicePhone: deps.customerServicePhone ?? (() => RunningEnvironment.customerServicePhones[0]),
-    };
+    this.model = new LoginModel(_services);
     // Cursor moves notify the controller too; only a changed text is an edit.
     this.phoneController.addListener(() => {
       const text = this.phoneController.text;
@@ -73,7 +54,7 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
       this.phoneController.text = this.arguments;
       return;
     }
-    const remembered = await Cache.read(loginPhoneCacheKey, 'text');
+    const remembered = await this._services.cache.read(loginPhoneCacheKey, 'text');
     // The driver may have started typing while the store was read.
     if (remembered && this.phoneController.text === '') this.phoneController.text = remembered;
   }
@@ -95,28 +76,31 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
   }
 
   async onCaptchaFetchButtonTap(): Promise<void> {
-    if (!this.state.isPhoneValid || this._sending) return;
+    await this.fetchCaptcha.run();
+  }
+
+  private async _fetchCaptcha(): Promise<void> {
+    if (!this.state.isPhoneValid) return;
     if (!this.agreementController.checked) {
-      showToast(AGREEMENT_NOT_TICKED);
+      this._services.ui.toast(AGREEMENT_NOT_TICKED);
       return;
     }
     const mobile = this.phoneController.text;
-    this._sending = true;
-    try {
-      if (await this.model.sendCaptcha(mobile)) {
-        void AppNavigator.pagePushNamed('captchaPage', { arguments: mobile });
-      }
-    } finally {
-      this._sending = false;
-    }
+    const outcome = await this.model.sendCaptcha(mobile);
+    if (outcome.ok) void this._services.navigator.push('captchaPage', mobile);
+    else this._services.ui.toast(outcome.message);
   }
 
   /** Automatic when the page is created (`isDefault`), else from the one-key button. */
   async goOneKeyLogin({ isDefault = false }: { isDefault?: boolean } = {}): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this._deps.channel().invokeMethod<unknown>('oneKeyLogin', this._deps.oneKeySecret());
-    } catch {
+      answer = await this._services.platform.nativeChannels
+        .channel(SCAFFOLD_CHANNEL)
+        .invokeMethod<unknown>('oneKeyLogin', RunningEnvironment.oneKeyLoginSecret);
+    } catch (error) {
+      // No carrier SDK (or it failed): the page stays for the SMS sign-in.
+      this._services.logger.v(`one-key login unavailable: ${String(error)}`);
       return;
     }
     if (typeof answer !== 'string' || answer === '') return;
@@ -131,27 +115,29 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
       if (typeof decoded.token === 'string' && decoded.token !== '') await this.login(decoded.token);
       return;
     }
-    if (decoded.code === ONE_KEY_CANCELLED && isDefault) this._deps.processExit().exit(0);
+    if (decoded.code === ONE_KEY_CANCELLED && isDefault) this._services.platform.processExit.exit(0);
   }
 
   async login(token: string): Promise<void> {
-    if (await this.model.autoLogin(token)) void AppNavigator.pagePopAllAndPushNamed('mainPage');
+    const outcome = await this.model.autoLogin(token);
+    if (outcome.ok) void this._services.navigator.popAllAndPush('mainPage');
+    else this._services.ui.toast(outcome.message);
   }
 
   openAgreement(page: AdminPage): void {
-    void openAdminPage(page);
+    void openAdminPage(page, this._services);
   }
 
   async callCustomerService(): Promise<void> {
-    const phone = this._deps.customerServicePhone();
+    const phone = RunningEnvironment.customerServicePhones[0];
     if (!phone) return;
     const url = `tel:${phone}`;
-    const launcher = this._deps.urlLauncher();
+    const launcher = this._services.platform.urlLauncher;
     if (await launcher.canOpen(url)) await launcher.open(url);
   }
 
   /** The login page is the only screen: leaving it leaves the app. */
   exitApp(): void {
-    this._deps.processExit().exit(0);
+    this._services.platform.processExit.exit(0);
   }
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import {
   AppColors,
   AppTextTheme,
@@ -6,22 +6,20 @@ import {
   colorTextThird,
   w,
 } from '../../../../../app_scaffold/app/app_theme';
+import type { Observable } from '../../../../../app_scaffold/foundation/observable';
+import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
 import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
 import { BasePage } from '../../../../../base/app/base_page';
 import { CaptchaInput } from './captcha_input';
-import { CaptchaPageLogic, type TickChannel } from './captcha_page_logic';
+import { CaptchaPageLogic } from './captcha_page_logic';
 import type { CaptchaPageState } from './captcha_page_state';
 
 export function resendText(seconds: number): string {
   return seconds >= 1 ? `${seconds}s后重新发送` : '重新发送';
 }
 
-function ResendLine({ tick, onPressed }: { tick: TickChannel; onPressed: () => void }) {
-  const seconds = useSyncExternalStore(
-    tick.subscribe,
-    () => tick.value,
-    () => tick.value,
-  );
+function ResendLine({ tick, onPressed }: { tick: Observable<number | undefined>; onPressed: () => void }) {
+  const seconds = useObservable(tick);
   const style =
     seconds !== undefined && seconds < 1
       ? colorPrimary(AppTextTheme.body)

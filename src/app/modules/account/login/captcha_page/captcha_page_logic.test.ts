@@ -1,35 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RoutePage } from '../../../../../app_scaffold/app/navigator/route';
-import { installPlatformFakes, resetFramework, TestApplication } from '../../../../../testing/test_app';
-import { LoginModel } from '../login_model';
+import { type FakeServices, fakeServices } from '../../../../../testing/fake_services';
+import { installPlatformFakes, resetFramework } from '../../../../../testing/test_app';
 import { CaptchaPageLogic, CaptchaResendCounter } from './captcha_page_logic';
 
-class FakeLoginModel extends LoginModel {
-  readonly calls: string[] = [];
-  answer = true;
+let services: FakeServices;
+/** What the code page's model asked the server, in order. */
+let calls: string[];
 
-  override async sendCaptcha(mobile: string): Promise<boolean> {
-    this.calls.push(`sendCaptcha ${mobile}`);
-    return this.answer;
-  }
-
-  override async smsLogin(mobile: string, code: string): Promise<boolean> {
-    this.calls.push(`smsLogin ${mobile} ${code}`);
-    return this.answer;
-  }
+/** The server sends codes; it accepts a sign-in unless `refused`. */
+function scriptServer(refused = false): void {
+  services.network
+    .on('auth/send-sms-code', ({ options }) => {
+      calls.push(`sendCaptcha ${(options.body as { mobile: string }).mobile}`);
+      return { data: true };
+    })
+    .on('auth/sms-login', ({ options }) => {
+      const body = options.body as { mobile: string; code: string };
+      calls.push(`smsLogin ${body.mobile} ${body.code}`);
+      return refused
+        ? { code: 400, msg: '验证码错误' }
+        : { data: { userId: 1, accessToken: 'a', refreshToken: 'r', expiresTime: 'e' } };
+    });
 }
-
-const stubPage = (): RoutePage => ({ view: () => null, onPageBackClicked: async () => true });
-let app: TestApplication;
-let model: FakeLoginModel;
 
 function openPage(mobile: unknown = '13800138000'): {
   logic: CaptchaPageLogic;
   ticks: (number | undefined)[];
 } {
-  const logic = new CaptchaPageLogic({ model });
+  const logic = new CaptchaPageLogic(services);
   const ticks: (number | undefined)[] = [];
-  logic.tick.subscribe(() => ticks.push(logic.tick.value));
+  logic.tick.subscribe((value) => ticks.push(value));
   logic.arguments = mobile;
   logic.onReady();
   return { logic, ticks };
@@ -40,10 +40,9 @@ beforeEach(() => {
   resetFramework();
   installPlatformFakes();
   CaptchaResendCounter.resetForTests();
-  app = new TestApplication({ routes: { loginPage: stubPage, captchaPage: stubPage, mainPage: stubPage } });
-  void app.pagePushNamed('loginPage');
-  void app.pagePushNamed('captchaPage', { arguments: '13800138000' });
-  model = new FakeLoginModel();
+  calls = [];
+  services = fakeServices();
+  scriptServer();
 });
 
 afterEach(() => {
@@ -76,15 +75,15 @@ describe('countdown', () => {
     const { logic, ticks } = openPage();
     vi.advanceTimersByTime(30_000);
     await logic.reSendCaptcha();
-    expect(model.calls).toEqual([]);
+    expect(calls).toEqual([]);
     vi.advanceTimersByTime(30_000);
     expect(ticks.at(-1)).toBe(0);
     await logic.reSendCaptcha();
-    expect(model.calls).toEqual(['sendCaptcha 13800138000']);
+    expect(calls).toEqual(['sendCaptcha 13800138000']);
     expect(ticks.at(-1)).toBe(60);
     // a second tap while the new countdown runs does nothing
     await logic.reSendCaptcha();
-    expect(model.calls).toHaveLength(1);
+    expect(calls).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     expect(ticks.at(-1)).toBe(59);
   });
@@ -125,14 +124,16 @@ describe('login', () => {
   it('signs in with number and code and leaves only the main page', async () => {
     const { logic } = openPage();
     await logic.login('1234');
-    expect(model.calls).toEqual(['smsLogin 13800138000 1234']);
-    expect(app.routeStack.routes.map((r) => r.name)).toEqual(['mainPage']);
+    expect(calls).toEqual(['smsLogin 13800138000 1234']);
+    expect(services.navigator.replacedAll.map((r) => r.route)).toEqual(['mainPage']);
   });
 
   it('a refused code leaves the page where it is', async () => {
-    model.answer = false;
+    scriptServer(true);
     const { logic } = openPage();
     await logic.login('0000');
-    expect(app.routeStack.routes.map((r) => r.name)).toEqual(['loginPage', 'captchaPage']);
+    expect(services.navigator.replacedAll).toEqual([]);
+    expect(services.navigator.popped).toEqual([]);
+    expect(services.ui.toasts).toEqual(['验证码错误']);
   });
 });

@@ -1,7 +1,8 @@
-import { AppNavigator } from '../../../../../app_scaffold/app/app_navigator';
+import { Observable } from '../../../../../app_scaffold/foundation/observable';
 import { BaseLogic } from '../../../../../base/app/base_logic';
+import { type AppServices, appServices } from '../../../../services/app_services';
 import { StringUtil } from '../../../../util/string_util';
-import { LoginModel } from '../login_model';
+import { LoginModel, type LoginOutcome } from '../login_model';
 import { CaptchaPageState } from './captcha_page_state';
 
 /** Seconds a driver waits before another code may be sent. */
@@ -18,57 +19,17 @@ export const CaptchaResendCounter = {
   },
 };
 
-/** The countdown as it is published; nothing before the first second has passed. */
-export class TickChannel {
-  private _value: number | undefined;
-  private _closed = false;
-  private readonly _listeners = new Set<() => void>();
-
-  get value(): number | undefined {
-    return this._value;
-  }
-
-  get isClosed(): boolean {
-    return this._closed;
-  }
-
-  add(value: number): void {
-    if (this._closed) return;
-    this._value = value;
-    for (const l of [...this._listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  close(): void {
-    this._closed = true;
-    this._listeners.clear();
-  }
-}
-
-export interface CaptchaPageDeps {
-  model: LoginModel;
-  setTimer: (callback: () => void, ms: number) => unknown;
-  clearTimer: (timer: unknown) => void;
-}
-
 /** Collects the SMS code and signs in as soon as it is complete. */
 export class CaptchaPageLogic extends BaseLogic<CaptchaPageState> {
-  readonly tick = new TickChannel();
+  /** The countdown as it is published; nothing before the first second has passed. */
+  readonly tick = new Observable<number | undefined>(undefined);
   readonly model: LoginModel;
-  private _timer: unknown;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
-  private readonly _setTimer: CaptchaPageDeps['setTimer'];
-  private readonly _clearTimer: CaptchaPageDeps['clearTimer'];
 
-  constructor(deps: Partial<CaptchaPageDeps> = {}) {
+  constructor(private readonly _services: AppServices = appServices()) {
     super();
-    this.model = deps.model ?? new LoginModel();
-    this._setTimer = deps.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
-    this._clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+    this.model = new LoginModel(_services);
   }
 
   protected override initState(): CaptchaPageState {
@@ -88,33 +49,44 @@ export class CaptchaPageLogic extends BaseLogic<CaptchaPageState> {
 
   override onDispose(): void {
     this._disposed = true;
-    this.tick.close();
-    if (this._timer !== undefined) this._clearTimer(this._timer);
+    this.tick.clear();
+    clearTimeout(this._timer);
     this._timer = undefined;
   }
 
   startTimer(): void {
     if (this._disposed) return;
-    this._timer = this._setTimer(() => this.countDown(), 1000);
+    this._timer = setTimeout(() => this.countDown(), 1000);
   }
 
   countDown(): void {
     this._timer = undefined;
     CaptchaResendCounter.value -= 1;
-    this.tick.add(CaptchaResendCounter.value);
+    this._publish(CaptchaResendCounter.value);
     if (CaptchaResendCounter.value > 0) this.startTimer();
   }
 
   async reSendCaptcha(): Promise<void> {
     if (CaptchaResendCounter.value >= 1) return;
     CaptchaResendCounter.value = RESEND_SECONDS;
-    await this.model.sendCaptcha(this.mobile);
-    this.tick.add(RESEND_SECONDS);
+    this._toastRefusal(await this.model.sendCaptcha(this.mobile));
+    this._publish(RESEND_SECONDS);
     this.startTimer();
   }
 
   /** A refused code leaves the cells as typed, so the driver corrects one digit. */
   async login(code: string): Promise<void> {
-    if (await this.model.smsLogin(this.mobile, code)) void AppNavigator.pagePopAllAndPushNamed('mainPage');
+    const outcome = await this.model.smsLogin(this.mobile, code);
+    if (outcome.ok) void this._services.navigator.popAllAndPush('mainPage');
+    else this._toastRefusal(outcome);
+  }
+
+  private _toastRefusal(outcome: LoginOutcome): void {
+    if (!outcome.ok) this._services.ui.toast(outcome.message);
+  }
+
+  /** Every second counts, even one equal to the last (a resend at 60 after a page opened at 60). */
+  private _publish(seconds: number): void {
+    if (!this._disposed) this.tick.emit(seconds);
   }
 }
