@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { MAX_FILE_BYTES, MAX_FILES } from './core/constants.js';
 import type { AppContext } from './core/context.js';
 import { AppError, Codes, refusal } from './core/envelope.js';
 import { bearerOf, Sessions } from './core/sessions.js';
@@ -22,7 +23,7 @@ import { registerCardInfoRoutes } from './routes/cardinfo.js';
 import { registerCertificationRoutes } from './routes/certification.js';
 import { registerChargeRoutes } from './routes/charge.js';
 import { registerManifestRoutes } from './routes/manifest.js';
-import { MAX_FILE_BYTES, MAX_FILES, registerObsRoutes, registerObsVisitRoute } from './routes/obs.js';
+import { registerObsRoutes, registerObsVisitRoute } from './routes/obs.js';
 import { registerOcrRoutes } from './routes/ocr.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerRefuelRoutes } from './routes/refuel.js';
@@ -114,7 +115,8 @@ function installNotFound(app: FastifyInstance, indexFile: string | undefined): v
         .type('text/plain; charset=utf-8')
         .send('Velmora司机端尚未构建：请先运行 npm run build（或 npm start），再打开本页面。');
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile(indexFile);
+    // Not returned: a returned reply is awaited once more per layer and piles close listeners on it.
+    reply.header('Cache-Control', 'no-cache').sendFile(indexFile);
   });
 }
 

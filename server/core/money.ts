@@ -14,3 +14,9 @@ export function yuanToFen(yuan: number): number {
 export function hasAtMostTwoDecimals(yuan: number): boolean {
   return Math.abs(yuan * 100 - Math.round(yuan * 100)) < 1e-6;
 }
+
+/** What the driver pays after the station's discount, in fen, rounded half up like the app shows it. */
+export function payableFen(amountFen: number, discountRatio: number | null): number {
+  const ratio = discountRatio ?? 100;
+  return Math.round((amountFen * ratio) / 100 + 1e-9);
+}

@@ -57,12 +57,3 @@ export const pageFields = {
 };
 
 export const pageSchema = z.object(pageFields);
-
-export interface Page<T> {
-  list: T[];
-  total: number;
-}
-
-export function pageOffset(pageNo: number, pageSize: number): number {
-  return (pageNo - 1) * pageSize;
-}

@@ -1,3 +1,6 @@
+import type { Db } from './database.js';
+import { sql } from './statements.js';
+
 /** Real-looking places of the seed (GCJ-02 coordinates): province, city, district, street address. */
 export interface Place {
   province: string;
@@ -118,3 +121,26 @@ export const PLACES: readonly Place[] = CITIES.flatMap(({ province, city, distri
     })),
   ),
 );
+
+/** The seeded address nearest to a point, with its distance in metres. */
+export function nearestPlace(db: Db, lat: number, lon: number) {
+  const place = sql<
+    [number, number],
+    Omit<Place, 'lat' | 'lon'> & { latitude: number; longitude: number; distance: number }
+  >(
+    db,
+    `SELECT province, city, district, address, latitude, longitude, distance_m(latitude, longitude, ?, ?) AS distance
+     FROM geo_place ORDER BY distance ASC LIMIT 1`,
+  ).get(lat, lon);
+  if (!place) return undefined;
+  return {
+    address: `${place.province}${place.city === place.province ? '' : place.city}${place.district}${place.address}`,
+    province: place.province,
+    city: place.city,
+    district: place.district,
+    street: place.address,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    distanceMeters: Math.round(place.distance),
+  };
+}

@@ -4,12 +4,16 @@ import type { AppContext } from '../core/context.js';
 import { fail, ok } from '../core/envelope.js';
 import { isValidIdNumber } from '../core/idcard.js';
 import { parse } from '../core/validate.js';
+import {
+  boundCardNumber,
+  dictionaries,
+  isTruckType,
+  saveBankCard,
+  saveCertification,
+} from '../db/certification.js';
 import { driverById } from '../db/drivers.js';
-import { sql } from '../db/statements.js';
+import { ownObjectBytes } from '../db/objects.js';
 import { OBJECT_KEY_PATTERN } from '../storage/object_store.js';
-import { ownObjectBytes } from './obs.js';
-
-export const TRUCK_TYPE_DICT = 'transport_car_type';
 
 const fileKey = (label: string) =>
   z.string({ error: `请上传${label}` }).regex(OBJECT_KEY_PATTERN, `请上传${label}`);
@@ -76,66 +80,37 @@ const FILE_KEYS = [
 
 function certify(ctx: AppContext, driverId: number, body: Certification): void {
   if (body.certificateNumber && !body.certificateDeadline) throw fail.invalid('请填写从业资格证过期时间');
-  const carType = sql<[string, string], { value: string }>(
-    ctx.db,
-    'SELECT value FROM dict_data WHERE dict_type = ? AND value = ?',
-  ).get(TRUCK_TYPE_DICT, body.carTypeId);
-  if (!carType) throw fail.invalid('车长车型不存在');
+  if (!isTruckType(ctx.db, body.carTypeId)) throw fail.invalid('车长车型不存在');
   for (const key of FILE_KEYS) {
     const value = body[key];
-    if (value) ownObjectBytes(ctx, value, driverId);
+    if (value) ownObjectBytes(ctx.db, ctx.store, value, driverId);
   }
-  ctx.db.transaction(() => {
-    sql(
-      ctx.db,
-      `INSERT INTO certification (driver_id, payload, submitted_at) VALUES (?, ?, ?)
-       ON CONFLICT (driver_id) DO UPDATE SET payload = excluded.payload, submitted_at = excluded.submitted_at`,
-    ).run(driverId, JSON.stringify(body), ctx.clock());
-    sql(
-      ctx.db,
-      `UPDATE driver SET certified = 1, name = ?, id_card = ?, home_address = ?, plate_number = ?, car_type_id = ?
-       WHERE id = ?`,
-    ).run(body.name, body.idCard, body.homeAddress, body.plateNumber, body.carTypeId, driverId);
-  })();
+  saveCertification(ctx.db, driverId, body, body, ctx.clock());
 }
 
 export function registerCertificationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/system/dict-data/list-all-simple', async () => {
-    const rows = sql<[], { id: number; dict_type: string; value: string; label: string }>(
-      ctx.db,
-      'SELECT id, dict_type, value, label FROM dict_data ORDER BY dict_type, sort, id',
-    ).all();
-    return ok(rows.map((r) => ({ id: r.id, dictType: r.dict_type, value: r.value, label: r.label })));
-  });
+  app.get('/system/dict-data/list-all-simple', async () => ok(dictionaries(ctx.db)));
 
   app.post('/driver/auth', async (request) => {
     certify(ctx, request.driverId, parse(certificationSchema, request.body));
     return ok(true);
   });
 
-  app.get('/driver/auth/bankcard', async (request) => {
-    const row = sql<[number], { card_number: string }>(
-      ctx.db,
-      'SELECT card_number FROM bank_card WHERE driver_id = ?',
-    ).get(request.driverId);
-    return ok(row?.card_number ?? null);
-  });
+  app.get('/driver/auth/bankcard', async (request) => ok(boundCardNumber(ctx.db, request.driverId)));
 
   app.post('/driver/auth/bankcard', async (request) => {
     const body = parse(bankCardSchema, request.body);
     if (driverById(ctx.db, request.driverId)?.certified !== 1) throw fail.forbidden('请先完成司机认证');
-    if (body.bankcardFileKey) ownObjectBytes(ctx, body.bankcardFileKey, request.driverId);
-    sql(
+    if (body.bankcardFileKey) ownObjectBytes(ctx.db, ctx.store, body.bankcardFileKey, request.driverId);
+    saveBankCard(
       ctx.db,
-      `INSERT INTO bank_card (driver_id, holder_name, card_number, bank_name, file_key, bound_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (driver_id) DO UPDATE SET holder_name = excluded.holder_name, card_number = excluded.card_number,
-       bank_name = excluded.bank_name, file_key = excluded.file_key, bound_at = excluded.bound_at`,
-    ).run(
       request.driverId,
-      body.name,
-      body.bankcard,
-      body.bankcardTypeName || '--',
-      body.bankcardFileKey || null,
+      {
+        holder: body.name,
+        number: body.bankcard,
+        bankName: body.bankcardTypeName || '--',
+        fileKey: body.bankcardFileKey || null,
+      },
       ctx.clock(),
     );
     return ok(true);

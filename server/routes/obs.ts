@@ -3,12 +3,8 @@ import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { fail, ok } from '../core/envelope.js';
 import { parse } from '../core/validate.js';
-import type { Db } from '../db/database.js';
-import { sql } from '../db/statements.js';
+import { deleteObject, insertObject, objectRow, readableObject } from '../db/objects.js';
 import { type ImageKind, newObjectKey, OBJECT_KEY_PATTERN, sniffImage } from '../storage/object_store.js';
-
-export const MAX_FILE_BYTES = 10 * 1024 * 1024;
-export const MAX_FILES = 9;
 
 const keySchema = z.object({ objectKey: z.string().regex(OBJECT_KEY_PATTERN, '文件标识不正确') });
 const visitSchema = z.object({
@@ -20,38 +16,7 @@ const visitSchema = z.object({
   sig: z.string().regex(/^[0-9a-f]{64}$/),
 });
 
-interface ObjectRow {
-  object_key: string;
-  owner_id: number | null;
-  content_type: string;
-}
-
-function objectRow(db: Db, key: string): ObjectRow | undefined {
-  return sql<[string], ObjectRow>(
-    db,
-    'SELECT object_key, owner_id, content_type FROM obs_object WHERE object_key = ?',
-  ).get(key);
-}
-
-/**
- * A stored object the driver may read: his own uploads, or the platform's pictures (no owner).
- * Anything else reads as missing, so keys of other drivers reveal nothing.
- */
-export function readableObject(db: Db, key: string, driverId: number): ObjectRow {
-  const row = OBJECT_KEY_PATTERN.test(key) ? objectRow(db, key) : undefined;
-  if (!row || (row.owner_id !== null && row.owner_id !== driverId)) throw fail.missing('文件不存在或已删除');
-  return row;
-}
-
-/** The bytes of an object the driver uploaded himself (OCR and slips only take the driver's own photos). */
-export function ownObjectBytes(ctx: AppContext, key: string, driverId: number): Buffer {
-  const row = readableObject(ctx.db, key, driverId);
-  const bytes = row.owner_id === driverId ? ctx.store.get(key) : undefined;
-  if (!bytes) throw fail.missing('文件不存在或已删除');
-  return bytes;
-}
-
-export function visitUrl(ctx: AppContext, request: FastifyRequest, key: string): string {
+function visitUrl(ctx: AppContext, request: FastifyRequest, key: string): string {
   return `${request.protocol}://${request.host}${ctx.signer.path(key, ctx.clock())}`;
 }
 
@@ -82,9 +47,6 @@ async function readUploads(request: FastifyRequest): Promise<{ field: 'file' | '
 }
 
 export function registerObsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const insert =
-    'INSERT INTO obs_object (object_key, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)';
-
   app.post('/common/obs/uploadAndGetVisit', async (request) => {
     const { field, uploads } = await readUploads(request);
     if (field === 'file' && uploads.length > 1)
@@ -92,7 +54,13 @@ export function registerObsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const stored = uploads.map(({ kind, bytes }) => {
       const objectKey = newObjectKey(kind.ext);
       ctx.store.put(objectKey, bytes);
-      sql(ctx.db, insert).run(objectKey, request.driverId, kind.contentType, bytes.length, ctx.clock());
+      insertObject(ctx.db, {
+        key: objectKey,
+        owner: request.driverId,
+        contentType: kind.contentType,
+        size: bytes.length,
+        createdAt: ctx.clock(),
+      });
       return { objectKey, visitUrl: visitUrl(ctx, request, objectKey) };
     });
     return ok(field === 'file' ? stored[0] : stored);
@@ -108,7 +76,7 @@ export function registerObsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { objectKey } = parse(keySchema, request.query);
     const row = readableObject(ctx.db, objectKey, request.driverId);
     if (row.owner_id !== request.driverId) throw fail.forbidden('无权删除该文件');
-    sql(ctx.db, 'DELETE FROM obs_object WHERE object_key = ?').run(objectKey);
+    deleteObject(ctx.db, objectKey);
     ctx.store.remove(objectKey);
     return ok(true);
   });

@@ -3,9 +3,9 @@ import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { AppError, Codes, ok } from '../core/envelope.js';
 import { parse } from '../core/validate.js';
+import { ownObjectBytes } from '../db/objects.js';
 import { OCR_TYPES, type OcrKind } from '../ocr/engine.js';
 import { OBJECT_KEY_PATTERN } from '../storage/object_store.js';
-import { ownObjectBytes } from './obs.js';
 
 const fileKey = z.string().regex(OBJECT_KEY_PATTERN, '文件标识不正确');
 const certificateSchema = z.object({
@@ -15,7 +15,7 @@ const certificateSchema = z.object({
 const poundSchema = z.object({ fileKey });
 
 function recognise(ctx: AppContext, driverId: number, key: string, kind: OcrKind): Record<string, string> {
-  const result = ctx.ocr.recognise(kind, ownObjectBytes(ctx, key, driverId));
+  const result = ctx.ocr.recognise(kind, ownObjectBytes(ctx.db, ctx.store, key, driverId));
   if (!result.ok) throw new AppError(Codes.unprocessable, result.reason);
   return result.fields;
 }

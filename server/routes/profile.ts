@@ -1,17 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { SETTLE_DONE } from '../core/constants.js';
 import type { AppContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
 import { fenToYuanText } from '../core/money.js';
 import { driverById } from '../db/drivers.js';
-import { sql } from '../db/statements.js';
-
-export const ORDER_WAITING = 101;
-export const ORDER_TRANSIT = 111;
-/** Transport finished (unloading slip in); settlement then runs through 0 → 3 → 5. */
-export const ORDER_UNLOADED = 121;
-export const SETTLE_NONE = 0;
-export const SETTLE_RUNNING = 3;
-export const SETTLE_DONE = 5;
+import { settledCashFen, waybillCounts } from '../db/waybills.js';
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/driver/main/info', async (request) => {
@@ -28,12 +21,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get('/driver/main/wallet', async (request) => {
     const driver = driverById(ctx.db, request.driverId)!;
-    const freight = sql<[number, number], { fen: number }>(
-      ctx.db,
-      'SELECT COALESCE(SUM(cash_fen), 0) AS fen FROM waybill WHERE driver_id = ? AND settle_state = ? AND cancelled = 0',
-    ).get(driver.id, SETTLE_DONE)!.fen;
     return ok({
-      freightStr: fenToYuanText(freight),
+      freightStr: fenToYuanText(settledCashFen(ctx.db, driver.id, SETTLE_DONE)),
       oilGasStr: fenToYuanText(driver.reserve_fund_fen),
       couponCount: driver.coupon_count,
       happyBean: driver.happy_bean,
@@ -41,11 +30,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.get('/driver/main/waybill', async (request) => {
-    const counts = sql<[number, number], { total: number; settled: number }>(
-      ctx.db,
-      `SELECT COUNT(*) AS total, COALESCE(SUM(settle_state = ?), 0) AS settled
-       FROM waybill WHERE driver_id = ? AND cancelled = 0`,
-    ).get(SETTLE_DONE, request.driverId)!;
+    const counts = waybillCounts(ctx.db, request.driverId, SETTLE_DONE);
     return ok({
       totalOrdersCount: counts.total,
       unsettleCount: counts.total - counts.settled,

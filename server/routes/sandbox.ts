@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { CARRIER_TOKEN_TTL, PREPAY_ID_PATTERN, SMS_MAX_ATTEMPTS } from '../core/constants.js';
 import type { AppContext } from '../core/context.js';
 import { AppError } from '../core/envelope.js';
 import { fenToYuanText } from '../core/money.js';
+import { newToken, sha256 } from '../core/random.js';
 import { MOBILE_PATTERN, numberValue } from '../core/validate.js';
-import { sql } from '../db/statements.js';
+import { insertCarrierToken, liveCodes } from '../db/auth.js';
+import { decidePayment, type PayOrderRow, payOrderByPrepayId } from '../db/fund.js';
+import { nearestPlace } from '../db/places.js';
 import { escapeHtml, htmlPage } from '../pages/html.js';
-import { issueCarrierToken, latestSmsCode } from './auth.js';
-import { decidePayment, type PayOrderRow, PREPAY_ID_PATTERN, payOrderByPrepayId } from './charge.js';
 
 const mobileQuery = z.object({ mobile: z.string().regex(MOBILE_PATTERN) });
 const regeoQuery = z.object({
@@ -79,7 +81,7 @@ function registerCashier(app: FastifyInstance, ctx: AppContext): void {
       const order = find(request.params);
       if (!order) return refuse(reply, 404, '支付单不存在');
       try {
-        return payView(decidePayment(ctx, order.prepay_id, decision));
+        return payView(decidePayment(ctx.db, order.prepay_id, decision, ctx.clock()));
       } catch (error) {
         if (error instanceof AppError) return refuse(reply, 409, error.message);
         throw error;
@@ -92,36 +94,31 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/sandbox/sms/latest', async (request, reply) => {
     const query = mobileQuery.safeParse(request.query);
     if (!query.success) return refuse(reply, 400, '手机号不正确');
-    const latest = latestSmsCode(ctx, query.data.mobile);
+    const latest = liveCodes(ctx.db, query.data.mobile, ctx.clock(), SMS_MAX_ATTEMPTS)[0];
     if (!latest) return refuse(reply, 404, '该手机号没有有效的验证码');
-    return { mobile: query.data.mobile, ...latest };
+    return {
+      mobile: query.data.mobile,
+      code: latest.code,
+      sentAt: latest.created_at,
+      expiresAt: latest.expires_at,
+    };
   });
 
+  // The sandbox carrier: issues a one-key-login token for a number, as the operator SDK would.
   app.post('/sandbox/one-key-token', async (request, reply) => {
     const body = mobileQuery.safeParse(request.body ?? {});
     if (!body.success) return refuse(reply, 400, '手机号不正确');
-    return { mobile: body.data.mobile, ...issueCarrierToken(ctx, body.data.mobile) };
+    const token = newToken();
+    const expiresAt = ctx.clock() + CARRIER_TOKEN_TTL;
+    insertCarrierToken(ctx.db, sha256(token), body.data.mobile, expiresAt);
+    return { mobile: body.data.mobile, token, expiresAt };
   });
 
   app.get('/sandbox/regeo', async (request, reply) => {
     const query = regeoQuery.safeParse(request.query);
     if (!query.success) return refuse(reply, 400, '经纬度不正确');
-    const place = sql<[number, number], Record<string, string | number>>(
-      ctx.db,
-      `SELECT province, city, district, address, latitude, longitude, distance_m(latitude, longitude, ?, ?) AS distance
-       FROM geo_place ORDER BY distance ASC LIMIT 1`,
-    ).get(query.data.lat, query.data.lon);
-    if (!place) return refuse(reply, 404, '附近没有地址');
-    return {
-      address: `${place.province}${place.city === place.province ? '' : place.city}${place.district}${place.address}`,
-      province: place.province,
-      city: place.city,
-      district: place.district,
-      street: place.address,
-      latitude: place.latitude,
-      longitude: place.longitude,
-      distanceMeters: Math.round(Number(place.distance)),
-    };
+    const place = nearestPlace(ctx.db, query.data.lat, query.data.lon);
+    return place ?? refuse(reply, 404, '附近没有地址');
   });
 
   registerCashier(app, ctx);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { payableFen } from '../core/money.js';
 import { MINUTE } from '../core/time.js';
-import { payableFen } from '../routes/refuel.js';
 import {
   CERTIFIED,
   CERTIFIED_BROKE,

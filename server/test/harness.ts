@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { expect } from 'vitest';
+import { afterAll, expect } from 'vitest';
 import { type BuildOptions, buildServer } from '../app.js';
 import { OCR_CHUNK_KEYWORD } from '../ocr/engine.js';
 import { solidPng } from '../ocr/images.js';
@@ -19,8 +19,17 @@ export function manualClock(start = Date.UTC(2025, 4, 20, 2, 0, 0)) {
   return clock;
 }
 
+const opened: FastifyInstance[] = [];
+
+// Every server a test file opens is closed with it, so no database stays open behind the run.
+afterAll(async () => {
+  await Promise.all(opened.splice(0).map((app) => app.close()));
+});
+
 export async function newServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ notice: () => {}, ...opts });
+  const app = await buildServer({ notice: () => {}, ...opts });
+  opened.push(app);
+  return app;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read field by field in the assertions

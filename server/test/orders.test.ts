@@ -74,11 +74,17 @@ describe('order hall', () => {
     expect(list).toEqual(asc ? sorted : sorted.reverse());
   });
 
+  // "Nearest" sorts by nearness: its first tap (asc false) lists the nearest orders first.
   it('sorts by distance from the position sent', async () => {
-    const list = dataOf(await hall({ sortBy: 2, asc: true, lat: 43.83, lon: 87.6, pageSize: 100 })).list;
+    const near = (asc: boolean) => hall({ sortBy: 2, asc, lat: 43.83, lon: 87.6, pageSize: 100 });
+    const list = dataOf(await near(false)).list;
     const distances = list.map((o: { loadDistance: string }) => Number(o.loadDistance));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(list[0].loadCityName).toBe('乌鲁木齐市');
+    const farFirst = dataOf(await near(true)).list.map((o: { loadDistance: string }) =>
+      Number(o.loadDistance),
+    );
+    expect(farFirst).toEqual([...distances].sort((a, b) => b - a));
   });
 
   it('searches shipper and route names literally', async () => {

@@ -1,0 +1,49 @@
+import { fail } from '../core/envelope.js';
+import { OBJECT_KEY_PATTERN, type ObjectStore } from '../storage/object_store.js';
+import type { Db } from './database.js';
+import { sql } from './statements.js';
+
+export interface ObjectRow {
+  object_key: string;
+  owner_id: number | null;
+  content_type: string;
+}
+
+export function objectRow(db: Db, key: string): ObjectRow | undefined {
+  return sql<[string], ObjectRow>(
+    db,
+    'SELECT object_key, owner_id, content_type FROM obs_object WHERE object_key = ?',
+  ).get(key);
+}
+
+export function insertObject(
+  db: Db,
+  object: { key: string; owner: number | null; contentType: string; size: number; createdAt: number },
+): void {
+  sql(
+    db,
+    'INSERT INTO obs_object (object_key, owner_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(object.key, object.owner, object.contentType, object.size, object.createdAt);
+}
+
+export function deleteObject(db: Db, key: string): void {
+  sql(db, 'DELETE FROM obs_object WHERE object_key = ?').run(key);
+}
+
+/**
+ * A stored object the driver may read: his own uploads, or the platform's pictures (no owner).
+ * Anything else reads as missing, so keys of other drivers reveal nothing.
+ */
+export function readableObject(db: Db, key: string, driverId: number): ObjectRow {
+  const row = OBJECT_KEY_PATTERN.test(key) ? objectRow(db, key) : undefined;
+  if (!row || (row.owner_id !== null && row.owner_id !== driverId)) throw fail.missing('文件不存在或已删除');
+  return row;
+}
+
+/** The bytes of an object the driver uploaded himself (OCR and slips only take the driver's own photos). */
+export function ownObjectBytes(db: Db, store: ObjectStore, key: string, driverId: number): Buffer {
+  const row = readableObject(db, key, driverId);
+  const bytes = row.owner_id === driverId ? store.get(key) : undefined;
+  if (!bytes) throw fail.missing('文件不存在或已删除');
+  return bytes;
+}

@@ -1,0 +1,178 @@
+import { formatDateTime } from '../core/time.js';
+import type { Db } from './database.js';
+import { type Page, type PageRequest, pageOf, ROUTE_SEARCH } from './query.js';
+import { sql } from './statements.js';
+
+/** Columns of a manifest joined with its tenant; shared by order and waybill rows. */
+export interface ManifestColumns {
+  tenant_code: string;
+  tenant_name: string;
+  goods_name: string;
+  load_prov: string;
+  load_city: string;
+  load_county: string;
+  shipment_detail_address: string;
+  load_lat: number;
+  load_lon: number;
+  unload_prov: string;
+  unload_city: string;
+  unload_county: string;
+  unload_detail_address: string;
+  unload_lat: number;
+  unload_lon: number;
+  shipment_contact: string;
+  shipment_telephone: string;
+  unload_contact: string;
+  unload_telephone: string;
+  freight_fen: number;
+  goods_unit_price_fen: number;
+  oil_gas_fen: number;
+  estimate_freight_fen: number;
+  estimate_cash_fen: number;
+  distance_long_m: number;
+  allow_shortfall_kg: number;
+  pay_way: string;
+  publish_time: number;
+}
+
+export interface ManifestRow extends ManifestColumns {
+  id: number;
+  took: number;
+  waybill_id: number | null;
+  load_distance: number | null;
+}
+
+const SELECT = `
+  SELECT m.*, t.code AS tenant_code, t.name AS tenant_name,
+    (SELECT w.id FROM waybill w WHERE w.manifest_id = m.id AND w.driver_id = @driver AND w.cancelled = 0
+     ORDER BY w.id DESC LIMIT 1) AS waybill_id,
+    CASE WHEN @lat IS NULL THEN NULL ELSE distance_m(m.load_lat, m.load_lon, @lat, @lon) END AS load_distance
+  FROM manifest m JOIN tenant t ON t.id = m.tenant_id`;
+
+/** ORDER BY per sortBy (1 price, 2 nearest, 3 mileage, 4 publishing time); never built from client text. */
+const SORT_COLUMNS: Record<number, string> = {
+  1: 'm.freight_fen',
+  2: 'load_distance',
+  3: 'm.distance_long_m',
+  4: 'm.publish_time',
+};
+
+export function regionFields(row: ManifestColumns) {
+  return {
+    loadProvName: row.load_prov,
+    loadCityName: row.load_city,
+    loadCountyName: row.load_county,
+    shipmentDetailAddress: row.shipment_detail_address,
+    unloadProvName: row.unload_prov,
+    unloadCityName: row.unload_city,
+    unloadCountyName: row.unload_county,
+    unloadDetailAddress: row.unload_detail_address,
+    shipmentContact: row.shipment_contact,
+    shipmentTelephone: row.shipment_telephone,
+    unloadContact: row.unload_contact,
+    unloadTelephone: row.unload_telephone,
+  };
+}
+
+/** One order of the hall (money in fen, distances in metres). */
+export function manifestItem(row: ManifestRow) {
+  return {
+    id: row.id,
+    ...(row.waybill_id !== null ? { waybillId: row.waybill_id } : {}),
+    took: row.took === 1,
+    tenantId: row.tenant_code,
+    tenantName: row.tenant_name,
+    goodsName: row.goods_name,
+    ...regionFields(row),
+    ...(row.load_distance !== null ? { loadDistance: String(Math.round(row.load_distance)) } : {}),
+    distanceLong: row.distance_long_m,
+    publishTime: formatDateTime(row.publish_time),
+    freight: row.freight_fen,
+    goodsUnitPrice: row.goods_unit_price_fen,
+    oilGasAmount: row.oil_gas_fen,
+  };
+}
+
+export function stationsOfManifest(db: Db, manifestId: number) {
+  return sql<[number], { station_name: string; latitude: number; longitude: number }>(
+    db,
+    `SELECT s.station_name, s.latitude, s.longitude FROM manifest_station ms
+     JOIN station s ON s.id = ms.station_id WHERE ms.manifest_id = ? ORDER BY s.id`,
+  )
+    .all(manifestId)
+    .map((s) => ({
+      stationName: s.station_name,
+      latitude: String(s.latitude),
+      longitude: String(s.longitude),
+    }));
+}
+
+export function manifestDetail(db: Db, row: ManifestRow) {
+  return {
+    ...manifestItem(row),
+    estimateFreight: row.estimate_freight_fen,
+    estimateCash: row.estimate_cash_fen,
+    payWay: row.pay_way,
+    allowShortfall: row.allow_shortfall_kg,
+    loadLatitude: row.load_lat,
+    loadLongitude: row.load_lon,
+    unloadLatitude: row.unload_lat,
+    unloadLongitude: row.unload_lon,
+    refuelStationInfos: stationsOfManifest(db, row.id),
+  };
+}
+
+export function manifestById(db: Db, id: number, driverId: number): ManifestRow | undefined {
+  return sql<[Record<string, unknown>], ManifestRow>(db, `${SELECT} WHERE m.id = @id`).get({
+    id,
+    driver: driverId,
+    lat: null,
+    lon: null,
+  });
+}
+
+export interface OrderQuery extends PageRequest {
+  /** 1 price, 2 nearest (needs a position), 3 mileage, 4 publishing time. */
+  sortBy: number;
+  asc: boolean;
+  position: { lat: number; lon: number } | null;
+  keyword: string | null;
+}
+
+export function pageOrders(
+  db: Db,
+  driverId: number,
+  query: OrderQuery,
+): Page<ReturnType<typeof manifestItem>> {
+  const column = SORT_COLUMNS[query.sortBy] ?? SORT_COLUMNS[4]!;
+  return pageOf(db, {
+    rows: `${SELECT} WHERE ${ROUTE_SEARCH} ORDER BY ${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`,
+    count: `SELECT COUNT(*) AS n FROM manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${ROUTE_SEARCH}`,
+    params: {
+      driver: driverId,
+      lat: query.position?.lat ?? null,
+      lon: query.position?.lon ?? null,
+      kw: query.keyword,
+    },
+    page: query,
+    map: manifestItem,
+  });
+}
+
+export function ordersOfTenant(db: Db, code: string, driverId: number) {
+  return sql<[Record<string, unknown>], ManifestRow>(
+    db,
+    `${SELECT} WHERE t.code = @code ORDER BY m.publish_time DESC, m.id DESC`,
+  )
+    .all({ code, driver: driverId, lat: null, lon: null })
+    .map(manifestItem);
+}
+
+/** Marks a free order taken; false when someone took it first. */
+export function takeManifest(db: Db, id: number): boolean {
+  return sql(db, 'UPDATE manifest SET took = 1 WHERE id = ? AND took = 0').run(id).changes === 1;
+}
+
+export function releaseManifest(db: Db, id: number): void {
+  sql(db, 'UPDATE manifest SET took = 0 WHERE id = ?').run(id);
+}
