@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RequestOriginOptions } from '../../../../app_protocol/scaffold/network_protocol';
 import { NetworkImpl } from '../../../../base/app/setups/network/network_impl';
 import type { HttpResult } from '../../../../platform/http';
 import { fakeServices } from '../../../../testing/fake_services';
@@ -20,7 +21,8 @@ function withCardInfoService(reply: FakeReply | (() => HttpResult)) {
     trace: vi.fn(),
   });
   const services = fakeServices();
-  services.network.requestOrigin = (url, options) => executor.requestOrigin(url, options);
+  services.network.requestOrigin = (url, options) =>
+    executor.requestOrigin(url, options as RequestOriginOptions);
   return { model: new BankCardModel(services), adapter, showLoading, services };
 }
 

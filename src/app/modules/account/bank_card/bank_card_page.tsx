@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../../app_scaffold/app/app_theme';
+import { BasePage } from '../../../../base/app/base_page';
+import { pickCardPhoto } from './bank_card_dialogs';
+import { BankCardTexts } from './bank_card_texts';
+import { BindingForm, BoundCard } from './bank_card_views';
+import { BankPageLogic } from './bank_page_logic';
+import type { BankPageState } from './bank_page_state';
+
+/** "我的银行卡": the bound card, or the form that binds one. */
+export class BankCardPage extends BasePage<BankPageLogic, BankPageState> {
+  override createLogicController(): BankPageLogic {
+    return new BankPageLogic({ photoPicker: pickCardPhoto });
+  }
+
+  override pageTitle(): string {
+    return BankCardTexts.title;
+  }
+
+  override backgroundColor(): number {
+    return AppColors.background;
+  }
+
+  override body(state: BankPageState): ReactNode {
+    return (
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {state.isBound ? <BoundCard state={state} logic={this.logic} /> : <BindingForm logic={this.logic} />}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
+import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { RunningEnvironment } from '../../../settings/runing_environment';
+import { loginPhoneCacheKey } from '../account_info';
+import { PrivacyState } from './privacy_state';
+
+export const PrivacyTexts = {
+  title: '账号与隐私',
+  userAgreement: '用户协议',
+  privacyAgreement: '隐私协议',
+  remove: '注销账号',
+  removeContent: '确定要注销当前账号吗？',
+  removeConfirm: '确定',
+  removeCancel: '取消',
+  removed: '账号已注销!',
+} as const;
+
+export interface PrivacyDeps {
+  /** Forgets every stored record of the session. */
+  clearAllPersistence: () => Promise<void>;
+  /** Drops the bearer header from the calls that follow. */
+  clearAuthorization: () => void;
+}
+
+const defaultDeps: PrivacyDeps = {
+  clearAllPersistence: () => AppRunningInfo.clearAllPersistence(),
+  clearAuthorization: () => AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader(),
+};
+
+/** The two agreements and account removal. */
+export class PrivacyLogic extends BaseLogic<PrivacyState> {
+  private readonly _deps: PrivacyDeps;
+
+  /** "注销账号": one removal at a time. */
+  readonly removeAccount = onceAtATime(() => this._removeAccount());
+
+  constructor(
+    deps: Partial<PrivacyDeps> = {},
+    private readonly _services: AppServices = appServices(),
+  ) {
+    super();
+    this._deps = { ...defaultDeps, ...deps };
+  }
+
+  protected override initState(): PrivacyState {
+    return new PrivacyState();
+  }
+
+  openUserAgreement(): void {
+    void this._services.navigator.push('webPage', `${RunningEnvironment.adminBaseUrl}user`);
+  }
+
+  openPrivacyAgreement(): void {
+    void this._services.navigator.push('webPage', `${RunningEnvironment.adminBaseUrl}privacy`);
+  }
+
+  private async _removeAccount(): Promise<void> {
+    const { ui, network, cache, navigator, logger } = this._services;
+    const confirmed = await ui.alert(
+      PrivacyTexts.removeConfirm,
+      PrivacyTexts.removeContent,
+      PrivacyTexts.remove,
+      {
+        cancelLabel: PrivacyTexts.removeCancel,
+      },
+    );
+    if (confirmed !== true) return;
+    const response = await network.request<unknown>(ApiPaths.authLogout, {
+      method: Method.post,
+      showLoading: true,
+    });
+    if (response.code !== 0) ui.toast(response.msg);
+    // Whatever the server said, the removed account's token must not ride on the login page's calls.
+    this._deps.clearAuthorization();
+    try {
+      await this._deps.clearAllPersistence();
+    } catch (e) {
+      logger.w(`account removal could not clear the stored records: ${String(e)}`);
+    }
+    try {
+      // The removed account's number is not offered to the next sign-in either.
+      await cache.remove(loginPhoneCacheKey);
+    } catch (e) {
+      logger.w(`account removal could not forget the number: ${String(e)}`);
+    }
+    void navigator.popAllAndPush('loginPage', '');
+    ui.toast(PrivacyTexts.removed);
+  }
+}

@@ -1,0 +1,6 @@
+import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+
+export class SettingState implements IPageState {
+  /** Targeted push; off until the stored choice is read. */
+  pushOpen = false;
+}
