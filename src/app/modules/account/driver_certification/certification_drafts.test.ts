@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { blockPath, Cache } from '../../../../app_scaffold/scaffold/cache';
+import { setPreferences } from '../../../../platform/preferences';
+import { setSecureKey } from '../../../../platform/secure_key';
+import { setTempFiles } from '../../../../platform/temp_files';
+import { FakePreferences } from '../../../../testing/fakes/preferences_fake';
+import { FakeSecureKey } from '../../../../testing/fakes/secure_key_fake';
+import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
+import type { CacheService } from '../../../services/app_services';
+import { AccountInfo } from '../account_info';
+import { CertificationDrafts } from './certification_drafts';
+
+let prefs: FakePreferences;
+let files: FakeTempFiles;
+const cache = {
+  write: (key, value) => Cache.write(key, value),
+  read: (key: string, kind: 'map') => Cache.read(key, kind),
+  remove: (key) => Cache.remove(key),
+} as CacheService;
+
+function signIn(userId: string): void {
+  AppRunningInfo.setAppConfig(
+    new AccountInfo({
+      userId,
+      accessToken: 't',
+      refreshToken: 'r',
+      expiresTime: '2099-01-01 00:00:00',
+      authStatus: false,
+    }),
+  );
+}
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  files = new FakeTempFiles();
+  setPreferences(prefs);
+  setTempFiles(files);
+  setSecureKey(new FakeSecureKey());
+  AppRunningInfo.resetForTests();
+  CertificationDrafts.resetForTests();
+  signIn('7');
+});
+
+describe('certification drafts', () => {
+  it('keeps even a tiny draft in an encrypted block, never in the plain preferences', async () => {
+    await CertificationDrafts.save('idCard', { state: { name: '赵六' }, params: {} }, 0, cache);
+    const key = 'certificationDraft_idCard_7';
+    expect(prefs.entries.has(key)).toBe(false);
+    const block = files.files.get(blockPath(key));
+    expect(block).toBeDefined();
+    expect(new TextDecoder().decode(block)).not.toContain('赵六');
+
+    CertificationDrafts.resetForTests();
+    expect(await CertificationDrafts.load('idCard', cache)).toEqual({ state: { name: '赵六' }, params: {} });
+  });
+
+  it('belongs to the driver who wrote it', async () => {
+    await CertificationDrafts.save('truck', { state: { plateNumber: '京A12345' }, params: {} }, 0, cache);
+    signIn('8');
+    expect(await CertificationDrafts.load('truck', cache)).toBeUndefined();
+  });
+});

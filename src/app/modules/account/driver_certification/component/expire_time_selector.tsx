@@ -1,0 +1,111 @@
+import PickerView from 'antd-mobile/es/components/picker-view';
+import { type CSSProperties, useState } from 'react';
+import {
+  AppTextTheme,
+  argb,
+  colorTextSecond,
+  w,
+  weightNormal,
+} from '../../../../../app_scaffold/app/app_theme';
+import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import { RightArrow } from './certification_kit';
+import { type ExpireWheels, expireDateText, expireWheels, middleOf } from './expire_time_wheels';
+
+const wheelHeight = 230;
+const itemHeight = 54;
+const selectionLine = 0xff2970ff;
+
+type Choice = [number, number, number];
+
+function ExpireWheelsView({ wheels, choice }: { wheels: ExpireWheels; choice: Choice }) {
+  const [value, setValue] = useState<Choice>([...choice]);
+  const columns = [wheels.years, wheels.months, wheels.days].map((list) =>
+    list.map((n) => ({ label: String(n), value: n })),
+  );
+  return (
+    <div style={{ position: 'relative', height: wheelHeight }}>
+      <PickerView
+        columns={columns}
+        value={value}
+        mouseWheel
+        onChange={(next) => {
+          const picked = next.map((n, i) => (typeof n === 'number' ? n : value[i])) as Choice;
+          // The sheet's bottom button reads the choice when it is tapped.
+          choice.splice(0, 3, ...picked);
+          setValue(picked);
+        }}
+        style={
+          {
+            '--height': `${wheelHeight}px`,
+            '--item-height': `${itemHeight}px`,
+            '--item-font-size': `${w(16)}px`,
+          } as CSSProperties
+        }
+      />
+      {[0, 1].map((edge) => (
+        <div
+          key={edge}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: (wheelHeight - itemHeight) / 2 + edge * itemHeight,
+            height: 1,
+            background: argb(selectionLine),
+            pointerEvents: 'none',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The sheet of three wheels; "确定" gives the date as year-month-day, a dismissal none. */
+function showExpireTimeDialog(wheels: ExpireWheels = expireWheels()): Promise<string | undefined> {
+  const choice: Choice = [
+    middleOf(wheels.years) ?? 0,
+    middleOf(wheels.months) ?? 1,
+    middleOf(wheels.days) ?? 1,
+  ];
+  return AppAgileUi.showBottomSheet(
+    () => expireDateText(...choice),
+    '确定',
+    () => <ExpireWheelsView wheels={wheels} choice={choice} />,
+    300,
+    '选择过期时间',
+  );
+}
+
+/** The "到期时间" row: shows the date and opens the wheels. */
+function ExpireSelectItem(props: {
+  text: string | undefined;
+  onSelected: (text: string | undefined) => void;
+}) {
+  return (
+    <PressableContainer
+      onPressed={() => void showExpireTimeDialog().then(props.onSelected)}
+      width="100%"
+      height={56}
+      traceTag="到期时间"
+      style={{ flexDirection: 'row', alignItems: 'center' }}
+    >
+      <span style={weightNormal(AppTextTheme.title)}>到期时间</span>
+      <span
+        data-testid="expire-time"
+        style={{ ...colorTextSecond(AppTextTheme.body), flex: 1, textAlign: 'right', marginRight: 4 }}
+      >
+        {props.text ?? ''}
+      </span>
+      <RightArrow />
+    </PressableContainer>
+  );
+}
+
+export const ExpireTimeSelector = {
+  expireSelectItem: (text: string | undefined, onSelected: (text: string | undefined) => void) => (
+    <ExpireSelectItem text={text} onSelected={onSelected} />
+  ),
+  showExpireTimeDialog,
+};

@@ -1,0 +1,194 @@
+import { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
+import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
+import { BaseLogic } from '../../../../../base/app/base_logic';
+import { OcrType } from '../../../../pub/ocr_type';
+import { type AppServices, appServices } from '../../../../services/app_services';
+import { textOf } from '../../../../util/json_value';
+import { StringUtil } from '../../../../util/string_util';
+import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
+import { CertificationDrafts, type DraftTicket } from '../certification_drafts';
+import { CertificationTexts as T } from '../certification_texts';
+import { type TruckType, TruckTypeDictionary } from '../vo/truck_type';
+import { CertificationIdCardModel } from './certification_id_card_model';
+import { CertificationIdCardState } from './certification_id_card_state';
+
+export const CONSENT_DELAY_MS = 200;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** First certification step: both sides of the identity card, the fields they fill, the consent. */
+export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState> {
+  /** The vehicle types for the last step, one list for the run. */
+  static get truckTypeList(): readonly TruckType[] {
+    return TruckTypeDictionary.list;
+  }
+
+  readonly nameController = new FixedTextEditingController();
+  readonly idNumberController = new FixedTextEditingController();
+  readonly addressController = new FixedTextEditingController();
+  readonly model: CertificationIdCardModel;
+  /** The certification parameters this step collects. */
+  readonly params: Record<string, unknown> = {};
+
+  private _ticket: DraftTicket = CertificationDrafts.ticket();
+  private _disposed = false;
+
+  constructor(
+    private readonly _documents: CertificationDocuments = publicDocuments,
+    private readonly _services: AppServices = appServices(),
+  ) {
+    super();
+    this.model = new CertificationIdCardModel(_services);
+  }
+
+  protected override initState(): CertificationIdCardState {
+    return new CertificationIdCardState();
+  }
+
+  override async onReady(): Promise<void> {
+    this._ticket = CertificationDrafts.ticket();
+    await this._restoreDraft();
+    if (TruckTypeDictionary.list.length === 0) TruckTypeDictionary.replace(await this.model.truckTypeList());
+    if (this._disposed) return;
+    if (TruckTypeDictionary.list.length === 0) {
+      this._services.navigator.pop();
+      return;
+    }
+    await wait(CONSENT_DELAY_MS);
+    if (this._disposed) return;
+    const agreed = await this._services.ui.alert(T.consentConfirm, T.consentContent, T.consentTitle, {
+      cancelLabel: T.consentCancel,
+      cancelOnTouchOutside: false,
+    });
+    if (agreed !== true && !this._disposed) this._services.navigator.pop();
+  }
+
+  override onAppPaused(): void {
+    void this._saveDraft();
+  }
+
+  override onDispose(): void {
+    // What was typed into the fields since the last photo is kept too.
+    void this._saveDraft();
+    this._disposed = true;
+  }
+
+  /** The portrait side: accepted when its number is a valid identity number; none removes it. */
+  async setFrontIdcardPath(file: PickedFile | undefined): Promise<void> {
+    if (file) {
+      const result = await this._documents.uploadObsThenOcr(file.path, file.name, OcrType.idCardFront);
+      const number = textOf(result?.number);
+      const key = textOf(result?.[originPhotoKey]);
+      if (!result || !key || number === undefined || !StringUtil.isIdcard(number)) {
+        this._services.ui.toast(T.idCardFrontRejected);
+      } else {
+        this.params.idCardFrontFileKey = key;
+        this.state.idcardFrontPath = file.path;
+        this.nameController.text = textOf(result.name) ?? '';
+        this.addressController.text = textOf(result.address) ?? '';
+        this.idNumberController.text = number;
+      }
+    } else {
+      const key = textOf(this.params.idCardFrontFileKey);
+      this.nameController.text = '';
+      this.idNumberController.text = '';
+      this.addressController.text = '';
+      this.state.idcardFrontPath = undefined;
+      delete this.params.idCardFrontFileKey;
+      if (key) await this._documents.removeOss(key);
+    }
+    this._changed();
+  }
+
+  /** The emblem side: accepted when it carries the expiry date; none removes it and the date. */
+  async setBackIdcardPath(file: PickedFile | undefined): Promise<void> {
+    if (file) {
+      const result = await this._documents.uploadObsThenOcr(file.path, file.name, OcrType.idCardBack);
+      const validTo = textOf(result?.validTo);
+      const key = textOf(result?.[originPhotoKey]);
+      if (!result || !key || !validTo) {
+        this._services.ui.toast(T.idCardBackRejected);
+      } else {
+        this.params.idCardBackFileKey = key;
+        this.state.idcardBackPath = file.path;
+        this.state.expireTime = validTo;
+      }
+    } else {
+      const key = textOf(this.params.idCardBackFileKey);
+      this.state.expireTime = '';
+      this.state.idcardBackPath = undefined;
+      delete this.params.idCardBackFileKey;
+      if (key) await this._documents.removeOss(key);
+    }
+    this._changed();
+  }
+
+  setExpireTime(text: string | undefined): void {
+    if (!text) return;
+    this.state.expireTime = text;
+    this._changed();
+  }
+
+  async goNextStep(): Promise<void> {
+    const problem = this._firstProblem();
+    if (problem) {
+      this._services.ui.toast(problem);
+      return;
+    }
+    this.params.name = this.nameController.text;
+    this.params.homeAddress = this.addressController.text;
+    this.params.idCard = this.idNumberController.text;
+    this.params.idCardExpireDate = this.state.expireTime;
+    await this._saveDraft();
+    await this._services.navigator.push('certificationDriverLicencePage', { ...this.params });
+  }
+
+  private _firstProblem(): string | undefined {
+    if (this.nameController.text === '') return T.nameMissing;
+    if (!StringUtil.isIdcard(this.idNumberController.text)) return T.idNumberInvalid;
+    if (this.addressController.text === '') return T.addressMissing;
+    if (!this.params.idCardFrontFileKey) return T.idCardFrontMissing;
+    if (!this.params.idCardBackFileKey) return T.idCardBackMissing;
+    return undefined;
+  }
+
+  private _changed(): void {
+    this.emit();
+    void this._saveDraft();
+  }
+
+  private async _saveDraft(): Promise<void> {
+    if (this._disposed) return;
+    const { idcardFrontPath, idcardBackPath, expireTime } = this.state;
+    await CertificationDrafts.save(
+      'idCard',
+      {
+        state: {
+          idcardFrontPath,
+          idcardBackPath,
+          expireTime,
+          name: this.nameController.text,
+          idCard: this.idNumberController.text,
+          homeAddress: this.addressController.text,
+        },
+        params: { ...this.params },
+      },
+      this._ticket,
+      this._services.cache,
+    );
+  }
+
+  private async _restoreDraft(): Promise<void> {
+    const draft = await CertificationDrafts.load('idCard', this._services.cache);
+    if (!draft || this._disposed) return;
+    const { state } = draft;
+    this.state.idcardFrontPath = textOf(state.idcardFrontPath);
+    this.state.idcardBackPath = textOf(state.idcardBackPath);
+    this.state.expireTime = textOf(state.expireTime);
+    this.nameController.text = textOf(state.name) ?? '';
+    this.idNumberController.text = textOf(state.idCard) ?? '';
+    this.addressController.text = textOf(state.homeAddress) ?? '';
+    Object.assign(this.params, draft.params);
+    this.emit();
+  }
+}

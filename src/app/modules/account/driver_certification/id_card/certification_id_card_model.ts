@@ -1,0 +1,17 @@
+import { ApiPaths } from '../../../../../app_protocol/scaffold/api_paths';
+import { Method } from '../../../../../app_protocol/scaffold/network_protocol';
+import { type AppServices, appServices } from '../../../../services/app_services';
+import { TruckType } from '../vo/truck_type';
+
+/** Server calls of the identity-card step. */
+export class CertificationIdCardModel {
+  constructor(private readonly _services: AppServices = appServices()) {}
+
+  /** The vehicle types of the dictionary, in its order; empty when refused or malformed. */
+  async truckTypeList(): Promise<TruckType[]> {
+    const response = await this._services.network.request<unknown>(ApiPaths.dictDataListAllSimple, {
+      method: Method.get,
+    });
+    return response.code === 0 ? TruckType.listOf(response.data) : [];
+  }
+}

@@ -1,0 +1,22 @@
+import { ApiPaths } from '../../../../../app_protocol/scaffold/api_paths';
+import { Method } from '../../../../../app_protocol/scaffold/network_protocol';
+import { type AppServices, appServices } from '../../../../services/app_services';
+
+/** The certification submission. */
+export class CertificationLicenceModel {
+  constructor(private readonly _services: AppServices = appServices()) {}
+
+  /** True when the server certified the driver; a refusal shows its message and answers false. */
+  async submit(params: Record<string, unknown>): Promise<boolean> {
+    const response = await this._services.network.request<unknown>(ApiPaths.driverAuth, {
+      method: Method.post,
+      body: params,
+      showLoading: false,
+    });
+    if (response.code !== 0) {
+      this._services.ui.toast(response.msg);
+      return false;
+    }
+    return response.data === true;
+  }
+}
