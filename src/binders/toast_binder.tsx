@@ -1,4 +1,6 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { Observable } from '../app_scaffold/foundation/observable';
+import { useObservable } from '../app_scaffold/foundation/use_observable';
 
 export const TOAST_DURATION_MS = 2000;
 export const TOAST_REPEAT_WINDOW_MS = 1000;
@@ -14,41 +16,28 @@ interface ToastEntry {
 
 /** The toast drawn by the host around the navigator's content. */
 export class DomToastPresenter implements ToastPresenter {
-  private _current: ToastEntry | undefined;
+  /** The toast on screen, or none. */
+  readonly toast = new Observable<ToastEntry | undefined>(undefined);
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
 
   get current(): ToastEntry | undefined {
-    return this._current;
+    return this.toast.value;
   }
 
   show(text: string, durationMs: number): void {
     clearTimeout(this._timer);
-    this._current = { id: this._nextId++, text };
-    this._publish();
+    this.toast.value = { id: this._nextId++, text };
     this._timer = setTimeout(() => {
-      this._current = undefined;
-      this._publish();
+      this.toast.value = undefined;
     }, durationMs);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _publish(): void {
-    for (const l of [...this._listeners]) l();
-  }
+  readonly subscribe = this.toast.subscribe;
 }
 
 function ToastHost({ presenter, children }: { presenter: DomToastPresenter; children: ReactNode }) {
-  const toast = useSyncExternalStore(
-    presenter.subscribe,
-    () => presenter.current,
-    () => presenter.current,
-  );
+  const toast = useObservable(presenter.toast);
   return (
     <>
       {children}

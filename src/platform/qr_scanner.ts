@@ -1,4 +1,5 @@
 import { Camera } from '@capacitor/camera';
+import { Observable } from '../app_scaffold/foundation/observable';
 import { isNativeHost, type Unsubscribe } from './host';
 
 /** One camera preview with code detection, bound to a video element the page draws. */
@@ -35,7 +36,7 @@ function loadQrScanner(): Promise<QrScannerModule> {
 
 /** qr-scanner over getUserMedia (BarcodeDetector where the browser has one, its worker otherwise). */
 export class GetUserMediaQrController implements QrScannerController {
-  private readonly _listeners = new Set<(codes: readonly string[]) => void>();
+  private readonly _detected = new Observable<readonly string[]>([]);
   private _scanner: QrScannerInstance | undefined;
   private _video: HTMLVideoElement | undefined;
   private _disposed = false;
@@ -46,8 +47,7 @@ export class GetUserMediaQrController implements QrScannerController {
   }
 
   onDetect(listener: (codes: readonly string[]) => void): Unsubscribe {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._detected.subscribe(listener);
   }
 
   async start(video: HTMLVideoElement): Promise<void> {
@@ -76,7 +76,7 @@ export class GetUserMediaQrController implements QrScannerController {
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this._detected.clear();
     this._scanner?.destroy();
     this._scanner = undefined;
     this._torchOn = false;
@@ -103,7 +103,8 @@ export class GetUserMediaQrController implements QrScannerController {
 
   private _deliver(codes: readonly string[]): void {
     if (this._disposed || codes.length === 0) return;
-    for (const listener of [...this._listeners]) listener(codes);
+    // Every detection is told, the same code again included.
+    this._detected.emit(codes);
   }
 }
 

@@ -1,3 +1,5 @@
+import { Observable, type Unsubscribe } from '../../app_scaffold/foundation/observable';
+
 /** What a page's overlay shows over its body. */
 export type ShowActionType = 'content' | 'loading' | 'empty' | 'error' | 'retry';
 
@@ -8,20 +10,17 @@ export interface ShowAction {
 
 /** The switch behind a page's overlay; starts with "content". */
 export class LoadingController {
-  private _current: ShowAction = { type: 'content' };
-  private readonly _listeners = new Set<(action: ShowAction) => void>();
+  readonly action = new Observable<ShowAction>({ type: 'content' });
 
   get current(): ShowAction {
-    return this._current;
+    return this.action.value;
   }
 
   add(action: ShowAction): void {
-    this._current = action;
-    for (const listener of [...this._listeners]) listener(action);
+    this.action.emit(action);
   }
 
-  subscribe(listener: (action: ShowAction) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  subscribe(listener: (action: ShowAction) => void): Unsubscribe {
+    return this.action.subscribe(listener);
   }
 }

@@ -1,26 +1,26 @@
+import { Observable, type Unsubscribe } from '../foundation/observable';
+
 type Listener = () => void;
 
 /** App resumed / paused notifications for the bound logics. */
 export class AppLifecycle {
-  private readonly _resumed = new Set<Listener>();
-  private readonly _paused = new Set<Listener>();
+  private readonly _resumed = new Observable<void>(undefined);
+  private readonly _paused = new Observable<void>(undefined);
 
-  onResumed(listener: Listener): () => void {
-    this._resumed.add(listener);
-    return () => this._resumed.delete(listener);
+  onResumed(listener: Listener): Unsubscribe {
+    return this._resumed.subscribe(listener);
   }
 
-  onPaused(listener: Listener): () => void {
-    this._paused.add(listener);
-    return () => this._paused.delete(listener);
+  onPaused(listener: Listener): Unsubscribe {
+    return this._paused.subscribe(listener);
   }
 
   notifyResumed(): void {
-    for (const l of [...this._resumed]) l();
+    this._resumed.notify();
   }
 
   notifyPaused(): void {
-    for (const l of [...this._paused]) l();
+    this._paused.notify();
   }
 }
 

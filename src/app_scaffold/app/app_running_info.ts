@@ -21,7 +21,8 @@ export abstract class AppConfig implements IAppConfig {
 
   /** The map is taken now; the write is dropped if `session` has ended by its turn. */
   persist(session?: SessionToken): Promise<void> {
-    return Cache.write(appConfigCacheKey(typeOf(this)), this.toMap(), { session });
+    const key = appConfigCacheKey(typeOf(this));
+    return session ? Cache.write(key, this.toMap(), { session }) : Cache.write(key, this.toMap());
   }
 
   async onAppInit(): Promise<void> {}

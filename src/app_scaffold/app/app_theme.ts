@@ -1,42 +1,35 @@
 import type { CSSProperties } from 'react';
+import { Observable } from '../foundation/observable';
 
 /** Width of the design screen every layout size is written for. */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
 interface ScreenState {
-  installed: boolean;
-  width: number;
-  height: number;
+  readonly installed: boolean;
+  readonly width: number;
+  readonly height: number;
 }
 
-const screen: ScreenState = { installed: false, width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-const screenListeners = new Set<() => void>();
+const unscaled: ScreenState = { installed: false, width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+/** The app's phone column, set through `setScreenSize`; pages redraw when it changes. */
+export const screenSize = new Observable<ScreenState>(unscaled);
 
 /** Set by the screen-scaling binder: the size of the app's phone column in pixels. */
 export function setScreenSize(width: number, height: number): void {
-  if (screen.installed && screen.width === width && screen.height === height) return;
-  screen.installed = true;
-  screen.width = width;
-  screen.height = height;
-  for (const listener of [...screenListeners]) listener();
+  const now = screenSize.value;
+  if (now.installed && now.width === width && now.height === height) return;
+  screenSize.value = { installed: true, width, height };
 }
 
 /** Back to "no scaling installed" (tests). */
 export function resetScreenSize(): void {
-  screen.installed = false;
-  screen.width = DESIGN_WIDTH;
-  screen.height = DESIGN_HEIGHT;
-  for (const listener of [...screenListeners]) listener();
-}
-
-export function subscribeScreenSize(listener: () => void): () => void {
-  screenListeners.add(listener);
-  return () => screenListeners.delete(listener);
+  screenSize.value = unscaled;
 }
 
 /** Design units to pixels: n × column width ÷ 375 once scaling is installed, n before. */
 export function w(n: number): number {
+  const screen = screenSize.value;
   return screen.installed ? (n * screen.width) / DESIGN_WIDTH : n;
 }
 
@@ -119,10 +112,10 @@ export const AppTextTheme = {
 
 export const AppSize = {
   get screenWidth(): number {
-    return screen.width;
+    return screenSize.value.width;
   },
   get screenHeight(): number {
-    return screen.height;
+    return screenSize.value.height;
   },
   of() {
     return AppSize;

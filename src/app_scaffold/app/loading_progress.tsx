@@ -1,4 +1,6 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { Observable } from '../foundation/observable';
+import { useObservable } from '../foundation/use_observable';
 import { AppTextTheme, argb, colorPrimary, LoadingProgressStyle, w } from './app_theme';
 
 /** One overlay command. */
@@ -12,39 +14,30 @@ export interface LoadingProgressAction {
 
 /** The global overlay: the current show action, or none. One dismiss removes it (no counting). */
 export class LoadingProgressHost {
-  private _current: LoadingProgressAction | undefined;
-  private readonly _listeners = new Set<() => void>();
+  /** The current show action, or none. */
+  readonly action = new Observable<LoadingProgressAction | undefined>(undefined);
 
   get current(): LoadingProgressAction | undefined {
-    return this._current;
+    return this.action.value;
   }
 
   get isShowing(): boolean {
-    return this._current?.show === true;
+    return this.current?.show === true;
   }
 
   get cancelable(): boolean {
-    return this._current?.cancelable ?? true;
+    return this.current?.cancelable ?? true;
   }
 
   show({ cancelAble = true }: { cancelAble?: boolean } = {}): void {
-    this._current = { show: true, dim: false, secondary: false, cancelable: cancelAble };
-    this._publish();
+    this.action.value = { show: true, dim: false, secondary: false, cancelable: cancelAble };
   }
 
   dismiss(): void {
-    this._current = undefined;
-    this._publish();
+    this.action.value = undefined;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _publish(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
+  readonly subscribe = this.action.subscribe;
 }
 
 /** The process's one overlay; the application object holds it. */
@@ -104,11 +97,7 @@ export function LoadingProgressLayer({
   host?: LoadingProgressHost;
   builder?: (message?: string) => ReactNode;
 }) {
-  const action = useSyncExternalStore(
-    host.subscribe,
-    () => host.current,
-    () => host.current,
-  );
+  const action = useObservable(host.action);
   if (!action?.show) return null;
   return (
     <div

@@ -1,16 +1,9 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from 'react';
 import { ApplicationInstance } from '../../app_protocol/app/application_protocol';
 import type { AnyLogic, LogicNode } from '../../app_protocol/page/logic_protocol';
+import { useObservable } from '../foundation/use_observable';
 import { appLifecycle } from './app_lifecycle';
-import { AppSize, subscribeScreenSize } from './app_theme';
+import { screenSize } from './app_theme';
 import type { AppRoute } from './navigator/route';
 import type { PageHandle, PageHistory } from './page_history';
 
@@ -84,11 +77,7 @@ export function LogicHost({ page, route }: { page: BindablePage; route?: AppRout
     page.logicRef.put(logic);
   }
   // Sizes are scaled from the column width, so a resize redraws every page.
-  useSyncExternalStore(
-    subscribeScreenSize,
-    () => AppSize.screenWidth * 100000 + AppSize.screenHeight,
-    () => 0,
-  );
+  useObservable(screenSize);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: bound once for the life of the host
   useLayoutEffect(() => {

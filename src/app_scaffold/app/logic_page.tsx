@@ -1,42 +1,15 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import type { ILogic } from '../../app_protocol/page/logic_protocol';
+import { Observable } from '../foundation/observable';
+import { useObservable } from '../foundation/use_observable';
 import { AppNavigator } from './app_navigator';
 import { AppTextTheme, AppToolBar, argb } from './app_theme';
 import type { OverlayPlacement } from './loading_page';
 import { loadingProgressHost } from './loading_progress';
 import { ILogicUnit } from './logic_unit';
 
-/** An observable value (the title and right-buttons channels). */
-export class ValueChannel<T> {
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    this._value = next;
-    for (const l of [...this._listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-}
-
-function useChannel<T>(channel: ValueChannel<T>): T {
-  return useSyncExternalStore(
-    channel.subscribe,
-    () => channel.value,
-    () => channel.value,
-  );
-}
-
-function ChannelTitle({ channel }: { channel: ValueChannel<string> }) {
-  const title = useChannel(channel);
+function ChannelTitle({ channel }: { channel: Observable<string> }) {
+  const title = useObservable(channel);
   return (
     <span
       data-testid="page-title"
@@ -52,8 +25,8 @@ function ChannelTitle({ channel }: { channel: ValueChannel<string> }) {
   );
 }
 
-function ChannelButtons({ channel }: { channel: ValueChannel<readonly ReactNode[]> }) {
-  const buttons = useChannel(channel);
+function ChannelButtons({ channel }: { channel: Observable<readonly ReactNode[]> }) {
+  const buttons = useObservable(channel);
   return <>{buttons}</>;
 }
 
@@ -95,8 +68,8 @@ const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 export abstract class ILogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S> {
   readonly isPage = true;
   protected readonly overlayPlacement: OverlayPlacement = 'upper';
-  private _titleChannel: ValueChannel<string> | undefined;
-  private _rightButtonsChannel: ValueChannel<readonly ReactNode[]> | undefined;
+  private _titleChannel: Observable<string> | undefined;
+  private _rightButtonsChannel: Observable<readonly ReactNode[]> | undefined;
 
   /** Initial title. */
   pageTitle(): string {
@@ -134,13 +107,13 @@ export abstract class ILogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S
     return true;
   }
 
-  get titleChannel(): ValueChannel<string> {
-    this._titleChannel ??= new ValueChannel(this.pageTitle());
+  get titleChannel(): Observable<string> {
+    this._titleChannel ??= new Observable(this.pageTitle());
     return this._titleChannel;
   }
 
-  get rightButtonsChannel(): ValueChannel<readonly ReactNode[]> {
-    this._rightButtonsChannel ??= new ValueChannel(this.toolbarRightButtons());
+  get rightButtonsChannel(): Observable<readonly ReactNode[]> {
+    this._rightButtonsChannel ??= new Observable(this.toolbarRightButtons());
     return this._rightButtonsChannel;
   }
 

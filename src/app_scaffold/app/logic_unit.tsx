@@ -1,7 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { StrongReference } from '../../app_protocol/foundation/reference';
 import type { LoadingController, ShowAction } from '../../app_protocol/page/loadingpage';
 import type { ILogic } from '../../app_protocol/page/logic_protocol';
+import { useObservable } from '../foundation/use_observable';
 import { AppColors } from './app_theme';
 import {
   defaultEmptyPage,
@@ -20,11 +21,7 @@ function OverlayLayer({
   controller: LoadingController;
   unit: ILogicUnit<ILogic<unknown>, unknown>;
 }) {
-  const action: ShowAction = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.current,
-    () => controller.current,
-  );
+  const action: ShowAction = useObservable(controller.action);
   switch (action.type) {
     case 'content':
       return null;

@@ -32,6 +32,18 @@ describe('Observable', () => {
     o.value = 1;
     expect(second).not.toHaveBeenCalled();
   });
+
+  it('unsubscribe removes the listener it was given and no other', () => {
+    const o = new Observable(0);
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    o.subscribe(kept);
+    o.subscribe(dropped);
+    o.unsubscribe(dropped);
+    o.value = 1;
+    expect(kept).toHaveBeenCalledWith(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
 });
 
 describe('onceAtATime', () => {

@@ -48,6 +48,11 @@ export class Observable<T> {
   /** Changes with every notification, so a value changed in place still redraws. */
   readonly getVersion = (): number => this._version;
 
+  /** Removes a listener given to `subscribe` (for owners whose API hands back nothing to call). */
+  unsubscribe(listener: (value: T) => void): void {
+    this._listeners.delete(listener);
+  }
+
   get hasListeners(): boolean {
     return this._listeners.size > 0;
   }

@@ -1,6 +1,8 @@
 // The handle through which a logic ends the refreshes and loads of its pull-to-refresh list. Plain class:
 // logics hold it without importing React; the list view attaches itself while it is mounted.
 
+import { Observable, type Unsubscribe } from '../../app_scaffold/foundation/observable';
+
 export type IndicatorResult = 'success' | 'fail' | 'noMore';
 
 export interface RefreshViewHandle {
@@ -21,8 +23,8 @@ export class RefreshController {
   readonly controlFinishRefresh: boolean;
   readonly controlFinishLoad: boolean;
   private _view: RefreshViewHandle | undefined;
-  private _noMore = false;
-  private readonly _listeners = new Set<() => void>();
+  /** Whether the last load said there is no more data. */
+  readonly noMoreState = new Observable(false);
 
   constructor(options: RefreshControllerOptions = {}) {
     this.controlFinishRefresh = options.controlFinishRefresh ?? true;
@@ -31,7 +33,7 @@ export class RefreshController {
 
   /** Whether the last load said there is no more data; kept until a load succeeds or resetFooter. */
   get noMore(): boolean {
-    return this._noMore;
+    return this.noMoreState.value;
   }
 
   get scrollElement(): HTMLElement | null {
@@ -46,9 +48,8 @@ export class RefreshController {
     if (this._view === view) this._view = undefined;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  subscribe(listener: () => void): Unsubscribe {
+    return this.noMoreState.subscribe(listener);
   }
 
   finishRefresh(result: IndicatorResult = 'success'): void {
@@ -76,8 +77,6 @@ export class RefreshController {
   }
 
   private _setNoMore(value: boolean): void {
-    if (this._noMore === value) return;
-    this._noMore = value;
-    for (const l of [...this._listeners]) l();
+    this.noMoreState.value = value;
   }
 }

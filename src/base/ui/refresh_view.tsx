@@ -7,8 +7,8 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
+import { useObservable } from '../../app_scaffold/foundation/use_observable';
 import type { IndicatorResult, RefreshController, RefreshViewHandle } from './refresh_controller';
 
 export type IndicatorMode =
@@ -129,10 +129,7 @@ export function RefreshView(props: RefreshViewProps) {
   latest.current = props;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const noMore = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.noMore,
-  );
+  const noMore = useObservable(controller.noMoreState);
 
   const later = useCallback((ms: number, fn: () => void) => {
     const id = setTimeout(() => {

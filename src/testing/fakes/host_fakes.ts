@@ -1,36 +1,32 @@
+import { Observable } from '../../app_scaffold/foundation/observable';
 import type { HostEvents, Unsubscribe } from '../../platform/host';
 import type { ProcessExitService } from '../../platform/process_exit';
 import type { UrlLauncherService } from '../../platform/url_launcher';
 
 /** Host events a test fires by hand. */
 export class FakeHostEvents implements HostEvents {
-  private readonly _back = new Set<() => void>();
-  private readonly _resumed = new Set<() => void>();
-  private readonly _paused = new Set<() => void>();
-
-  private _add(set: Set<() => void>, handler: () => void): Unsubscribe {
-    set.add(handler);
-    return () => set.delete(handler);
-  }
+  private readonly _back = new Observable<void>(undefined);
+  private readonly _resumed = new Observable<void>(undefined);
+  private readonly _paused = new Observable<void>(undefined);
 
   onBackRequested(handler: () => void): Unsubscribe {
-    return this._add(this._back, handler);
+    return this._back.subscribe(handler);
   }
   onResumed(handler: () => void): Unsubscribe {
-    return this._add(this._resumed, handler);
+    return this._resumed.subscribe(handler);
   }
   onPaused(handler: () => void): Unsubscribe {
-    return this._add(this._paused, handler);
+    return this._paused.subscribe(handler);
   }
 
   back(): void {
-    for (const h of [...this._back]) h();
+    this._back.notify();
   }
   resume(): void {
-    for (const h of [...this._resumed]) h();
+    this._resumed.notify();
   }
   pause(): void {
-    for (const h of [...this._paused]) h();
+    this._paused.notify();
   }
 }
 

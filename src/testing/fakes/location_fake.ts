@@ -1,3 +1,4 @@
+import { Observable } from '../../app_scaffold/foundation/observable';
 import type { Unsubscribe } from '../../platform/host';
 import type {
   LocationClient,
@@ -13,15 +14,16 @@ export class FakeLocationClient implements LocationClient {
   stops = 0;
   running = false;
   destroyed = false;
-  private readonly _listeners = new Set<(record: LocationRecord) => void>();
+  private readonly _reports = new Observable<LocationRecord | undefined>(undefined);
 
   setOptions(options: LocationClientOptions): void {
     this.optionsSet.push(options);
   }
 
   onLocationChanged(listener: (record: LocationRecord) => void): Unsubscribe {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._reports.subscribe((record) => {
+      if (record) listener(record);
+    });
   }
 
   startLocation(): void {
@@ -37,12 +39,12 @@ export class FakeLocationClient implements LocationClient {
   destroy(): void {
     this.destroyed = true;
     this.running = false;
-    this._listeners.clear();
+    this._reports.clear();
   }
 
   /** Delivers one report to every listener, as the service would. */
   report(record: LocationRecord): void {
-    for (const listener of [...this._listeners]) listener(record);
+    this._reports.emit(record);
   }
 }
 

@@ -1,3 +1,4 @@
+import { Observable } from '../../app_scaffold/foundation/observable';
 import type { Unsubscribe } from '../../platform/host';
 import type { QrScannerController, QrScannerService } from '../../platform/qr_scanner';
 
@@ -10,7 +11,7 @@ export class FakeQrScannerController implements QrScannerController {
   torchOn = false;
   /** Set to make `start` fail, as a refused or missing camera does. */
   startError: Error | undefined;
-  private readonly _listeners = new Set<(codes: readonly string[]) => void>();
+  private readonly _detected = new Observable<readonly string[]>([]);
 
   async start(_video: HTMLVideoElement): Promise<void> {
     this.starts += 1;
@@ -24,12 +25,11 @@ export class FakeQrScannerController implements QrScannerController {
 
   dispose(): void {
     this.disposed = true;
-    this._listeners.clear();
+    this._detected.clear();
   }
 
   onDetect(listener: (codes: readonly string[]) => void): Unsubscribe {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._detected.subscribe(listener);
   }
 
   async hasTorch(): Promise<boolean> {
@@ -41,7 +41,7 @@ export class FakeQrScannerController implements QrScannerController {
   }
 
   detect(...codes: string[]): void {
-    for (const listener of [...this._listeners]) listener(codes);
+    this._detected.emit(codes);
   }
 }
 

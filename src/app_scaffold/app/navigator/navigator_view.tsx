@@ -1,4 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { useObservable } from '../../foundation/use_observable';
 import { AppNavigator } from '../app_navigator';
 import { argb } from '../app_theme';
 import type { AppRoute, RouteStack } from './route';
@@ -39,11 +40,7 @@ function ModalRoute({ route }: { route: AppRoute }) {
  * everything below the top route is inert.
  */
 export function NavigatorView({ stack }: { stack: RouteStack }): ReactNode {
-  const routes = useSyncExternalStore(
-    stack.subscribe,
-    () => stack.routes,
-    () => stack.routes,
-  );
+  const routes = useObservable(stack.list);
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Observable } from '../../foundation/observable';
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'popup';
 
@@ -47,41 +48,33 @@ export function createRoute(
 
 /** The routes of the one navigator, bottom first. */
 export class RouteStack {
-  private _routes: readonly AppRoute[] = [];
-  private readonly _listeners = new Set<() => void>();
+  /** The stack's routes, bottom first; a new list on every change. */
+  readonly list = new Observable<readonly AppRoute[]>([]);
 
   get routes(): readonly AppRoute[] {
-    return this._routes;
+    return this.list.value;
   }
 
   get top(): AppRoute | undefined {
-    return this._routes[this._routes.length - 1];
+    return this.routes[this.routes.length - 1];
   }
 
   below(route: AppRoute): AppRoute | undefined {
-    const i = this._routes.indexOf(route);
-    return i > 0 ? this._routes[i - 1] : undefined;
+    const i = this.routes.indexOf(route);
+    return i > 0 ? this.routes[i - 1] : undefined;
   }
 
   push(route: AppRoute): void {
-    this._set([...this._routes, route]);
+    this.list.value = [...this.routes, route];
   }
 
   remove(route: AppRoute): void {
-    this._set(this._routes.filter((r) => r !== route));
+    this.list.value = this.routes.filter((r) => r !== route);
   }
 
   replaceAll(routes: readonly AppRoute[]): void {
-    this._set(routes);
+    this.list.value = routes;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _set(routes: readonly AppRoute[]): void {
-    this._routes = routes;
-    for (const listener of [...this._listeners]) listener();
-  }
+  readonly subscribe = this.list.subscribe;
 }

@@ -5,9 +5,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { argb, w } from '../../app/app_theme';
+import { useObservable } from '../../foundation/use_observable';
 import { assetUrl } from '../multi_image/asset_url';
 import { type Insets, insetsCss, radiusCss } from '../pressable/box_decoration';
 import type { FixedInputDecoration } from './fixed_input_decoration';
@@ -81,13 +81,7 @@ export function FixedInput(props: FixedInputProps) {
   latest.current = props;
   const inputRef = useRef<HTMLInputElement | null>(null);
 
-  useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.version,
-  );
+  useObservable(controller.changes);
 
   useInsertionEffect(() => ensureStyleSheet(document), []);
 

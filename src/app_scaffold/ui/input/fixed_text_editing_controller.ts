@@ -1,3 +1,4 @@
+import { Observable } from '../../foundation/observable';
 import { fromStoredValue, InputType, inputTypeInfo, isPhoneNumber, toStoredValue } from './input_type';
 
 export interface TextSelection {
@@ -10,7 +11,7 @@ export type ControllerListener = () => void;
 /** The field's focus: the element registers itself here while it is mounted. */
 export class FocusHandle {
   private _element: HTMLInputElement | null = null;
-  private readonly _listeners = new Set<ControllerListener>();
+  private readonly _focusChanges = new Observable<void>(undefined);
 
   get element(): HTMLInputElement | null {
     return this._element;
@@ -35,16 +36,16 @@ export class FocusHandle {
   }
 
   addListener(listener: ControllerListener): void {
-    this._listeners.add(listener);
+    this._focusChanges.subscribe(listener);
   }
 
   removeListener(listener: ControllerListener): void {
-    this._listeners.delete(listener);
+    this._focusChanges.unsubscribe(listener);
   }
 
   /** Called by the field when the element gains or loses focus. */
   notifyFocusChanged(): void {
-    for (const l of [...this._listeners]) l();
+    this._focusChanges.notify();
   }
 }
 
@@ -58,8 +59,8 @@ export class FixedTextEditingController {
   private _inputType: InputType = InputType.text;
   private _text = '';
   private _selection: TextSelection = { start: 0, end: 0 };
-  private readonly _listeners = new Set<ControllerListener>();
-  private _version = 0;
+  /** The change count: every change of text or cursor tells the listeners. */
+  readonly changes = new Observable(0);
 
   constructor() {
     this.focusNode.addListener(() => {
@@ -93,7 +94,7 @@ export class FixedTextEditingController {
 
   /** Increases on every change; a cheap snapshot for renderers. */
   get version(): number {
-    return this._version;
+    return this.changes.value;
   }
 
   setValue(text: string, selection: TextSelection): void {
@@ -110,18 +111,15 @@ export class FixedTextEditingController {
     }
     this._text = text;
     this._selection = clamped;
-    this._version++;
-    for (const l of [...this._listeners]) {
-      if (this._listeners.has(l)) l();
-    }
+    this.changes.value++;
   }
 
   addListener(listener: ControllerListener): void {
-    this._listeners.add(listener);
+    this.changes.subscribe(listener);
   }
 
   removeListener(listener: ControllerListener): void {
-    this._listeners.delete(listener);
+    this.changes.unsubscribe(listener);
   }
 
   /** The value the logic stores: whole hundredths or thousandths for penny and gram. */
