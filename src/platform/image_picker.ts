@@ -98,9 +98,78 @@ export async function savePicked(
   tempFiles: TempFilesService,
 ): Promise<PickedImageFile> {
   const small = await shrinkPhoto(blob, name);
-  const path = pickedPath(small.name);
-  await tempFiles.writeBytes(path, new Uint8Array(await small.blob.arrayBuffer()));
-  return { path, name: small.name };
+  return saveImageBytes(small.blob, small.name, tempFiles);
+}
+
+/** Writes a picture as it is to a fresh temp file and remembers its address for display. */
+export async function saveImageBytes(
+  blob: Blob,
+  name: string,
+  tempFiles: TempFilesService,
+): Promise<PickedImageFile> {
+  const path = pickedPath(name);
+  await tempFiles.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  rememberImageUrl(path, blob);
+  return { path, name };
+}
+
+// ---- showing a picked picture ----
+
+const shownUrls = new Map<string, string>();
+
+function mimeOf(path: string): string {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.gif')) return 'image/gif';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/** Addresses a browser loads as they are; anything else is a temp-file path. */
+export function isLoadableAddress(source: string): boolean {
+  return /^(https?:|blob:|data:image\/)/.test(source);
+}
+
+function rememberImageUrl(path: string, blob: Blob): void {
+  if (typeof URL.createObjectURL !== 'function') return;
+  const previous = shownUrls.get(path);
+  if (previous) URL.revokeObjectURL(previous);
+  shownUrls.set(path, URL.createObjectURL(blob));
+}
+
+/** The address already known for a temp-file picture, without reading the file. */
+export function knownImageUrl(source: string): string | undefined {
+  return isLoadableAddress(source) ? source : shownUrls.get(source);
+}
+
+/**
+ * An address the web view can show for a picture: addresses as they are, temp files as an object
+ * address of their bytes (read once, also after a restart). Undefined when the file is gone.
+ */
+export async function imageUrlOf(
+  source: string,
+  tempFiles: TempFilesService = getTempFiles(),
+): Promise<string | undefined> {
+  const known = knownImageUrl(source);
+  if (known !== undefined) return known;
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = await tempFiles.readBytes(source);
+  } catch {
+    // An unreadable temp file shows like a missing one: the page shows its empty picture.
+    return undefined;
+  }
+  if (!bytes || typeof URL.createObjectURL !== 'function') return undefined;
+  const blob = new Blob([bytes as BlobPart], { type: mimeOf(source) });
+  rememberImageUrl(source, blob);
+  return shownUrls.get(source);
+}
+
+/** The picture is no longer shown anywhere (deleted or replaced): its object address is released. */
+export function forgetImageUrl(path: string): void {
+  const url = shownUrls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  shownUrls.delete(path);
 }
 
 // ---- web host ----
