@@ -1,44 +1,30 @@
 import { EmptyState } from '../../../app_protocol/page/state_protocol';
-import { AppNavigator } from '../../../app_scaffold/app/app_navigator';
 import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import { Application } from '../../../app_scaffold/app/application';
 import type { NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
-import { Cache } from '../../../app_scaffold/scaffold/cache';
 import { BaseLogic } from '../../../base/app/base_logic';
-import { getMapLocation, type MapLocationService } from '../../../platform/map_location';
-import { getProcessExit, type ProcessExitService } from '../../../platform/process_exit';
+import { type AppServices, appServices } from '../../services/app_services';
 import { createBaseNetWorkInfo } from '../../settings/runing_environment';
 import { AccountInfo } from '../account/account_info';
-import { showPrivacyAlert } from './privacy_dialog';
 
 export const PRIVACY_ALLOWED_KEY = 'privacyAllowed';
 /** How long the splash stays after start-up, so the brand is seen. */
 export const SPLASH_WAIT_MS = 1500;
 
-export interface SplashDeps {
+/** What the splash page hands its logic: the consent dialog and the application's start-up. */
+export interface SplashSteps {
   /** The consent dialog: true agreed, false refused, undefined dismissed. */
-  askPrivacy: () => Promise<boolean | undefined>;
-  appInit: (base: NetWorkInfo) => Promise<void>;
-  wait: (ms: number) => Promise<void>;
-  mapLocation: () => MapLocationService;
-  processExit: () => ProcessExitService;
+  askPrivacy(): Promise<boolean | undefined>;
+  /** The framework's start-up with the base network record; runs once, after consent. */
+  appInit(base: NetWorkInfo): Promise<void>;
 }
-
-const defaults: SplashDeps = {
-  askPrivacy: showPrivacyAlert,
-  appInit: (base) => Application.instance.onAppInit(base),
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  mapLocation: getMapLocation,
-  processExit: getProcessExit,
-};
 
 /** First screen of every start: consent, start-up, then the main page or the login page. */
 export class SplashLogic extends BaseLogic<EmptyState> {
-  private readonly _deps: SplashDeps;
-
-  constructor(deps: Partial<SplashDeps> = {}) {
+  constructor(
+    private readonly _steps: SplashSteps,
+    private readonly _services: AppServices = appServices(),
+  ) {
     super();
-    this._deps = { ...defaults, ...deps };
   }
 
   protected override initState(): EmptyState {
@@ -46,36 +32,36 @@ export class SplashLogic extends BaseLogic<EmptyState> {
   }
 
   override async onReady(): Promise<void> {
-    const allowed = (await Cache.read(PRIVACY_ALLOWED_KEY, 'boolean')) === true;
+    const allowed = (await this._services.cache.read(PRIVACY_ALLOWED_KEY, 'boolean')) === true;
     if (!allowed && !(await this.showPrivacyDialog())) {
-      this._deps.processExit().exit(0);
+      this._services.platform.processExit.exit(0);
       return;
     }
     await this.init();
-    await this._deps.wait(SPLASH_WAIT_MS);
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
     this.goToNext();
   }
 
   /** True only when the driver agreed and the agreement is stored. */
   async showPrivacyDialog(): Promise<boolean> {
-    if ((await this._deps.askPrivacy()) !== true) return false;
-    await Cache.write(PRIVACY_ALLOWED_KEY, true);
+    if ((await this._steps.askPrivacy()) !== true) return false;
+    await this._services.cache.write(PRIVACY_ALLOWED_KEY, true);
     return true;
   }
 
   async init(): Promise<void> {
-    const mapLocation = this._deps.mapLocation();
+    const mapLocation = this._services.platform.mapLocation;
     // Not awaited; a location client that fails here must not hold up the start (nor log: no logger yet).
     const ignore = () => undefined;
     mapLocation.updatePrivacyStatement({ hasContains: true, hasShow: true }).catch(ignore);
     mapLocation.updatePrivacyStatement({ hasAgree: true }).catch(ignore);
-    await this._deps.appInit(createBaseNetWorkInfo());
+    await this._steps.appInit(createBaseNetWorkInfo());
   }
 
   /** Replaces the splash, in one turn, so the next page is the only screen. */
   goToNext(): void {
     const signedIn = AppRunningInfo.of(AccountInfo) !== undefined;
-    AppNavigator.pagePop();
-    void AppNavigator.pagePushNamed(signedIn ? 'mainPage' : 'loginPage');
+    this._services.navigator.pop();
+    void this._services.navigator.push(signedIn ? 'mainPage' : 'loginPage');
   }
 }

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import type { EmptyState } from '../../../app_protocol/page/state_protocol';
 import { AppColors, argb, w } from '../../../app_scaffold/app/app_theme';
+import { Application } from '../../../app_scaffold/app/application';
 import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../base/app/base_page';
+import { showPrivacyAlert } from './privacy_dialog';
 import { SplashLogic } from './splash_logic';
 
 export const SPLASH_IMAGE = 'assets/images/app_splash.png';
@@ -13,7 +15,10 @@ export const SPLASH_SLOGAN = ' 真货源 好货源 就上Velmora';
 /** The brand over the full-screen picture while the app starts. */
 export class SplashPage extends BasePage<SplashLogic, EmptyState> {
   override createLogicController(): SplashLogic {
-    return new SplashLogic();
+    return new SplashLogic({
+      askPrivacy: showPrivacyAlert,
+      appInit: (base) => Application.instance.onAppInit(base),
+    });
   }
 
   override createToolbar(): ReactNode | undefined {

@@ -8,9 +8,7 @@ import type { WebPageState } from './web_page_state';
 /** One address in a web view; agreement texts are shown here. */
 export class WebPage extends BasePage<WebPageLogic, WebPageState> {
   override createLogicController(): WebPageLogic {
-    const logic = new WebPageLogic();
-    logic.bindTitle((title) => this.setPageTitle(title));
-    return logic;
+    return new WebPageLogic((title) => this.setPageTitle(title));
   }
 
   override pageTitle(): string {

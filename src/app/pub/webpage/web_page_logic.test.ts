@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebPageLogic } from './web_page_logic';
 import { startsWithBlockedPrefix, type WebFrame, webAddressOf } from './web_view_controller';
 
@@ -24,11 +24,7 @@ class FakeFrame implements WebFrame {
 function page(args: unknown) {
   const titles: string[] = [];
   const frame = new FakeFrame();
-  const logic = new WebPageLogic({
-    blockedPrefixes: () => blocked,
-    wait: async () => {},
-    setTitle: (t) => titles.push(t),
-  });
+  const logic = new WebPageLogic((t) => titles.push(t));
   logic.controller.attach(frame);
   logic.arguments = args;
   return { logic, frame, titles };
@@ -64,6 +60,16 @@ describe('blocked prefixes', () => {
 });
 
 describe('WebPageLogic', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubEnv('VITE_BLOCKED_WEB_PREFIXES', blocked.join(','));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+
   it('loads the address and takes the title of the document', async () => {
     const { logic, frame, titles } = page('https://admin.example/user');
     const ready = logic.onReady();
@@ -71,6 +77,7 @@ describe('WebPageLogic', () => {
     frame.url = 'https://admin.example/user';
     frame.title = '用户服务协议';
     logic.controller.onFrameLoaded();
+    await vi.runAllTimersAsync();
     await ready;
     expect(frame.loaded).toEqual(['https://admin.example/user']);
     expect(titles).toEqual(['用户服务协议']);
@@ -86,6 +93,7 @@ describe('WebPageLogic', () => {
     frame.url = title === undefined ? undefined : 'https://other.example/';
     frame.title = title;
     logic.controller.onFrameLoaded();
+    await vi.runAllTimersAsync();
     await ready;
     expect(titles).toEqual([]);
   });
@@ -96,7 +104,9 @@ describe('WebPageLogic', () => {
     ['no address', undefined],
   ])('%s is never loaded', async (_name, url) => {
     const { logic, frame, titles } = page(url);
-    await logic.onReady();
+    const ready = logic.onReady();
+    await vi.runAllTimersAsync();
+    await ready;
     expect(frame.loaded).toEqual([]);
     expect(titles).toEqual([]);
   });
@@ -115,6 +125,7 @@ describe('WebPageLogic', () => {
     await Promise.resolve();
     frame.url = 'https://admin.example/user';
     logic.controller.onFrameLoaded();
+    await vi.runAllTimersAsync();
     await ready;
     frame.url = 'https://www.video.example/redirected';
     logic.controller.onFrameLoaded();

@@ -9,40 +9,22 @@ export const TITLE_DELAY_MS = 400;
 /** A slow page keeps the default title rather than holding the read forever. */
 export const TITLE_LOAD_TIMEOUT_MS = 10_000;
 
-export interface WebPageDeps {
-  blockedPrefixes: () => readonly string[];
-  wait: (ms: number) => Promise<void>;
-  /** Sets the toolbar title of the page. */
-  setTitle: (title: string) => void;
-}
-
 /** Shows one address in the web view and names the page after the document. */
 export class WebPageLogic extends BaseLogic<WebPageState> {
-  readonly controller: WebViewController;
-  private readonly _deps: WebPageDeps;
+  readonly controller = new WebViewController({
+    javaScriptMode: 'unrestricted',
+    backgroundColor: 0x00000000,
+    onNavigationRequest: (url) =>
+      startsWithBlockedPrefix(url, RunningEnvironment.blockedWebPrefixes) ? 'prevent' : 'navigate',
+  });
 
-  constructor(deps: Partial<WebPageDeps> = {}) {
+  /** `setTitle` names the page's toolbar. */
+  constructor(private readonly _setTitle: (title: string) => void) {
     super();
-    this._deps = {
-      blockedPrefixes: deps.blockedPrefixes ?? (() => RunningEnvironment.blockedWebPrefixes),
-      wait: deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-      setTitle: deps.setTitle ?? (() => {}),
-    };
-    this.controller = new WebViewController({
-      javaScriptMode: 'unrestricted',
-      backgroundColor: 0x00000000,
-      onNavigationRequest: (url) =>
-        startsWithBlockedPrefix(url, this._deps.blockedPrefixes()) ? 'prevent' : 'navigate',
-    });
   }
 
   protected override initState(): WebPageState {
     return new WebPageState();
-  }
-
-  /** The page object hands over its title setter once it is bound. */
-  bindTitle(setTitle: (title: string) => void): void {
-    this._deps.setTitle = setTitle;
   }
 
   override async onReady(): Promise<void> {
@@ -50,10 +32,10 @@ export class WebPageLogic extends BaseLogic<WebPageState> {
     const loadsBefore = this.controller.loads;
     const started = await this.controller.loadRequest(url);
     if (!started) return;
-    await this._deps.wait(TITLE_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, TITLE_DELAY_MS));
     if (this.controller.loads === loadsBefore) await this.controller.waitForLoad(TITLE_LOAD_TIMEOUT_MS);
     // Another origin's document cannot be read; an untitled one leaves the default too.
     const title = this.controller.getTitle();
-    if (title) this._deps.setTitle(title);
+    if (title) this._setTitle(title);
   }
 }
