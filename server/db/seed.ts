@@ -1,5 +1,6 @@
 import { makeIdNumber } from '../core/idcard.js';
 import { seededRandom } from '../core/random.js';
+import { type SettlementTerms, settleAmounts } from '../core/settlement.js';
 import { DAY, formatDateTime, HOUR, MINUTE } from '../core/time.js';
 import { solidPng } from '../ocr/images.js';
 import { newObjectKey, type ObjectStore } from '../storage/object_store.js';
@@ -240,7 +241,11 @@ interface SlipPictures {
   unload: Buffer;
 }
 
-/** Waybills of the certified sample driver in every state, with slips where the state has them. */
+/**
+ * Waybills of the certified sample driver in every state, with slips where the state has them. The first
+ * unsettled one lost more than its allowance on the way (so its detail shows a shortfall deduction), and
+ * a long settled history fills more than one page of the settled list.
+ */
 function seedWaybills(db: Db, store: ObjectStore, random: Random, driverId: number, now: number): void {
   const pictures: SlipPictures = {
     load: solidPng(120, 160, [236, 236, 228]),
@@ -260,30 +265,40 @@ function seedWaybills(db: Db, store: ObjectStore, random: Random, driverId: numb
     [121, 5],
     [121, 5],
   ];
+  const SHORTFALL_INDEX = 6;
+  const HISTORY = 11;
   const free = db
     .prepare('SELECT * FROM manifest WHERE took = 0 ORDER BY id DESC LIMIT ?')
-    .all(states.length) as Array<Record<string, number>>;
+    .all(states.length + HISTORY) as Array<SettlementTerms & Record<string, number>>;
   const insert = db.prepare(
     `INSERT INTO waybill (manifest_id, driver_id, order_state, settle_state, create_time, load_weight_gross,
      load_weight_tare, load_weight_clean, load_image, load_operate_time, load_real_address, unload_weight_gross,
-     unload_weight_tare, unload_weight_clean, unload_image, unload_operate_time, unload_real_address, payable_fen, cash_fen)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     unload_weight_tare, unload_weight_clean, unload_image, unload_operate_time, unload_real_address, payable_fen,
+     cash_fen, shortfall_fen)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const place = db.prepare(
     'SELECT province, city, district, address FROM geo_place ORDER BY id LIMIT 1 OFFSET ?',
   );
-  states.forEach(([orderState, settleState], i) => {
-    const m = free[i]!;
+  const addressAt = (p: Record<string, string>) => `${p.province}${p.city}${p.district}${p.address}`;
+  const seedOne = (
+    m: SettlementTerms & Record<string, number>,
+    [orderState, settleState]: [number, number],
+    created: number,
+    draw: Random,
+    extraLossTons = 0,
+  ) => {
     db.prepare('UPDATE manifest SET took = 1 WHERE id = ?').run(m.id);
-    const created = now - (states.length - i) * 2 * DAY;
     const hasLoad = orderState !== 101;
     const hasUnload = orderState === 121;
-    const tare = (15 + random() * 3).toFixed(2);
-    const loadClean = (30 + random() * 4).toFixed(2);
-    const unloadClean = (Number(loadClean) - random() * 0.3).toFixed(2);
-    const loadAt = place.get(between(random, 0, PLACES.length - 1)) as Record<string, string>;
-    const unloadAt = place.get(between(random, 0, PLACES.length - 1)) as Record<string, string>;
-    const payable = hasUnload ? Math.round(Number(unloadClean) * m.freight_fen!) : m.estimate_freight_fen!;
+    const tare = (15 + draw() * 3).toFixed(2);
+    const loadClean = (30 + draw() * 4).toFixed(2);
+    const unloadClean = (Number(loadClean) - draw() * 0.3 - extraLossTons).toFixed(2);
+    const loadAt = place.get(between(draw, 0, PLACES.length - 1)) as Record<string, string>;
+    const unloadAt = place.get(between(draw, 0, PLACES.length - 1)) as Record<string, string>;
+    const amounts = hasUnload
+      ? settleAmounts(m, loadClean, unloadClean)
+      : { payable: m.estimate_freight_fen!, cash: m.estimate_cash_fen!, shortfall: null };
     insert.run(
       m.id,
       driverId,
@@ -295,17 +310,29 @@ function seedWaybills(db: Db, store: ObjectStore, random: Random, driverId: numb
       hasLoad ? loadClean : null,
       hasLoad ? storeSystemPicture(db, store, pictures.load, driverId, created) : null,
       hasLoad ? formatDateTime(created + 6 * HOUR) : null,
-      hasLoad ? `${loadAt.province}${loadAt.city}${loadAt.district}${loadAt.address}` : null,
+      hasLoad ? addressAt(loadAt) : null,
       hasUnload ? (Number(tare) + Number(unloadClean)).toFixed(2) : null,
       hasUnload ? tare : null,
       hasUnload ? unloadClean : null,
       hasUnload ? storeSystemPicture(db, store, pictures.unload, driverId, created + DAY) : null,
       hasUnload ? formatDateTime(created + 30 * HOUR) : null,
-      hasUnload ? `${unloadAt.province}${unloadAt.city}${unloadAt.district}${unloadAt.address}` : null,
-      payable,
-      Math.max(0, payable - m.oil_gas_fen!),
+      hasUnload ? addressAt(unloadAt) : null,
+      amounts.payable,
+      amounts.cash,
+      amounts.shortfall,
     );
+  };
+  states.forEach((state, i) => {
+    const m = free[i]!;
+    // Lost on the way: the whole allowance and a further 0.35 t.
+    const extra = i === SHORTFALL_INDEX ? m.allow_shortfall_kg / 1000 + 0.35 : 0;
+    seedOne(m, state, now - (states.length - i) * 2 * DAY, random, extra);
   });
+  // Older settled waybills; their own generator leaves the values of the ones above as they were.
+  const history = seededRandom(20_240_302);
+  for (let i = 0; i < HISTORY; i++) {
+    seedOne(free[states.length + i]!, [121, 5], now - (states.length * 2 + 3 + i * 3) * DAY, history);
+  }
 }
 
 function seedFundHistory(db: Db, driverId: number, now: number): void {

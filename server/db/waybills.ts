@@ -1,4 +1,5 @@
 import { ORDER_TRANSIT, ORDER_WAITING } from '../core/constants.js';
+import type { Settlement } from '../core/settlement.js';
 import { formatDateTime } from '../core/time.js';
 import type { Db } from './database.js';
 import { type ManifestColumns, regionFields, stationsOfManifest } from './orders.js';
@@ -152,12 +153,6 @@ export interface Slip {
   longitude: string | null;
   latitude: string | null;
   address: string | null;
-}
-
-export interface Settlement {
-  payable: number;
-  cash: number;
-  shortfall: number | null;
 }
 
 function slipValues(slip: Slip) {

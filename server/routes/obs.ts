@@ -4,6 +4,7 @@ import type { AppContext } from '../core/context.js';
 import { fail, ok } from '../core/envelope.js';
 import { parse } from '../core/validate.js';
 import { deleteObject, insertObject, objectRow, readableObject } from '../db/objects.js';
+import { slipNamesObject } from '../db/waybills.js';
 import { type ImageKind, newObjectKey, OBJECT_KEY_PATTERN, sniffImage } from '../storage/object_store.js';
 
 const keySchema = z.object({ objectKey: z.string().regex(OBJECT_KEY_PATTERN, '文件标识不正确') });
@@ -76,6 +77,8 @@ export function registerObsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { objectKey } = parse(keySchema, request.query);
     const row = readableObject(ctx.db, objectKey, request.driverId);
     if (row.owner_id !== request.driverId) throw fail.forbidden('无权删除该文件');
+    // A slip keeps its photo: an edited slip names its new photo first, then the app removes the old one.
+    if (slipNamesObject(ctx.db, objectKey)) throw fail.conflict('该照片仍被磅单使用，不能删除');
     deleteObject(ctx.db, objectKey);
     ctx.store.remove(objectKey);
     return ok(true);

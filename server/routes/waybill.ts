@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ORDER_TRANSIT, ORDER_UNLOADED, ORDER_WAITING, SETTLE_NONE } from '../core/constants.js';
 import type { AppContext } from '../core/context.js';
 import { fail, ok } from '../core/envelope.js';
+import { settleAmounts, tenThousandths } from '../core/settlement.js';
 import { boolValue, idParam, intValue, pageFields, parse } from '../core/validate.js';
 import { driverById } from '../db/drivers.js';
 import { ownObjectBytes } from '../db/objects.js';
@@ -12,7 +13,6 @@ import {
   insertWaybill,
   markCancelled,
   pageWaybills,
-  type Settlement,
   type Slip,
   type WaybillRow,
   waybillDetail,
@@ -89,19 +89,22 @@ function cancelWaybill(ctx: AppContext, driverId: number, id: number): void {
   })();
 }
 
+const MAX_NET_TONS = 100;
+/** Rounding on the weighbridge: net may differ from gross − tare by this much (0.01 t). */
+const NET_TOLERANCE = 100;
+
 /**
- * Freight after unloading: net tons unloaded × freight per ton, less the value of any loss beyond the
- * allowance; the cash part is what is left after the fuel-card part.
+ * The weights of one slip must agree with each other. "0" stands for a weight the driver left empty
+ * (the app sends it so), so the sums are checked only when gross and tare are both given.
  */
-export function settleAmounts(
-  row: Pick<WaybillRow, 'allow_shortfall_kg' | 'goods_unit_price_fen' | 'freight_fen' | 'oil_gas_fen'>,
-  loadClean: number,
-  unloadClean: number,
-): Settlement {
-  const lossKg = Math.max(0, Math.round((loadClean - unloadClean) * 1000) - row.allow_shortfall_kg);
-  const shortfall = Math.round((lossKg / 1000) * row.goods_unit_price_fen);
-  const payable = Math.max(0, Math.round(unloadClean * row.freight_fen) - shortfall);
-  return { payable, cash: Math.max(0, payable - row.oil_gas_fen), shortfall: lossKg > 0 ? shortfall : null };
+function checkWeights(body: Pick<LoadInfo, 'weightGross' | 'weightTare' | 'weightClean'>): void {
+  const gross = tenThousandths(body.weightGross);
+  const tare = tenThousandths(body.weightTare);
+  const net = tenThousandths(body.weightClean);
+  if (net > MAX_NET_TONS * 10_000) throw fail.invalid(`净重不能超过${MAX_NET_TONS}吨`);
+  if (gross === 0 || tare === 0) return;
+  if (gross < tare) throw fail.invalid('毛重不能小于皮重');
+  if (Math.abs(gross - tare - net) > NET_TOLERANCE) throw fail.invalid('净重应等于毛重减皮重，请核对磅单');
 }
 
 function slipOf(body: LoadInfo): Slip {
@@ -124,15 +127,16 @@ function recordSlip(ctx: AppContext, driverId: number, body: LoadInfo): void {
     if (row.settle_state !== SETTLE_NONE) throw fail.conflict('运单已进入结算，磅单不能修改');
     if (body.load) {
       const next = row.order_state === ORDER_WAITING ? ORDER_TRANSIT : row.order_state;
-      writeLoadSlip(ctx.db, row.id, next, slipOf(body));
+      // A loading slip corrected after unloading changes the loss, and with it what is paid.
+      const amounts =
+        row.unload_weight_clean !== null
+          ? settleAmounts(row, body.weightClean, row.unload_weight_clean)
+          : undefined;
+      writeLoadSlip(ctx.db, row.id, next, slipOf(body), amounts);
       return;
     }
     if (row.order_state === ORDER_WAITING) throw fail.conflict('请先上传装车磅单');
-    const amounts = settleAmounts(
-      row,
-      Number(row.load_weight_clean ?? body.weightClean),
-      Number(body.weightClean),
-    );
+    const amounts = settleAmounts(row, row.load_weight_clean ?? body.weightClean, body.weightClean);
     writeUnloadSlip(ctx.db, row.id, ORDER_UNLOADED, slipOf(body), amounts);
   })();
 }
@@ -172,7 +176,9 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.put('/transportOrder/loadInfo', async (request) => {
-    recordSlip(ctx, request.driverId, parse(loadInfoSchema, request.body));
+    const body = parse(loadInfoSchema, request.body);
+    checkWeights(body);
+    recordSlip(ctx, request.driverId, body);
     return ok(true);
   });
 }

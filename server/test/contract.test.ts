@@ -18,6 +18,8 @@ interface Fixture {
   app: FastifyInstance;
   token: string;
   objectKey: string;
+  /** Named by no slip, so it may be removed. */
+  spareKey: string;
   orderId: number;
   waitingWaybill: number;
   cancelWaybill: number;
@@ -152,7 +154,7 @@ const ROWS: Row[] = [
     bankcardTypeName: '中国工商银行',
     bankcardFileKey: '',
   })),
-  row('DELETE', 'common/obs/remove', undefined, (f) => ({ objectKey: f.objectKey })),
+  row('DELETE', 'common/obs/remove', undefined, (f) => ({ objectKey: f.spareKey })),
   row('POST', 'auth/logout'),
 ];
 
@@ -169,6 +171,7 @@ describe('API contract', () => {
       app,
       token,
       objectKey: await uploadKey(app, token),
+      spareKey: await uploadKey(app, token, png(undefined, 120)),
       orderId: await freeOrderId(app, token),
       waitingWaybill: waiting[0]!.id,
       cancelWaybill: waiting[1]!.id,

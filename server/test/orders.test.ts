@@ -246,7 +246,9 @@ describe('weighbridge slips', () => {
     expect(detail.unloadWeightClean).toBeUndefined();
 
     const unloadKey = await uploadKey(app, token, png(undefined, 90));
-    dataOf(await slip(id, unloadKey, false, { weightClean: '33.1', address: undefined }));
+    dataOf(
+      await slip(id, unloadKey, false, { weightGross: '49.2', weightClean: '33.1', address: undefined }),
+    );
     detail = dataOf(await call(app, 'GET', `transportOrder/detail/${id}`, { token }));
     expect(detail).toMatchObject({
       orderState: 121,
