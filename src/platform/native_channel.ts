@@ -172,6 +172,7 @@ export class CapacitorNativeChannels implements NativeChannelService {
     void this._plugin.addListener('methodCall', (call) => {
       void this._incomingFor(call.channel)
         .deliver({ method: call.method, args: call.args })
+        // The host always gets an answer; a handler that failed answers none, as an unknown method does.
         .catch(() => undefined)
         .then((value) => this._plugin.respond({ callId: call.callId, value }));
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  type RecordingLogic,
+  RecordingLogic,
   RecordingPage,
   RecordingPageWithLeftButton,
   RecordingUnit,
@@ -9,6 +9,7 @@ import {
 } from '../../testing/fixture_pages';
 import { flushReady, type RenderedPage, renderPage } from '../../testing/test_app';
 import { dismissLoadingProgress, showLoadingProgress } from '../globals';
+import { Logger } from '../scaffold/logger';
 import { AppNavigator } from './app_navigator';
 
 let r: RenderedPage<RecordingPage>;
@@ -138,6 +139,17 @@ describe('pushing and popping pages', () => {
     expect(AppNavigator.findPageFromHistory(RecordingPage)).toBe(r.page);
     expect(AppNavigator.findPageFromHistory(RecordingPageWithLeftButton)).toBeUndefined();
   });
+
+  it('a closed page leaves the history once it is gone, so it is no longer found', async () => {
+    const routesWithLeft = { ...routes(), left: () => new RecordingPageWithLeftButton('Left') };
+    r = await renderPage(() => new RecordingPage('First'), { routes: routesWithLeft });
+    await push('left');
+    expect(AppNavigator.findPageFromHistory(RecordingPageWithLeftButton)).toBeDefined();
+    act(() => AppNavigator.pagePop());
+    await flushReady();
+    expect(AppNavigator.findPageFromHistory(RecordingPageWithLeftButton)).toBeUndefined();
+    expect(r.app.pageHistory.entries.map((e) => e.route.name)).toEqual(['testPage']);
+  });
 });
 
 describe('dialogs as routes', () => {
@@ -249,6 +261,32 @@ describe('logic tree and life cycle', () => {
     r.unmount();
     r.fakes.host.resume();
     expect(logic.events).toEqual(['ready:null', 'resumed', 'paused', 'dispose']);
+  });
+
+  it('an onReady or onDispose that throws goes to the log and leaves the page bound', async () => {
+    class FailingLogic extends RecordingLogic {
+      override onReady(): Promise<void> {
+        return Promise.reject(new Error('ready failed'));
+      }
+      override onDispose(): void {
+        throw new Error('dispose failed');
+      }
+    }
+    class FailingPage extends RecordingPage {
+      override createLogicController(): RecordingLogic {
+        return new FailingLogic();
+      }
+    }
+    const warnings: unknown[] = [];
+    Logger.install({ v: () => {}, w: (m) => warnings.push(m) });
+    try {
+      const failing = await renderPage(() => new FailingPage('Failing'));
+      expect(screen.getByText('Failing count 0')).toBeInTheDocument();
+      failing.unmount();
+      expect(warnings.map((w) => String(w))).toEqual(['Error: ready failed', 'Error: dispose failed']);
+    } finally {
+      Logger.uninstallForTests();
+    }
   });
 
   it('redraws on emit and shows the title from pageTitle, updatable through setPageTitle', async () => {

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useReducer,
 import { ApplicationInstance } from '../../app_protocol/app/application_protocol';
 import type { AnyLogic, LogicNode } from '../../app_protocol/page/logic_protocol';
 import { useObservable } from '../foundation/use_observable';
+import { Logger } from '../scaffold/logger';
 import { appLifecycle } from './app_lifecycle';
 import { screenSize } from './app_theme';
 import type { AppRoute } from './navigator/route';
@@ -57,8 +58,15 @@ function bind(page: BindablePage, parent: LogicNode | undefined, rebuild: () => 
   return { logic, node, parentLogic, handle: { page, logic, mounted: true } };
 }
 
+/** A logic hook that throws is a bug: it goes to the log, or, before start-up installed one, surfaces uncaught. */
 function reportHookError(error: unknown): void {
-  console.error(error);
+  if (Logger.isInstalled) {
+    Logger.w(error);
+    return;
+  }
+  setTimeout(() => {
+    throw error;
+  }, 0);
 }
 
 /**

@@ -102,6 +102,7 @@ export function lazyRoute<M>(
   };
   return {
     builder: () => new LazyPage(() => load().then(make)),
+    // A failed preload loses nothing: opening the route imports again and shows its own failure.
     preload: () => load().catch(() => undefined),
   };
 }
