@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { fail, ok } from '../core/envelope.js';
 import { isValidIdNumber } from '../core/idcard.js';
+import { isPlateNumber } from '../core/plate.js';
 import { parse } from '../core/validate.js';
 import {
   boundCardNumber,
@@ -47,9 +48,7 @@ const certificationSchema = z.object({
   drivingLicenseFirstFileKey: fileKey('行驶证正面照片'),
   drivingLicenseSecondFileKey: fileKey('行驶证副页照片'),
   transportLicenseFileKey: fileKey('道路运输证照片'),
-  plateNumber: z
-    .string({ error: '请填写车牌号' })
-    .regex(/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{4,10}$/, '车牌号格式不正确'),
+  plateNumber: z.string({ error: '请填写车牌号' }).refine(isPlateNumber, '车牌号格式不正确'),
   carTypeId: text('车长车型', 20),
   certificateNumber: text('从业资格证号', 40).optional(),
   certificateFileKey: fileKey('从业资格证照片').optional(),

@@ -144,6 +144,7 @@ describe('certification', () => {
   it.each([
     ['idCard', wrongCheck, '请输入正确的身份证号'],
     ['plateNumber', '京A', '车牌号格式不正确'],
+    ['plateNumber', '京A123456789012', '车牌号格式不正确'],
     ['carTypeId', '99', '车长车型不存在'],
     ['idCardFrontFileKey', undefined, '请上传身份证正面照片'],
     ['driverLicenseEndDate', '下个月', '驾驶证有效期格式不正确'],
@@ -152,6 +153,12 @@ describe('certification', () => {
     const body: Record<string, unknown> = { ...(await certificationBody(app, token)), [key]: value };
     expect(refusalOf(await call(app, 'POST', 'driver/auth', { token, body }), 100400)).toBe(msg);
     expect(dataOf(await call(app, 'GET', 'driver/main/info', { token })).authSuccess).toBe(false);
+  });
+
+  it('accepts the longest plate the keyboard confirms', async () => {
+    const body = { ...(await certificationBody(app, token)), plateNumber: '京A12345678901' };
+    dataOf(await call(app, 'POST', 'driver/auth', { token, body }));
+    expect(dataOf(await call(app, 'GET', 'driver/main/info', { token })).plateNumber).toBe('京A12345678901');
   });
 
   it('accepts an identity card valid for life', async () => {
