@@ -1,0 +1,55 @@
+import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { asMap } from '../../../util/json_value';
+import { GasStationDetailVo } from '../vo/station_records';
+
+export const submitOrderPath = 'refuel/submitOrder';
+export const idempotencyHeader = 'Idempotency-Key';
+const noCarrierCode = 400;
+
+/** The body of one fuel order, as the server reads it. */
+export interface FuelOrder {
+  amount: number;
+  discount: number;
+  gasStationId: number;
+  gasStationName: string;
+  gasType: string;
+  fuelGun: string;
+  actualAmount: number;
+  pricePerLiter: number;
+}
+
+export class GasStationDetailModel {
+  constructor(private readonly _services: AppServices = appServices()) {}
+
+  async getStationDetail(id: number): Promise<GasStationDetailVo | undefined> {
+    const response = await this._services.network.request<unknown>(`refuelStation/${id}`, {
+      method: Method.get,
+      body: {},
+      showLoading: true,
+    });
+    if (response.code !== 0) {
+      this._services.ui.toast(response.msg);
+      return undefined;
+    }
+    return GasStationDetailVo.from(asMap(response.data) ?? {});
+  }
+
+  /**
+   * Submits the order. The key names this payment attempt: the server answers a repeated key with its
+   * first result, so a retry after a lost answer does not debit the fund twice.
+   */
+  async gasPay(order: FuelOrder, idempotencyKey: string): Promise<boolean> {
+    const response = await this._services.network.request<unknown>(submitOrderPath, {
+      method: Method.post,
+      body: { ...order },
+      headers: { [idempotencyHeader]: idempotencyKey },
+      showLoading: true,
+    });
+    if (response.code !== 0) {
+      this._services.ui.toast(response.code === noCarrierCode ? '无承运信息，支付失败' : response.msg);
+      return false;
+    }
+    return response.data === true;
+  }
+}

@@ -1,0 +1,214 @@
+import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
+import { Observable } from '../../../../app_scaffold/foundation/observable';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { adminPageUrl } from '../../../pub/webpage/agreement_links';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { openPaySuccess } from '../successpage/pay_success_open';
+import { type GasApis, publicGasApis } from '../vo/gas_apis';
+import { parseDecimal, plainText, twoDecimalsText } from '../vo/number_texts';
+import { balanceText, balanceValue, currentProfile } from '../vo/profile';
+import type { GasStationListItemVo, LatLng, OilGun } from '../vo/station_records';
+import { TickState } from '../vo/tick_state';
+import { type FuelOrder, GasStationDetailModel } from './gas_station_detail_model';
+import { StationDetailState } from './station_detail_state';
+import type { PayOutcome, StationDetailDialogs } from './station_detail_ui';
+
+/** Seconds the driver has to confirm a payment. */
+export const payCountdownSeconds = 200;
+
+export interface StationDetailDeps {
+  dialogs?: StationDetailDialogs;
+  apis?: GasApis;
+  /** The driver's position, measured when the station map opened. */
+  position?: () => LatLng | undefined;
+}
+
+/** The discount rule: payable = amount × ratio ÷ 100 in two decimals; discount the unrounded rest. */
+export function discountedAmounts(amount: number, ratio: number): { actualAmount: number; discount: number } {
+  const actualAmount = Number(twoDecimalsText((amount * ratio) / 100));
+  const payable = Number.isFinite(actualAmount) ? actualAmount : 0;
+  return { actualAmount: payable, discount: amount - payable };
+}
+
+/** One station: fuel and gun choice, the amount, and the payment from the reserve fund. */
+export class StationDetailLogic extends BaseLogic<StationDetailState> {
+  readonly agreementController = new TickState(true);
+  readonly amountController = new FixedTextEditingController();
+  readonly model: GasStationDetailModel;
+  /** Seconds left on the open pay sheet. */
+  readonly countdown = new Observable(payCountdownSeconds);
+  /** "支付": one sheet at a time. */
+  readonly pay = onceAtATime(() => this.showPayDialog());
+
+  private readonly _dialogs: StationDetailDialogs | undefined;
+  private readonly _apis: GasApis;
+  private readonly _position: () => LatLng | undefined;
+  /** Names the payment attempt of the open sheet; every try from that sheet sends the same. */
+  private _payKey = '';
+  private _paying = false;
+
+  constructor(
+    deps: StationDetailDeps = {},
+    private readonly _services: AppServices = appServices(),
+  ) {
+    super();
+    this.model = new GasStationDetailModel(_services);
+    this._dialogs = deps.dialogs;
+    this._apis = deps.apis ?? publicGasApis;
+    this._position = deps.position ?? (() => undefined);
+  }
+
+  protected override initState(): StationDetailState {
+    return new StationDetailState();
+  }
+
+  /** The key of the current payment attempt ("" before the first sheet). */
+  get payKey(): string {
+    return this._payKey;
+  }
+
+  override async onReady(): Promise<void> {
+    const id = (this.arguments as GasStationListItemVo | undefined)?.id ?? 0;
+    const detail = await this.model.getStationDetail(id);
+    if (!detail) {
+      this.showEmptyPage();
+      return;
+    }
+    this.state.detail = detail;
+    this.state.titleImageUrl = detail.titleFileKey
+      ? await this._apis.getObsVisitAddress(detail.titleFileKey)
+      : undefined;
+    this.state.oilGuns = detail.getOilGunListByType(0);
+    this.emit();
+  }
+
+  /** Kilometres from the driver, when his position is known. */
+  distanceKm(): number | undefined {
+    const position = this._position();
+    const detail = this.state.detail;
+    if (!position || !detail) return undefined;
+    return detail.addressDistance(position.latitude, position.longitude);
+  }
+
+  onOilTypeSelected(index: number): void {
+    this.state.selectedOilType = index;
+    this.state.oilGuns = this.state.detail?.getOilGunListByType(index) ?? [];
+    for (const gun of this.state.oilGuns) gun.selected = false;
+    this.emit();
+  }
+
+  onOilGunSelected(gun: OilGun): void {
+    for (const each of this.state.oilGuns) each.selected = false;
+    gun.selected = true;
+    this.emit();
+  }
+
+  onPayAmountEdit(text: string): void {
+    const amount = parseDecimal(text);
+    if (amount === undefined) {
+      if (this.amountController.text !== '') this.amountController.text = '';
+      this.state.actualAmount = 0;
+      this.state.discount = 0;
+      this.emit();
+      return;
+    }
+    const ratio = this.state.detail?.discountRatio ?? 100;
+    const { actualAmount, discount } = discountedAmounts(amount, ratio);
+    this.state.actualAmount = actualAmount;
+    this.state.discount = discount;
+    this.emit();
+  }
+
+  openAgreement(): void {
+    void this._services.navigator.push('webPage', adminPageUrl('user'));
+  }
+
+  async showPayDialog(): Promise<void> {
+    const amount = parseDecimal(this.amountController.text) ?? 0;
+    const gunNumber = this.state.oilGuns.filter((gun) => gun.selected).at(-1)?.itemNumber ?? '';
+    if (amount === 0) {
+      this._services.ui.toast('请输入加油金额!');
+      return;
+    }
+    if (gunNumber === '') {
+      this._services.ui.toast('请选择枪号!');
+      return;
+    }
+    if (!this._dialogs) return;
+    this._payKey = crypto.randomUUID();
+    this.countdown.value = payCountdownSeconds;
+    const timer = setInterval(() => this._tick(), 1000);
+    let outcome: PayOutcome | undefined;
+    try {
+      outcome = await this._dialogs.showPaySheet(
+        { actualAmount: this.state.actualAmount, discount: this.state.discount, countdown: this.countdown },
+        () => this._confirm(amount, gunNumber),
+      );
+    } finally {
+      clearInterval(timer);
+    }
+    if (outcome === 'shortfall') await this.toRecharge();
+    else if (outcome === 'paid') await this._showResult(amount);
+  }
+
+  private _tick(): void {
+    this.countdown.value -= 1;
+    // A payment already sent is not cut off: the sheet closes once its answer is in, if still due.
+    if (this.countdown.value < 0 && !this._paying) this._services.navigator.pop();
+  }
+
+  /** "确认支付": pays when the balance covers the payable amount, otherwise offers the recharge. */
+  private async _confirm(amount: number, gunNumber: string): Promise<PayOutcome | undefined> {
+    if (balanceValue() < this.state.actualAmount) return 'shortfall';
+    this._paying = true;
+    let paid = false;
+    try {
+      paid = await this.startPay(amount, gunNumber);
+    } finally {
+      this._paying = false;
+    }
+    if (paid) return 'paid';
+    // The time ran out while the refused payment was under way: the sheet closes now.
+    if (this.countdown.value < 0) this._services.navigator.pop();
+    return undefined;
+  }
+
+  /** Submits the order with the open sheet's key; on success reloads the profile (the new balance). */
+  async startPay(amount: number, gunNumber: string): Promise<boolean> {
+    const detail = this.state.detail;
+    const order: FuelOrder = {
+      amount,
+      discount: this.state.discount,
+      gasStationId: detail?.id ?? 0,
+      gasStationName: detail?.stationName ?? '',
+      gasType: detail ? detail.type : '',
+      fuelGun: gunNumber,
+      actualAmount: this.state.actualAmount,
+      pricePerLiter: detail?.oilPrice ?? 0,
+    };
+    if (!(await this.model.gasPay(order, this._payKey))) return false;
+    await this._apis.loadUsrInfo();
+    return true;
+  }
+
+  private async _showResult(amount: number): Promise<void> {
+    this._services.navigator.pop();
+    const balance = currentProfile()?.oilGasStr ?? '';
+    await openPaySuccess(this._services, 0, [
+      new SimpleKeyValue('订单金额', `¥${plainText(amount)}`),
+      new SimpleKeyValue('实际支付', `¥${plainText(this.state.actualAmount)}`),
+      new SimpleKeyValue('余额', `¥${balance}`),
+    ]);
+  }
+
+  async toRecharge(): Promise<void> {
+    if (!this._dialogs) return;
+    const recharge = await this._dialogs.showShortfallSheet({
+      actualAmount: this.state.actualAmount,
+      balanceText: balanceText(),
+    });
+    if (recharge === true) await this._services.navigator.push('rechargePage');
+  }
+}

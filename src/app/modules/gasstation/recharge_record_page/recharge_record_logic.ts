@@ -1,0 +1,56 @@
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { RechargeRecordModel, recordTabs } from './recharge_record_model';
+import { RechargeRecordState } from './recharge_record_state';
+
+/** Fuel payments and recharges of the reserve fund, one tab each. */
+export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
+  readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
+  readonly model: RechargeRecordModel;
+  currentTab = 0;
+
+  constructor(services: AppServices = appServices()) {
+    super();
+    this.model = new RechargeRecordModel(services);
+  }
+
+  protected override initState(): RechargeRecordState {
+    return new RechargeRecordState();
+  }
+
+  override onReady(): Promise<void> {
+    return this.onTabSelected(this.currentTab);
+  }
+
+  async onTabSelected(tab: number): Promise<void> {
+    this.currentTab = tab;
+    await this.model.getRecord(tab, this.model.getCurrentPageNo(tab));
+    // The driver may have moved to the other tab meanwhile: show the tab now chosen.
+    if (tab !== this.currentTab) return;
+    this.state.records = this.model.data(tab);
+    this.setIcon();
+    this.emit();
+  }
+
+  async refreshCurrentTabDataList(): Promise<void> {
+    const tab = this.currentTab;
+    const complete = await this.model.getRecord(tab, 1);
+    this.refreshController.finishRefresh();
+    this.refreshController.finishLoad(complete ? 'success' : 'noMore');
+    if (tab !== this.currentTab) return;
+    this.state.records = this.model.data(tab);
+    this.setIcon();
+    this.emit();
+  }
+
+  /** Pulling up loads nothing: only the first page is ever asked for. */
+  onLoadMore(): void {
+    this.emit();
+    this.refreshController.finishLoad('noMore');
+  }
+
+  setIcon(): void {
+    this.state.icon = recordTabs[this.currentTab]?.icon ?? '';
+  }
+}

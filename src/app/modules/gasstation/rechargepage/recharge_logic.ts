@@ -1,0 +1,134 @@
+import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { adminPageUrl } from '../../../pub/webpage/agreement_links';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { WX_PAID, WxPayUtil } from '../../../util/wx_pay';
+import { openPaySuccess } from '../successpage/pay_success_open';
+import { type GasApis, publicGasApis } from '../vo/gas_apis';
+import { currentProfile, isCertified } from '../vo/profile';
+import { TickState } from '../vo/tick_state';
+import { RechargeModel } from './recharge_model';
+import { RechargeState } from './recharge_state';
+
+export const rechargePresets = [200, 500, 1000, 1500, 2000, 3000] as const;
+
+export interface RechargeDeps {
+  apis?: GasApis;
+  wxPay?: (payParams: string) => Promise<number | undefined>;
+  /** Waits between the pay-status query and the profile reload. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Tops the reserve fund up by WeChat Pay. */
+export class RechargeLogic extends BaseLogic<RechargeState> {
+  /** Whole yuan; the ¥500 chip starts chosen. */
+  amount = 500;
+  readonly agreementController = new TickState(true);
+  readonly amountController = new FixedTextEditingController();
+  readonly model: RechargeModel;
+  /** "确认充值", once at a time. */
+  readonly submit = onceAtATime(() => this._submit());
+
+  private readonly _apis: GasApis;
+  private readonly _wxPay: (payParams: string) => Promise<number | undefined>;
+  private readonly _sleep: (ms: number) => Promise<void>;
+  /** Key of the pay order being opened: kept until the server opened one, so a retry opens no second order. */
+  private _chargeKey: { amount: number; key: string } | undefined;
+
+  constructor(
+    deps: RechargeDeps = {},
+    private readonly _services: AppServices = appServices(),
+  ) {
+    super();
+    this.model = new RechargeModel(_services);
+    this._apis = deps.apis ?? publicGasApis;
+    this._wxPay = deps.wxPay ?? ((params) => WxPayUtil.wxPay(params, _services));
+    this._sleep = deps.sleep ?? sleep;
+  }
+
+  protected override initState(): RechargeState {
+    return new RechargeState();
+  }
+
+  override onReady(): void {
+    if (isCertified()) return;
+    const { navigator, ui } = this._services;
+    navigator.pop();
+    ui.toast('请先进行司机认证！');
+    void navigator.push('certificationIdCardPage');
+  }
+
+  /** A page opened above this one closed: hand back "changed" and leave too. */
+  override onPageNavigateBack(_result: unknown): void {
+    this.markPageResult();
+    this._services.navigator.pop();
+  }
+
+  onRechargeSelected(value: number): void {
+    this.amount = value;
+    this.emit();
+  }
+
+  onPayAmountEdit(text: string): void {
+    const trimmed = text.trim();
+    this.amount = /^[+-]?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? Number(trimmed) : 200;
+    this.emit();
+  }
+
+  openAgreement(): void {
+    void this._services.navigator.push('webPage', adminPageUrl('user'));
+  }
+
+  private _keyFor(amount: number): string {
+    if (this._chargeKey?.amount !== amount) this._chargeKey = { amount, key: crypto.randomUUID() };
+    return this._chargeKey.key;
+  }
+
+  private async _submit(): Promise<void> {
+    const { ui, navigator } = this._services;
+    if (!this.agreementController.checked) {
+      ui.toast('请阅读并勾选相关协议');
+      return;
+    }
+    const amount = this.amount;
+    if (amount <= 0) {
+      ui.toast('请选择或输入充值金额');
+      return;
+    }
+    const payParams = await this.model.recharge(amount, this._keyFor(amount));
+    if (!payParams) return;
+    // The order is open: a later tap starts a new one.
+    this._chargeKey = undefined;
+    ui.showLoading({ cancelAble: false });
+    let result: number | undefined;
+    try {
+      result = await this._wxPay(payParams);
+    } catch (error) {
+      this._services.logger.w(`wxpay failed: ${String(error)}`);
+      result = undefined;
+    }
+    if (result !== WX_PAID) {
+      ui.toast('充值失败');
+      ui.dismissLoading();
+      return;
+    }
+    try {
+      await this._apis.queryPayStatus();
+    } catch (error) {
+      // The reload below still shows whatever the server has settled.
+      this._services.logger.w(`queryPayStatus failed: ${String(error)}`);
+    }
+    await this._sleep(200);
+    await this._apis.loadUsrInfo();
+    ui.dismissLoading();
+    navigator.pop();
+    await openPaySuccess(this._services, 1, [
+      new SimpleKeyValue('充值', `¥${amount}`),
+      new SimpleKeyValue('余额', `¥${currentProfile()?.oilGasStr ?? ''}`),
+    ]);
+  }
+}

@@ -1,0 +1,58 @@
+import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { asMap } from '../../../util/json_value';
+import { decodeRecords } from '../../waybill/public_elements/record_reader';
+import { GasStationListItemVo, type LatLng, positionParam } from '../vo/station_records';
+
+export const stationPagePath = 'refuelStation/page';
+
+export interface StationQuery {
+  position?: LatLng;
+  orderDesc?: boolean;
+  priceDesc?: boolean;
+  keyword?: string;
+  stationType?: number;
+}
+
+/** Query of the station list: paging always, every other key only when it is in use. */
+export function stationListParams(
+  query: StationQuery,
+  pageNo: number,
+  pageSize: number,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = { pageNo, pageSize };
+  if (query.keyword) params.stationName = query.keyword;
+  if (query.position) params.position = positionParam(query.position);
+  if (query.orderDesc !== undefined) params.orderDesc = query.orderDesc;
+  if (query.priceDesc !== undefined) params.priceDesc = query.priceDesc;
+  if (query.stationType !== undefined) params.stationType = query.stationType;
+  return params;
+}
+
+/** The station list's one page of at most ten stations. */
+export class GasStationModel {
+  readonly pageSize = 10;
+  pageNo = 1;
+  readonly stations: GasStationListItemVo[] = [];
+
+  constructor(private readonly _services: AppServices = appServices()) {}
+
+  /** Asks for page 1 again; answers whether the footer may report success (a full page came back). */
+  async getStationList(query: StationQuery): Promise<boolean> {
+    this.pageNo = 1;
+    this.stations.length = 0;
+    const response = await this._services.network.request<unknown>(stationPagePath, {
+      method: Method.get,
+      urlParams: stationListParams(query, this.pageNo, this.pageSize),
+      showLoading: true,
+    });
+    if (response.code !== 0) {
+      this._services.ui.toast(response.msg);
+      return true;
+    }
+    const list = asMap(response.data)?.list;
+    const elements = Array.isArray(list) ? list : [];
+    this.stations.push(...decodeRecords(elements, GasStationListItemVo.from));
+    return elements.length > 9;
+  }
+}

@@ -1,0 +1,185 @@
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { LatLng } from '../../../pub/location/lat_lng';
+import { LocationInfo } from '../../../pub/location/location_info';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { ImageUtil } from '../../../util/image_util';
+import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import type { GasStationListItemVo } from '../vo/station_records';
+import { GasStationMapModel } from './gas_station_map_model';
+import type { MapMarker } from './map_marker';
+import { StationMapState } from './station_map_state';
+import type { StationMapDialogs } from './station_map_ui';
+
+export const primaryColor = 0xff2970ff;
+/** The colour of a station marker that is not the chosen one: the primary blue at alpha 176. */
+export const fadedPrimaryColor = 0xb02970ff;
+export const personIcon = 'assets/images/point_person@3x.png';
+/** Marker pictures are drawn at 150 × 80 and shown at this size. */
+export const stationMarkerSize = { width: 56, height: 30 } as const;
+
+export type MarkerIconMaker = (color: number, text: string) => Promise<string>;
+
+export interface StationMapDeps {
+  dialogs?: StationMapDialogs;
+  markerIcon?: MarkerIconMaker;
+  navigatorUtil?: () => XMapNavigatorUtil;
+  locationInfo?: () => PositionSource;
+}
+
+/** What the map needs of the shared location: the last fix and a way to ask for a new one. */
+export type PositionSource = Pick<LocationInfo, 'position' | 'requestLocation'>;
+
+let sharedLocation: LocationInfo | undefined;
+
+/** The driver on the map, the ten nearest stations as price markers, and the chosen station's card. */
+export class StationMapLogic extends BaseLogic<StationMapState> {
+  /** The position of the whole gas-station area: the list and the detail measure from it. */
+  static get locationInfo(): LocationInfo {
+    sharedLocation ??= new LocationInfo();
+    return sharedLocation;
+  }
+
+  /** Tests start from no shared position. */
+  static resetLocationInfo(info?: LocationInfo): void {
+    sharedLocation = info;
+  }
+
+  currentLocateMarker: MapMarker | undefined;
+  readonly model: GasStationMapModel;
+  private readonly _deps: StationMapDeps;
+  private _disposed = false;
+  /** Only the newest marker drawing may fill the map. */
+  private _markerTicket = 0;
+
+  constructor(
+    deps: StationMapDeps = {},
+    private readonly _services: AppServices = appServices(),
+  ) {
+    super();
+    this._deps = deps;
+    this.model = new GasStationMapModel(_services);
+  }
+
+  protected override initState(): StationMapState {
+    return new StationMapState();
+  }
+
+  get locationInfo(): PositionSource {
+    return this._deps.locationInfo?.() ?? StationMapLogic.locationInfo;
+  }
+
+  override async onReady(): Promise<void> {
+    const { location } = this._services.platform;
+    if (!(await location.hasPermission()) && !this._disposed && this._deps.dialogs) {
+      const close = this._deps.dialogs.showPermissionExplanation();
+      try {
+        await location.requestPermission();
+      } catch (error) {
+        // The fix below asks again and reports the failure.
+        this._services.logger.w(`location permission failed: ${String(error)}`);
+      } finally {
+        close();
+      }
+    }
+    const info = this.locationInfo;
+    const located = await info.requestLocation();
+    const position = info.position;
+    if (!located || !position) {
+      this._services.ui.toast('定位失败，不能获取油气站信息！');
+      if (!this._disposed) this._services.navigator.pop();
+      return;
+    }
+    this.currentLocateMarker = {
+      id: 'me',
+      position,
+      icon: personIcon,
+      width: 20,
+      height: 20,
+    };
+    this._services.logger.v(`locate: ${position.latitude}  ${position.longitude}`);
+    await this.refresh();
+  }
+
+  override onDispose(): void {
+    this._disposed = true;
+  }
+
+  override onPageNavigateBack(_result: unknown): void {
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    const position = this.locationInfo.position;
+    if (!position) return;
+    const stationMap = await this.model.getStationList(position);
+    if (!stationMap || stationMap.stations.length === 0) {
+      this.showEmptyPage('暂无油气站数据');
+      return;
+    }
+    this.showContentPage();
+    this.state.stationMap = stationMap;
+    this.state.selectedStation = stationMap.stations[0];
+    await this.refreshStationMarkerList(stationMap.stations[0]);
+    this.emit();
+  }
+
+  /** Draws every marker again, the given station opaque and the others faded. */
+  async refreshStationMarkerList(station: GasStationListItemVo | undefined): Promise<void> {
+    const ticket = ++this._markerTicket;
+    const markers: MapMarker[] = [];
+    if (this.currentLocateMarker) markers.push(this.currentLocateMarker);
+    for (const each of this.state.stationMap?.stations ?? []) {
+      each.selected = each === station;
+      markers.push(await this.createMapStationMarker(each));
+    }
+    if (ticket !== this._markerTicket) return;
+    this.state.markers = markers;
+    if (station) this.state.selectedStation = station;
+  }
+
+  async createMapStationMarker(station: GasStationListItemVo): Promise<MapMarker> {
+    const color = station.selected ? primaryColor : fadedPrimaryColor;
+    const makeIcon = this._deps.markerIcon ?? ImageUtil.circleCanvasWithText;
+    const icon = await makeIcon(color, station.oilPrice);
+    return {
+      id: `station-${station.id}`,
+      position: new LatLng(station.latitude, station.longitude),
+      icon,
+      ...stationMarkerSize,
+      label: `${station.stationName} ${station.oilPrice}元/kg`,
+      onTap: () => void this.onMarkerTapped(station),
+    };
+  }
+
+  async onMarkerTapped(station: GasStationListItemVo): Promise<void> {
+    await this.refreshStationMarkerList(station);
+    this.emit();
+  }
+
+  /** Kilometres from the driver to the station. */
+  distanceKm(station: GasStationListItemVo): number | undefined {
+    const position = this.locationInfo.position;
+    return position ? station.addressDistance(position.latitude, position.longitude) : undefined;
+  }
+
+  openRecharge(): void {
+    void this._services.navigator.push('rechargePage');
+  }
+
+  openRecords(): void {
+    void this._services.navigator.push('rechargeRecordPage');
+  }
+
+  openStationList(): void {
+    void this._services.navigator.push('gasStationListPage', this.locationInfo.position);
+  }
+
+  openDetail(station: GasStationListItemVo): void {
+    void this._services.navigator.push('gasStationDetailPage', station);
+  }
+
+  navigateTo(station: GasStationListItemVo): Promise<void> {
+    const util = this._deps.navigatorUtil?.() ?? new XMapNavigatorUtil(this._services);
+    return util.showMapNavigatorDialog(station.latitude, station.longitude);
+  }
+}

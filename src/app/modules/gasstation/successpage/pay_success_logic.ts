@@ -1,0 +1,33 @@
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { type AppServices, appServices } from '../../../services/app_services';
+import { PaySuccessState } from './pay_success_state';
+
+/** The outcome of a fuel payment or a recharge, handed in as the route argument. */
+export class PaySuccessLogic extends BaseLogic<PaySuccessState> {
+  constructor(
+    private readonly _setTitle: (title: string) => void = () => {},
+    private readonly _services: AppServices = appServices(),
+  ) {
+    super();
+  }
+
+  protected override initState(): PaySuccessState {
+    return new PaySuccessState();
+  }
+
+  override onReady(): void {
+    const arg = this.arguments;
+    if (arg instanceof PaySuccessState) {
+      this.state.title = arg.title;
+      this.state.resultText = arg.resultText;
+      this.state.rows = [...arg.rows];
+    }
+    this.emit();
+    this._setTitle(this.state.title);
+  }
+
+  /** "返回": back to the station map, which then loads again. */
+  backToMap(): void {
+    this._services.navigator.popUntil('gasStationMapPage');
+  }
+}
