@@ -13,6 +13,7 @@ import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_in
 import { InputType } from '../../../../app_scaffold/ui/input/input_type';
 import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { RowDivider } from '../settings/menu_row';
 import { BankCardTexts } from './bank_card_texts';
 import { type BankPageLogic, getHideBankcard } from './bank_page_logic';
 import type { BankPageState } from './bank_page_state';
@@ -163,9 +164,7 @@ export function BindingForm({ logic }: { logic: BankPageLogic }) {
           onPressed={() => void logic.scan.run()}
         />
       </FormRow>
-      <div style={{ padding: `0 ${w(16)}px`, background: argb(AppColors.white) }}>
-        {AppAgileUi.dividerHorizontal()}
-      </div>
+      <RowDivider />
       <FormRow label={BankCardTexts.nameLabel}>
         <FixedInput
           controller={logic.nameController}

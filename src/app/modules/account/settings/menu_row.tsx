@@ -38,6 +38,7 @@ export function MenuRow({ icon, label, onPressed }: { icon: string; label: strin
       width="100%"
       height={rowHeight()}
       padding={{ left: w(16), right: w(12) }}
+      alignment="centerLeft"
       color={AppColors.white}
       pressedBackgroundColor={AppColors.pressedBackground}
       traceTag={label}
@@ -77,7 +78,7 @@ export function StaticRow({ children }: { children: ReactNode }) {
 export function RowDivider() {
   return (
     <div style={{ padding: `0 ${w(16)}px`, background: argb(AppColors.white) }}>
-      <div style={{ height: 0.5, background: argb(0x60999999) }} />
+      <div style={{ height: 1, background: argb(0xffeeeeee) }} />
     </div>
   );
 }

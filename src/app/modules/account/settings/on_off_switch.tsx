@@ -43,7 +43,7 @@ export function OnOffSwitch({
           height: trackHeight,
           borderRadius: trackHeight / 2,
           background: argb(checked ? AppColors.primary : inactive),
-          transition: 'background 0.2s',
+          transition: 'background 0.15s',
         }}
       >
         <span
@@ -56,7 +56,7 @@ export function OnOffSwitch({
             borderRadius: knob / 2,
             background: argb(AppColors.white),
             boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-            transition: 'left 0.2s',
+            transition: 'left 0.15s',
           }}
         />
       </span>

@@ -1,0 +1,206 @@
+// A certified driver binds his bank card, looks at it masked and in full, and changes it.
+import { readFileSync } from 'node:fs';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { newDriverMobile, signIn } from './support/session';
+
+const SCREENS = 'test-results/screens/bank_card';
+const API = '/app-api/';
+
+type Envelope<T> = { code: number; msg?: string; data: T };
+
+async function api<T>(
+  request: APIRequestContext,
+  path: string,
+  init: { token?: string; body?: unknown; multipart?: Record<string, unknown> } = {},
+): Promise<T> {
+  const headers: Record<string, string> = init.token ? { Authorization: `Bearer ${init.token}` } : {};
+  const res = await request.post(`${API}${path}`, {
+    headers,
+    ...(init.multipart ? { multipart: init.multipart as never } : { data: init.body ?? {} }),
+  });
+  const envelope = (await res.json()) as Envelope<T>;
+  expect(envelope.code, `${path}: ${envelope.msg}`).toBe(0);
+  return envelope.data;
+}
+
+/** A valid resident identity number (check character by ISO 7064 MOD 11-2). */
+function identityNumber(birth: string, sequence: string): string {
+  const first17 = `110101${birth}${sequence}`;
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((acc, digit, i) => acc + Number(digit) * (weights[i] ?? 0), 0);
+  return first17 + '10X98765432'[sum % 11];
+}
+
+/** A new driver, certified through the sandbox API (as if he had gone through the three steps). */
+async function certifiedNewDriver(request: APIRequestContext): Promise<string> {
+  const mobile = newDriverMobile();
+  await api(request, 'auth/send-sms-code', { body: { mobile, scene: 1 } });
+  const sms = (await (await request.get(`/sandbox/sms/latest?mobile=${mobile}`)).json()) as { code: string };
+  const login = await api<{ accessToken: string }>(request, 'auth/sms-login', {
+    body: { mobile, code: sms.code },
+  });
+  const token = login.accessToken;
+  const photo = readFileSync('assets/images/lock.png');
+  const upload = () =>
+    api<{ objectKey: string }>(request, 'common/obs/uploadAndGetVisit', {
+      token,
+      multipart: { file: { name: 'doc.png', mimeType: 'image/png', buffer: photo } },
+    }).then((d) => d.objectKey);
+  const types = await (
+    await request.get(`${API}system/dict-data/list-all-simple`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json();
+  const carType = (types as Envelope<{ dictType: string; value: string }[]>).data.find(
+    (d) => d.dictType === 'transport_car_type',
+  );
+  await api(request, 'driver/auth', {
+    token,
+    body: {
+      idCardFrontFileKey: await upload(),
+      idCardBackFileKey: await upload(),
+      name: '王建军',
+      homeAddress: '北京市东城区东华门街道1号',
+      idCard: identityNumber('19850612', '123'),
+      idCardExpireDate: '2035-06-12 00:00:00',
+      licenseFirstFileKey: await upload(),
+      driverLicenseStartDate: '2008-03-01 00:00:00',
+      driverLicenseLevel: 'A2',
+      licenseSecondFileKey: await upload(),
+      driverLicenseRecord: '110100123456',
+      driverLicenseEndDate: '2032-03-01 00:00:00',
+      drivingLicenseNumber: 'LZZ1BLNB8KA123456',
+      drivingLicenseFirstFileKey: await upload(),
+      drivingLicenseSecondFileKey: await upload(),
+      transportLicenseFileKey: await upload(),
+      plateNumber: '京A12345',
+      carTypeId: carType?.value ?? '',
+    },
+  });
+  return mobile;
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+function bankCardRoute(page: Page) {
+  return page.locator('[data-route="bankCardPage"][style*="visibility: visible"]');
+}
+
+async function openBankCard(page: Page) {
+  await page.getByTestId('tab-3').click();
+  await page.locator('[data-tab-page="3"]').getByText('我的银行卡', { exact: true }).click();
+  const screen = bankCardRoute(page);
+  await expect(screen.getByText('我的银行卡', { exact: true })).toBeVisible();
+  return screen;
+}
+
+/** Types, submits, confirms; answers the body the app sent to the binding call. */
+async function bind(page: Page, digits: string, name: string): Promise<Record<string, unknown>> {
+  const screen = bankCardRoute(page);
+  const card = screen.getByPlaceholder('请输入银行卡或拍照上传');
+  await card.click();
+  await page.keyboard.type(digits);
+  await screen.getByPlaceholder('开卡人姓名').fill(name);
+  await screen.getByText('添加', { exact: true }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '确认银行卡信息是本人司机认证信息！' });
+  await expect(dialog).toBeVisible();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/driver/auth/bankcard') && r.method() === 'POST');
+  await dialog.getByText('提交', { exact: true }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  await expect(page.getByText('银行卡绑定成功！')).toBeVisible();
+  await expect(bankCardRoute(page)).toHaveCount(0);
+  return body;
+}
+
+test('a driver binds a 19-digit card, sees it masked with its bank, shows it, and changes it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchErrors(page);
+  const lookups: { url: string; authorization: string | undefined }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/cardinfo/validateAndCacheCardInfo.json')) {
+      lookups.push({ url: r.url(), authorization: r.headers().authorization });
+    }
+  });
+  const mobile = await certifiedNewDriver(page.request);
+  await signIn(page, mobile);
+
+  let screen = await openBankCard(page);
+  const card = screen.getByPlaceholder('请输入银行卡或拍照上传');
+  await card.click();
+  await page.keyboard.type('62220212345678901234');
+  // The 20th digit is dropped; groups of four.
+  await expect(card).toHaveValue('6222 0212 3456 7890 123');
+  await card.fill('');
+  await page.screenshot({ path: `${SCREENS}/1_form_390.png` });
+
+  const first = await bind(page, '6222021234567890123', '王建军');
+  expect(first).toMatchObject({
+    name: '王建军',
+    bankcard: '6222021234567890123',
+    bankcardTypeName: '中国工商银行',
+  });
+
+  screen = await openBankCard(page);
+  await expect(screen.getByText('中国工商银行', { exact: true })).toBeVisible();
+  await expect(screen.getByText('储蓄卡', { exact: true })).toBeVisible();
+  await expect(screen.getByTestId('bank-logo')).toHaveAttribute(
+    'data-logo',
+    'assets/images/bank_gongshangyinhang.png',
+  );
+  await expect(screen.getByTestId('bank-logo').locator('img')).toBeVisible();
+  const number = screen.getByTestId('bound-card-number');
+  await expect(number).toHaveText('6222  ****  ****  ****  123');
+  await page.screenshot({ path: `${SCREENS}/2_bound_masked_390.png` });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: `${SCREENS}/2_bound_masked_360.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await screen.getByRole('button', { name: '显示卡号' }).click();
+  await expect(number).toHaveText('6222  0212  3456  7890  123');
+  await screen.getByRole('button', { name: '隐藏卡号' }).click();
+  await expect(number).toHaveText('6222  ****  ****  ****  123');
+
+  await screen.getByText('更换银行卡', { exact: true }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '确定要更换绑定银行卡吗？' });
+  await ask.getByText('暂时不了', { exact: true }).click();
+  await expect(number).toBeVisible();
+  await screen.getByText('更换银行卡', { exact: true }).click();
+  await ask.getByText('确定', { exact: true }).click();
+  await expect(screen.getByPlaceholder('请输入银行卡或拍照上传')).toBeVisible();
+
+  // A bank outside the twelve: bound with its Chinese name, shown without a logo.
+  const second = await bind(page, '6217001234567890', '王建军');
+  expect(second).toMatchObject({ bankcard: '6217001234567890', bankcardTypeName: '中国建设银行' });
+  screen = await openBankCard(page);
+  await expect(screen.getByText('未识别卡种', { exact: true })).toBeVisible();
+  await expect(screen.getByTestId('bound-card-number')).toHaveText('6217  ****  ****  7890');
+  await expect(screen.getByTestId('bank-logo').locator('img')).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENS}/3_unknown_bank_390.png` });
+
+  expect(lookups.length).toBeGreaterThanOrEqual(4);
+  for (const lookup of lookups) expect(lookup.authorization).toBeUndefined();
+  expect(errors).toEqual([]);
+});
+
+test('a short number is refused before any dialog', async ({ page }) => {
+  const errors = watchErrors(page);
+  const mobile = await certifiedNewDriver(page.request);
+  await signIn(page, mobile);
+  const screen = await openBankCard(page);
+  await screen.getByPlaceholder('请输入银行卡或拍照上传').click();
+  await page.keyboard.type('622202123456789');
+  await screen.getByPlaceholder('开卡人姓名').fill('王建军');
+  await screen.getByText('添加', { exact: true }).click();
+  await expect(page.getByText('请输入正确的银行卡卡号!')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
