@@ -2,10 +2,9 @@ import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
-import type { RouteName } from '../../../settings/route_names';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
-import { TabHomeModel } from '../../main/tab_home/tab_home_model';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { PendingOrderDetailModel } from './pending_order_detail_model';
 import { PendingOrderDetailState } from './pending_order_detail_state';
@@ -14,8 +13,8 @@ import { PendingOrderDetailState } from './pending_order_detail_state';
 export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true });
   readonly model: PendingOrderDetailModel;
-  /** Used only to accept: the hall's acceptance with its messages and the certification hand-over. */
-  readonly tabHomeModel: TabHomeModel;
+  /** The hall's acceptance, with its messages and the hand-over to the certification. */
+  readonly acceptance: OrderAcceptance;
   readonly accept = onceAtATime(() => this._accept());
   private readonly _maps: XMapNavigatorUtil;
 
@@ -23,11 +22,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
     super();
     this._maps = new XMapNavigatorUtil(_services);
     this.model = new PendingOrderDetailModel(_services);
-    this.tabHomeModel = new TabHomeModel({
-      request: (path, options) => _services.network.request(path, options),
-      toast: (text) => _services.ui.toast(text),
-      openRoute: (name) => void _services.navigator.push(name as RouteName),
-    });
+    this.acceptance = new OrderAcceptance(_services);
   }
 
   protected override initState(): PendingOrderDetailState {
@@ -93,7 +88,15 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
   private async _accept(): Promise<void> {
     const item = this.item;
     if (!item || this.orderAcceptable()) return;
-    if (!(await this.tabHomeModel.acceptOrder(item.id))) return;
+    const { ui } = this._services;
+    ui.showLoading();
+    let accepted = false;
+    try {
+      accepted = await this.acceptance.accept(item.id);
+    } finally {
+      ui.dismissLoading();
+    }
+    if (!accepted) return;
     // The hall reloads when its detail closes with true: the card then shows the order as taken.
     this.markPageResult();
     this._services.navigator.pop(true);

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
+import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
+import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
+import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
+import { orderDetailData } from '../public_elements/detail.fixture';
+import { PendingOrderDetailLogic } from './pending_order_detail_logic';
+
+function card(overrides: Partial<PendingOrderItem> = {}): PendingOrderItem {
+  return new PendingOrderItem({
+    id: 7,
+    took: false,
+    loadRegion: '山东省 聊城市',
+    unloadRegion: '河北省 石家庄市',
+    distanceText: '12.3 km',
+    publishTime: '2026-12-01 08:00:00',
+    goodsName: '尿素',
+    tenantName: '鲁西化工',
+    freight: '80.0',
+    oilGasAmount: '50.5',
+    ...overrides,
+  });
+}
+
+async function opened(item: PendingOrderItem, tune: (s: FakeServices) => void = () => {}) {
+  const services = fakeServices();
+  services.network.on(`${ApiPathPrefixes.manifestViewDetail}7`, { data: orderDetailData() });
+  tune(services);
+  const logic = new PendingOrderDetailLogic(services);
+  logic.arguments = item;
+  await logic.onReady();
+  return { logic, services };
+}
+
+describe('order detail', () => {
+  it('loads the order for the card and shows the card distance', async () => {
+    const { logic } = await opened(card());
+    expect(logic.state.detail?.distanceText).toBe('12.3');
+    expect(logic.loadingController.current.type).toBe('content');
+  });
+
+  it('a refused load toasts and leaves the body blank, also after a pull', async () => {
+    const { logic, services } = await opened(card(), (s) =>
+      s.network.once(`${ApiPathPrefixes.manifestViewDetail}7`, { code: 100404, msg: '货源不存在' }),
+    );
+    expect(logic.state.detail).toBeUndefined();
+    expect(services.ui.toasts).toEqual(['货源不存在']);
+    await logic.refresh();
+    expect(logic.state.detail).toBeDefined();
+    services.network.once(`${ApiPathPrefixes.manifestViewDetail}7`, { code: 100500, msg: '服务器开小差' });
+    await logic.refresh();
+    expect(logic.state.detail).toBeUndefined();
+  });
+
+  it('accepting closes the detail without a toast and tells the hall to reload', async () => {
+    const { logic, services } = await opened(card(), (s) =>
+      s.network.on(ApiPaths.transportOrderCreate, { data: 31 }),
+    );
+    await logic.acceptOrder();
+    expect(services.network.callsTo(ApiPaths.transportOrderCreate)[0].options.body).toEqual({
+      manifestId: 7,
+    });
+    expect(services.ui.toasts).toEqual([]);
+    expect(services.navigator.popped).toEqual([true]);
+    expect(logic.pageResult).toBe(true);
+    expect(services.ui.loadingShowing).toBe(false);
+  });
+
+  it('a refused acceptance keeps the page; a taken order sends nothing', async () => {
+    const refused = await opened(card(), (s) =>
+      s.network.on(ApiPaths.transportOrderCreate, { code: 100409, msg: '该货源已被接单' }),
+    );
+    await refused.logic.acceptOrder();
+    expect(refused.services.ui.toasts).toEqual(['该货源已被接单']);
+    expect(refused.services.navigator.popped).toEqual([]);
+
+    const taken = await opened(card({ took: true }));
+    expect(taken.logic.orderAcceptable()).toBe(true);
+    await taken.logic.acceptOrder();
+    expect(taken.services.network.callsTo(ApiPaths.transportOrderCreate)).toEqual([]);
+  });
+
+  it('hands places and the route to the map apps', async () => {
+    const { logic, services } = await opened(card(), (s) => {
+      s.platform.urlLauncher = new FakeUrlLauncher(['androidamap://', 'amapuri://']) as never;
+      s.ui.sheetAnswers.push(0);
+    });
+    await logic.gotoLoadingPlace();
+    await logic.viewRoute();
+    const launcher = services.platform.urlLauncher as FakeUrlLauncher;
+    expect(services.ui.sheets).toEqual([{ title: '导航', items: ['高德地图'] }]);
+    expect(launcher.opened).toEqual([
+      'androidamap://navi?sourceApplication=amap&lat=36.33&lon=116.25&dev=0&style=2',
+      'amapuri://route/plan/?sid=&slat=36.33&slon=116.25&sname=A&did=&dlat=38.04&dlon=114.51&dname=B&dev=0&t=0',
+    ]);
+  });
+
+  it('without a loading position "去装货地" does nothing; without AMap the route asks for it', async () => {
+    const { logic, services } = await opened(card(), (s) =>
+      s.network.on(`${ApiPathPrefixes.manifestViewDetail}7`, {
+        data: orderDetailData({ loadLatitude: null }),
+      }),
+    );
+    await logic.gotoLoadingPlace();
+    expect(services.ui.sheets).toEqual([]);
+    await logic.viewRoute();
+    expect(services.ui.toasts).toEqual(['请安装高德地图进行路线查看']);
+  });
+});

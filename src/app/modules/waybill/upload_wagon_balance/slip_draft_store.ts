@@ -1,0 +1,140 @@
+import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
+import type { CacheService } from '../../../services/app_services';
+import { asMap, textOf } from '../../../util/json_value';
+
+/**
+ * What the driver has entered for one slip and the server has not accepted yet. Every field is
+ * always written (empty when unset), so the record is always long enough to go to an encrypted block.
+ */
+export interface SlipDraft {
+  waybillId: number;
+  /** 1 loading slip, 2 unloading slip. */
+  type: number;
+  /** Object key of the photo once it is stored. */
+  image: string;
+  /** The photo itself, a temp file kept for this draft. */
+  photoFile: string;
+  photoName: string;
+  /** The photo has still to be stored and read (it was taken without a connection). */
+  photoPending: boolean;
+  weightGross: string;
+  weightTare: string;
+  weightClean: string;
+  /** When the driver first pressed "上传" for this slip. */
+  operateTime: string;
+  latitude: string;
+  longitude: string;
+  address: string;
+  /** Stored photos this edit replaces; deleted only once the edited slip is accepted. */
+  replacedImages: string[];
+  /** A send did not reach the server: offer it again when the connection returns. */
+  unsent: boolean;
+}
+
+export function emptyDraft(waybillId: number, type: number): SlipDraft {
+  return {
+    waybillId,
+    type,
+    image: '',
+    photoFile: '',
+    photoName: '',
+    photoPending: false,
+    weightGross: '',
+    weightTare: '',
+    weightClean: '',
+    operateTime: '',
+    latitude: '',
+    longitude: '',
+    address: '',
+    replacedImages: [],
+    unsent: false,
+  };
+}
+
+const DRAFT_FOLDER = 'slip_drafts';
+
+export function draftKey(waybillId: number, type: number): string {
+  return `slipDraft_${waybillId}_${type}`;
+}
+
+function textField(map: Record<string, unknown>, key: string): string {
+  return textOf(map[key]) ?? '';
+}
+
+/** Slip drafts in the cache (encrypted blocks), their photos in temp files. */
+export class SlipDraftStore {
+  constructor(
+    private readonly _cache: CacheService,
+    private readonly _files: () => TempFilesService = getTempFiles,
+  ) {}
+
+  async read(waybillId: number, type: number): Promise<SlipDraft | undefined> {
+    const map = asMap(await this._cache.read(draftKey(waybillId, type), 'map'));
+    if (!map || map.waybillId !== waybillId || map.type !== type) return undefined;
+    const replaced = Array.isArray(map.replacedImages) ? map.replacedImages : [];
+    return {
+      ...emptyDraft(waybillId, type),
+      image: textField(map, 'image'),
+      photoFile: textField(map, 'photoFile'),
+      photoName: textField(map, 'photoName'),
+      photoPending: map.photoPending === true,
+      weightGross: textField(map, 'weightGross'),
+      weightTare: textField(map, 'weightTare'),
+      weightClean: textField(map, 'weightClean'),
+      operateTime: textField(map, 'operateTime'),
+      latitude: textField(map, 'latitude'),
+      longitude: textField(map, 'longitude'),
+      address: textField(map, 'address'),
+      replacedImages: replaced.filter((k): k is string => typeof k === 'string' && k !== ''),
+      unsent: map.unsent === true,
+    };
+  }
+
+  write(draft: SlipDraft): Promise<void> {
+    return this._cache.write(draftKey(draft.waybillId, draft.type), { ...draft });
+  }
+
+  /** Forgets the draft and its photo file. */
+  async clear(draft: SlipDraft): Promise<void> {
+    await this._cache.remove(draftKey(draft.waybillId, draft.type));
+    await this.removePhoto(draft.photoFile);
+  }
+
+  /**
+   * Copies a picked photo into the drafts' own folder, so it outlives the picker's temp file. When
+   * the copy cannot be made the picked file itself is kept.
+   */
+  async keepPhoto(waybillId: number, type: number, picked: { path: string; name: string }): Promise<string> {
+    const files = this._files();
+    try {
+      const bytes = await files.readBytes(picked.path);
+      if (!bytes) return picked.path;
+      const safe = picked.name.replace(/[^\w.-]+/g, '_').slice(-64) || 'slip.jpg';
+      const path = `${DRAFT_FOLDER}/${waybillId}_${type}_${Date.now()}_${safe}`;
+      await files.writeBytes(path, bytes);
+      return path;
+    } catch {
+      // The picked file is a temp file too; it only lacks our own copy.
+      return picked.path;
+    }
+  }
+
+  async photoExists(path: string): Promise<boolean> {
+    if (!path) return false;
+    try {
+      return await this._files().exists(path);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Deletes a photo file this store made; other files are left to their owners. */
+  async removePhoto(path: string): Promise<void> {
+    if (!path.startsWith(`${DRAFT_FOLDER}/`)) return;
+    try {
+      await this._files().remove(path);
+    } catch {
+      // A temp file that cannot be deleted is removed by the system with the rest of the cache.
+    }
+  }
+}
