@@ -1,69 +1,39 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { isLoadingProgressShowing, showToast } from '../../../../app_scaffold/globals';
-import { Network } from '../../../../app_scaffold/network';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
-import {
-  createNetworkExecutor,
-  createRespConvertor,
-} from '../../../../base/app/setups/network/network_setup';
 import type { HttpRequest } from '../../../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
+import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
 import { FilterTag, nextFilterTag } from '../../../widgets/filter_tag';
 import { AccountInfo } from '../../account/account_info';
 import { isOnTabChangedListener } from '../tab_enter_listener';
 import { PendingOrderItem } from './pending_order_item';
-import { ORDER_ACCEPTED_TEXT, TabHomeLogic, type TabHomeLogicDeps } from './tab_home_logic';
+import { type HallLocator, ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
 import { SECOND_STAGE_WHILE_COLLAPSED, SECOND_STAGE_WHILE_OPEN } from './tab_home_state';
 
-vi.mock('../../../../app_scaffold/globals', async (original) => ({
-  ...(await original<typeof import('../../../../app_scaffold/globals')>()),
-  showToast: vi.fn(),
-}));
-
-const base = 'http://sandbox.test/app-api/';
 let http: FakeHttpAdapter;
 /** Index of every request the overlay was raised for. */
 let overlays: number[];
-let pushed: { name: string; args: unknown }[];
-let pushResult: unknown;
-
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: vi.fn() });
-  const executor = createNetworkExecutor(new NetWorkInfo(base), {
-    adapter: () => http,
-    headers: () => ({}),
-    readFile: async () => new Blob([]),
-    showLoading: () => overlays.push(http.requests.length),
-    dismissLoading: () => {},
-    trace: () => {},
-  });
-  Network.install(executor, createRespConvertor());
-});
-afterAll(() => Logger.uninstallForTests());
+let services: HttpServices;
 
 beforeEach(() => {
   http = new FakeHttpAdapter();
   overlays = [];
-  pushed = [];
-  pushResult = undefined;
+  services = httpServices({
+    adapter: () => http,
+    headers: () => ({}),
+    readFile: async () => new Blob([]),
+    showLoading: () => overlays.push(http.requests.length),
+  });
   TabHomeLogic.resetLocationForTests();
   AppRunningInfo.resetForTests();
-  vi.spyOn(AppNavigator, 'pagePushNamed').mockImplementation(async (name, opts) => {
-    pushed.push({ name, args: opts?.arguments });
-    return pushResult as never;
-  });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(showToast).mockClear();
 });
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = () => services.ui.toasts;
+const pushed = () => services.navigator.pushed.map(({ route, args }) => ({ name: route, args }));
 
 function signIn(authStatus: boolean) {
   AppRunningInfo.setAppConfig(
@@ -114,8 +84,17 @@ const sent = () =>
 const pageBodies = () => sent().filter((r) => r.path === 'manifestView/page');
 const ids = (items: readonly PendingOrderItem[]) => items.map((item) => item.id);
 
-function makeLogic(deps: Partial<TabHomeLogicDeps> = {}) {
-  const logic = new TabHomeLogic({ locationPermissionGranted: async () => false, ...deps });
+interface HallOptions {
+  /** Whether the driver already let the app use his position. */
+  granted?: boolean | 'fails';
+  locate?: HallLocator;
+}
+
+function makeLogic({ granted = false, locate }: HallOptions = {}) {
+  const location = services.platform.location;
+  if (granted === 'fails') vi.spyOn(location, 'hasPermission').mockRejectedValue(new Error('x'));
+  else location.granted = granted;
+  const logic = new TabHomeLogic(locate, services);
   const finished: string[] = [];
   vi.spyOn(logic.refreshController, 'finishRefresh').mockImplementation((r = 'success') => {
     finished.push(`refresh:${r}`);
@@ -179,6 +158,26 @@ describe('order hall list', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('lets a page of the list before a search change neither the cards nor the footer', async () => {
+    let release!: (reply: FakeReply) => void;
+    http
+      .reply(page(orders(1, 10), 30))
+      .reply(() => new Promise<FakeReply>((resolve) => (release = resolve)))
+      .reply(page(orders(100, 3), 3));
+    const { logic, finished } = makeLogic();
+    await logic.refresh(false);
+    const late = logic.loadMore();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    logic.searchController.text = '川煤';
+    await logic.onSearchSubmit('川煤');
+    release(page(orders(11, 10), 30));
+    await late;
+    expect(ids(logic.state.items)).toEqual([100, 101, 102]);
+    // The searched list has one page: a late page of the old list must not offer more.
+    expect(finished.at(-1)).toBe('load:noMore');
+    expect(logic.refreshController.noMore).toBe(true);
+  });
+
   it('skips a malformed record and keeps the rest of its page', async () => {
     http.reply(page([order(1), order(2, { freight: '八十' }), { id: 3 }, order(4)]));
     const { logic } = makeLogic();
@@ -233,7 +232,7 @@ describe('sorting and search', () => {
 describe('position', () => {
   it('asks the main page once for a fix, shares it, and sends it with every page', async () => {
     const locate = vi.fn(async () => ({ latitude: 30.88, longitude: 104.25, address: '成都国际铁路港' }));
-    const { logic } = makeLogic({ locationPermissionGranted: async () => true, locate });
+    const { logic } = makeLogic({ granted: true, locate });
     await logic.refresh(true);
     await logic.refresh(false);
     expect(locate).toHaveBeenCalledTimes(1);
@@ -244,32 +243,21 @@ describe('position', () => {
     expect(TabHomeLogic.getLocation()).toEqual({ latitude: 30.88, longitude: 104.25 });
 
     // A hall built later in the process (signed in again) sends the shared position without asking.
-    const { logic: later } = makeLogic({ locationPermissionGranted: async () => true, locate });
+    const { logic: later } = makeLogic({ granted: true, locate });
     await later.refresh(true);
     expect(locate).toHaveBeenCalledTimes(1);
     expect(pageBodies()[2].body).toMatchObject({ lat: 30.88, lon: 104.25 });
   });
 
-  it.each<[string, Partial<TabHomeLogicDeps>, number]>([
-    ['permission not granted', { locationPermissionGranted: async () => false }, 0],
-    [
-      'the permission check fails',
-      { locationPermissionGranted: async () => Promise.reject(new Error('x')) },
-      0,
-    ],
-    ['no main page to ask', { locationPermissionGranted: async () => true, locate: () => undefined }, 1],
-    ['a refused fix', { locationPermissionGranted: async () => true, locate: async () => ({}) }, 1],
-    [
-      'a failed fix',
-      {
-        locationPermissionGranted: async () => true,
-        locate: async () => ({ errorCode: 12, errorInfo: 'x' }),
-      },
-      1,
-    ],
-  ])('goes without a position when %s, and asks again next time', async (_, deps, asks) => {
-    const locate = vi.fn(deps.locate ?? (async () => ({ latitude: 1, longitude: 2 })));
-    const { logic } = makeLogic({ ...deps, locate });
+  it.each<[string, HallOptions, number]>([
+    ['permission not granted', { granted: false }, 0],
+    ['the permission check fails', { granted: 'fails' }, 0],
+    ['no main page to ask', { granted: true, locate: () => undefined }, 1],
+    ['a refused fix', { granted: true, locate: async () => ({}) }, 1],
+    ['a failed fix', { granted: true, locate: async () => ({ errorCode: 12, errorInfo: 'x' }) }, 1],
+  ])('goes without a position when %s, and asks again next time', async (_, options, asks) => {
+    const locate = vi.fn(options.locate ?? (async () => ({ latitude: 1, longitude: 2 })));
+    const { logic } = makeLogic({ ...options, locate });
     await logic.refresh(true);
     await logic.refresh(true);
     expect(pageBodies().every((r) => !('lat' in r.body) && !('lon' in r.body))).toBe(true);
@@ -305,7 +293,7 @@ describe('acceptance', () => {
     expect(toasts()).toEqual([ORDER_ACCEPTED_TEXT]);
     expect(seen).toEqual([true, true]);
     expect(logic.state.items[1]).toMatchObject({ took: true, waybillId: 901 });
-    expect(isLoadingProgressShowing()).toBe(false);
+    expect(services.ui.loadingShowing).toBe(false);
   });
 
   it('sends an uncertified driver to the certification without calling the server', async () => {
@@ -314,7 +302,7 @@ describe('acceptance', () => {
     await logic.receiveOrder(logic.state.items[0]);
     expect(http.requests).toHaveLength(0);
     expect(toasts()).toEqual(['请先进行司机认证！']);
-    expect(pushed.map((p) => p.name)).toEqual(['certificationIdCardPage']);
+    expect(pushed().map((p) => p.name)).toEqual(['certificationIdCardPage']);
   });
 
   it('does nothing for a signed-out driver', async () => {
@@ -335,9 +323,9 @@ describe('acceptance', () => {
     await logic.receiveOrder(before[0]);
     expect(sent().map((r) => r.path)).toEqual(['transportOrder/create']);
     expect(toasts()).toEqual([text]);
-    expect(pushed.map((p) => p.name)).toEqual(routes);
+    expect(pushed().map((p) => p.name)).toEqual(routes);
     expect(logic.state.items).toBe(before);
-    expect(isLoadingProgressShowing()).toBe(false);
+    expect(services.ui.loadingShowing).toBe(false);
   });
 
   it('ignores a second tap while the first acceptance is running', async () => {
@@ -371,7 +359,7 @@ describe('opening an order', () => {
     await logic.refresh(true);
     const item = logic.state.items[0];
     await logic.openOrder(item);
-    expect(pushed).toEqual([{ name: route, args: args(item) }]);
+    expect(pushed()).toEqual([{ name: route, args: args(item) }]);
   });
 
   it('reloads quietly only when the detail reports a change', async () => {
@@ -379,7 +367,7 @@ describe('opening an order', () => {
     const item = PendingOrderItem.of(order(5))!;
     await logic.openOrder(item);
     expect(pageBodies()).toHaveLength(0);
-    pushResult = true;
+    services.navigator.answer('pendingOrderDetail', true);
     await logic.openOrder(item);
     expect(pageBodies().map((r) => r.overlay)).toEqual([false]);
   });

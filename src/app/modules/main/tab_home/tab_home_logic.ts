@@ -1,13 +1,14 @@
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
-import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../../../app_scaffold/globals';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
-import { getLocation, type LocationRecord } from '../../../../platform/location';
+import type { LocationRecord } from '../../../../platform/location';
+import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';
 import type { CurrentFilterValue } from '../../../widgets/filter_tag';
 import type { OnTabChangedListener } from '../tab_enter_listener';
+import { OrderAcceptance } from './order_acceptance';
 import { initialOrderFilter } from './order_sort';
 import { PendingOrderItem } from './pending_order_item';
 import { TabHomeModel } from './tab_home_model';
@@ -16,25 +17,8 @@ import { SECOND_STAGE_WHILE_COLLAPSED, SECOND_STAGE_WHILE_OPEN, TabHomeState } f
 export const ORDER_ACCEPTED_TEXT = '运单已接受,请在运单查看！';
 export const SEARCH_MAX_LENGTH = 20;
 
-// By name: the route table imports the pages, and through them this logic.
-export const PENDING_ORDER_DETAIL_ROUTE = 'pendingOrderDetail';
-export const WAYBILL_DETAIL_ROUTE = 'waybillDetail';
-
-/** What the order hall talks to; tests hand in fakes. */
-export interface TabHomeLogicDeps {
-  model: TabHomeModel;
-  /** Whether the driver has already let the app use his position; the hall never asks for it. */
-  locationPermissionGranted: () => Promise<boolean>;
-  /** One fix from the main page, or undefined when there is no main page to ask. */
-  locate: () => Promise<LocationRecord> | undefined;
-  /** Runs the action for a certified driver, otherwise sends him to the certification. */
-  ensureAuthorized: (action: () => void) => void;
-  toast: (text: string) => void;
-  showLoading: () => void;
-  dismissLoading: () => void;
-  /** Opens a route; settles with the value the route is closed with. */
-  openRoute: (name: string, args: unknown) => Promise<unknown>;
-}
+/** One position fix from the main page, or undefined when there is no main page to ask. */
+export type HallLocator = () => Promise<LocationRecord> | undefined;
 
 /** The order hall: its pages, sorting, search, and the acceptance of an order. */
 export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChangedListener {
@@ -54,32 +38,25 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
   readonly searchController = new FixedTextEditingController();
   currentFilter: CurrentFilterValue = initialOrderFilter;
-  private readonly _deps: TabHomeLogicDeps;
+  readonly model: TabHomeModel;
+  /** "立即接单": a second tap while an acceptance runs does nothing. */
+  readonly accept = onceAtATime((item: PendingOrderItem) => this._accept(item));
+  private readonly _acceptance: OrderAcceptance;
   /** The search text last seen, for the cleared-box rule. */
   private _lastSearchText = '';
-  private _accepting = false;
 
-  constructor(deps: Partial<TabHomeLogicDeps> = {}) {
+  /** `locate` asks the main page for a fix; the hall never asks for the permission itself. */
+  constructor(
+    private readonly _locate: HallLocator = () => undefined,
+    private readonly _services: AppServices = appServices(),
+  ) {
     super();
-    this._deps = {
-      model: deps.model ?? new TabHomeModel(),
-      locationPermissionGranted: deps.locationPermissionGranted ?? (() => getLocation().hasPermission()),
-      locate: deps.locate ?? (() => undefined),
-      ensureAuthorized:
-        deps.ensureAuthorized ?? ((action) => ValidateUtil.ensureDriverAuthorizedThenDo(action)),
-      toast: deps.toast ?? showToast,
-      showLoading: deps.showLoading ?? (() => showLoadingProgress()),
-      dismissLoading: deps.dismissLoading ?? dismissLoadingProgress,
-      openRoute: deps.openRoute ?? ((name, args) => AppNavigator.pagePushNamed(name, { arguments: args })),
-    };
+    this.model = new TabHomeModel(_services);
+    this._acceptance = new OrderAcceptance(_services);
   }
 
   protected override initState(): TabHomeState {
     return new TabHomeState();
-  }
-
-  get model(): TabHomeModel {
-    return this._deps.model;
   }
 
   override onReady(): Promise<void> {
@@ -134,8 +111,8 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   async openOrder(item: PendingOrderItem): Promise<void> {
     const changed =
       item.waybillId === undefined
-        ? await this._deps.openRoute(PENDING_ORDER_DETAIL_ROUTE, item)
-        : await this._deps.openRoute(WAYBILL_DETAIL_ROUTE, item.waybillId);
+        ? await this._services.navigator.push('pendingOrderDetail', item)
+        : await this._services.navigator.push('waybillDetail', item.waybillId);
     // The detail says so when it changed the order (accepted it, cancelled the waybill).
     if (changed === true) await this.refresh(false);
   }
@@ -143,9 +120,9 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   /** Accepts an order for a certified driver; a second tap while one is running does nothing. */
   receiveOrder(item: PendingOrderItem): Promise<void> {
     let run = Promise.resolve();
-    this._deps.ensureAuthorized(() => {
-      run = this._accept(item);
-    });
+    ValidateUtil.ensureDriverAuthorizedThenDo(() => {
+      run = this.accept.run(item).then(() => undefined);
+    }, this._services);
     return run;
   }
 
@@ -166,18 +143,16 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   }
 
   private async _accept(item: PendingOrderItem): Promise<void> {
-    if (this._accepting) return;
-    this._accepting = true;
-    this._deps.showLoading();
+    const { ui } = this._services;
+    ui.showLoading();
     let accepted = false;
     try {
-      accepted = await this.model.acceptOrder(item.id);
+      accepted = await this._acceptance.accept(item.id);
     } finally {
-      this._deps.dismissLoading();
-      this._accepting = false;
+      ui.dismissLoading();
     }
     if (!accepted) return;
-    this._deps.toast(ORDER_ACCEPTED_TEXT);
+    ui.toast(ORDER_ACCEPTED_TEXT);
     this._markTaken(item.id);
     await this.refresh(true);
   }
@@ -196,7 +171,7 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   private async _ensurePosition(): Promise<void> {
     const info = TabHomeLogic._locationInfo;
     if (info.latitude === undefined && (await this._safePermission())) {
-      const record = await this._deps.locate();
+      const record = await this._locate();
       if (record && Object.keys(record).length > 0) {
         Object.assign(info, record);
         this.model.setLatAndLon(record.latitude, record.longitude);
@@ -211,8 +186,10 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
 
   private async _safePermission(): Promise<boolean> {
     try {
-      return await this._deps.locationPermissionGranted();
-    } catch {
+      return await this._services.platform.location.hasPermission();
+    } catch (error) {
+      // Without an answer the hall goes without a position, as when it is refused.
+      this._services.logger.w(error);
       return false;
     }
   }

@@ -2,15 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { RequestOptions } from '../../../../app_protocol/scaffold/network_protocol';
 import { Response } from '../../../../app_protocol/scaffold/network_protocol';
 import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { FakeNetwork, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FilterTag } from '../../../widgets/filter_tag';
+import { OrderAcceptance } from './order_acceptance';
 import { initialOrderFilter } from './order_sort';
 import { pendingOrderPageBody, TabHomeModel } from './tab_home_model';
 
 type Reply = Response<unknown> | Promise<Response<unknown>>;
 
-/** Answers the model's calls from a queue and records them. */
-class FakeServer {
-  readonly calls: { path: string; options?: RequestOptions }[] = [];
+/** Answers the model's calls from one queue whatever their path, and records them. */
+class FakeServer extends FakeNetwork {
   private readonly replies: Reply[] = [];
 
   answer(...replies: Reply[]): this {
@@ -18,11 +19,11 @@ class FakeServer {
     return this;
   }
 
-  readonly request = async <T>(path: string, options?: RequestOptions): Promise<Response<T>> => {
+  override async request<T>(path: string, options: RequestOptions = {}): Promise<Response<T>> {
     this.calls.push({ path, options });
     const reply = this.replies.shift() ?? new Response(0);
     return (await reply) as Response<T>;
-  };
+  }
 
   get bodies(): Record<string, unknown>[] {
     return this.calls.map((call) => call.options?.body ?? {});
@@ -46,8 +47,7 @@ const orders = (from: number, count: number) => Array.from({ length: count }, (_
 const page = (list: unknown[], total?: number) => new Response(0, undefined, { list, total });
 
 let server: FakeServer;
-let toasts: (string | null | undefined)[];
-let routes: string[];
+let services: FakeServices;
 let model: TabHomeModel;
 
 beforeAll(() => {
@@ -58,13 +58,8 @@ afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
   server = new FakeServer();
-  toasts = [];
-  routes = [];
-  model = new TabHomeModel({
-    request: server.request,
-    toast: (text) => toasts.push(text),
-    openRoute: (name) => routes.push(name),
-  });
+  services = fakeServices({ network: server });
+  model = new TabHomeModel(services);
 });
 
 describe('order hall request', () => {
@@ -220,9 +215,9 @@ describe('acceptance', () => {
     ],
   ])('%s', async (_, response, accepted, shown, opened) => {
     server.answer(response);
-    expect(await model.acceptOrder(31)).toBe(accepted);
-    expect(toasts.filter((text) => text)).toEqual(shown);
-    expect(routes).toEqual(opened);
+    expect(await new OrderAcceptance(services).accept(31)).toBe(accepted);
+    expect(services.ui.toasts).toEqual(shown);
+    expect(services.navigator.pushed.map((p) => p.route)).toEqual(opened);
   });
 
   it.each<[number, string | undefined, unknown]>([

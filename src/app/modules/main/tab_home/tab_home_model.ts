@@ -1,22 +1,10 @@
 import { ApiPaths, PAGE_SIZE } from '../../../../app_protocol/scaffold/api_paths';
-import type { RequestOptions, Response } from '../../../../app_protocol/scaffold/network_protocol';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
-import { showToast } from '../../../../app_scaffold/globals';
-import { Network } from '../../../../app_scaffold/network';
+import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_tag';
 import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
 import { orderSortFields } from './order_sort';
 import { PendingOrderItem } from './pending_order_item';
-
-export type RequestFn = <T>(path: string, options?: RequestOptions) => Promise<Response<T>>;
-
-/** What the order hall's model talks to; tests hand in fakes. */
-export interface TabHomeModelDeps {
-  request: RequestFn;
-  toast: (text: string | null | undefined) => void;
-  openRoute: (name: string) => void;
-}
 
 /** How the server answered an acceptance. */
 export type AcceptOutcome =
@@ -24,10 +12,6 @@ export type AcceptOutcome =
   /** HTTP 401: the platform lets only certified drivers take orders. */
   | { kind: 'uncertified' }
   | { kind: 'refused'; message?: string };
-
-export const uncertifiedMessage = '请先进行司机认证！';
-// By name: the route table imports the pages, and through them this model.
-const certificationRoute = 'certificationIdCardPage';
 
 export interface PendingOrderQuery {
   keyword?: string;
@@ -61,15 +45,8 @@ export class TabHomeModel {
   longitude?: number;
   private _items: PendingOrderItem[] = [];
   private _hasMore = false;
-  private readonly _deps: TabHomeModelDeps;
 
-  constructor(deps: Partial<TabHomeModelDeps> = {}) {
-    this._deps = {
-      request: deps.request ?? ((path, options) => Network.request(path, options)),
-      toast: deps.toast ?? showToast,
-      openRoute: deps.openRoute ?? ((name) => void AppNavigator.pagePushNamed(name)),
-    };
-  }
+  constructor(private readonly _services: AppServices = appServices()) {}
 
   /** The orders of every page loaded since the last first page. */
   get items(): PendingOrderItem[] {
@@ -104,7 +81,10 @@ export class TabHomeModel {
       latitude: this.latitude,
       longitude: this.longitude,
     });
-    const response = await this._deps.request<unknown>(ApiPaths.manifestViewPage, { body, showLoading });
+    const response = await this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
+      body,
+      showLoading,
+    });
     // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
     if (items !== this._items) return this._hasMore;
     if (response.code !== 0) {
@@ -119,31 +99,12 @@ export class TabHomeModel {
 
   /** Asks the server to give the order to this driver. */
   async requestAcceptance(id: number): Promise<AcceptOutcome> {
-    const response = await this._deps.request<unknown>(ApiPaths.transportOrderCreate, {
+    const response = await this._services.network.request<unknown>(ApiPaths.transportOrderCreate, {
       body: { manifestId: id },
       showLoading: true,
     });
     if (response.code === 0) return { kind: 'accepted' };
     if (response.code === 401) return { kind: 'uncertified' };
     return { kind: 'refused', message: response.msg };
-  }
-
-  /**
-   * Accepts the order and tells the driver when that failed: an uncertified driver is sent to the
-   * certification, any other refusal shows the server's message. Answers whether it was accepted.
-   */
-  async acceptOrder(id: number): Promise<boolean> {
-    const outcome = await this.requestAcceptance(id);
-    switch (outcome.kind) {
-      case 'accepted':
-        return true;
-      case 'uncertified':
-        this._deps.toast(uncertifiedMessage);
-        this._deps.openRoute(certificationRoute);
-        return false;
-      case 'refused':
-        this._deps.toast(outcome.message);
-        return false;
-    }
   }
 }

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestOptions } from '../../../../app_protocol/scaffold/network_protocol';
-import { Response } from '../../../../app_protocol/scaffold/network_protocol';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { BasePage } from '../../../../base/app/base_page';
+import { fakeServices, type NetworkCall, type PushCall } from '../../../../testing/fake_services';
 import { UnitLogic } from '../../../../testing/fixture_pages';
 import { renderPage } from '../../../../testing/test_app';
+import { AccountInfo } from '../../account/account_info';
 import type { PendingOrderItem } from './pending_order_item';
 import { ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
-import { TabHomeModel } from './tab_home_model';
 import { cardKeys, TabHomePage } from './tab_home_page';
 
 /** The main page stand-in: a page that shows the tab in a phone-sized column. */
@@ -50,27 +50,36 @@ function order(id: number, patch: Record<string, unknown> = {}) {
 let calls: { path: string; body: Record<string, unknown> }[];
 let list: unknown[];
 let toasts: string[];
-let opened: { name: string; args: unknown }[];
+let opened: PushCall[];
+
+function signInCertified() {
+  AppRunningInfo.setAppConfig(
+    new AccountInfo({ userId: '1', accessToken: 'a', refreshToken: 'r', expiresTime: 'e', authStatus: true }),
+    { persist: false },
+  );
+}
 const bodies = () => calls.filter((c) => c.path === 'manifestView/page').map((c) => c.body);
 
 async function showHall(initial: unknown[]) {
   list = initial;
-  const request = async <T,>(path: string, options?: RequestOptions): Promise<Response<T>> => {
-    calls.push({ path, body: (options?.body ?? {}) as Record<string, unknown> });
-    if (path === 'transportOrder/create') return new Response(0, undefined, 901 as T);
-    return new Response(0, undefined, { list, total: list.length } as T);
+  const services = fakeServices();
+  const record = ({ path, options }: NetworkCall) => {
+    calls.push({ path, body: (options.body ?? {}) as Record<string, unknown> });
   };
-  const tab = new TabHomePage({
-    model: new TabHomeModel({ request, toast: vi.fn(), openRoute: vi.fn() }),
-    locationPermissionGranted: async () => false,
-    ensureAuthorized: (action) => action(),
-    toast: (text) => toasts.push(text),
-    openRoute: async (name, args) => {
-      opened.push({ name, args });
-      return undefined;
-    },
-  });
-  const rendered = await renderPage(() => new HallHost(tab));
+  services.network
+    .on('transportOrder/create', (call) => {
+      record(call);
+      return { data: 901 };
+    })
+    .on('manifestView/page', (call) => {
+      record(call);
+      return { data: { list, total: list.length } };
+    });
+  const tab = new TabHomePage();
+  const rendered = await renderPage(() => new HallHost(tab), { services });
+  toasts = services.ui.toasts;
+  opened = services.navigator.pushed;
+  signInCertified();
   await act(async () => {
     await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
   });
@@ -133,7 +142,7 @@ describe('order cards', () => {
     await showHall([order(1), order(2, { took: true, waybillId: 55 })]);
     await userEvent.click(within(cards()[0]).getByText('煤炭'));
     await userEvent.click(within(cards()[1]).getByText('运单已接'));
-    expect(opened.map((o) => o.name)).toEqual(['pendingOrderDetail', 'waybillDetail']);
+    expect(opened.map((o) => o.route)).toEqual(['pendingOrderDetail', 'waybillDetail']);
     expect((opened[0].args as PendingOrderItem).id).toBe(1);
     expect(opened[1].args).toBe(55);
   });

@@ -7,7 +7,7 @@ import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
 import { MainPage } from '../main_page';
 import type { PendingOrderItem } from './pending_order_item';
-import { SEARCH_MAX_LENGTH, TabHomeLogic, type TabHomeLogicDeps } from './tab_home_logic';
+import { SEARCH_MAX_LENGTH, TabHomeLogic } from './tab_home_logic';
 import type { TabHomeState } from './tab_home_state';
 import { type BannerHost, FlexibleHeaderBanner, useStatusBarHeight } from './widgets/flexible_header_banner';
 import { OperateArea } from './widgets/operate_area';
@@ -115,20 +115,12 @@ function TabHomeBody({ logic, state }: { logic: TabHomeLogic; state: TabHomeStat
 export class TabHomePage extends LogicUnit<TabHomeLogic, TabHomeState> {
   override readonly wantKeepAlive = true;
 
-  /** `deps` replace what the logic talks to (tests). */
-  constructor(private readonly _deps: Partial<TabHomeLogicDeps> = {}) {
-    super();
-  }
-
   override parentPageType() {
     return MainPage;
   }
 
   override createLogicController(): TabHomeLogic {
-    const logic: TabHomeLogic = new TabHomeLogic({
-      locate: () => logic.findParentLogic(MainPage)?.startLocate(),
-      ...this._deps,
-    });
+    const logic: TabHomeLogic = new TabHomeLogic(() => logic.findParentLogic(MainPage)?.startLocate());
     return logic;
   }
 

@@ -1,0 +1,31 @@
+import { type AppServices, appServices } from '../../../services/app_services';
+import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';
+import { TabHomeModel } from './tab_home_model';
+
+/**
+ * Taking an order, as the order hall and the order detail both do it: the server's refusal is shown,
+ * and a driver the server does not let take orders (401) is sent to the certification.
+ */
+export class OrderAcceptance {
+  private readonly _model: TabHomeModel;
+
+  constructor(private readonly _services: AppServices = appServices()) {
+    this._model = new TabHomeModel(_services);
+  }
+
+  /** Answers whether the order is now the driver's. */
+  async accept(id: number): Promise<boolean> {
+    const outcome = await this._model.requestAcceptance(id);
+    switch (outcome.kind) {
+      case 'accepted':
+        return true;
+      case 'uncertified':
+        this._services.ui.toast(CERTIFICATION_REQUIRED_TEXT);
+        void this._services.navigator.push('certificationIdCardPage');
+        return false;
+      case 'refused':
+        this._services.ui.toast(outcome.message);
+        return false;
+    }
+  }
+}
