@@ -191,6 +191,36 @@ test('a driver binds a 19-digit card, sees it masked with its bank, shows it, an
   expect(errors).toEqual([]);
 });
 
+test('a photographed card fills the number, and its photo goes with the binding', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = watchErrors(page);
+  const mobile = await certifiedNewDriver(page.request);
+  await signIn(page, mobile);
+  const screen = await openBankCard(page);
+
+  await screen.getByRole('button', { name: '拍照识别银行卡' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByText('从相册中选择', { exact: true }).click();
+  await (await chooser).setFiles('assets/images/cardbg_verified@2x.png');
+  const uploaded = page.waitForResponse((r) => r.url().includes('/common/obs/uploadAndGetVisit'));
+  const recognised = page.waitForResponse((r) => r.url().endsWith('/driver/auth/ocr'));
+  await page.getByRole('button', { name: '完成' }).click();
+  const objectKey = ((await (await uploaded).json()) as Envelope<{ objectKey: string }>).data.objectKey;
+  const ocr = (await (await recognised).json()) as Envelope<{ cardNumber: string }>;
+  const digits = ocr.data.cardNumber;
+  expect(digits).toMatch(/^\d{16,19}$/);
+
+  const grouped = digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+  await expect(screen.getByPlaceholder('请输入银行卡或拍照上传')).toHaveValue(grouped);
+  await screen.getByPlaceholder('开卡人姓名').fill('王建军');
+  await screen.getByText('添加', { exact: true }).click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/driver/auth/bankcard') && r.method() === 'POST');
+  await page.getByRole('dialog').getByText('提交', { exact: true }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ bankcard: digits, bankcardFileKey: objectKey });
+  await expect(page.getByText('银行卡绑定成功！')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a short number is refused before any dialog', async ({ page }) => {
   const errors = watchErrors(page);
   const mobile = await certifiedNewDriver(page.request);
