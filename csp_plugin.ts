@@ -17,7 +17,8 @@ function originsOf(env: Record<string, string>, names: string[]): string[] {
 }
 
 function tileOrigin(template: string | undefined): string[] {
-  if (!template?.trim()) return ['https://*.is.autonavi.com'];
+  // Unset: the sandbox's tiles on our own origin, which 'self' already covers.
+  if (!template?.trim()) return [];
   try {
     const host = new URL(template.replace(/\{s\}/g, '1')).host;
     const wildcard = template.includes('{s}') ? `*.${host.split('.').slice(1).join('.')}` : host;

@@ -43,6 +43,65 @@ class IncomingCalls {
 /** Answers of the web host's wxPay: 0 paid, anything else not paid. */
 export type WebWxPay = (payParams: string) => Promise<number>;
 
+/** Not paid: the pay parameters name no cashier this host may show. */
+export const WX_NOT_AVAILABLE = -1;
+/** Not paid: the driver cancelled, or the cashier refused. */
+export const WX_NOT_PAID = -2;
+
+/** The cashier address of the pay parameters when it lies on this app's own origin (the sandbox). */
+export function sandboxCashierUrl(payParams: string, origin: string): string | undefined {
+  let params: unknown;
+  try {
+    params = JSON.parse(payParams);
+  } catch {
+    return undefined;
+  }
+  const raw = (params as { cashierUrl?: unknown } | null)?.cashierUrl;
+  if (typeof raw !== 'string' || raw === '') return undefined;
+  try {
+    const url = new URL(raw, origin);
+    return url.origin === origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * WeChat Pay of the browser host: the sandbox cashier in a frame over the app. The frame reports the
+ * driver's choice by a message from our own origin; the frame goes when it has.
+ */
+export const sandboxCashierPay: WebWxPay = (payParams) => {
+  const doc = globalThis.document;
+  const origin = globalThis.location?.origin;
+  const url = doc && origin ? sandboxCashierUrl(payParams, origin) : undefined;
+  if (!url || !doc) return Promise.resolve(WX_NOT_AVAILABLE);
+  return new Promise<number>((resolve) => {
+    const frame = doc.createElement('iframe');
+    frame.src = url;
+    frame.title = '微信支付';
+    frame.setAttribute('data-wxpay-cashier', '');
+    Object.assign(frame.style, {
+      position: 'fixed',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      border: '0',
+      background: '#fff',
+      zIndex: '2147483647',
+    });
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== origin || event.source !== frame.contentWindow) return;
+      const data = event.data as { type?: unknown; status?: unknown } | null;
+      if (data?.type !== 'velmora-sandbox-wxpay') return;
+      globalThis.removeEventListener('message', onMessage);
+      frame.remove();
+      resolve(data.status === 'paid' ? 0 : WX_NOT_PAID);
+    };
+    globalThis.addEventListener('message', onMessage);
+    doc.body.appendChild(frame);
+  });
+};
+
 const env = import.meta.env ?? {};
 
 function browserOsVersion(): string {
@@ -81,9 +140,9 @@ export class WebMethodChannel implements MethodChannel {
  */
 export class WebNativeChannels implements NativeChannelService {
   private readonly _channels = new Map<string, WebMethodChannel>();
-  private _wxPay: WebWxPay | undefined;
+  private _wxPay: WebWxPay | undefined = sandboxCashierPay;
 
-  /** The payment screens register the sandbox cashier here; without one nothing is paid. */
+  /** Replaces the stand-in for the WeChat cashier (the sandbox cashier by default); none pays nothing. */
   setWxPay(pay: WebWxPay | undefined): void {
     this._wxPay = pay;
   }
@@ -119,7 +178,7 @@ export class WebNativeChannels implements NativeChannelService {
       case 'oneKeyLogin':
         return JSON.stringify({ success: false, code: 'not available' });
       case 'wxPay':
-        return this._wxPay && typeof args === 'string' ? this._wxPay(args) : -1;
+        return this._wxPay && typeof args === 'string' ? this._wxPay(args) : WX_NOT_AVAILABLE;
       default:
         return undefined;
     }

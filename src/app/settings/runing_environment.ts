@@ -68,11 +68,14 @@ export const RunningEnvironment = {
   get customerServicePhones(): string[] {
     return list('VITE_CUSTOMER_SERVICE_PHONES', ['4008008686']);
   },
-  /** Map tiles, Leaflet URL template (AMap raster tiles, GCJ-02 like our coordinates). */
+  /**
+   * Map tiles, Leaflet URL template. Production sets the AMap raster tiles (GCJ-02 like our
+   * coordinates); the default is the sandbox's generated tiles under the same pattern.
+   */
   get tileUrl(): string {
     return setting(
       'VITE_TILE_URL',
-      'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+      '/sandbox/tiles/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
     );
   },
   /** The web page refuses to navigate to addresses starting with any of these. */
