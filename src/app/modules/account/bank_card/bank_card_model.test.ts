@@ -23,7 +23,7 @@ function withCardInfoService(reply: FakeReply | (() => HttpResult)) {
   const services = fakeServices();
   services.network.requestOrigin = (url, options) =>
     executor.requestOrigin(url, options as RequestOriginOptions);
-  return { model: new BankCardModel(services), adapter, showLoading, services };
+  return { model: new BankCardModel(undefined, services), adapter, showLoading, services };
 }
 
 describe('card-information lookup', () => {
@@ -62,6 +62,13 @@ describe('card-information lookup', () => {
     expect(await model.getBankName('6222021234567890')).toBe(name);
   });
 
+  it('gives up on a service that does not answer', async () => {
+    const services = fakeServices();
+    services.network.originAnswer = () => new Promise(() => {});
+    const model = new BankCardModel(20, services);
+    expect(await model.getBankName('6222021234567890')).toBeUndefined();
+  });
+
   it('leaves the bank open when the service cannot be reached', async () => {
     const adapter = new FakeHttpAdapter().fail('connectionError');
     const { model } = withCardInfoService(() => adapter.request({ method: 'POST', url: 'x' }) as never);
@@ -70,21 +77,22 @@ describe('card-information lookup', () => {
 });
 
 describe('bank-card calls', () => {
-  it.each<[string, { code?: number; data?: unknown }, string | undefined]>([
-    ['a bound number', { data: '6222021234567890123' }, '6222021234567890123'],
-    ['no card', { data: null }, ''],
-    ['a refusal', { code: 100500 }, undefined],
-  ])('fetchBankCard reads %s', async (_case, answer, expected) => {
+  it.each<[string, { code?: number; msg?: string; data?: unknown }, string | undefined, string[]]>([
+    ['a bound number', { data: '6222021234567890123' }, '6222021234567890123', []],
+    ['no card', { data: null }, '', []],
+    ['a refusal, and shows why', { code: 100500, msg: '系统繁忙' }, undefined, ['系统繁忙']],
+  ])('fetchBankCard reads %s', async (_case, answer, expected, toasts) => {
     const services = fakeServices();
     services.network.on('driver/auth/bankcard', answer);
-    expect(await new BankCardModel(services).fetchBankCard()).toBe(expected);
+    expect(await new BankCardModel(undefined, services).fetchBankCard()).toBe(expected);
     expect(services.network.calls[0]?.options).toMatchObject({ method: 'GET', showLoading: false });
+    expect(services.ui.toasts).toEqual(toasts);
   });
 
   it('addBankCard sends the digits, the file key and "--" for an unnamed bank', async () => {
     const services = fakeServices();
     services.network.on('driver/auth/bankcard', { data: true });
-    const model = new BankCardModel(services);
+    const model = new BankCardModel(undefined, services);
 
     expect(await model.addBankCard('张建国', '6217001234567890', '', undefined)).toBe(true);
     expect(await model.addBankCard('张建国', '6222021234567890123', 'obs/7.png', '中国工商银行')).toBe(true);
@@ -104,7 +112,9 @@ describe('bank-card calls', () => {
   it('addBankCard shows the refusal and answers false', async () => {
     const services = fakeServices();
     services.network.on('driver/auth/bankcard', { code: 100403, msg: '请先完成司机认证' });
-    expect(await new BankCardModel(services).addBankCard('张建国', '6217001234567890', '', '--')).toBe(false);
+    expect(
+      await new BankCardModel(undefined, services).addBankCard('张建国', '6217001234567890', '', '--'),
+    ).toBe(false);
     expect(services.ui.toasts).toEqual(['请先完成司机认证']);
   });
 });

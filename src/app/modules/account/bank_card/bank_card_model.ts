@@ -10,6 +10,8 @@ import { BankType } from './bank_type';
 export const CARD_INFO_PATH = 'validateAndCacheCardInfo.json';
 /** Sent as the bank name when the card-information service did not name the bank. */
 export const UNKNOWN_BANK_NAME = '--';
+/** The outside service may hang; the binding goes on without the bank's name after this long. */
+export const CARD_INFO_TIMEOUT_MS = 8000;
 
 /** The bank code in the card-information service's raw answer; undefined unless it says "ok". */
 export function bankCodeOfCardInfo(result: HttpResult): string | undefined {
@@ -29,15 +31,24 @@ export function bankCodeOfCardInfo(result: HttpResult): string | undefined {
 
 /** Server calls of the bank-card page, and the bank lookup on the outside card-information service. */
 export class BankCardModel {
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(
+    private readonly _lookupTimeoutMs: number = CARD_INFO_TIMEOUT_MS,
+    private readonly _services: AppServices = appServices(),
+  ) {}
 
-  /** The bound card number ("" for none); undefined when the call was refused. */
+  /**
+   * The bound card number ("" for none); undefined when the call was refused, after showing why, so
+   * that the empty form that follows is not taken for "no card bound".
+   */
   async fetchBankCard(): Promise<string | undefined> {
     const response = await this._services.network.request<unknown>(ApiPaths.driverAuthBankcard, {
       method: Method.get,
       showLoading: false,
     });
-    if (response.code !== 0) return undefined;
+    if (response.code !== 0) {
+      this._services.ui.toast(response.msg);
+      return undefined;
+    }
     return textOf(response.data) ?? '';
   }
 
@@ -76,17 +87,25 @@ export class BankCardModel {
     const digits = cardNumber.replace(/\D/g, '');
     if (digits === '') return undefined;
     const url = new URL(CARD_INFO_PATH, RunningEnvironment.cardInfoBaseUrl).toString();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this._lookupTimeoutMs);
+    });
     try {
-      const result = await this._services.network.requestOrigin(url, {
-        method: Method.post,
-        showLoading: false,
-        urlParams: { cardNo: digits, cardBinCheck: true },
-      });
-      return bankCodeOfCardInfo(result);
+      const lookup = this._services.network
+        .requestOrigin(url, {
+          method: Method.post,
+          showLoading: false,
+          urlParams: { cardNo: digits, cardBinCheck: true },
+        })
+        .then(bankCodeOfCardInfo);
+      return await Promise.race([lookup, timedOut]);
     } catch (e) {
       // The executor answers failures instead of throwing; anything else is a fault worth a line.
       this._services.logger.w(`card-information lookup failed: ${String(e)}`);
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -23,7 +23,7 @@ function setUp(options: { ocr?: CardOcr; bank?: string } = {}) {
   });
   const logic = new BankPageLogic(
     {
-      model: new BankCardModel(services),
+      model: new BankCardModel(undefined, services),
       ocr: options.ocr,
       photoPicker: async () => ({ path: 'tmp/card.png', name: 'card.png' }),
     },

@@ -67,7 +67,7 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
     private readonly _services: AppServices = appServices(),
   ) {
     super();
-    this.model = deps.model ?? new BankCardModel(_services);
+    this.model = deps.model ?? new BankCardModel(undefined, _services);
     this._ocr = deps.ocr ?? ((path, name) => PublicApi.uploadObsThenOcr(path, name, OcrType.bankcard));
     this.photoPicker = deps.photoPicker;
     // The field notifies on every change, also the one the formatter makes and cursor moves.
