@@ -29,6 +29,7 @@ import { registerProfileRoutes } from './routes/profile.js';
 import { registerRefuelRoutes } from './routes/refuel.js';
 import { registerSandboxRoutes } from './routes/sandbox.js';
 import { registerStationRoutes } from './routes/station.js';
+import { registerTileRoutes } from './routes/tiles.js';
 import { registerWaybillRoutes } from './routes/waybill.js';
 import { FileObjectStore, MemoryObjectStore, VisitSigner } from './storage/object_store.js';
 
@@ -179,6 +180,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   registerCardInfoRoutes(app);
   registerObsVisitRoute(app, ctx);
   registerSandboxRoutes(app, ctx);
+  registerTileRoutes(app);
   app.addHook('onClose', async () => {
     ctx.db.close();
   });

@@ -57,3 +57,14 @@ export const pageFields = {
 };
 
 export const pageSchema = z.object(pageFields);
+
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
+
+/** The `Idempotency-Key` header of a payment call: absent → undefined; present but malformed → refused. */
+export function idempotencyKeyOf(headers: Record<string, string | string[] | undefined>): string | undefined {
+  const value = headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value.trim()))
+    throw fail.invalid('参数格式不正确：Idempotency-Key');
+  return value.trim();
+}

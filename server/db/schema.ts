@@ -203,4 +203,14 @@ export const migrations: readonly string[] = [
     longitude REAL NOT NULL
   );
   `,
+  `
+  CREATE TABLE idempotent_answer (
+    driver_id INTEGER NOT NULL REFERENCES driver (id),
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (driver_id, idempotency_key)
+  );
+  `,
 ];

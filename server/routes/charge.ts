@@ -4,9 +4,10 @@ import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
 import { fenToYuanText, hasAtMostTwoDecimals, yuanToFen } from '../core/money.js';
-import { numberValue, pageSchema, parse } from '../core/validate.js';
+import { idempotencyKeyOf, numberValue, pageSchema, parse } from '../core/validate.js';
 import { driverById } from '../db/drivers.js';
 import { insertPayOrder, pageChargeRecords, settlePaidOrders } from '../db/fund.js';
+import { runOnce } from '../db/idempotency.js';
 
 const submitSchema = z.object({
   amount: numberValue.pipe(
@@ -39,9 +40,19 @@ function payParams(ctx: AppContext, prepayId: string) {
 export function registerChargeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/charge/submit', async (request) => {
     const { amount } = parse(submitSchema, request.body);
-    const prepayId = `wx${randomBytes(16).toString('hex')}`;
-    insertPayOrder(ctx.db, prepayId, request.driverId, yuanToFen(amount), ctx.clock());
-    return ok(payParams(ctx, prepayId));
+    const call = {
+      driverId: request.driverId,
+      key: idempotencyKeyOf(request.headers),
+      path: 'charge/submit',
+      body: request.body,
+    };
+    // A repeated key answers the first pay parameters: one payment, however often the app retries.
+    const params = runOnce(ctx.db, call, ctx.clock(), () => {
+      const prepayId = `wx${randomBytes(16).toString('hex')}`;
+      insertPayOrder(ctx.db, prepayId, request.driverId, yuanToFen(amount), ctx.clock());
+      return payParams(ctx, prepayId);
+    });
+    return ok(params);
   });
 
   app.post('/charge/pay/wechat/queryPayStatus', async (request) => {

@@ -3,9 +3,10 @@ import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { AppError, Codes, fail, ok } from '../core/envelope.js';
 import { hasAtMostTwoDecimals, payableFen, yuanToFen } from '../core/money.js';
-import { intValue, numberValue, pageSchema, parse } from '../core/validate.js';
+import { idempotencyKeyOf, intValue, numberValue, pageSchema, parse } from '../core/validate.js';
 import { driverById } from '../db/drivers.js';
 import { debitReserveFund, insertFuelOrder, pageFuelOrders } from '../db/fund.js';
+import { runOnce } from '../db/idempotency.js';
 import { gunsOf, stationById } from '../db/stations.js';
 
 const yuan = numberValue.pipe(
@@ -27,8 +28,9 @@ const submitSchema = z.object({
   pricePerLiter: numberValue.optional(),
 });
 
-function submitOrder(ctx: AppContext, driverId: number, body: z.infer<typeof submitSchema>): void {
-  ctx.db.transaction(() => {
+/** Runs inside the caller's transaction (the idempotency record and the debit commit together). */
+function submitOrder(ctx: AppContext, driverId: number, body: z.infer<typeof submitSchema>): true {
+  {
     const driver = driverById(ctx.db, driverId)!;
     // Only certified drivers have a carrier record to charge; the app words code 400 itself.
     if (driver.certified !== 1) throw new AppError(Codes.noCarrier, '无承运信息，支付失败');
@@ -38,10 +40,11 @@ function submitOrder(ctx: AppContext, driverId: number, body: z.infer<typeof sub
       throw fail.invalid('油枪不存在');
     const amountFen = yuanToFen(body.amount);
     const actualFen = payableFen(amountFen, station.discount_ratio);
-    // The amount charged is the server's own; the app's figure only has to agree with it.
-    if (Math.abs(yuanToFen(body.actualAmount) - actualFen) > 1)
-      throw fail.invalid('支付金额与油站优惠不符，请重新下单');
-    if (!debitReserveFund(ctx.db, driverId, actualFen)) throw fail.conflict('备用金余额不足，请先充值');
+    // The app's figure must agree with the station's discount; within a cent (the app rounds its
+    // double, which may fall either side of a half cent) what the driver confirmed is what is taken.
+    const confirmedFen = yuanToFen(body.actualAmount);
+    if (Math.abs(confirmedFen - actualFen) > 1) throw fail.invalid('支付金额与油站优惠不符，请重新下单');
+    if (!debitReserveFund(ctx.db, driverId, confirmedFen)) throw fail.conflict('备用金余额不足，请先充值');
     insertFuelOrder(ctx.db, {
       driverId,
       stationId: station.id,
@@ -49,17 +52,24 @@ function submitOrder(ctx: AppContext, driverId: number, body: z.infer<typeof sub
       gasType: station.station_type === '1' ? 'LNG气站' : '加油站',
       fuelGun: body.fuelGun,
       amountFen,
-      actualFen,
+      actualFen: confirmedFen,
       pricePerKg: station.oil_price,
       createTime: ctx.clock(),
     });
-  })();
+    return true;
+  }
 }
 
 export function registerRefuelRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/refuel/submitOrder', async (request) => {
-    submitOrder(ctx, request.driverId, parse(submitSchema, request.body));
-    return ok(true);
+    const body = parse(submitSchema, request.body);
+    const call = {
+      driverId: request.driverId,
+      key: idempotencyKeyOf(request.headers),
+      path: 'refuel/submitOrder',
+      body: request.body,
+    };
+    return ok(runOnce(ctx.db, call, ctx.clock(), () => submitOrder(ctx, request.driverId, body)));
   });
 
   app.post('/refuel/order/list', async (request) => {
