@@ -233,6 +233,18 @@ describe('submit', () => {
     expect(logic.bankCardController.text).toBe('6217 0012 3456 7890');
   });
 
+  it('closes nothing when the page was left before the binding answered', async () => {
+    const { logic, services } = filled('张建国', '6217001234567890');
+    services.ui.alertAnswers = [true];
+    services.network.on(CARD_PATH, () => {
+      logic.onDispose();
+      return { data: true };
+    });
+    await logic.submit.run();
+    expect(services.ui.toasts).toEqual(['银行卡绑定成功！']);
+    expect(services.navigator.popped).toEqual([]);
+  });
+
   it('binds once when tapped twice', async () => {
     const { logic, services } = filled('张建国', '6217001234567890');
     services.ui.alertAnswers = [true, true];

@@ -183,6 +183,8 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
     }
     if (!bound) return;
     ui.toast(BankCardTexts.bound);
+    // Left meanwhile (back after dismissing the overlay): closing now would close another screen.
+    if (this._disposed) return;
     this.markPageResult();
     navigator.pop(true);
   }
