@@ -1,5 +1,5 @@
 import { ApplicationInstance } from '../app_protocol/app/application_protocol';
-import { loadingProgressHost } from './app/loading_progress';
+import { loadingProgressHost } from './app/loading_progress_host';
 
 interface ToastingApplication {
   showToast(text: string | null | undefined): void;

@@ -8,7 +8,7 @@ import { type HttpMultipart, setHttpAdapter } from '../platform/http';
 import { setTempFiles, type TempFilesService } from '../platform/temp_files';
 import { arbitraryHttpResult, FakeHttpAdapter } from '../testing/fakes/http_fake';
 import { AppRunningInfo } from './app/app_running_info';
-import { loadingProgressHost } from './app/loading_progress';
+import { loadingProgressHost } from './app/loading_progress_host';
 import { NetWorkInfo } from './app/net_work_info';
 import { isLoadingProgressShowing } from './globals';
 import { Network } from './network';

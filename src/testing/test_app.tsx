@@ -5,7 +5,7 @@ import { ApplicationInstance } from '../app_protocol/app/application_protocol';
 import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting, resetScreenSize } from '../app_scaffold/app/app_theme';
 import { Application, type PageRouterInfo, type RunningScaffolds } from '../app_scaffold/app/application';
-import { loadingProgressHost } from '../app_scaffold/app/loading_progress';
+import { loadingProgressHost } from '../app_scaffold/app/loading_progress_host';
 import type { AppRoute, RoutePage } from '../app_scaffold/app/navigator/route';
 import type { NetWorkInfo } from '../app_scaffold/app/net_work_info';
 import { connectHost } from '../app_scaffold/app/run_app';

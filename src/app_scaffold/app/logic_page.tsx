@@ -5,7 +5,7 @@ import { useObservable } from '../foundation/use_observable';
 import { AppNavigator } from './app_navigator';
 import { AppTextTheme, AppToolBar, argb } from './app_theme';
 import type { OverlayPlacement } from './loading_page';
-import { loadingProgressHost } from './loading_progress';
+import { loadingProgressHost } from './loading_progress_host';
 import { ILogicUnit } from './logic_unit';
 
 function ChannelTitle({ channel }: { channel: Observable<string> }) {

@@ -1,0 +1,41 @@
+import { Observable } from '../foundation/observable';
+
+/** One overlay command. */
+export interface LoadingProgressAction {
+  readonly show: boolean;
+  readonly dim: boolean;
+  readonly secondary: boolean;
+  readonly cancelable: boolean;
+  readonly message?: string;
+}
+
+/** The global overlay: the current show action, or none. One dismiss removes it (no counting). */
+export class LoadingProgressHost {
+  /** The current show action, or none. */
+  readonly action = new Observable<LoadingProgressAction | undefined>(undefined);
+
+  get current(): LoadingProgressAction | undefined {
+    return this.action.value;
+  }
+
+  get isShowing(): boolean {
+    return this.current?.show === true;
+  }
+
+  get cancelable(): boolean {
+    return this.current?.cancelable ?? true;
+  }
+
+  show({ cancelAble = true }: { cancelAble?: boolean } = {}): void {
+    this.action.value = { show: true, dim: false, secondary: false, cancelable: cancelAble };
+  }
+
+  dismiss(): void {
+    this.action.value = undefined;
+  }
+
+  readonly subscribe = this.action.subscribe;
+}
+
+/** The process's one overlay; the application object holds it. */
+export const loadingProgressHost = new LoadingProgressHost();
