@@ -12,4 +12,8 @@ export const waybillRoutes: Partial<Record<RouteName, LazyRoute>> = {
     () => import('./waybill_detail/waybill_detail_page'),
     (m) => new m.WaybillDetailPage(),
   ),
+  uploadWagonBalancePage: lazyRoute(
+    () => import('./upload_wagon_balance/upload_wagon_balance_page'),
+    (m) => new m.UploadWagonBalancePage(),
+  ),
 };

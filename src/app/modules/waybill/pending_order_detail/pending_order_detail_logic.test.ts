@@ -22,8 +22,13 @@ function card(overrides: Partial<PendingOrderItem> = {}): PendingOrderItem {
   });
 }
 
-async function opened(item: PendingOrderItem, tune: (s: FakeServices) => void = () => {}) {
-  const services = fakeServices();
+async function opened(
+  item: PendingOrderItem,
+  tune: (s: FakeServices) => void = () => {},
+  launcher = new FakeUrlLauncher(),
+) {
+  const base = fakeServices();
+  const services = fakeServices({ platform: { ...base.platform, urlLauncher: launcher } });
   services.network.on(`${ApiPathPrefixes.manifestViewDetail}7`, { data: orderDetailData() });
   tune(services);
   const logic = new PendingOrderDetailLogic(services);
@@ -81,13 +86,10 @@ describe('order detail', () => {
   });
 
   it('hands places and the route to the map apps', async () => {
-    const { logic, services } = await opened(card(), (s) => {
-      s.platform.urlLauncher = new FakeUrlLauncher(['androidamap://', 'amapuri://']) as never;
-      s.ui.sheetAnswers.push(0);
-    });
+    const launcher = new FakeUrlLauncher(['androidamap://', 'amapuri://']);
+    const { logic, services } = await opened(card(), (s) => s.ui.sheetAnswers.push(0), launcher);
     await logic.gotoLoadingPlace();
     await logic.viewRoute();
-    const launcher = services.platform.urlLauncher as FakeUrlLauncher;
     expect(services.ui.sheets).toEqual([{ title: '导航', items: ['高德地图'] }]);
     expect(launcher.opened).toEqual([
       'androidamap://navi?sourceApplication=amap&lat=36.33&lon=116.25&dev=0&style=2',
