@@ -101,6 +101,17 @@ export async function savePicked(
   return saveImageBytes(small.blob, small.name, tempFiles);
 }
 
+/** Older web views have no Blob.arrayBuffer; FileReader reads the same bytes there. */
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 /** Writes a picture as it is to a fresh temp file and remembers its address for display. */
 export async function saveImageBytes(
   blob: Blob,
@@ -108,7 +119,7 @@ export async function saveImageBytes(
   tempFiles: TempFilesService,
 ): Promise<PickedImageFile> {
   const path = pickedPath(name);
-  await tempFiles.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  await tempFiles.writeBytes(path, await bytesOf(blob));
   rememberImageUrl(path, blob);
   return { path, name };
 }
