@@ -1,10 +1,11 @@
 // Test support: a network service over the real request pipeline and a fake HTTP adapter, so a test
 // sees the wire (method, path, query, body, overlay) without installing the process-wide facade.
 
+import { type RequestOptions, Response } from '../../app_protocol/scaffold/network_protocol';
 import { NetWorkInfo } from '../../app_scaffold/app/net_work_info';
 import type { NetworkImplDeps } from '../../base/app/setups/network/network_impl';
 import { createNetworkExecutor, createRespConvertor } from '../../base/app/setups/network/network_setup';
-import { type FakeServices, fakeServices } from '../../testing/fake_services';
+import { FakeNetwork, type FakeServices, fakeServices } from '../../testing/fake_services';
 import type { NetworkService } from '../services/app_services';
 
 export const SANDBOX_BASE = 'http://sandbox.test/app-api/';
@@ -30,4 +31,27 @@ export type HttpServices = Omit<FakeServices, 'network'> & { readonly network: N
 /** Fake services whose network is the real pipeline over `deps`. */
 export function httpServices(deps: NetworkImplDeps, base = SANDBOX_BASE): HttpServices {
   return { ...fakeServices(), network: httpNetwork(deps, base) };
+}
+
+type QueuedReply = Response<unknown> | Promise<Response<unknown>>;
+
+/** Answers every call from one queue, whatever its path (code 0 once it is empty), and records it. */
+export class QueuedNetwork extends FakeNetwork {
+  private readonly _replies: QueuedReply[] = [];
+
+  answer(...replies: QueuedReply[]): this {
+    this._replies.push(...replies);
+    return this;
+  }
+
+  /** The body of every call, in order ({} for none). */
+  get bodies(): Record<string, unknown>[] {
+    return this.calls.map((call) => (call.options.body ?? {}) as Record<string, unknown>);
+  }
+
+  override async request<T>(path: string, options: RequestOptions = {}): Promise<Response<T>> {
+    this.calls.push({ path, options });
+    const reply = this._replies.shift() ?? new Response(0);
+    return (await reply) as Response<T>;
+  }
 }

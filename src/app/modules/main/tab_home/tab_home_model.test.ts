@@ -1,34 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestOptions } from '../../../../app_protocol/scaffold/network_protocol';
 import { Response } from '../../../../app_protocol/scaffold/network_protocol';
 import { Logger } from '../../../../app_scaffold/scaffold/logger';
-import { FakeNetwork, type FakeServices, fakeServices } from '../../../../testing/fake_services';
+import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
+import { QueuedNetwork } from '../../../pub/http_network.fixture';
 import { FilterTag } from '../../../widgets/filter_tag';
 import { OrderAcceptance } from './order_acceptance';
 import { initialOrderFilter } from './order_sort';
 import { pendingOrderPageBody, TabHomeModel } from './tab_home_model';
-
-type Reply = Response<unknown> | Promise<Response<unknown>>;
-
-/** Answers the model's calls from one queue whatever their path, and records them. */
-class FakeServer extends FakeNetwork {
-  private readonly replies: Reply[] = [];
-
-  answer(...replies: Reply[]): this {
-    this.replies.push(...replies);
-    return this;
-  }
-
-  override async request<T>(path: string, options: RequestOptions = {}): Promise<Response<T>> {
-    this.calls.push({ path, options });
-    const reply = this.replies.shift() ?? new Response(0);
-    return (await reply) as Response<T>;
-  }
-
-  get bodies(): Record<string, unknown>[] {
-    return this.calls.map((call) => call.options?.body ?? {});
-  }
-}
 
 function order(id: number, patch: Record<string, unknown> = {}) {
   return {
@@ -46,7 +24,7 @@ function order(id: number, patch: Record<string, unknown> = {}) {
 const orders = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(from + i));
 const page = (list: unknown[], total?: number) => new Response(0, undefined, { list, total });
 
-let server: FakeServer;
+let server: QueuedNetwork;
 let services: FakeServices;
 let model: TabHomeModel;
 
@@ -57,7 +35,7 @@ beforeAll(() => {
 afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
-  server = new FakeServer();
+  server = new QueuedNetwork();
   services = fakeServices({ network: server });
   model = new TabHomeModel(services);
 });

@@ -1,16 +1,11 @@
-// A small in-memory waybill server for the tab's tests, spoken to through the real Network facade.
+// A small in-memory waybill server for the tab's tests, spoken to through the real request pipeline.
 
 import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { Network } from '../../../../app_scaffold/network';
-import {
-  createNetworkExecutor,
-  createRespConvertor,
-} from '../../../../base/app/setups/network/network_setup';
 import type { HttpRequest } from '../../../../platform/http';
+import { fakeServices } from '../../../../testing/fake_services';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
-
-const base = 'http://sandbox.test/app-api/';
+import { SANDBOX_BASE as base, type HttpServices, httpNetwork } from '../../../pub/http_network.fixture';
+import type { NetworkService } from '../../../services/app_services';
 
 export interface SentRequest {
   path: string;
@@ -63,23 +58,20 @@ export class WaybillServer {
     this.http.fallback = (request) => this._answer(request);
   }
 
-  /** Puts this server behind the Network facade (installed once per test file, then switched). */
-  install(): this {
-    current = this;
-    if (!installed) {
-      installed = true;
-      const executor = createNetworkExecutor(new NetWorkInfo(base), {
-        adapter: () => current.http,
-        headers: () => ({}),
-        showLoading: () => {
-          current._overlayRaised = true;
-        },
-        dismissLoading: () => {},
-        trace: () => {},
-      });
-      Network.install(executor, createRespConvertor());
-    }
-    return this;
+  /** The request pipeline over this server, as a logic's network service. */
+  network(): NetworkService {
+    return httpNetwork({
+      adapter: () => this.http,
+      headers: () => ({}),
+      showLoading: () => {
+        this._overlayRaised = true;
+      },
+    });
+  }
+
+  /** Fake services talking to this server. */
+  services(): HttpServices {
+    return { ...fakeServices(), network: this.network() };
   }
 
   refuseNext(count = 1): this {
@@ -147,6 +139,3 @@ export class WaybillServer {
     return { list: matching.slice(from, from + size), total: matching.length };
   }
 }
-
-let installed = false;
-let current: WaybillServer;

@@ -1,14 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import type { HttpServices } from '../../../pub/http_network.fixture';
+import type { UiService } from '../../../services/app_services';
 import { WaybillServer, waybillRecord } from './tab_waybill.fixture';
-import { type ConfirmDialog, TabWayBillLogic } from './tab_waybill_logic';
+import { TabWayBillLogic } from './tab_waybill_logic';
 import { WaybillStatus } from './waybill_status';
 
 let server: WaybillServer;
 let logic: TabWayBillLogic;
-let confirm: ReturnType<typeof vi.fn<ConfirmDialog>>;
+let services: HttpServices;
+let confirm: ReturnType<typeof vi.fn<UiService['alert']>>;
 let toasts: string[];
-let opened: number[];
+const opened = () => services.navigator.pushed.map((p) => p.args);
 
 const ids = () => logic.state.items.map((item) => item.id);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -20,23 +23,18 @@ beforeAll(() => {
 afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
-  server = new WaybillServer().install();
+  server = new WaybillServer();
   server.waybills = [
     waybillRecord(1, { orderState: 101 }),
     waybillRecord(2, { orderState: 111, tenantName: '华东煤业' }),
     waybillRecord(3, { finished: true, orderState: 200, settleState: 0 }),
     waybillRecord(4, { finished: true, orderState: 200, settleState: 5 }),
   ];
-  confirm = vi.fn<ConfirmDialog>(async () => true);
-  toasts = [];
-  opened = [];
-  logic = new TabWayBillLogic({
-    confirm,
-    toast: (text) => toasts.push(text),
-    openDetail: async (id) => {
-      opened.push(id);
-    },
-  });
+  services = server.services();
+  confirm = vi.fn<UiService['alert']>(async () => true);
+  services.ui.alert = confirm;
+  toasts = services.ui.toasts;
+  logic = new TabWayBillLogic(services);
 });
 
 describe('entering the tab', () => {
@@ -230,11 +228,11 @@ describe('cancelWaybill', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('says nothing and keeps the list when the server refuses', async () => {
+  it("shows the server's reason and keeps the list when the server refuses", async () => {
     await logic.onReady();
     server.refuseNext();
     await logic.cancelWaybill(firstItem());
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['系统繁忙']);
     expect(server.lists()).toHaveLength(1);
     expect(ids()).toEqual([1, 2]);
   });
@@ -259,7 +257,7 @@ describe('openWaybillDetail', () => {
     const item = logic.state.items[0];
     if (!item) throw new Error('no waybill shown');
     await logic.openWaybillDetail(item);
-    expect(opened).toEqual([1]);
+    expect(opened()).toEqual([1]);
     expect(server.lastList().overlay).toBe(false);
     expect(ids()).toEqual([2]);
   });

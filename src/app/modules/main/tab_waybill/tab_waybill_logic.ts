@@ -1,34 +1,14 @@
-import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import type { RequestOptions, Response } from '../../../../app_protocol/scaffold/network_protocol';
-import { showToast } from '../../../../app_scaffold/globals';
-import { Network } from '../../../../app_scaffold/network';
-import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
-import { AppRouter } from '../../../settings/app_router';
+import { type AppServices, appServices } from '../../../services/app_services';
 import type { OnTabChangedListener } from '../tab_enter_listener';
-import { type RequestFn, TabWaybillModel } from './tab_waybill_model';
+import { TabWaybillModel } from './tab_waybill_model';
 import { TabWayBillState } from './tab_waybill_state';
 import { WaybillTabTexts } from './tab_waybill_texts';
 import type { WaybillItem } from './waybill_item';
 import { WaybillStatus } from './waybill_status';
-
-export type ConfirmDialog = (
-  confirmLabel: string,
-  content: string,
-  title: string,
-  opts: { cancelLabel: string },
-) => Promise<boolean | undefined>;
-
-export interface TabWayBillDeps {
-  /** The server calls of the list and the cancel. */
-  request: RequestFn;
-  confirm: ConfirmDialog;
-  toast: (text: string) => void;
-  /** Opens the waybill detail; settles when it closes. */
-  openDetail: (id: number) => Promise<unknown>;
-}
 
 /**
  * The driver's waybills: accepted ones by transport state, completed ones by settlement state,
@@ -43,33 +23,17 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
   /** The sub-tab chosen on each side, so switching sides comes back to it. */
   readonly selectedSubTab = new Map<number, WaybillStatus>([[0, WaybillStatus.all]]);
 
-  private readonly _deps: Omit<TabWayBillDeps, 'request'>;
+  /** "取消" on a card: one confirmation and one cancel at a time. */
+  readonly cancel = onceAtATime((item: WaybillItem) => this._cancel(item));
   /** Only the newest list request may fill the screen: an older answer belongs to another tab. */
   private _listTicket = 0;
-  /** Code of the newest list answer, to tell a refused page from an empty one. */
-  private _lastListCode = 0;
   /** The search text the shown list was first loaded with; its later pages use the same. */
   private _listKeyword = '';
   private _lastSearchText = '';
-  private _cancelling = false;
 
-  constructor(deps: Partial<TabWayBillDeps> = {}) {
+  constructor(private readonly _services: AppServices = appServices()) {
     super();
-    const request: RequestFn = deps.request ?? ((path, options) => Network.request(path, options));
-    this.model = new TabWaybillModel(
-      async <T>(path: string, options?: RequestOptions): Promise<Response<T>> => {
-        const response = await request<T>(path, options);
-        if (path === ApiPaths.transportOrderPage) this._lastListCode = response.code;
-        return response;
-      },
-    );
-    this._deps = {
-      confirm:
-        deps.confirm ??
-        ((label, content, title, opts) => AppAgileUi.showAlertDialog(label, content, title, opts)),
-      toast: deps.toast ?? showToast,
-      openDetail: deps.openDetail ?? ((id) => AppRouter.navigate(AppRouter.waybillDetail, id)),
-    };
+    this.model = new TabWaybillModel(_services);
     // Emptying the box brings back the whole list, as in the order hall.
     this.searchController.addListener(() => {
       const text = this.searchController.text;
@@ -123,7 +87,7 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
     const page = this.model.getWaybillNextPage(status);
     const ticket = ++this._listTicket;
     const items = await this.model.getWaybillList(page, status, this.finished, this._listKeyword, false);
-    const refused = this._lastListCode !== 0;
+    const refused = this.model.lastListCode !== 0;
     const entry = this.model.pageCache.get(status);
     // A refused page is asked for again next time instead of being skipped.
     if (refused && entry && entry.page === page) entry.page = page - 1;
@@ -154,22 +118,23 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
 
   /** Gives back a waybill not loaded yet, after the driver confirms. One at a time. */
   async cancelWaybill(item: WaybillItem): Promise<void> {
-    if (this._cancelling) return;
-    this._cancelling = true;
-    try {
-      const confirmed = await this._deps.confirm(
-        WaybillTabTexts.cancelConfirm,
-        WaybillTabTexts.cancelContent,
-        WaybillTabTexts.cancelTitle,
-        { cancelLabel: WaybillTabTexts.cancelDecline },
-      );
-      if (confirmed !== true) return;
-      if (!(await this.model.cancelWaybill(item.id))) return;
-      this._deps.toast(WaybillTabTexts.cancelled);
-    } finally {
-      this._cancelling = false;
-    }
-    await this.refreshCurrentTabWaybillList();
+    if (await this.cancel.run(item)) await this.refreshCurrentTabWaybillList();
+  }
+
+  /** True when the server took the waybill back. */
+  private async _cancel(item: WaybillItem): Promise<boolean> {
+    const { ui } = this._services;
+    const confirmed = await ui.alert(
+      WaybillTabTexts.cancelConfirm,
+      WaybillTabTexts.cancelContent,
+      WaybillTabTexts.cancelTitle,
+      { cancelLabel: WaybillTabTexts.cancelDecline },
+    );
+    if (confirmed !== true) return false;
+    const outcome = await this.model.cancelWaybill(item.id);
+    // A refused cancel says why; otherwise the driver's tap would seem to do nothing.
+    ui.toast(outcome.ok ? WaybillTabTexts.cancelled : outcome.message);
+    return outcome.ok;
   }
 
   /** Until its first page is back, a state shows what was loaded for it before. */
@@ -181,7 +146,7 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
 
   /** Opens the waybill's detail; on return the list is brought up to date quietly (its state may have moved on). */
   async openWaybillDetail(item: WaybillItem): Promise<void> {
-    await this._deps.openDetail(item.id);
+    await this._services.navigator.push('waybillDetail', item.id);
     await this.refreshCurrentTabWaybillList({ showLoading: false });
   }
 }

@@ -1,28 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestOptions } from '../../../../app_protocol/scaffold/network_protocol';
 import { Response } from '../../../../app_protocol/scaffold/network_protocol';
 import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { fakeServices } from '../../../../testing/fake_services';
+import { QueuedNetwork } from '../../../pub/http_network.fixture';
 import { TabWaybillModel, waybillPageBody } from './tab_waybill_model';
 import { WaybillStatus } from './waybill_status';
-
-type Reply = Response<unknown> | Promise<Response<unknown>>;
-
-/** Answers the model's calls from a queue and records them. */
-class FakeServer {
-  readonly calls: { path: string; options?: RequestOptions }[] = [];
-  private readonly replies: Reply[] = [];
-
-  answer(...replies: Reply[]): this {
-    this.replies.push(...replies);
-    return this;
-  }
-
-  readonly request = async <T>(path: string, options?: RequestOptions): Promise<Response<T>> => {
-    this.calls.push({ path, options });
-    const reply = this.replies.shift() ?? new Response(0);
-    return (await reply) as Response<T>;
-  };
-}
 
 function waybill(id: number, patch: Record<string, unknown> = {}) {
   return {
@@ -45,7 +27,7 @@ const waybills = (from: number, count: number) => Array.from({ length: count }, 
 const page = (list: unknown[], total?: number) => new Response(0, undefined, { list, total });
 const ids = (items: { id: number }[]) => items.map((item) => item.id);
 
-let server: FakeServer;
+let server: QueuedNetwork;
 let model: TabWaybillModel;
 
 beforeAll(() => {
@@ -55,8 +37,8 @@ beforeAll(() => {
 afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
-  server = new FakeServer();
-  model = new TabWaybillModel(server.request);
+  server = new QueuedNetwork();
+  model = new TabWaybillModel(fakeServices({ network: server }));
 });
 
 describe('waybill page request', () => {
@@ -190,17 +172,14 @@ describe('waybill paging and cache', () => {
 
 describe('cancelWaybill', () => {
   it('puts the cancel with the id in the path and the overlay', async () => {
-    expect(await model.cancelWaybill(501)).toBe(true);
+    expect(await model.cancelWaybill(501)).toEqual({ ok: true });
     expect(server.calls).toEqual([
       { path: 'transportOrder/cancel/501', options: { method: 'PUT', showLoading: true } },
     ]);
   });
 
-  it('answers false when refused and shows the server message', async () => {
-    const toast = vi.fn();
-    const refusing = new TabWaybillModel(server.request, toast);
+  it("answers a refusal with the server's reason", async () => {
     server.answer(new Response(409, '运单已装车，不能取消'));
-    expect(await refusing.cancelWaybill(502)).toBe(false);
-    expect(toast).toHaveBeenCalledWith('运单已装车，不能取消');
+    expect(await model.cancelWaybill(502)).toEqual({ ok: false, message: '运单已装车，不能取消' });
   });
 });

@@ -1,17 +1,13 @@
 import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_protocol/scaffold/api_paths';
-import {
-  Method,
-  type RequestOptions,
-  type Response,
-} from '../../../../app_protocol/scaffold/network_protocol';
-import { showToast } from '../../../../app_scaffold/globals';
-import { Network } from '../../../../app_scaffold/network';
+import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { type AppServices, appServices } from '../../../services/app_services';
 import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { WaybillItem } from './waybill_item';
 import type { WaybillStatus } from './waybill_status';
 
-export type RequestFn = <T>(path: string, options?: RequestOptions) => Promise<Response<T>>;
+/** How a cancel ended; a refusal carries the server's reason. */
+export type CancelOutcome = { ok: true } | { ok: false; message?: string };
 
 export interface WaybillPageCache {
   /** The last page asked for. */
@@ -49,13 +45,10 @@ export class TabWaybillModel {
   /** Whether the last list answer promised another page (one flag for all states). */
   hasMore = true;
   readonly pageCache = new Map<WaybillStatus, WaybillPageCache>();
-  private readonly _request: RequestFn;
-  private readonly _toast: (text: string | undefined) => void;
+  /** Code of the newest list answer, to tell a refused page from an empty one. */
+  lastListCode = 0;
 
-  constructor(request?: RequestFn, toast: (text: string | undefined) => void = showToast) {
-    this._request = request ?? ((path, options) => Network.request(path, options));
-    this._toast = toast;
-  }
+  constructor(private readonly _services: AppServices = appServices()) {}
 
   /**
    * Loads one page of a state into its cache (page 1 starts over) and answers the cached waybills. A
@@ -77,7 +70,11 @@ export class TabWaybillModel {
     if (page === 1) entry.items = [];
     const items = entry.items;
     const body = waybillPageBody({ pageNo: page, status, finished, keyword });
-    const response = await this._request<unknown>(ApiPaths.transportOrderPage, { body, showLoading });
+    const response = await this._services.network.request<unknown>(ApiPaths.transportOrderPage, {
+      body,
+      showLoading,
+    });
+    this.lastListCode = response.code;
     // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
     const current = entry.items === items;
     if (response.code === 0 && current) {
@@ -93,14 +90,13 @@ export class TabWaybillModel {
     return (this.pageCache.get(status)?.page ?? 1) + 1;
   }
 
-  /** Gives a waybill back; answers whether the server did. */
-  async cancelWaybill(id: number): Promise<boolean> {
-    const response = await this._request<unknown>(withId(ApiPathPrefixes.transportOrderCancel, id), {
+  /** Gives a waybill back. */
+  async cancelWaybill(id: number): Promise<CancelOutcome> {
+    const path = withId(ApiPathPrefixes.transportOrderCancel, id);
+    const response = await this._services.network.request<unknown>(path, {
       method: Method.put,
       showLoading: true,
     });
-    // A refused cancel says why; otherwise the driver's tap would seem to do nothing.
-    if (response.code !== 0) this._toast(response.msg ?? undefined);
-    return response.code === 0;
+    return response.code === 0 ? { ok: true } : { ok: false, message: response.msg };
   }
 }

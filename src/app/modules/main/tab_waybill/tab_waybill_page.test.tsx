@@ -7,6 +7,7 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { BasePage } from '../../../../base/app/base_page';
 import { RecordingPage } from '../../../../testing/fixture_pages';
 import { renderPage } from '../../../../testing/test_app';
+import { createAppServices } from '../../../services/create_app_services';
 import { WaybillServer, waybillRecord } from './tab_waybill.fixture';
 import { TabWayBillPage } from './tab_waybill_page';
 
@@ -39,7 +40,7 @@ beforeAll(() => {
 afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
-  server = new WaybillServer().install();
+  server = new WaybillServer();
   server.waybills = [
     waybillRecord(1, { orderState: 101, tenantName: '鲁信物流' }),
     waybillRecord(2, { orderState: 111, tenantName: '华东煤业' }),
@@ -51,6 +52,8 @@ beforeEach(() => {
 
 async function renderTab() {
   const rendered = await renderPage(() => new HostPage(), {
+    // The real dialogs and toasts over this server.
+    services: { ...createAppServices(), network: server.network() },
     routes: {
       waybillDetail: () => {
         detail = new RecordingPage('运单详情');
