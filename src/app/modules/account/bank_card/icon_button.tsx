@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { w } from '../../../../app_scaffold/app/app_theme';
 import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { TraceAbleTabActionProxy } from '../../../../app_scaffold/ui/pressable/traceable_action';
 
@@ -42,5 +41,3 @@ export function IconButton(props: {
     </button>
   );
 }
-
-export const iconSize = (units: number): number => w(units);
