@@ -89,16 +89,17 @@ function ExpireSelectItem(props: {
       width="100%"
       height={56}
       traceTag="到期时间"
-      style={{ flexDirection: 'row', alignItems: 'center' }}
     >
-      <span style={weightNormal(AppTextTheme.title)}>到期时间</span>
-      <span
-        data-testid="expire-time"
-        style={{ ...colorTextSecond(AppTextTheme.body), flex: 1, textAlign: 'right', marginRight: 4 }}
-      >
-        {props.text ?? ''}
-      </span>
-      <RightArrow />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <span style={weightNormal(AppTextTheme.title)}>到期时间</span>
+        <span
+          data-testid="expire-time"
+          style={{ ...colorTextSecond(AppTextTheme.body), flex: 1, textAlign: 'right', marginRight: 4 }}
+        >
+          {props.text ?? ''}
+        </span>
+        <RightArrow />
+      </div>
     </PressableContainer>
   );
 }

@@ -1,0 +1,240 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expectMainPage, newDriverMobile, signIn } from './support/session';
+
+const shots = 'test-results/certification';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A tEXt chunk is Latin-1: everything else in the JSON is written as \u escapes. */
+function asciiJson(fields: Record<string, unknown>): string {
+  return JSON.stringify(fields).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** A small document photo whose sandbox recognition answers `fields`. */
+function documentPhoto(fields: Record<string, unknown>, tint: number): Buffer {
+  const png = new PNG({ width: 316, height: 200 });
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      png.data[i] = (tint * 37 + x) & 0xff;
+      png.data[i + 1] = (tint * 91 + y) & 0xff;
+      png.data[i + 2] = 200;
+      png.data[i + 3] = 255;
+    }
+  }
+  const plain = PNG.sync.write(png);
+  const data = Buffer.concat([
+    Buffer.from('velmora-ocr\0', 'latin1'),
+    Buffer.from(asciiJson(fields), 'latin1'),
+  ]);
+  const type = Buffer.from('tEXt', 'latin1');
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
+  const iend = plain.length - 12;
+  return Buffer.concat([plain.subarray(0, iend), length, type, data, crc, plain.subarray(iend)]);
+}
+
+const photos = {
+  idFront: documentPhoto(
+    {
+      ocrType: 'id_card_front',
+      name: '赵六',
+      number: '11010519491231002X',
+      address: '北京市东城区东华门街道1号',
+    },
+    1,
+  ),
+  idBack: documentPhoto({ ocrType: 'id_card_back', validFrom: '2021-07-16', validTo: '2041-07-16' }, 2),
+  licenceFront: documentPhoto(
+    {
+      ocrType: 'driver_license_font',
+      number: '11010519491231002X',
+      propertyClass: 'A2',
+      validFrom: '2015-03-01',
+      validTo: '2031-03-01',
+    },
+    3,
+  ),
+  licenceBack: documentPhoto(
+    { ocrType: 'driver_license_back', number: '11010519491231002X', fileNumber: '110100112233' },
+    4,
+  ),
+  vehicleFront: documentPhoto({ ocrType: 'vehicle_license_front', vin: 'LZZ1CLVB8JA123456' }, 5),
+  vehicleBack: documentPhoto({ ocrType: 'vehicle_license_back', number: '110100998877' }, 6),
+  transport: documentPhoto(
+    { ocrType: 'transportation_license', ownerName: '赵六', licenseNumber: '京交运管110号' },
+    7,
+  ),
+};
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+const screen = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"][style*="visibility: visible"]`);
+
+/** Camera button → "从相册中选择" → the file → the crop screen's "完成" when the photo is cropped. */
+async function uploadPhoto(page: Page, camera: Locator, name: string, bytes: Buffer, cropped: boolean) {
+  await camera.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册中选择', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
+  if (cropped) {
+    const done = page.locator('[data-crop-screen]').getByRole('button', { name: '完成' });
+    await expect(done).toBeEnabled();
+    await done.click();
+  }
+  await expect(page.locator('[data-crop-screen]')).toHaveCount(0);
+}
+
+test('a new driver certifies himself in three steps and can then take orders', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = watchErrors(page);
+  await signIn(page, newDriverMobile());
+
+  // The order hall sends him to the certification first.
+  const hall = page.getByTestId('order-hall');
+  await hall.getByText('立即接单', { exact: true }).first().click();
+  await expect(page.getByTestId('toast')).toHaveText(/^请先进行司机认证[!！]$/);
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await expect(consent).toContainText('实名制认证要求');
+  await consent.getByText('同意，继续认证', { exact: true }).click();
+
+  // Step 1: both sides of the identity card; the portrait side fills the fields.
+  const idCard = screen(page, 'certificationIdCardPage');
+  await uploadPhoto(
+    page,
+    idCard.getByRole('button', { name: '上传身份证人像面' }),
+    'front.png',
+    photos.idFront,
+    true,
+  );
+  await expect(idCard.getByPlaceholder('身份证号')).toHaveValue(/^\d{17}[\dX]$/);
+  await expect(idCard.getByPlaceholder('姓名')).not.toHaveValue('');
+  await uploadPhoto(
+    page,
+    idCard.getByRole('button', { name: '上传身份证国徽面' }),
+    'back.png',
+    photos.idBack,
+    true,
+  );
+  await expect(idCard.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  // Cropping makes a new picture (the sample fields are read from it): he corrects what was read.
+  const corrections: [string, string][] = [
+    ['姓名', '赵六'],
+    ['身份证号', '11010519491231002X'],
+    ['地址', '北京市东城区东华门街道1号'],
+  ];
+  for (const [field, text] of corrections) {
+    // A tap first: the field puts the caret at the end once focused, then the text is replaced.
+    await idCard.getByPlaceholder(field).click();
+    await idCard.getByPlaceholder(field).fill(text);
+    await expect(idCard.getByPlaceholder(field)).toHaveValue(text);
+  }
+  await page.screenshot({ path: `${shots}/id-card-step.png` });
+  await idCard.getByText('下一步', { exact: true }).click();
+
+  // Step 2: both pages of the driving licence; the expiry comes from the main page.
+  const licence = screen(page, 'certificationDriverLicencePage');
+  await expect(licence.getByText('驾驶员信息')).toBeVisible();
+  await uploadPhoto(
+    page,
+    licence.locator('[data-camera-button]').first(),
+    'l1.png',
+    photos.licenceFront,
+    true,
+  );
+  await uploadPhoto(
+    page,
+    licence.locator('[data-camera-button]').first(),
+    'l2.png',
+    photos.licenceBack,
+    true,
+  );
+  await expect(licence.locator('[data-camera-button]')).toHaveCount(0);
+  await expect(licence.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await page.screenshot({ path: `${shots}/licence-step.png` });
+  await licence.getByText('下一步', { exact: true }).click();
+
+  // Step 3: plate keyboard (a digit straight after the province is ignored), vehicle type, documents.
+  const truck = screen(page, 'certificationTruckPage');
+  await truck.getByText('京A', { exact: true }).click();
+  const keyboard = page.locator('[data-bottom-sheet]').filter({ hasText: '选择车牌' });
+  for (const key of ['京', '1', 'A', '1', '2', '3', '4', '5']) {
+    await keyboard.getByRole('button', { name: key, exact: true }).click();
+  }
+  await expect(keyboard.getByTestId('plate-text')).toHaveText('京A12345');
+  await page.screenshot({ path: `${shots}/plate-keyboard.png` });
+  await keyboard.getByText('确定', { exact: true }).click();
+  await expect(truck.getByText('京A12345', { exact: true })).toBeVisible();
+
+  await truck.getByText('车长车型', { exact: true }).click();
+  const types = page.locator('[data-bottom-sheet]').filter({ hasText: '车长车型' });
+  const firstType = types.locator('[role="button"]').first();
+  const typeLabel = (await firstType.textContent()) ?? '';
+  await firstType.click();
+  await expect(truck.getByText(typeLabel, { exact: true })).toBeVisible();
+
+  await uploadPhoto(page, truck.locator('[data-camera-button]').first(), 'v1.png', photos.vehicleFront, true);
+  await uploadPhoto(page, truck.locator('[data-camera-button]').first(), 'v2.png', photos.vehicleBack, true);
+  await uploadPhoto(page, truck.locator('[data-camera-button]').first(), 't.png', photos.transport, false);
+  // Only the optional certificate is left empty.
+  await expect(truck.locator('[data-camera-button]')).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/truck-step.png`, fullPage: true });
+
+  const submitted = page.waitForRequest(
+    (r) => r.url().endsWith('/app-api/driver/auth') && r.method() === 'POST',
+  );
+  await truck.getByText('确认提交', { exact: true }).click();
+  const body = (await submitted).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    name: '赵六',
+    idCard: '11010519491231002X',
+    homeAddress: '北京市东城区东华门街道1号',
+    plateNumber: '京A12345',
+    drivingLicenseNumber: expect.any(String),
+    transportLicenseFileKey: expect.any(String),
+    idCardExpireDate: expect.stringMatching(/ 00:00:00$/),
+    driverLicenseStartDate: expect.stringMatching(/ 00:00:00$/),
+    driverLicenseEndDate: expect.stringMatching(/ 00:00:00$/),
+  });
+  expect(body).not.toHaveProperty('certificateNumber');
+
+  const success = page.getByRole('alertdialog', { name: '认证成功' });
+  await expect(success).toContainText('s后自动返回初始页面');
+  await expect(success).toContainText(/^认证成功[0-6]s后自动返回初始页面$/);
+  await page.screenshot({ path: `${shots}/success.png` });
+  await expect(success).toHaveCount(0, { timeout: 12_000 });
+  await expectMainPage(page);
+  await expect(truck).toHaveCount(0);
+
+  // The personal tab shows him certified, and the order hall now takes his order.
+  await page.getByTestId('tab-3').click();
+  await expect(page.locator('[data-tab-page="3"]').getByTestId('certification-badge')).toHaveText('已认证');
+  await page.getByTestId('tab-0').click();
+  await hall.getByText('立即接单', { exact: true }).first().click();
+  await expect(page.getByTestId('toast')).toHaveText('运单已接受,请在运单查看！');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { AppNavigator } from '../../../../../app_scaffold/app/app_navigator';
+import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import type { Observable } from '../../../../../app_scaffold/foundation/observable';
+import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
+import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
+import { CertificationTexts as T } from '../certification_texts';
+import type { CertificationTruckHost } from './certification_truck_host';
+import { PLATE_DELETE_KEY, PlateComposer } from './plate_keyboard';
+
+const deletePicture = 'assets/images/textdeletion.png';
+const keyGap = 4;
+
+function PlateKeyboard({ composer }: { composer: PlateComposer }) {
+  const [, redraw] = useState(0);
+  const keys = composer.keys;
+  return (
+    <div style={{ padding: `${w(12)}px ${w(8)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
+      <div
+        data-testid="plate-text"
+        aria-live="polite"
+        style={{ ...AppTextTheme.toolbarTitle, minHeight: w(26), textAlign: 'center', letterSpacing: 2 }}
+      >
+        {composer.text}
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(10, 1fr)', gap: keyGap }}>
+        {keys.map((key) => {
+          const isDelete = key === PLATE_DELETE_KEY;
+          return (
+            <button
+              key={key}
+              type="button"
+              aria-label={isDelete ? '删除' : key}
+              onClick={() => {
+                composer.press(key);
+                redraw((n) => n + 1);
+              }}
+              style={{
+                // Ten keys share the row; the hit area is the full cell, 44 high.
+                minHeight: 44,
+                padding: 0,
+                border: `1px solid ${argb(0xffe0e0e0)}`,
+                borderRadius: 6,
+                background: argb(AppColors.white),
+                color: argb(AppColors.textPrimary),
+                fontSize: w(16),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                gridColumn: isDelete ? 'span 2' : undefined,
+              }}
+            >
+              {isDelete ? (
+                <img src={assetUrl(deletePicture)} alt="" style={{ width: w(24), height: w(16) }} />
+              ) : (
+                key
+              )}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The plate keyboard sheet: starts empty with the provinces; "确定" gives what was typed. */
+export function showTruckNumPrefixSelector(): Promise<string | undefined> {
+  const composer = new PlateComposer();
+  return AppAgileUi.showBottomSheet(
+    () => composer.text,
+    '确定',
+    () => <PlateKeyboard composer={composer} />,
+    w(420),
+    '选择车牌',
+    { bottomRoundStyle: true },
+  );
+}
+
+function SuccessDialog({ countdown }: { countdown: Observable<number> }) {
+  const seconds = useObservable(countdown);
+  return (
+    <div
+      role="alertdialog"
+      aria-label={T.successTitle}
+      style={{
+        width: w(280),
+        margin: '0 auto',
+        padding: `${w(24)}px ${w(16)}px`,
+        borderRadius: 16,
+        background: argb(AppColors.white),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(12),
+      }}
+    >
+      <img src={assetUrl('assets/images/img_identification@2x.png')} alt="" style={{ width: w(120) }} />
+      <div style={AppTextTheme.toolbarTitle}>{T.successTitle}</div>
+      <div style={{ ...AppTextTheme.body, color: argb(AppColors.textSecondary) }}>
+        {seconds}
+        {T.countdownSuffix}
+      </div>
+    </div>
+  );
+}
+
+/** The page's side of the vehicle step: the success dialog and the personal tab's refresh. */
+export function truckPageHost(refreshPersonalTab: () => void): CertificationTruckHost {
+  return {
+    showSuccess: (countdown) => {
+      void AppNavigator.showRoute({
+        kind: 'dialog',
+        barrierDismissible: false,
+        cancelable: false,
+        builder: () => <SuccessDialog countdown={countdown} />,
+      });
+    },
+    refreshPersonalTab,
+  };
+}
