@@ -378,6 +378,29 @@ describe('PublicApi.loadUsrInfo', () => {
     expect(persisted()).toEqual([]);
   });
 
+  it('stores nothing when the driver signs out while the answers are on their way', async () => {
+    const account = signIn();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const replies: Record<string, FakeReply> = {
+      'driver/main/info': ok(profile),
+      'driver/main/wallet': ok(wallet),
+      'driver/main/waybill': ok(waybill),
+    };
+    http.fallback = async (request) => {
+      await held;
+      return replies[pathOf(request)] ?? { body: { code: 0 } };
+    };
+    vi.spyOn(Cache, 'remove').mockResolvedValue();
+    const loading = PublicApi.loadUsrInfo();
+    await AppRunningInfo.clearAllPersistence();
+    answer();
+    await loading;
+    expect(persisted()).toEqual([]);
+    expect(cacheWrites()).toEqual([]);
+    expect(account.userInfo).toBeUndefined();
+  });
+
   it('survives answers of the wrong shape', async () => {
     const account = signIn(new UserInfo({ name: '王五', authSuccess: true }));
     route({

@@ -97,6 +97,8 @@ export const PublicApi = {
    * arrived is merged; a failed part keeps its previous figures.
    */
   async loadUsrInfo(): Promise<void> {
+    // Answers that arrive after a sign-out belong to the ended session: they change nothing.
+    const session = AppRunningInfo.sessionToken();
     const answers = await Promise.all(
       [ApiPaths.driverMainInfo, ApiPaths.driverMainWallet, ApiPaths.driverMainWaybill].map(async (path) => {
         const response = await appServices().network.request<unknown>(path, {
@@ -106,6 +108,7 @@ export const PublicApi = {
         return response.code === 0 ? asMap(response.data) : undefined;
       }),
     );
+    if (!session.isCurrent) return;
     const account = AppRunningInfo.of(AccountInfo);
     const profile = account?.userInfo ?? new UserInfo();
     let merged = false;
@@ -117,6 +120,6 @@ export const PublicApi = {
     if (!account || !merged) return;
     account.userInfo = profile;
     account.authStatus = profile.authSuccess;
-    AppRunningInfo.setAppConfig(account);
+    AppRunningInfo.setAppConfig(account, { session });
   },
 };
