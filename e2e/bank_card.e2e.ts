@@ -1,10 +1,19 @@
 // A certified driver binds his bank card, looks at it masked and in full, and changes it.
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { newDriverMobile, signIn } from './support/session';
+import { signIn } from './support/session';
 
 const SCREENS = 'test-results/screens/bank_card';
 const API = '/app-api/';
+
+let serial = 0;
+
+/** A number no other journey uses: parallel workers must not share a driver (or his bank card). */
+function newDriverMobile(): string {
+  serial += 1;
+  const tail = (Date.now() * 7 + process.pid * 131 + serial * 7919 + Math.floor(Math.random() * 1e4)) % 1e8;
+  return `137${String(tail).padStart(8, '0')}`;
+}
 
 type Envelope<T> = { code: number; msg?: string; data: T };
 

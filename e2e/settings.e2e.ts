@@ -1,8 +1,17 @@
 // Settings: the targeted-push switch across a restart, the agreements, and account removal.
 import { expect, type Page, test } from '@playwright/test';
-import { expectMainPage, newDriverMobile, signIn } from './support/session';
+import { expectMainPage, signIn } from './support/session';
 
 const SCREENS = 'test-results/screens/settings';
+
+let serial = 0;
+
+/** A number no other journey uses: parallel workers must not share a driver (or his bank card). */
+function newDriverMobile(): string {
+  serial += 1;
+  const tail = (Date.now() * 7 + process.pid * 131 + serial * 7919 + Math.floor(Math.random() * 1e4)) % 1e8;
+  return `137${String(tail).padStart(8, '0')}`;
+}
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
