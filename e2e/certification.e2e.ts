@@ -154,6 +154,10 @@ test('a new driver certifies himself in three steps and can then take orders', a
     await expect(idCard.getByPlaceholder(field)).toHaveValue(text);
   }
   await page.screenshot({ path: `${shots}/id-card-step.png` });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await idCard.getByText('下一步', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/id-card-step-360-bottom.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
   await idCard.getByText('下一步', { exact: true }).click();
 
   // Step 2: both pages of the driving licence; the expiry comes from the main page.
@@ -202,7 +206,11 @@ test('a new driver certifies himself in three steps and can then take orders', a
   await uploadPhoto(page, truck.locator('[data-camera-button]').first(), 't.png', photos.transport, false);
   // Only the optional certificate is left empty.
   await expect(truck.locator('[data-camera-button]')).toHaveCount(1);
-  await page.screenshot({ path: `${shots}/truck-step.png`, fullPage: true });
+  await page.screenshot({ path: `${shots}/truck-step.png` });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await truck.getByText('确认提交', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/truck-step-360-bottom.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   const submitted = page.waitForRequest(
     (r) => r.url().endsWith('/app-api/driver/auth') && r.method() === 'POST',

@@ -80,14 +80,21 @@ export class CertificationTruckPage extends BasePage<CertificationTruckLogic, Ce
         <WhiteCard>
           <CardTitle text="车辆信息认证" required />
           <Row label="车牌号">
-            {AppAgileUi.buttonStroke(
-              AppColors.primary,
-              36,
-              state.plateNumber,
-              () => void showTruckNumPrefixSelector().then((plate) => logic.onTruckProvinceSelected(plate)),
-              w(6),
-              { textColor: AppColors.primary, traceTag: '车牌号' },
-            )}
+            <PressableContainer
+              onPressed={() =>
+                void showTruckNumPrefixSelector().then((plate) => logic.onTruckProvinceSelected(plate))
+              }
+              height={44}
+              padding={{ left: w(14), right: w(14) }}
+              alignment="center"
+              decoration={{ border: { width: 1, color: AppColors.primary }, borderRadius: w(6) }}
+              pressedBackgroundColor={0x142970ff}
+              traceTag="车牌号"
+            >
+              <span style={{ ...colorPrimary(AppTextTheme.title), letterSpacing: 1 }}>
+                {state.plateNumber}
+              </span>
+            </PressableContainer>
           </Row>
           {AppAgileUi.dividerHorizontal()}
           <Row label="车长车型" onPressed={() => void logic.showTruckLengthInfoDialog()}>

@@ -74,7 +74,7 @@ export function showTruckNumPrefixSelector(): Promise<string | undefined> {
     () => <PlateKeyboard composer={composer} />,
     w(420),
     '选择车牌',
-    { bottomRoundStyle: true },
+    { bottomRoundStyle: true, bottomColor: AppColors.primary },
   );
 }
 
