@@ -96,9 +96,11 @@ describe('bound card', () => {
   it('keeps the bank open for a code outside the twelve', async () => {
     const { logic, services } = setUp({ bank: 'CCB' });
     services.network.on(CARD_PATH, { data: '6217001234567890' });
+    let redraws = 0;
+    logic.setRebuildCallback(() => redraws++);
     await logic.onReady();
-    await vi.waitFor(() => expect(services.network.origins).toHaveLength(1));
-    await Promise.resolve();
+    // One redraw for the card, one when the lookup has answered.
+    await vi.waitFor(() => expect(redraws).toBe(2));
     expect(logic.state.isBound).toBe(true);
     expect(logic.state.bankType).toBeUndefined();
   });
