@@ -8,15 +8,15 @@ import type {
 import type { SimpleKeyValue } from '../app_protocol/simple_key_value';
 import type { HttpResult } from '../platform/http';
 
-let _executor: INetworkExecutor<HttpResult> | undefined;
-let _convertor: IRespConvertor<HttpResult> | undefined;
+let _executor: INetworkExecutor | undefined;
+let _convertor: IRespConvertor | undefined;
 
-function executor(): INetworkExecutor<HttpResult> {
+function executor(): INetworkExecutor {
   if (!_executor) throw new Error("Field '_executor' has not been initialized.");
   return _executor;
 }
 
-function convertor(): IRespConvertor<HttpResult> {
+function convertor(): IRespConvertor {
   if (!_convertor) throw new Error("Field '_convertor' has not been initialized.");
   return _convertor;
 }
@@ -24,7 +24,7 @@ function convertor(): IRespConvertor<HttpResult> {
 /** The one way to call the API server. Server and transport problems come back as a non-zero code. */
 export const Network = {
   /** Installed once at start-up; a second install is a programming error. */
-  install(networkExecutor: INetworkExecutor<HttpResult>, respConvertor: IRespConvertor<HttpResult>): void {
+  install(networkExecutor: INetworkExecutor, respConvertor: IRespConvertor): void {
     if (_executor) throw new Error("Field '_executor' has already been initialized.");
     if (_convertor) throw new Error("Field '_convertor' has already been initialized.");
     _executor = networkExecutor;

@@ -4,7 +4,7 @@ import { createAppServices } from '../app/services/create_app_services';
 import { ApplicationInstance } from '../app_protocol/app/application_protocol';
 import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting, resetScreenSize } from '../app_scaffold/app/app_theme';
-import { Application, type PageRouterInfo, type RunningScaffolds } from '../app_scaffold/app/application';
+import { Application, type AppRunningScaffolds, type PageRouterInfo } from '../app_scaffold/app/application';
 import { loadingProgressHost } from '../app_scaffold/app/loading_progress_host';
 import type { AppRoute, RoutePage } from '../app_scaffold/app/navigator/route';
 import type { NetWorkInfo } from '../app_scaffold/app/net_work_info';
@@ -57,7 +57,7 @@ export interface TestAppOptions {
   routes?: Record<string, () => RoutePage>;
   initialRoute?: string;
   recover?: RecoverPair[];
-  scaffolds?: (info: NetWorkInfo) => RunningScaffolds;
+  scaffolds?: (info: NetWorkInfo) => AppRunningScaffolds;
 }
 
 /** A small application for tests: the given routes, toasts recorded instead of drawn. */
@@ -88,7 +88,7 @@ export class TestApplication extends Application {
     return this._options.initialRoute ?? 'testPage';
   }
 
-  override scaffoldsSlot(info: NetWorkInfo): RunningScaffolds {
+  override scaffoldsSlot(info: NetWorkInfo): AppRunningScaffolds {
     if (!this._options.scaffolds) throw new Error('this test application builds no scaffolds');
     return this._options.scaffolds(info);
   }

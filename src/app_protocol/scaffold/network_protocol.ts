@@ -1,3 +1,4 @@
+import type { HttpResult } from '../../platform/http';
 import type { SimpleKeyValue } from '../simple_key_value';
 
 /** HTTP methods with their wire texts. */
@@ -45,14 +46,14 @@ export interface RequestOriginOptions {
 }
 
 /** Sends calls and answers whatever came back (a response or a failure); never rejects. */
-export interface INetworkExecutor<R> {
-  request(path: string, options?: RequestOptions): Promise<R>;
-  requestOrigin(url: string, options?: RequestOriginOptions): Promise<R>;
+export interface INetworkExecutor {
+  request(path: string, options?: RequestOptions): Promise<HttpResult>;
+  requestOrigin(url: string, options?: RequestOriginOptions): Promise<HttpResult>;
   /** Pairs of file name and file path. */
-  upload(files: readonly SimpleKeyValue<string, string>[]): Promise<R>;
+  upload(files: readonly SimpleKeyValue<string, string>[]): Promise<HttpResult>;
 }
 
 /** Turns what an executor answered into a Response. */
-export interface IRespConvertor<R> {
-  convert<T>(result: R | undefined): Response<T>;
+export interface IRespConvertor {
+  convert<T>(result: HttpResult | undefined): Response<T>;
 }

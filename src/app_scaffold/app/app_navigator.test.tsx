@@ -89,26 +89,6 @@ describe('pushing and popping pages', () => {
     expect(names()).toEqual(['testPage']);
   });
 
-  it('dispatches outside targets to a registered handler by scheme', async () => {
-    const seen: string[] = [];
-    AppNavigator.registerRouteTypeHandler('h5', async (name) => {
-      seen.push(`h5 ${name}`);
-      return 'web';
-    });
-    AppNavigator.registerRouteTypeHandler('native', async (name) => {
-      seen.push(`native ${name}`);
-      return 'native';
-    });
-    try {
-      expect(await AppNavigator.dispatchRouteEvent('https://a.example/')).toBe('web');
-      expect(await AppNavigator.dispatchRouteEvent('scanner')).toBe('native');
-      expect(seen).toEqual(['h5 https://a.example/', 'native scanner']);
-    } finally {
-      AppNavigator.registerRouteTypeHandler('h5', undefined);
-      AppNavigator.registerRouteTypeHandler('native', undefined);
-    }
-  });
-
   it('pagePopAllAndPushNamed from a deep stack leaves exactly the new page with its arguments', async () => {
     await push('second');
     await push('third');

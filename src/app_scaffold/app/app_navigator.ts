@@ -9,10 +9,6 @@ import {
 } from './navigator/route';
 import type { PageHistory } from './page_history';
 
-/** Outside targets: a screen of the native host, or a web address. */
-export type RouteType = 'native' | 'h5';
-export type RouteTypeHandler = (name: string, argument: unknown) => Promise<unknown>;
-
 /** What the navigator needs from the application object. */
 export interface NavigatorApplication {
   readonly routeStack: RouteStack;
@@ -33,8 +29,6 @@ export interface ShowRouteOptions<T> {
   name?: string;
   builder: (close: (result?: T) => void) => ReactNode;
 }
-
-const routeTypeHandlers = new Map<RouteType, RouteTypeHandler>();
 
 function app(): NavigatorApplication {
   const current = ApplicationInstance.current as NavigatorApplication | undefined;
@@ -88,34 +82,15 @@ function pushPage<T>(
 
 /** Opens and closes screens by route name; dialogs, sheets and popups are routes on the same stack. */
 export const AppNavigator = {
-  registerRouteTypeHandler(type: RouteType, handler: RouteTypeHandler | undefined): void {
-    if (handler) routeTypeHandlers.set(type, handler);
-    else routeTypeHandlers.delete(type);
-  },
-
-  isAppRoute(name: string): boolean {
-    return app().routeBuilder(name) !== undefined;
-  },
-
-  /** Settles with the value the opened page is popped with. A name that is no route goes to dispatchRouteEvent. */
+  /**
+   * Settles with the value the opened page is popped with. A name that is no route (a web address, a
+   * native screen) has no handler in this app: it completes with none and changes nothing.
+   */
   pagePushNamed<T>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const pushed = pushPage<T>(name, options.arguments);
-    if (!pushed) return AppNavigator.dispatchRouteEvent<T>(name);
+    if (!pushed) return Promise.resolve(undefined);
     app().routeStack.push(pushed.route);
     return pushed.done;
-  },
-
-  /** Web addresses go to the h5 handler, anything else to the native one; none registered → none. */
-  async dispatchRouteEvent<T>(name: string): Promise<T | undefined> {
-    let scheme = '';
-    try {
-      scheme = new URL(name).protocol;
-    } catch {
-      scheme = '';
-    }
-    const handler = routeTypeHandlers.get(scheme === 'http:' || scheme === 'https:' ? 'h5' : 'native');
-    if (!handler) return undefined;
-    return (await handler(name, undefined)) as T | undefined;
   },
 
   /** Closes the top route (page, dialog, sheet or popup) with the result. */
@@ -132,15 +107,13 @@ export const AppNavigator = {
     }
   },
 
-  /** Opens the route as the only one on the stack. */
+  /** Opens the route as the only one on the stack; a name that is no route closes all but the first. */
   pagePopAllAndPushNamed<T>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const { routeStack } = app();
     const pushed = pushPage<T>(name, options.arguments);
     if (!pushed) {
-      while (routeStack.routes.length > 1 && routeStack.top && routeStack.top.name !== '/') {
-        popRoute(routeStack.top, undefined);
-      }
-      return AppNavigator.dispatchRouteEvent<T>(name);
+      while (routeStack.routes.length > 1 && routeStack.top) popRoute(routeStack.top, undefined);
+      return Promise.resolve(undefined);
     }
     const removed = routeStack.routes;
     routeStack.replaceAll([pushed.route]);

@@ -4,7 +4,6 @@ import { StrongReference } from '../../app_protocol/foundation/reference';
 import type { ILogger } from '../../app_protocol/scaffold/logger_protocol';
 import type { INetworkExecutor, IRespConvertor } from '../../app_protocol/scaffold/network_protocol';
 import type { ITrace } from '../../app_protocol/scaffold/trace_protocol';
-import type { HttpResult } from '../../platform/http';
 import { Network } from '../network';
 import { Logger } from '../scaffold/logger';
 import { Trace } from '../scaffold/trace/trace';
@@ -24,12 +23,12 @@ export interface PageRouterInfo {
   readonly builder: () => RoutePage;
 }
 
-/** The services built at start-up from the network record. */
-export interface RunningScaffolds {
-  readonly network: INetworkExecutor<HttpResult>;
+/** The process-wide services built at start-up from the network record (`scaffoldsSlot`). */
+export interface AppRunningScaffolds {
+  readonly network: INetworkExecutor;
   readonly logger: ILogger;
   readonly trace: ITrace;
-  readonly convertor: IRespConvertor<HttpResult>;
+  readonly convertor: IRespConvertor;
 }
 
 export const INITIAL_ROUTE = 'startUp';
@@ -60,7 +59,7 @@ export abstract class Application {
   abstract tryToRecoveredFromCacheAppRunningInfoList(): RecoverPair[];
   abstract appThemeSetting(): AppThemeSetting;
   abstract applicationTitle(): string;
-  abstract scaffoldsSlot(info: NetWorkInfo): RunningScaffolds;
+  abstract scaffoldsSlot(info: NetWorkInfo): AppRunningScaffolds;
 
   supportedLocales(): string[] {
     return ['en'];

@@ -70,14 +70,14 @@ export function LoadingProgressLayer({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: action.dim ? argb(0x66000000) : 'transparent',
+        background: 'transparent',
         pointerEvents: 'auto',
         touchAction: 'none',
       }}
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >
-      {builder(action.message)}
+      {builder()}
     </div>
   );
 }

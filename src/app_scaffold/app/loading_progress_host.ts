@@ -1,12 +1,9 @@
 import { Observable } from '../foundation/observable';
 
-/** One overlay command. */
+/** One overlay command: the overlay is up, and whether a back press may take it down. */
 export interface LoadingProgressAction {
   readonly show: boolean;
-  readonly dim: boolean;
-  readonly secondary: boolean;
   readonly cancelable: boolean;
-  readonly message?: string;
 }
 
 /** The global overlay: the current show action, or none. One dismiss removes it (no counting). */
@@ -27,7 +24,7 @@ export class LoadingProgressHost {
   }
 
   show({ cancelAble = true }: { cancelAble?: boolean } = {}): void {
-    this.action.value = { show: true, dim: false, secondary: false, cancelable: cancelAble };
+    this.action.value = { show: true, cancelable: cancelAble };
   }
 
   dismiss(): void {

@@ -55,7 +55,7 @@ function errorText(error: unknown): string {
 }
 
 /** Sends the app's calls through the HTTP adapter. Never rejects: problems come back as failures. */
-export class NetworkImpl implements INetworkExecutor<HttpResult> {
+export class NetworkImpl implements INetworkExecutor {
   private _baseUrl: string | undefined;
   private readonly deps: Required<NetworkImplDeps>;
 

@@ -18,7 +18,7 @@ function refusalMessage(body: Record<string, unknown>): string | undefined {
 }
 
 /** Unwraps the server's {"code", "msg", "data"} envelope and maps transport failures to fixed codes. */
-export class NetworkRespConvertor implements IRespConvertor<HttpResult> {
+export class NetworkRespConvertor implements IRespConvertor {
   convert<T>(result: HttpResult | undefined): Response<T> {
     if (result === undefined || result === null) return new Response<T>(NetErrorCode.unknown, UNKNOWN_TEXT);
     if (isHttpFailure(result)) {
