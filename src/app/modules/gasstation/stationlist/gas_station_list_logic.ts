@@ -3,7 +3,7 @@ import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fi
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
-import type { LatLng } from '../vo/station_records';
+import type { GasStationListItemVo, LatLng } from '../vo/station_records';
 import { GasStationListState } from './gas_station_list_state';
 import type { FilterChoice, GasStationListDialogs } from './gas_station_list_ui';
 import { GasStationModel, type StationQuery } from './gas_station_model';
@@ -22,10 +22,10 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
 
   constructor(
     private readonly _dialogs?: GasStationListDialogs,
-    services: AppServices = appServices(),
+    private readonly _services: AppServices = appServices(),
   ) {
     super();
-    this.model = new GasStationModel(services);
+    this.model = new GasStationModel(_services);
   }
 
   protected override initState(): GasStationListState {
@@ -83,6 +83,10 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
     if (chosen !== 1 && chosen !== 2) return;
     this.selectedStationType = chosen;
     await this.refreshCurrentTabDataList();
+  }
+
+  openDetail(station: GasStationListItemVo): void {
+    void this._services.navigator.push('gasStationDetailPage', station);
   }
 
   onSearchSubmit(_text: string): Promise<void> {

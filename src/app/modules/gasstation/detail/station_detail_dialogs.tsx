@@ -1,0 +1,97 @@
+import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import type { Observable } from '../../../../app_scaffold/foundation/observable';
+import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
+import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { parseDecimal, plainText, twoDecimalsText } from '../vo/number_texts';
+import { AssetImage, priceRed } from '../widgets/gas_widgets';
+import type { PayOutcome, PaySheetView, ShortfallView, StationDetailDialogs } from './station_detail_ui';
+
+/** Thrown to keep the sheet open after a try that did not go through. */
+class StayOpen extends Error {}
+
+function Countdown({ seconds }: { seconds: Observable<number> }) {
+  const left = useObservable(seconds);
+  return (
+    <div style={{ ...AppTextTheme.body, textAlign: 'center', marginTop: w(8) }}>
+      请在<span style={{ color: argb(0xffff8c00) }}>{Math.max(left, 0)}秒</span>内支付完毕
+    </div>
+  );
+}
+
+function PaySheetContent({ view }: { view: PaySheetView }) {
+  return (
+    <div data-testid="pay-sheet" style={{ padding: w(16) }}>
+      <div style={{ ...AppTextTheme.toolbarTitle, textAlign: 'center' }}>¥{plainText(view.actualAmount)}</div>
+      <Countdown seconds={view.countdown} />
+      <div style={{ ...AppTextTheme.body, marginTop: w(20) }}>支付方式</div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12) }}>
+        <AssetImage
+          name="assets/images/icon_payment method@3x.png"
+          width={w(36)}
+          height={w(36)}
+          style={{ borderRadius: w(6) }}
+        />
+        <div style={{ flex: 1, marginLeft: w(10) }}>
+          <div style={AppTextTheme.body}>Velmora备用金</div>
+          <div style={{ ...AppTextTheme.bodySecondary, marginTop: w(2) }}>
+            已优惠：{twoDecimalsText(view.discount)}元
+          </div>
+        </div>
+        <AssetImage name="assets/images/icon_login_sel@3x.png" width={w(18)} height={w(18)} />
+      </div>
+    </div>
+  );
+}
+
+function ShortfallContent({ view }: { view: ShortfallView }) {
+  return (
+    <div data-testid="shortfall-sheet" style={{ padding: w(16), textAlign: 'center' }}>
+      <div style={AppTextTheme.toolbarTitle}>¥{plainText(view.actualAmount)}</div>
+      <div style={{ ...AppTextTheme.bodySecondary, marginTop: w(4) }}>需付备用金</div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          background: argb(AppColors.background),
+          borderRadius: w(8),
+          padding: w(14),
+          marginTop: w(16),
+        }}
+      >
+        <span style={AppTextTheme.body}>当前余额</span>
+        <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>
+          {plainText(parseDecimal(view.balanceText) ?? 0)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export const stationDetailDialogs: StationDetailDialogs = {
+  showPaySheet(view, confirm) {
+    return AppAgileUi.showBottomSheet<PayOutcome>(
+      async () => {
+        const outcome = await confirm();
+        if (outcome === undefined) throw new StayOpen();
+        return outcome;
+      },
+      '确认支付',
+      () => <PaySheetContent view={view} />,
+      w(500),
+      '发起支付',
+      { bottomColor: AppColors.primary, bottomRoundStyle: true },
+    );
+  },
+
+  async showShortfallSheet(view) {
+    const chosen = await AppAgileUi.showBottomSheet<boolean>(
+      () => true,
+      '备用金不足立即充值',
+      () => <ShortfallContent view={view} />,
+      w(500),
+      '备用金不足',
+      { bottomColor: AppColors.primary },
+    );
+    return chosen === true;
+  },
+};

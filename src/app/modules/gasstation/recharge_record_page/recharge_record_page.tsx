@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { BasePage } from '../../../../base/app/base_page';
+import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
+import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
+import { AssetImage } from '../widgets/gas_widgets';
+import { HeaderTab } from './header_tab';
+import { RechargeRecordLogic } from './recharge_record_logic';
+import type { RechargeRecordState } from './recharge_record_state';
+import type { RechargeVo } from './record_vo';
+
+const header = RefreshLayoutHeaderAndFooter.header({ position: 'locator', processedDuration: 1000 });
+const footer = RefreshLayoutHeaderAndFooter.footer();
+const iconSize = 32;
+
+function RecordBlock({
+  record,
+  icon,
+  recharge,
+  last,
+}: {
+  record: RechargeVo;
+  icon: string;
+  recharge: boolean;
+  last: boolean;
+}) {
+  return (
+    <div data-testid="record-row" style={{ padding: `${w(12)}px ${w(16)}px 0` }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <AssetImage name={icon} width={w(iconSize)} height={w(iconSize)} />
+        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
+          {recharge ? (
+            <span style={AppTextTheme.body}>备用金充值</span>
+          ) : (
+            <>
+              <div style={AppTextTheme.title}>{record.gasStationName}</div>
+              <div style={{ ...AppTextTheme.bodySecondary, marginTop: w(2) }}>商品内容：{record.fuelGun}</div>
+            </>
+          )}
+        </div>
+        {recharge ? (
+          <span style={{ ...AppTextTheme.subTitle, color: argb(0xfffaad14) }}>{record.amount}</span>
+        ) : (
+          <span style={{ ...AppTextTheme.subTitle, color: argb(0xff262626) }}>-{record.actualAmount}</span>
+        )}
+      </div>
+      <div
+        style={{
+          ...AppTextTheme.bodyThird,
+          marginLeft: w(iconSize + 10),
+          marginTop: w(6),
+          paddingBottom: w(12),
+        }}
+      >
+        {record.date}
+      </div>
+      {last ? null : <div style={{ height: 0.5, background: argb(0x60999999) }} />}
+    </div>
+  );
+}
+
+/** Fuel payments and recharges of the reserve fund. */
+export class RechargeRecordPage extends BasePage<RechargeRecordLogic, RechargeRecordState> {
+  override createLogicController(): RechargeRecordLogic {
+    return new RechargeRecordLogic();
+  }
+
+  override pageTitle(): string {
+    return '记录查询';
+  }
+
+  override body(state: RechargeRecordState): ReactNode {
+    const logic = this.logic;
+    const recharge = logic.currentTab === 1;
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <HeaderTab logic={logic} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshView
+            controller={logic.refreshController}
+            header={header}
+            footer={footer}
+            onRefresh={() => logic.refreshCurrentTabDataList()}
+            onLoad={() => logic.onLoadMore()}
+            style={{ background: argb(AppColors.white) }}
+          >
+            <div style={{ height: 0.5, background: argb(0x60999999), flexShrink: 0 }} />
+            <RefreshHeaderLocator />
+            {state.records.length === 0 ? (
+              <div style={{ position: 'relative', flex: 1, minHeight: w(360) }}>
+                {this.emptyPageBuilder('暂无相关数据')}
+              </div>
+            ) : (
+              state.records.map((record, i) => (
+                <RecordBlock
+                  // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id of their own and never move
+                  key={i}
+                  record={record}
+                  icon={state.icon}
+                  recharge={recharge}
+                  last={i === state.records.length - 1}
+                />
+              ))
+            )}
+          </RefreshView>
+        </div>
+      </div>
+    );
+  }
+}

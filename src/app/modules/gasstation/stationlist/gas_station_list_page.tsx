@@ -1,0 +1,189 @@
+import { type ReactNode, useRef } from 'react';
+import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
+import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
+import { InputType } from '../../../../app_scaffold/ui/input/input_type';
+import { BasePage } from '../../../../base/app/base_page';
+import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
+import { RefreshView } from '../../../../base/ui/refresh_view';
+import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../widgets/filter_tag';
+import { distanceText } from '../vo/number_texts';
+import type { GasStationListItemVo } from '../vo/station_records';
+import { AssetImage, PrimaryButton, paleBlue, priceRed } from '../widgets/gas_widgets';
+import { gasStationListDialogs } from './gas_station_list_dialogs';
+import { GasStationListLogic, typeTagIndex } from './gas_station_list_logic';
+import type { GasStationListState } from './gas_station_list_state';
+import type { FilterChoice } from './gas_station_list_ui';
+
+const header = RefreshLayoutHeaderAndFooter.header({ processedDuration: 1000 });
+const footer = RefreshLayoutHeaderAndFooter.footer();
+
+const tags = [
+  { label: '销量', top: true, bottom: true },
+  { label: '价格', top: true, bottom: true },
+  { label: 'LNG', top: false, bottom: true },
+  { label: '离我最近', top: false, bottom: false },
+] as const;
+
+function toChoice(value: CurrentFilterValue): FilterChoice {
+  return { index: value.index, filterTag: value.filterTag, key: value.key };
+}
+
+function FilterRow({ logic }: { logic: GasStationListLogic }) {
+  const current = useObservable(logic.filterTagNotifier);
+  const typeAnchor = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      style={{ display: 'flex', height: 44, flexShrink: 0, borderBottom: `0.5px solid ${argb(0x60999999)}` }}
+    >
+      {tags.map((tag, index) => {
+        const selected = current.index === index;
+        const direction = !selected
+          ? FilterTag.none
+          : index === typeTagIndex
+            ? FilterTag.bottom
+            : (current.filterTag as FilterTag);
+        return (
+          <div key={tag.label} style={{ flex: 1, minWidth: 0 }}>
+            <FilterTagWidget
+              index={index}
+              isSelected={selected}
+              label={tag.label}
+              filterTag={direction}
+              showTopArrow={tag.top}
+              showBottomArrow={tag.bottom}
+              globalKey={index === typeTagIndex ? typeAnchor : undefined}
+              onSelected={(value) => void logic.onFilterTabSelected(toChoice(value))}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function StationRow({ logic, station }: { logic: GasStationListLogic; station: GasStationListItemVo }) {
+  const origin = logic.position;
+  const km = origin ? station.addressDistance(origin.latitude, origin.longitude) : undefined;
+  return (
+    <div
+      data-testid="station-row"
+      style={{ padding: `${w(12)}px ${w(16)}px`, borderBottom: `0.5px solid ${argb(0x60999999)}` }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span
+          style={{
+            ...AppTextTheme.title,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {station.stationName}
+        </span>
+        {km === undefined ? null : (
+          <span
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              background: argb(paleBlue),
+              borderRadius: 1000,
+              padding: `${w(2)}px ${w(8)}px`,
+              marginLeft: w(8),
+            }}
+          >
+            <AssetImage name="assets/images/icon_navigation@3x.png" width={w(12)} height={w(12)} />
+            <span style={{ ...AppTextTheme.bodySecondary, color: argb(AppColors.primary), marginLeft: w(4) }}>
+              {distanceText(km)}
+            </span>
+          </span>
+        )}
+      </div>
+      <div
+        style={{
+          ...AppTextTheme.bodySecondary,
+          color: argb(AppColors.textThird),
+          marginTop: w(4),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {station.stationLocation}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'baseline', color: argb(priceRed) }}>
+          <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{station.type}</span>
+          <span style={{ fontSize: w(18), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
+          <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>
+            元/kg
+          </span>
+        </div>
+        <PrimaryButton label="去加油" small height={36} onPressed={() => logic.openDetail(station)} />
+      </div>
+    </div>
+  );
+}
+
+/** Stations around the driver with search, sort and type filter. */
+export class GasStationListPage extends BasePage<GasStationListLogic, GasStationListState> {
+  override createLogicController(): GasStationListLogic {
+    return new GasStationListLogic(gasStationListDialogs);
+  }
+
+  override backgroundColor(): number {
+    return AppColors.white;
+  }
+
+  override body(state: GasStationListState): ReactNode {
+    const logic = this.logic;
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: `${w(8)}px ${w(16)}px`, flexShrink: 0 }}>
+          <FixedInput
+            controller={logic.searchController}
+            hintText="请输油气站"
+            inputType={InputType.text}
+            keyBoardButton={KeyBoardButton.search}
+            maxLength={20}
+            showClearAllBtn
+            decoration={FixedInputDecoration.outline(w(20), 0xffd9d9d9)}
+            textStyle={AppTextTheme.body}
+            height={40}
+            padding={{ left: w(10), right: w(10) }}
+            prefixWidget={
+              <AssetImage
+                name="assets/images/icon_search@3x.png"
+                width={w(16)}
+                height={w(16)}
+                style={{ marginRight: w(6) }}
+              />
+            }
+            onSubmitted={(text) => void logic.onSearchSubmit(text)}
+          />
+        </div>
+        <FilterRow logic={logic} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshView
+            controller={logic.refreshController}
+            header={header}
+            footer={footer}
+            onRefresh={() => logic.refreshCurrentTabDataList()}
+            onLoad={() => logic.onLoadMore()}
+          >
+            {state.stations.length === 0 ? (
+              <div style={{ position: 'relative', flex: 1, minHeight: w(360) }}>
+                {this.emptyPageBuilder('暂无相关数据')}
+              </div>
+            ) : (
+              state.stations.map((station) => <StationRow key={station.id} logic={logic} station={station} />)
+            )}
+          </RefreshView>
+        </div>
+      </div>
+    );
+  }
+}

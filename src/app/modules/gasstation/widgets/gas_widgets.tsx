@@ -1,0 +1,204 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import { AppColors, AppTextTheme, argb, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
+import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { RadioButton } from '../../../widgets/radio_button';
+import type { TickState } from '../vo/tick_state';
+
+export const priceRed = 0xfff76252;
+export const paleBlue = 0xffeaf1ff;
+const chipBorder = 0xffd9d9d9;
+
+/** An asset picture; nothing when the asset is not bundled. */
+export function AssetImage(props: {
+  name: string;
+  width: number;
+  height: number;
+  alt?: string;
+  style?: CSSProperties;
+}) {
+  const url = assetUrl(props.name);
+  if (!url) return null;
+  return (
+    <img
+      src={url}
+      alt={props.alt ?? ''}
+      style={{ width: props.width, height: props.height, display: 'block', flexShrink: 0, ...props.style }}
+    />
+  );
+}
+
+/** A choice chip of the fuel, gun and amount grids. */
+export function SelectorChip(props: {
+  label: string;
+  selected: boolean;
+  onPressed: () => void;
+  height?: number;
+}) {
+  const { selected } = props;
+  return (
+    <PressableContainer
+      onPressed={props.onPressed}
+      width="100%"
+      height={props.height ?? w(44)}
+      alignment="center"
+      decoration={{
+        color: selected ? paleBlue : AppColors.white,
+        border: { width: 1, color: selected ? AppColors.primary : chipBorder },
+        borderRadius: w(6),
+      }}
+      traceTag={props.label}
+      style={{ boxSizing: 'border-box' }}
+    >
+      <span
+        role="radio"
+        aria-checked={selected}
+        style={{ ...AppTextTheme.body, color: argb(selected ? AppColors.primary : AppColors.textPrimary) }}
+      >
+        {props.label}
+      </span>
+    </PressableContainer>
+  );
+}
+
+/** A grid of chips in the given number of columns. */
+export function ChipGrid(props: { columns: number; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
+        gap: w(10),
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** The agreement tick with "阅读并同意《服务协议》". */
+export function AgreementRow(props: { tick: TickState; onOpenAgreement: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', ...AppTextTheme.bodySecondary, minHeight: 44 }}>
+      {/* The tick is small: taps around it in a 44 px square reach it too. */}
+      <span
+        style={{ display: 'inline-flex', padding: 14, margin: -14 }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget)
+            (e.currentTarget.firstElementChild as HTMLElement | null)?.click();
+        }}
+      >
+        <RadioButton controller={props.tick} size={w(16)} />
+      </span>
+      <span style={{ marginLeft: w(6) }}>阅读并同意</span>
+      <span
+        role="link"
+        tabIndex={0}
+        style={{ color: argb(AppColors.primary), cursor: 'pointer', padding: '12px 0' }}
+        onClick={props.onOpenAgreement}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') props.onOpenAgreement();
+        }}
+      >
+        《服务协议》
+      </span>
+    </div>
+  );
+}
+
+/** A filled button in the primary colour. */
+export function PrimaryButton(props: {
+  label: string;
+  onPressed: () => void;
+  width?: number | string;
+  height?: number;
+  small?: boolean;
+  busy?: boolean;
+}) {
+  return (
+    <PressableContainer
+      onPressed={props.busy ? null : props.onPressed}
+      width={props.width}
+      height={props.height ?? 44}
+      alignment="center"
+      clip
+      padding={{ left: w(14), right: w(14) }}
+      decoration={{ color: props.busy ? 0xff7ea9ff : AppColors.primary, borderRadius: 1000 }}
+      pressedBackgroundColor={0x1f000000}
+      traceTag={props.label}
+    >
+      <span
+        style={{ ...weightNormal(props.small ? AppTextTheme.body : AppTextTheme.subTitle), color: '#fff' }}
+      >
+        {props.label}
+      </span>
+    </PressableContainer>
+  );
+}
+
+/**
+ * The toolbar capsule of the station map and the pay result: "more" (no action) and "close", which
+ * goes back to the main page.
+ */
+export function ToolbarCapsule() {
+  const iconButton = (name: string, label: string, onPressed?: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onPressed}
+      style={{
+        width: 44,
+        height: 44,
+        margin: '-7px 0',
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onPressed ? 'pointer' : 'default',
+      }}
+    >
+      <AssetImage name={name} width={20} height={20} />
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginRight: 10 }}>
+      <div
+        data-testid="toolbar-capsule"
+        style={{
+          boxSizing: 'border-box',
+          width: 90,
+          height: 30,
+          borderRadius: 15,
+          border: `0.5px solid ${argb(0xffd0d0d0)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+        }}
+      >
+        {iconButton('assets/images/xiaochengxu-gengduo.png', '更多')}
+        <div style={{ width: 0.5, height: 16, background: argb(0xffd0d0d0) }} />
+        {iconButton('assets/images/xiaochengxu-guanbi.png', '关闭', () =>
+          AppNavigator.pagePopUntil('mainPage'),
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A white section with a title, as on the detail and recharge pages. */
+export function Section(props: { title: string; note?: string; children: ReactNode }) {
+  return (
+    <section style={{ background: '#fff', padding: w(16), marginTop: w(10) }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: w(12) }}>
+        <span style={AppTextTheme.subTitle}>{props.title}</span>
+        {props.note ? (
+          <span style={{ ...AppTextTheme.bodySecondary, marginLeft: w(8) }}>{props.note}</span>
+        ) : null}
+      </div>
+      {props.children}
+    </section>
+  );
+}
