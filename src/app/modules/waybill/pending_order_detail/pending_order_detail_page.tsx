@@ -32,7 +32,10 @@ export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, Pe
     const detail = state.detail;
     const logic = this.logic;
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="pending-order-detail"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {detail ? (
           <DetailSection>
             {PublicElements.detailTotalInfo(

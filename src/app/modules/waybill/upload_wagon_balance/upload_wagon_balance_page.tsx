@@ -95,7 +95,10 @@ export class UploadWagonBalancePage extends BasePage<UploadWagonBalanceLogic, Up
     const uploadMode = logic.isUploadMode;
     const name = logic.toolbarName();
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="slip-page"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <div
           style={{
             flex: 1,

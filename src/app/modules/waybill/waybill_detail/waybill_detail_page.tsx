@@ -41,7 +41,10 @@ export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetai
     const detail = state.detail;
     const logic = this.logic;
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="waybill-detail"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ flex: 1, minHeight: 0 }}>
           <RefreshView controller={logic.refreshController} header={header} onRefresh={() => logic.refresh()}>
             {detail ? this._content(detail) : null}
