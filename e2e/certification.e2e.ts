@@ -170,6 +170,20 @@ test('a new driver certifies himself in three steps and can then take orders', a
     photos.licenceFront,
     true,
   );
+  await expect(licence.locator('[data-camera-button]')).toHaveCount(1);
+  // He leaves half-way (the app is closed) and comes back: what he finished is still there.
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expectMainPage(page);
+  await hall.getByText('立即接单', { exact: true }).first().click();
+  await consent.getByText('同意，继续认证', { exact: true }).click();
+  await expect(idCard.getByPlaceholder('姓名')).toHaveValue('赵六');
+  await expect(idCard.getByPlaceholder('地址')).toHaveValue('北京市东城区东华门街道1号');
+  await expect(idCard.getByRole('button', { name: '查看身份证人像面照片' }).locator('img')).toBeVisible();
+  await expect(idCard.getByRole('button', { name: '查看身份证国徽面照片' }).locator('img')).toBeVisible();
+  await idCard.getByText('下一步', { exact: true }).click();
+  await expect(licence.locator('[data-camera-button]')).toHaveCount(1);
+  await expect(licence.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   await uploadPhoto(
     page,
     licence.locator('[data-camera-button]').first(),
