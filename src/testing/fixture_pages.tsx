@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { EmptyState } from '../app_protocol/page/state_protocol';
 import { LogicUnit } from '../app_scaffold/app/logic_unit';
 import { BaseLogic } from '../base/app/base_logic';
 import { BasePage } from '../base/app/base_page';
@@ -70,6 +71,27 @@ export class RecordingPage extends BasePage<RecordingLogic, { count: number }> {
 export class RecordingPageWithLeftButton extends RecordingPage {
   override toolbarLeftButtons(): readonly ReactNode[] {
     return [<span key="close">关闭</span>];
+  }
+}
+
+export class PlainLogic extends BaseLogic<EmptyState> {
+  protected override initState() {
+    return new EmptyState();
+  }
+}
+
+/** A page that only shows its label: the screen a dialog, sheet or full-screen flow opens over. */
+export class PlainPage extends BasePage<PlainLogic, EmptyState> {
+  constructor(private readonly _label = 'plain page') {
+    super();
+  }
+
+  override createLogicController(): PlainLogic {
+    return new PlainLogic();
+  }
+
+  override body(): ReactNode {
+    return <p>{this._label}</p>;
   }
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeNativeChannels } from '../../testing/fakes/native_channel_fake';
-import { installPlatformFakes, type PlatformFakes } from '../../testing/test_app';
+import { installPlatformFakes, type PlatformFakes } from '../../testing/platform_fakes';
 import { BlockCipher } from '../scaffold/block_cipher';
 import { Cache } from '../scaffold/cache';
 import { AppConfig, AppRunningInfo, DeviceInfo } from './app_running_info';

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPreferences } from '../../platform/preferences';
 import { setSecureKey } from '../../platform/secure_key';
-import { setTempFiles } from '../../platform/temp_files';
-import { FakePreferences } from '../../testing/fakes/preferences_fake';
+import type { FakePreferences } from '../../testing/fakes/preferences_fake';
 import { FakeSecureKey } from '../../testing/fakes/secure_key_fake';
-import { FakeTempFiles } from '../../testing/fakes/temp_files_fake';
+import type { FakeTempFiles } from '../../testing/fakes/temp_files_fake';
+import { installPlatformFakes } from '../../testing/platform_fakes';
 import { BlockCipher } from './block_cipher';
 import { blockPath, CACHE_BLOCK_DIR, Cache } from './cache';
 
@@ -12,11 +11,7 @@ let prefs: FakePreferences;
 let files: FakeTempFiles;
 
 beforeEach(() => {
-  prefs = new FakePreferences();
-  files = new FakeTempFiles();
-  setPreferences(prefs);
-  setTempFiles(files);
-  setSecureKey(new FakeSecureKey());
+  ({ preferences: prefs, tempFiles: files } = installPlatformFakes());
 });
 
 const long = 'x'.repeat(101);

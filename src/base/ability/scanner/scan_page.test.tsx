@@ -1,44 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { EmptyState } from '../../../app_protocol/page/state_protocol';
-import { Logger } from '../../../app_scaffold/scaffold/logger';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setQrScanner } from '../../../platform/qr_scanner';
 import { FakeQrScanner } from '../../../testing/fakes/qr_scanner_fake';
+import { PlainPage } from '../../../testing/fixture_pages';
+import { useQuietLogger } from '../../../testing/quiet_logger';
 import { renderPage } from '../../../testing/test_app';
-import { BaseLogic } from '../../app/base_logic';
-import { BasePage } from '../../app/base_page';
 import { ScanPage } from './scan_page';
-
-class HostLogic extends BaseLogic<EmptyState> {
-  protected override initState() {
-    return new EmptyState();
-  }
-}
-
-class HostPage extends BasePage<HostLogic, EmptyState> {
-  override createLogicController() {
-    return new HostLogic();
-  }
-  override body(): ReactNode {
-    return <p>主页</p>;
-  }
-}
 
 let scanner: FakeQrScanner;
 
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: vi.fn() });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => Logger.uninstallForTests());
+useQuietLogger();
 afterEach(() => setQrScanner(undefined));
 
 async function openScanner() {
   scanner = new FakeQrScanner();
   setQrScanner(scanner);
-  const rendered = await renderPage(() => new HostPage());
+  const rendered = await renderPage(() => new PlainPage('主页'));
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = ScanPage.open();
