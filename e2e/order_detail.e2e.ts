@@ -28,9 +28,9 @@ test('an order opens in full, hands its route to a map app, and is taken from it
   const free = hall(page)
     .getByTestId('pending-order-card')
     .filter({ has: page.getByText('立即接单', { exact: true }) });
-  await expect(free.nth(6)).toBeVisible({ timeout: 15_000 });
+  await expect(free.nth(3)).toBeVisible({ timeout: 15_000 });
   let publishTime = '';
-  for (let attempt = 6; ; attempt++) {
+  for (let attempt = 3; ; attempt++) {
     const card = free.nth(attempt);
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     publishTime = (await card.getByText(timePattern).textContent()) ?? '';
@@ -43,7 +43,7 @@ test('an order opens in full, hands its route to a map app, and is taken from it
     await expect(detail.getByText(publishTime)).toBeVisible();
     await expect(detail.getByText('货品信息')).toBeVisible();
     await expect(detail.getByText('预估运费')).toBeVisible();
-    if (attempt === 6) {
+    if (attempt === 3) {
       await page.screenshot({ path: `${shots}/order-detail-390.png` });
       await page.setViewportSize({ width: 360, height: 640 });
       await page.screenshot({ path: `${shots}/order-detail-360.png` });
