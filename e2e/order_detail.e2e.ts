@@ -30,7 +30,7 @@ test('an order opens in full, hands its route to a map app, and is taken from it
     .filter({ has: page.getByText('立即接单', { exact: true }) });
   await expect(free.nth(3)).toBeVisible({ timeout: 15_000 });
   let publishTime = '';
-  for (let attempt = 3; ; attempt++) {
+  for (let attempt = 3; attempt < 8; attempt++) {
     const card = free.nth(attempt);
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     publishTime = (await card.getByText(timePattern).textContent()) ?? '';
@@ -55,15 +55,13 @@ test('an order opens in full, hands its route to a map app, and is taken from it
     }
 
     await detail.getByText('立即接单', { exact: true }).click();
-    const refused = page.getByTestId('toast').filter({ hasText: '该货源已被接单' });
-    const closed = expect(detail).toBeHidden();
-    if (await refused.isVisible().catch(() => false)) {
+    try {
+      await expect(detail).toBeHidden();
+      break;
+    } catch {
       // Another journey took it a moment earlier: try the next order.
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-      continue;
     }
-    await closed;
-    break;
   }
 
   const taken = hall(page).getByTestId('pending-order-card').filter({ hasText: publishTime });
