@@ -5,6 +5,7 @@ import type { Observable } from '../../../../../app_scaffold/foundation/observab
 import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
+import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
 import { CertificationTexts as T } from '../certification_texts';
 import type { CertificationTruckHost } from './certification_truck_host';
 import { PLATE_DELETE_KEY, PlateComposer } from './plate_keyboard';
@@ -32,10 +33,10 @@ function PlateKeyboard({ composer }: { composer: PlateComposer }) {
               key={key}
               type="button"
               aria-label={isDelete ? '删除' : key}
-              onClick={() => {
+              onClick={TraceAbleTabActionProxy.tapActionProxy(() => {
                 composer.press(key);
                 redraw((n) => n + 1);
-              }}
+              }, `plateKey_${key}`)}
               style={{
                 // Ten keys share the row; the hit area is the full cell, 44 high.
                 minHeight: 44,
