@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -31,6 +30,7 @@ import { registerSandboxRoutes } from './routes/sandbox.js';
 import { registerStationRoutes } from './routes/station.js';
 import { registerTileRoutes } from './routes/tiles.js';
 import { registerWaybillRoutes } from './routes/waybill.js';
+import { AppFiles, lookupPath } from './static/app_files.js';
 import { FileObjectStore, MemoryObjectStore, VisitSigner } from './storage/object_store.js';
 
 export interface BuildOptions {
@@ -47,7 +47,11 @@ export interface BuildOptions {
   notice?: (line: string) => void;
   /** Receives unexpected errors; defaults to the console. */
   logError?: (error: unknown) => void;
+  /** How long a request body may pause before the request is answered 408 and its connection closed. */
+  bodyIdleTimeoutMs?: number;
 }
+
+const BODY_IDLE_TIMEOUT_MS = 8_000;
 
 /** Top-level paths that belong to the servers here, never to the app's client-side routes. */
 const RESERVED = ['/app-api/', '/admin/', '/agreement/', '/cardinfo/', '/sandbox/', '/obs/'];
@@ -90,34 +94,129 @@ function installJsonParser(app: FastifyInstance): void {
   });
 }
 
+const CLIENT_FAULT_CODES: Record<number, number> = {
+  403: Codes.forbidden,
+  404: Codes.notFound,
+  408: Codes.invalid,
+  413: Codes.tooLarge,
+};
+
+/** A request the server cannot take: the envelope under /app-api/, plain text elsewhere. */
+function clientFault(request: FastifyRequest, reply: FastifyReply, status: number) {
+  if (!request.url.startsWith('/app-api/')) return plain(reply, status, `${status} 请求无效`);
+  return reply.code(status).send(refusal(CLIENT_FAULT_CODES[status] ?? Codes.invalid, '请求无效'));
+}
+
+/**
+ * A body that stops short of its declared length would hold its connection until the client gives up.
+ * While a body is arriving, its socket may be idle only so long; then the request answers 408 and the
+ * connection closes. Once the body is read (JSON: before the handler; uploads: when answered), the
+ * socket's own keep-alive timing takes over again.
+ */
+function installBodyIdleTimeout(app: FastifyInstance, idleMs: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    const hasBody =
+      Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
+    // Injected test requests have no socket to time.
+    if (!hasBody || !raw.socket || typeof raw.setTimeout !== 'function') return;
+    raw.setTimeout(idleMs, () => {
+      if (!reply.raw.headersSent) {
+        reply.raw.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+        reply.raw.end(JSON.stringify(refusal(Codes.invalid, '请求超时，请重试')));
+      }
+      raw.socket.destroySoon();
+    });
+  });
+  app.addHook('preHandler', async (request) => {
+    if (!request.isMultipart() && request.raw.socket && typeof request.raw.setTimeout === 'function')
+      request.raw.setTimeout(0);
+  });
+}
+
 function installErrorHandler(app: FastifyInstance, logError: (error: unknown) => void): void {
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AppError)
       return reply.code(error.httpStatus).send(refusal(error.code, error.message));
     const known = error.code ? FASTIFY_REFUSALS[error.code] : undefined;
     if (known) return reply.code(200).send(refusal(known[0], known[1]));
-    if (error.statusCode === 400)
+    if (error.statusCode === 400 && (error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP')))
       return reply.code(200).send(refusal(Codes.invalid, '请求内容不是合法的JSON'));
+    // Any other fault of the request answers its own 4xx, never a 500 with a stack in the log.
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return clientFault(request, reply, status);
     logError(error);
     return reply.code(500).send(refusal(Codes.internal, '服务器繁忙，请稍后重试'));
   });
 }
 
-function installNotFound(app: FastifyInstance, indexFile: string | undefined): void {
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+const NOT_BUILT = 'Velmora司机端尚未构建：请先运行 npm run build（或 npm start），再打开本页面。';
+
+function plain(reply: FastifyReply, status: number, text: string) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+function isReserved(path: string): boolean {
+  return RESERVED.some((prefix) => path.startsWith(prefix));
+}
+
+/** A GET of a path without a file extension is one of the app's own pages. */
+function isPagePath(request: FastifyRequest, path: string): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+}
+
+/** Unknown API paths answer the envelope; everything else a plain 404. */
+function answerNotFound(request: FastifyRequest, reply: FastifyReply) {
+  const path = request.url.split('?')[0]!;
+  if (path.startsWith('/app-api/')) return reply.code(404).send(refusal(Codes.notFound, '接口不存在'));
+  return plain(reply, 404, '404 Not Found');
+}
+
+async function sendAppFile(
+  files: AppFiles,
+  relative: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const served = await files.serve(relative, {
+    acceptEncoding: request.headers['accept-encoding'],
+    ifNoneMatch: request.headers['if-none-match'],
+  });
+  if (!served) return false;
+  reply.code(served.status).headers(served.headers).send(served.body);
+  return true;
+}
+
+/**
+ * The built app at "/": its files compressed as the client accepts, hashed assets cached for a year,
+ * index.html (also for the app's own page paths) and every other file revalidated.
+ */
+function installAppFiles(app: FastifyInstance, root: string | undefined): void {
+  const files = root ? new AppFiles(root) : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0]!;
-    if (path.startsWith('/app-api/')) return reply.code(404).send(refusal(Codes.notFound, '接口不存在'));
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
-    if (!isPage || RESERVED.some((prefix) => path.startsWith(prefix))) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('404 Not Found');
-    }
-    if (!indexFile) {
-      return reply
-        .type('text/plain; charset=utf-8')
-        .send('Velmora司机端尚未构建：请先运行 npm run build（或 npm start），再打开本页面。');
-    }
-    // Not returned: a returned reply is awaited once more per layer and piles close listeners on it.
-    reply.header('Cache-Control', 'no-cache').sendFile(indexFile);
+    if (isReserved(path) || !isPagePath(request, path)) return answerNotFound(request, reply);
+    if (!files) return plain(reply, 200, NOT_BUILT);
+    if (!(await sendAppFile(files, 'index.html', request, reply))) return plain(reply, 200, NOT_BUILT);
+    return reply;
+  });
+  if (!files) return;
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const path = request.url.split('?')[0]!;
+      if (isReserved(path)) return answerNotFound(request, reply);
+      if (path !== '/') {
+        const found = lookupPath(path);
+        if (found.kind === 'forbidden') return plain(reply, 403, '403 Forbidden');
+        if (found.kind === 'invalid') return plain(reply, 404, '404 Not Found');
+        if (await sendAppFile(files, found.relative, request, reply)) return reply;
+        if (!isPagePath(request, path)) return plain(reply, 404, '404 Not Found');
+      }
+      if (await sendAppFile(files, 'index.html', request, reply)) return reply;
+      return plain(reply, 200, NOT_BUILT);
+    },
   });
 }
 
@@ -155,7 +254,16 @@ async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void>
 /** The sandbox server: API, admin, agreement and card-information servers, sandbox gateways and the app. */
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const ctx = createContext(opts);
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    // An undecodable URL answers 400 in the server's own forms, like every other client fault.
+    frameworkErrors: (error, request, reply) => {
+      if (request.url.startsWith('/app-api/')) clientFault(request, reply, error.statusCode ?? 400);
+      else plain(reply, 404, '404 Not Found');
+    },
+  });
+  installBodyIdleTimeout(app, opts.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS);
   app.decorateRequest('driverId', 0);
   installJsonParser(app);
   installErrorHandler(app, opts.logError ?? ((error) => console.error(error)));
@@ -165,15 +273,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const staticRoot =
     opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? opts.staticDir : undefined;
-  if (staticRoot) {
-    await app.register(fastifyStatic, {
-      root: staticRoot,
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.header('Cache-Control', 'no-cache');
-      },
-    });
-  }
-  installNotFound(app, staticRoot ? 'index.html' : undefined);
+  installAppFiles(app, staticRoot);
 
   await registerApi(app, ctx);
   registerAdminRoutes(app, ctx);

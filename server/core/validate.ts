@@ -31,9 +31,12 @@ export const intValue = z.preprocess(
   z.number().int(),
 );
 
-/** A decimal sent as a JSON number or as numeric text. */
+/** Plain decimal text: digits with an optional sign and fraction; no exponent, hexadecimal or blanks. */
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** A decimal sent as a JSON number or as plain decimal text ("0x10" and "1e3" are not amounts). */
 export const numberValue = z.preprocess(
-  (v) => (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v),
+  (v) => (typeof v === 'string' && DECIMAL_TEXT.test(v) ? Number(v) : v),
   z.number().refine(Number.isFinite),
 );
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { makeIdNumber } from '../core/idcard.js';
-import { readPngText } from './png_text.js';
+import { OversizedPngText, readPngText } from './png_text.js';
 
 /** Document types of `driver/auth/ocr`, as the app sends them in "type". */
 export const OCR_TYPES = [
@@ -30,6 +30,7 @@ export interface OcrEngine {
 export const OCR_CHUNK_KEYWORD = 'velmora-ocr';
 
 const DEFAULT_REFUSAL = '未能识别图片内容，请上传清晰的照片';
+const OVERSIZED_REFUSAL = '图片内容异常，无法识别，请重新拍照上传';
 
 type Digits = () => number;
 
@@ -181,7 +182,13 @@ function fromChunk(kind: OcrKind, text: string): OcrResult {
  */
 export class SandboxOcrEngine implements OcrEngine {
   recognise(kind: OcrKind, image: Buffer): OcrResult {
-    const chunk = readPngText(image).get(OCR_CHUNK_KEYWORD);
+    let chunk: string | undefined;
+    try {
+      chunk = readPngText(image).get(OCR_CHUNK_KEYWORD);
+    } catch (error) {
+      if (error instanceof OversizedPngText) return { ok: false, reason: OVERSIZED_REFUSAL };
+      throw error;
+    }
     if (chunk !== undefined) return fromChunk(kind, chunk);
     return { ok: true, fields: sampleFields(kind, digitsOf(image)) };
   }

@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { solidPng } from './images.js';
-import { readPngText, withPngText } from './png_text.js';
+import { MAX_INFLATED_TEXT, OversizedPngText, readPngText, withPngText } from './png_text.js';
 
 function withChunk(png: Buffer, type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -33,5 +33,33 @@ describe('PNG text chunks', () => {
     expect(readPngText(Buffer.from('not a png')).size).toBe(0);
     const png = withPngText(base, 'velmora-ocr', json);
     expect(readPngText(png.subarray(0, 40)).size).toBe(0);
+  });
+
+  const zTxt = (png: Buffer, keyword: string, text: string) =>
+    withChunk(png, 'zTXt', Buffer.concat([Buffer.from(`${keyword}\0\0`), deflateSync(text)]));
+  const iTxtCompressed = (png: Buffer, keyword: string, text: string) =>
+    withChunk(
+      png,
+      'iTXt',
+      Buffer.concat([Buffer.from(`${keyword}\0\x01\0\0\0`, 'latin1'), deflateSync(text)]),
+    );
+
+  it('reads compressed text up to the limit', () => {
+    const text = `{"pad":"${'x'.repeat(MAX_INFLATED_TEXT - 20)}"}`;
+    expect(readPngText(zTxt(base, 'velmora-ocr', text)).get('velmora-ocr')).toBe(text);
+  });
+
+  it.each([
+    ['one zTXt chunk of 4 MB', () => zTxt(base, 'velmora-ocr', ' '.repeat(4 * 1024 * 1024))],
+    [
+      'one compressed iTXt chunk past the limit',
+      () => iTxtCompressed(base, 'other', 'y'.repeat(MAX_INFLATED_TEXT + 1)),
+    ],
+    [
+      'two chunks that pass the limit together',
+      () => zTxt(zTxt(base, 'a', 'z'.repeat(40_000)), 'b', 'z'.repeat(40_000)),
+    ],
+  ])('refuses %s', (_case, make) => {
+    expect(() => readPngText(make())).toThrow(OversizedPngText);
   });
 });

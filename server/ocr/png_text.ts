@@ -21,14 +21,39 @@ function* chunks(png: Buffer): Generator<Chunk> {
   }
 }
 
-function textOf(chunk: Chunk): [string, string] | undefined {
+/** Inflated text of all chunks of one picture together; a few hundred bytes is the real need. */
+export const MAX_INFLATED_TEXT = 64 * 1024;
+
+/** A compressed text chunk that inflates past `MAX_INFLATED_TEXT`: the picture is refused, not read on. */
+export class OversizedPngText extends Error {
+  constructor() {
+    super('PNG text chunks inflate past the limit');
+    this.name = 'OversizedPngText';
+  }
+}
+
+/** Inflates at most `budget.left` bytes, charging what it produced. */
+function inflateWithin(data: Buffer, budget: { left: number }): Buffer {
+  let out: Buffer;
+  try {
+    out = inflateSync(data, { maxOutputLength: Math.max(1, budget.left) });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new OversizedPngText();
+    throw error;
+  }
+  budget.left -= out.length;
+  if (budget.left < 0) throw new OversizedPngText();
+  return out;
+}
+
+function textOf(chunk: Chunk, budget: { left: number }): [string, string] | undefined {
   const nul = chunk.data.indexOf(0);
   if (nul < 1) return undefined;
   const keyword = chunk.data.toString('latin1', 0, nul);
   const rest = chunk.data.subarray(nul + 1);
   try {
     if (chunk.type === 'tEXt') return [keyword, rest.toString('latin1')];
-    if (chunk.type === 'zTXt') return [keyword, inflateSync(rest.subarray(1)).toString('latin1')];
+    if (chunk.type === 'zTXt') return [keyword, inflateWithin(rest.subarray(1), budget).toString('latin1')];
     if (chunk.type === 'iTXt') {
       // compression flag, method, language tag NUL, translated keyword NUL, text
       const compressed = rest[0] === 1;
@@ -36,19 +61,25 @@ function textOf(chunk: Chunk): [string, string] | undefined {
       const transEnd = langEnd < 0 ? -1 : rest.indexOf(0, langEnd + 1);
       if (transEnd < 0) return undefined;
       const body = rest.subarray(transEnd + 1);
-      return [keyword, (compressed ? inflateSync(body) : body).toString('utf8')];
+      return [keyword, (compressed ? inflateWithin(body, budget) : body).toString('utf8')];
     }
-  } catch {
+  } catch (error) {
+    if (error instanceof OversizedPngText) throw error;
+    // A damaged chunk carries no text; the rest of the picture is still read.
     return undefined;
   }
   return undefined;
 }
 
-/** The text chunks (tEXt, zTXt, iTXt) of a PNG, keyword → text; empty for anything that is not a PNG. */
+/**
+ * The text chunks (tEXt, zTXt, iTXt) of a PNG, keyword → text; empty for anything that is not a PNG.
+ * Throws `OversizedPngText` when compressed chunks inflate past `MAX_INFLATED_TEXT` in all.
+ */
 export function readPngText(png: Buffer): Map<string, string> {
   const found = new Map<string, string>();
+  const budget = { left: MAX_INFLATED_TEXT };
   for (const chunk of chunks(png)) {
-    const entry = textOf(chunk);
+    const entry = textOf(chunk, budget);
     if (entry && !found.has(entry[0])) found.set(entry[0], entry[1]);
   }
   return found;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
-import { fail, ok } from '../core/envelope.js';
+import { AppError, Codes, fail, ok } from '../core/envelope.js';
 import { parse } from '../core/validate.js';
 import { deleteObject, insertObject, objectRow, readableObject } from '../db/objects.js';
 import { slipNamesObject } from '../db/waybills.js';
@@ -28,6 +28,17 @@ interface Upload {
 
 async function readUploads(request: FastifyRequest): Promise<{ field: 'file' | 'files'; uploads: Upload[] }> {
   if (!request.isMultipart()) throw fail.invalid('请以multipart/form-data方式上传文件');
+  try {
+    return await readParts(request);
+  } catch (error) {
+    // Our own refusals and the plugin's limits (coded FST_…) answer as they are; anything else the
+    // form parser throws (no boundary, cut-off body, bad part headers) is the client's malformed body.
+    if (error instanceof AppError || (error as { code?: string }).code?.startsWith('FST_')) throw error;
+    throw new AppError(Codes.invalid, '上传内容格式不正确', 400);
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<{ field: 'file' | 'files'; uploads: Upload[] }> {
   const uploads: Upload[] = [];
   const fields = new Set<string>();
   for await (const part of request.parts()) {

@@ -1,0 +1,180 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CERTIFIED, call, dataOf, newServer, png, refusalOf, signIn, uploadKey } from './harness.js';
+
+let app: FastifyInstance;
+let token: string;
+let dir: string;
+const logged: unknown[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-refusals-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  writeFileSync(join(dir, 'assets', 'app-AbCd1234.js'), 'console.log(1)');
+  writeFileSync(join(dir, '.env'), 'SECRET=1');
+  app = await newServer({ staticDir: dir, logError: (error) => logged.push(error) });
+  token = await signIn(app, CERTIFIED);
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A PNG whose zTXt chunk inflates to `bytes` bytes. */
+function pngInflatingTo(bytes: number): Buffer {
+  const base = png();
+  const data = Buffer.concat([
+    Buffer.from('velmora-ocr\0\0', 'latin1'),
+    deflateSync(Buffer.alloc(bytes, 32)),
+  ]);
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write('zTXt', 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  const ihdrEnd = 8 + 12 + base.readUInt32BE(8);
+  return Buffer.concat([base.subarray(0, ihdrEnd), head, data, crc, base.subarray(ihdrEnd)]);
+}
+
+describe('OCR of a picture whose text inflates without bound', () => {
+  it.each([
+    ['driver/auth/ocr', (fileKey: string) => ({ fileKey, type: 'id_card_front' })],
+    ['transportOrder/ocr/poundList', (fileKey: string) => ({ fileKey })],
+  ])('%s refuses it with 100422', async (path, body) => {
+    const fileKey = await uploadKey(app, token, pngInflatingTo(8 * 1024 * 1024));
+    const started = Date.now();
+    refusalOf(await call(app, 'POST', path, { token, body: body(fileKey) }), 100422);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('client faults answer a 4xx, never a 500', () => {
+  const boundary = 'velmora-b';
+  const cutOff = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`;
+
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', 'x'],
+    ['a body without its boundary', `multipart/form-data; boundary=${boundary}`, 'garbage'],
+    ['a body cut off inside a file', `multipart/form-data; boundary=${boundary}`, cutOff],
+  ])('an upload with %s: 400 and the envelope', async (_case, type, payload) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/app-api/common/obs/uploadAndGetVisit',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ code: 100400, msg: '上传内容格式不正确', data: null });
+  });
+
+  it.each([
+    ['/.env', 403],
+    ['/assets/%2e%2e/.env', 403],
+    ['/assets/..%2f.env', 403],
+    ['/assets//app-AbCd1234.js', 404],
+    ['/assets/app%00.js', 404],
+    ['/assets/%zz.js', 404],
+    ['/assets/a%5c..%5c.env', 404],
+  ])('the static path %s: plain %s', async (url, status) => {
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^text\/plain/);
+    expect(answer.body).not.toContain('SECRET');
+  });
+
+  it('an undecodable API path: 400 and the envelope', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/app-api/transportOrder/detail/%zz' });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ code: 100400, data: null });
+  });
+
+  it('logged no fault of its own for any of them', () => {
+    expect(logged).toEqual([]);
+  });
+});
+
+describe('amounts are plain decimals', () => {
+  it.each([
+    ['hexadecimal', '0x10'],
+    ['an exponent', '1e3'],
+    ['blanks around it', ' 100 '],
+    ['Infinity', 'Infinity'],
+    ['trailing letters', '100abc'],
+    ['an empty text', ''],
+  ])('a recharge of %s is refused', async (_case, amount) => {
+    refusalOf(await call(app, 'POST', 'charge/submit', { token, body: { amount } }), 100400);
+  });
+
+  it.each([
+    ['a decimal text', '100.50'],
+    ['a JSON number', 100.5],
+  ])('a recharge of %s is taken', async (_case, amount) => {
+    dataOf(await call(app, 'POST', 'charge/submit', { token, body: { amount } }));
+  });
+
+  it('a fuel payment of "0x10" is refused and a hall position of "1e1" too', async () => {
+    const body = { amount: '0x10', gasStationId: 1, fuelGun: '1号枪', actualAmount: '0x10' };
+    refusalOf(await call(app, 'POST', 'refuel/submitOrder', { token, body }), 100400);
+    refusalOf(
+      await call(app, 'POST', 'manifestView/page', {
+        token,
+        body: { pageNo: 1, pageSize: 10, lat: '1e1', lon: '104' },
+      }),
+      100400,
+    );
+  });
+});
+
+describe('a body that stops short of its length', () => {
+  let live: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    live = await newServer({ bodyIdleTimeoutMs: 300 });
+    await live.listen({ port: 0, host: '127.0.0.1' });
+    port = (live.server.address() as { port: number }).port;
+  });
+
+  /** Sends `head` and then `chunks` one every `gapMs`; answers what came back and when the socket closed. */
+  function exchange(head: string, chunks: string[], gapMs: number) {
+    return new Promise<{ text: string; ms: number }>((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (d) => {
+        text += d.toString();
+      });
+      socket.on('error', reject);
+      const timers = chunks.map((chunk, i) => setTimeout(() => socket.write(chunk), (i + 1) * gapMs));
+      timers.push(setTimeout(() => socket.destroy(), 4000));
+      socket.on('close', () => {
+        for (const timer of timers) clearTimeout(timer);
+        resolve({ text, ms: Date.now() - started });
+      });
+      socket.write(head);
+    });
+  }
+
+  const head = (length: number) =>
+    `POST /app-api/auth/send-sms-code HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it('answers 408 and closes the connection once the body pauses', async () => {
+    const { text, ms } = await exchange(`${head(100)}{"mobile":`, [], 0);
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    expect(ms).toBeLessThan(2000);
+  });
+
+  it('takes a slow body that keeps arriving', async () => {
+    const body = JSON.stringify({ mobile: '13800000001', scene: 21 });
+    const parts = body.match(/.{1,6}/g)!;
+    const { text } = await exchange(
+      `${head(Buffer.byteLength(body))}${parts[0]}`,
+      [...parts.slice(1), ''],
+      120,
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(text).toContain('"code":0');
+  });
+});
