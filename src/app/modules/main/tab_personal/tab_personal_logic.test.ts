@@ -1,13 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationInstance } from '../../../../app_protocol/app/application_protocol';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { Network } from '../../../../app_scaffold/network';
 import { Cache } from '../../../../app_scaffold/scaffold/cache';
-import {
-  createNetworkExecutor,
-  createRespConvertor,
-} from '../../../../base/app/setups/network/network_setup';
 import type { HttpRequest } from '../../../../platform/http';
 import { setPreferences } from '../../../../platform/preferences';
 import { setSecureKey } from '../../../../platform/secure_key';
@@ -17,35 +11,27 @@ import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_
 import { FakePreferences } from '../../../../testing/fakes/preferences_fake';
 import { FakeSecureKey } from '../../../../testing/fakes/secure_key_fake';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
+import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
 import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
-import { type TabNavigator, TabPersonalLogic } from './tab_personal_logic';
+import { type TabPersonalHost, TabPersonalLogic } from './tab_personal_logic';
 
-const base = 'http://sandbox.test/app-api/';
 let http: FakeHttpAdapter;
 let overlay: { shown: number; dismissed: number };
+let services: HttpServices;
 let toasts: string[];
-let pushed: { name: string; args?: unknown; replaceAll: boolean }[];
-
-beforeAll(() => {
-  const executor = createNetworkExecutor(new NetWorkInfo(base), {
-    adapter: () => http,
-    showLoading: () => overlay.shown++,
-    dismissLoading: () => overlay.dismissed++,
-    trace: () => {},
-  });
-  Network.install(executor, createRespConvertor());
-});
 
 beforeEach(() => {
   http = new FakeHttpAdapter();
   overlay = { shown: 0, dismissed: 0 };
-  toasts = [];
-  pushed = [];
+  services = httpServices({
+    adapter: () => http,
+    showLoading: () => overlay.shown++,
+    dismissLoading: () => overlay.dismissed++,
+  });
+  toasts = services.ui.toasts;
   setPreferences(new FakePreferences());
   setTempFiles(new FakeTempFiles());
   setSecureKey(new FakeSecureKey());
-  ApplicationInstance.resetForTests();
-  ApplicationInstance.register({ showToast: (text: string | null | undefined) => text && toasts.push(text) });
   AppRunningInfo.resetForTests();
   const network = new NetWorkInfo(base);
   network.addDefaultHeader('Bearer token-1');
@@ -54,8 +40,14 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ApplicationInstance.resetForTests();
+  vi.unstubAllEnvs();
 });
+
+/** Every route opened: pushed, or as the only screen left. */
+const pushed = () => [
+  ...services.navigator.pushed.map((p) => ({ name: p.route, args: p.args, replaceAll: false })),
+  ...services.navigator.replacedAll.map((p) => ({ name: p.route, args: p.args, replaceAll: true })),
+];
 
 const pathOf = (request: HttpRequest) => request.url.slice(base.length);
 const ok = (data: unknown): FakeReply => ({ body: { code: 0, data } });
@@ -89,19 +81,11 @@ function signIn(authStatus = false, userInfo?: UserInfo): AccountInfo {
   return account;
 }
 
-const navigator: TabNavigator = {
-  pagePushNamed: async (name, options) => {
-    pushed.push({ name, args: options?.arguments, replaceAll: false });
-    return undefined;
-  },
-  pagePopAllAndPushNamed: async (name, options) => {
-    pushed.push({ name, args: options?.arguments, replaceAll: true });
-    return undefined;
-  },
-};
-
-function createLogic(extra: ConstructorParameters<typeof TabPersonalLogic>[0] = {}) {
-  const logic = new TabPersonalLogic({ navigator, wait: async () => {}, ...extra });
+function createLogic(host: Partial<TabPersonalHost> = {}) {
+  const logic = new TabPersonalLogic(
+    { serviceDialog: async () => undefined, mainPage: () => undefined, ...host },
+    services,
+  );
   const emits = { count: 0 };
   logic.setRebuildCallback(() => emits.count++);
   return { logic, emits };
@@ -158,6 +142,31 @@ describe('loading the profile', () => {
     expect(logic.state.isCertificate).toBe(true);
     const stored = write.mock.calls.find(([key]) => key === 'AppRunningInfo_AccountInfo');
     expect(stored?.[1]).toMatchObject({ authStatus: true, userInfo: { name: '王师傅', settleCount: '4' } });
+  });
+
+  it('stores nothing when the driver signs out while the answers are on their way', async () => {
+    signIn(false);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const replies: Record<string, FakeReply> = {
+      'driver/main/info': ok(profile),
+      'driver/main/wallet': ok(wallet),
+      'driver/main/waybill': ok(waybill),
+    };
+    http.fallback = async (request) => {
+      await held;
+      return replies[pathOf(request)] ?? { body: { code: 0 } };
+    };
+    const { logic } = createLogic();
+    const loading = logic.loadUsrInfo();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
+    await AppRunningInfo.clearAllPersistence();
+    const write = vi.spyOn(Cache, 'write');
+    release();
+    await loading;
+    expect(write).not.toHaveBeenCalled();
+    expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
+    expect(logic.state.userInfo.name).toBe('');
   });
 
   it('keeps the wallet figures when only the wallet call fails', async () => {
@@ -285,12 +294,10 @@ describe('hidden cash figure', () => {
 describe('customer service', () => {
   it('hands the configured number to the dialog, and a tap on it opens the dialler', async () => {
     const launcher = new FakeUrlLauncher(['tel:']);
+    Object.assign(services.platform, { urlLauncher: launcher });
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_PHONES', '4008008686,4001234567');
     const dialog = vi.fn(async (_content: { phone: string; onDial: () => void }) => undefined);
-    const { logic } = createLogic({
-      serviceDialog: dialog,
-      urlLauncher: () => launcher,
-      servicePhone: () => '4008008686',
-    });
+    const { logic } = createLogic({ serviceDialog: dialog });
 
     await logic.showServiceDialog();
     expect(dialog.mock.calls[0]?.[0].phone).toBe('4008008686');
@@ -301,10 +308,12 @@ describe('customer service', () => {
 
   it.each([
     ['the system cannot open telephone addresses', [] as string[], '4008008686'],
-    ['no number is configured', ['tel:'], undefined],
-  ])('does not dial when %s', async (_case, openable, phone) => {
+    ['no number is configured', ['tel:'], ' , '],
+  ])('does not dial when %s', async (_case, openable, phones) => {
     const launcher = new FakeUrlLauncher(openable);
-    const { logic } = createLogic({ urlLauncher: () => launcher, servicePhone: () => phone });
+    Object.assign(services.platform, { urlLauncher: launcher });
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_PHONES', phones);
+    const { logic } = createLogic();
     expect(await logic.dialServicePhone()).toBe(false);
     expect(launcher.opened).toEqual([]);
   });
@@ -313,7 +322,7 @@ describe('customer service', () => {
 describe('switching to the waybill tab', () => {
   it('asks the main page logic for its waybill tab, and does nothing without one', () => {
     const main = { jumpToByIndex: vi.fn() };
-    createLogic({ mainLogic: () => main }).logic.goToWaybill();
+    createLogic({ mainPage: () => main }).logic.goToWaybill();
     expect(main.jumpToByIndex).toHaveBeenCalledTimes(1);
     expect(() => createLogic().logic.goToWaybill()).not.toThrow();
   });
@@ -322,7 +331,7 @@ describe('switching to the waybill tab', () => {
 describe('sign-out', () => {
   async function signedInWithPhone(phone = '13800000001') {
     signIn(true);
-    await Cache.write(loginPhoneCacheKey, phone);
+    await services.cache.write(loginPhoneCacheKey, phone);
     await AppRunningInfo.of(AccountInfo)?.persist();
     await AppRunningInfo.of(NetWorkInfo)?.persist();
   }
@@ -344,8 +353,8 @@ describe('sign-out', () => {
     expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
     expect(await Cache.read('AppRunningInfo_NetWorkInfo', 'map')).toBeUndefined();
-    expect(await Cache.read(loginPhoneCacheKey, 'text')).toBe('13800000001');
-    expect(pushed).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
+    expect(await services.cache.read(loginPhoneCacheKey, 'text')).toBe('13800000001');
+    expect(pushed()).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
   });
 
   it.each<[string, FakeReply | 'offline', string[]]>([
@@ -363,7 +372,7 @@ describe('sign-out', () => {
     expect(toasts.filter((t) => expectedToasts.includes(t))).toEqual(expectedToasts);
     expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
-    expect(pushed).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
+    expect(pushed()).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
   });
 
   it('runs once for a double tap', async () => {
@@ -374,13 +383,13 @@ describe('sign-out', () => {
     await Promise.all([logic.logout(), logic.logout()]);
 
     expect(http.requests.filter((r) => pathOf(r) === 'auth/logout')).toHaveLength(1);
-    expect(pushed).toHaveLength(1);
+    expect(pushed()).toHaveLength(1);
   });
 
   it('model: a successful call without data yields false and keeps the header', async () => {
     answer({ 'auth/logout': ok(undefined) });
     const { logic } = createLogic();
-    expect(await logic.model.logout()).toBe(false);
+    expect(await logic.model.logout()).toEqual({ ok: false });
     expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer token-1' });
   });
 });

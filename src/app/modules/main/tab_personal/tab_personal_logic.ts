@@ -1,13 +1,12 @@
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
-import { getUrlLauncher, type UrlLauncherService } from '../../../../platform/url_launcher';
+import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';
 import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
+import type { MainPageFrame } from '../main_page_frame';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabPersonalModel } from './tab_personal_model';
 import { TabPersonalState } from './tab_personal_state';
@@ -15,49 +14,28 @@ import { ServiceItem } from './vo/service_item';
 
 export const CONTENT_DELAY_MS = 200;
 
-/** What the tab needs of the main page: switching to the waybill tab. */
-export interface WaybillTabSwitch {
-  jumpToByIndex(): void;
-}
-
 /** Draws the customer-service dialog; `onDial` is the tap on the number. Settles when it closes. */
 export type ServiceDialogPresenter = (content: { phone: string; onDial: () => void }) => Promise<unknown>;
 
-export type TabNavigator = Pick<typeof AppNavigator, 'pagePushNamed' | 'pagePopAllAndPushNamed'>;
-
-export interface TabPersonalDeps {
-  model: TabPersonalModel;
-  urlLauncher: () => UrlLauncherService;
-  servicePhone: () => string | undefined;
-  serviceDialog: ServiceDialogPresenter;
-  /** The enclosing main page's logic, found through the logic tree. */
-  mainLogic: (self: TabPersonalLogic) => WaybillTabSwitch | undefined;
-  navigator: TabNavigator;
-  wait: (ms: number) => Promise<void>;
+/** What the tab's page hands its logic: the service dialog and the main page around the tab. */
+export interface TabPersonalHost {
+  readonly serviceDialog: ServiceDialogPresenter;
+  /** The enclosing main page's logic; undefined outside a main page. */
+  mainPage(): Pick<MainPageFrame, 'jumpToByIndex'> | undefined;
 }
-
-const noDialog: ServiceDialogPresenter = async () => undefined;
 
 /** The driver's personal centre: profile, wallet and order figures, services and sign-out. */
 export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnTabChangedListener {
-  private readonly _deps: TabPersonalDeps;
-  private _signingOut = false;
+  readonly model: TabPersonalModel;
+  /** "退出登录": a second tap while it runs does nothing. */
+  readonly signOut = onceAtATime(() => this._logout());
 
-  constructor(deps: Partial<TabPersonalDeps> = {}) {
+  constructor(
+    private readonly _host: TabPersonalHost,
+    private readonly _services: AppServices = appServices(),
+  ) {
     super();
-    this._deps = {
-      model: deps.model ?? new TabPersonalModel(),
-      urlLauncher: deps.urlLauncher ?? getUrlLauncher,
-      servicePhone: deps.servicePhone ?? (() => RunningEnvironment.customerServicePhones[0]),
-      serviceDialog: deps.serviceDialog ?? noDialog,
-      mainLogic: deps.mainLogic ?? (() => undefined),
-      navigator: deps.navigator ?? AppNavigator,
-      wait: deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    };
-  }
-
-  get model(): TabPersonalModel {
-    return this._deps.model;
+    this.model = new TabPersonalModel(_services);
   }
 
   protected override initState(): TabPersonalState {
@@ -69,7 +47,8 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     this.state.serviceItemList = [
       new ServiceItem('icon_service_settlement@3x.png', '我的银行卡', () =>
         ValidateUtil.ensureDriverAuthorizedThenDo(
-          () => void this._deps.navigator.pagePushNamed('bankCardPage'),
+          () => void this._services.navigator.push('bankCardPage'),
+          this._services,
         ),
       ),
       new ServiceItem('icon_service_customer@3x.png', '客服中心', () => void this.showServiceDialog()),
@@ -77,19 +56,24 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     try {
       await this.loadUsrInfo();
     } finally {
-      await this._deps.wait(CONTENT_DELAY_MS);
+      await new Promise((resolve) => setTimeout(resolve, CONTENT_DELAY_MS));
       this.showContentPage();
     }
   }
 
   onTabEnter(): void {
-    void this.loadUsrInfo();
+    this.loadUsrInfo().catch((error: unknown) => this._services.logger.w(error));
   }
 
-  /** Profile, wallet and order counts, fetched together; each refused answer leaves its figures as they were. */
+  /**
+   * Profile, wallet and order counts, fetched together; each refused answer leaves its figures as they
+   * were. Answers that arrive after a sign-out belong to the ended session and change nothing.
+   */
   async loadUsrInfo(): Promise<void> {
-    const { model } = this._deps;
+    const session = AppRunningInfo.sessionToken();
+    const { model } = this;
     const answers = await Promise.all([model.userInfo(), model.walletInfo(), model.waybillInfo()]);
+    if (!session.isCurrent) return;
     const info = this.state.userInfo;
     for (const answer of answers) {
       if (answer) UserInfo.loadInfo(info, answer);
@@ -98,7 +82,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     if (account) {
       account.userInfo = info;
       account.authStatus = info.authSuccess;
-      AppRunningInfo.setAppConfig(account);
+      AppRunningInfo.setAppConfig(account, { session });
     }
     this._rerender();
   }
@@ -110,30 +94,30 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   }
 
   showServiceDialog(): Promise<unknown> {
-    const phone = this._deps.servicePhone() ?? '';
-    return this._deps.serviceDialog({ phone, onDial: () => void this.dialServicePhone() });
+    const phone = RunningEnvironment.customerServicePhones[0] ?? '';
+    return this._host.serviceDialog({ phone, onDial: () => void this.dialServicePhone() });
   }
 
   /** Opens the dialler with the customer-service number, where the system can open telephone addresses. */
   async dialServicePhone(): Promise<boolean> {
-    const phone = this._deps.servicePhone();
+    const phone = RunningEnvironment.customerServicePhones[0];
     if (!phone) return false;
     const url = `tel:${phone}`;
-    const launcher = this._deps.urlLauncher();
+    const launcher = this._services.platform.urlLauncher;
     if (!(await launcher.canOpen(url))) return false;
     return launcher.open(url);
   }
 
   goToWaybill(): void {
-    this._deps.mainLogic(this)?.jumpToByIndex();
+    this._host.mainPage()?.jumpToByIndex();
   }
 
   openSettings(): void {
-    void this._deps.navigator.pagePushNamed('settingPage');
+    void this._services.navigator.push('settingPage');
   }
 
   openCertification(): void {
-    void this._deps.navigator.pagePushNamed('certificationIdCardPage');
+    void this._services.navigator.push('certificationIdCardPage');
   }
 
   /**
@@ -141,22 +125,25 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
    * login page replaces every screen with the last number filled in. A second tap while it runs does nothing.
    */
   async logout(): Promise<void> {
-    if (this._signingOut) return;
-    this._signingOut = true;
+    await this.signOut.run();
+  }
+
+  private async _logout(): Promise<void> {
+    const { cache, logger, navigator, ui } = this._services;
+    const phone = await cache.read(loginPhoneCacheKey, 'text').catch((error: unknown) => {
+      logger.w(error);
+      return undefined;
+    });
+    const outcome = await this.model.logout();
+    if (outcome.message) ui.toast(outcome.message);
+    // A refused or failed call must not leave the ended session's token on the login page's calls.
+    AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader();
     try {
-      const phone = await Cache.read(loginPhoneCacheKey, 'text').catch(() => undefined);
-      await this._deps.model.logout();
-      // A refused or failed call must not leave the ended session's token on the login page's calls.
-      AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader();
-      try {
-        await AppRunningInfo.clearAllPersistence();
-      } catch (e) {
-        Logger.w(`sign-out could not clear the stored records: ${String(e)}`);
-      }
-      void this._deps.navigator.pagePopAllAndPushNamed('loginPage', { arguments: phone });
-    } finally {
-      this._signingOut = false;
+      await AppRunningInfo.clearAllPersistence();
+    } catch (e) {
+      logger.w(`sign-out could not clear the stored records: ${String(e)}`);
     }
+    void navigator.popAllAndPush('loginPage', phone);
   }
 
   /** Every redraw except the cash toggle hides the cash figure again. */

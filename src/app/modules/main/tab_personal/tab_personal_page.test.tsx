@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import type { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
 import { Network } from '../../../../app_scaffold/network';
 import { Cache } from '../../../../app_scaffold/scaffold/cache';
-import type { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../base/app/base_logic';
+import { BasePage } from '../../../../base/app/base_page';
 import {
   createNetworkExecutor,
   createRespConvertor,
@@ -16,42 +16,40 @@ import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_
 import { RecordingPage } from '../../../../testing/fixture_pages';
 import { type RenderedPage, renderPage } from '../../../../testing/test_app';
 import { AccountInfo, loginPhoneCacheKey } from '../../account/account_info';
-import { MainPage } from '../main_page';
+import { MainPageType } from '../main_page_frame';
 import { TabPersonalPage } from './tab_personal_page';
 
-// A stand-in main page: hosts the tab unit and records tab switches, so the tab is tested on its own.
-vi.mock('../main_page', async () => {
-  const { BasePage } = await import('../../../../base/app/base_page');
-  const { BaseLogic: Logic } = await import('../../../../base/app/base_logic');
-  class FakeMainLogic extends Logic<object> {
-    jumps = 0;
-    protected override initState() {
-      return {};
-    }
-    jumpToByIndex(): void {
-      this.jumps++;
-    }
+class FakeMainLogic extends BaseLogic<object> {
+  jumps = 0;
+  protected override initState() {
+    return {};
   }
-  class MainPage extends BasePage<FakeMainLogic, object> {
-    constructor(readonly tab: LogicUnit<BaseLogic<unknown>, unknown>) {
-      super();
-    }
-    override createLogicController() {
-      return new FakeMainLogic();
-    }
-    override body() {
-      return this.tab.view();
-    }
+  async startLocate() {
+    return {};
   }
-  return { MainPage };
-});
+  jumpToByIndex(): void {
+    this.jumps++;
+  }
+}
 
-type FakeMain = MainPage & { tab: TabPersonalPage; logic: { jumps: number } };
+// A stand-in main page: hosts the tab unit and records tab switches, so the tab is tested on its own.
+class FakeMain extends BasePage<FakeMainLogic, object> {
+  constructor(readonly tab: TabPersonalPage) {
+    super();
+  }
+  override createLogicController() {
+    return new FakeMainLogic();
+  }
+  override body() {
+    return this.tab.view();
+  }
+}
 
 const base = 'http://sandbox.test/app-api/';
 let http: FakeHttpAdapter;
 
 beforeAll(() => {
+  MainPageType.register(FakeMain);
   Network.install(
     createNetworkExecutor(new NetWorkInfo(base), { adapter: () => http, trace: () => {} }),
     createRespConvertor(),
@@ -106,7 +104,7 @@ async function showTab(
   const rendered = await renderPage(
     () => {
       if (authStatus !== undefined) signIn(authStatus);
-      return new (MainPage as unknown as new (tab: TabPersonalPage) => FakeMain)(new TabPersonalPage());
+      return new FakeMain(new TabPersonalPage());
     },
     { routes, fakes: { urlLauncher: launcher } },
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
 import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
-import { MainPage } from '../main_page';
+import { MainPageType } from '../main_page_frame';
 import { TabPersonalLogic } from './tab_personal_logic';
 import type { TabPersonalState } from './tab_personal_state';
 import { LogoutButton, OrderBlock, ServiceBlock, WalletBlock } from './widgets/personal_blocks';
@@ -60,7 +60,7 @@ function PersonalBody({ logic, state }: { logic: TabPersonalLogic; state: TabPer
 /** The fourth tab of the main page: the driver's personal centre. */
 export class TabPersonalPage extends LogicUnit<TabPersonalLogic, TabPersonalState> {
   override parentPageType() {
-    return MainPage;
+    return MainPageType.current;
   }
 
   override backgroundColor(): number {
@@ -68,10 +68,14 @@ export class TabPersonalPage extends LogicUnit<TabPersonalLogic, TabPersonalStat
   }
 
   override createLogicController(): TabPersonalLogic {
-    return new TabPersonalLogic({
+    const logic: TabPersonalLogic = new TabPersonalLogic({
       serviceDialog: presentServiceDialog,
-      mainLogic: (logic) => logic.findParentLogic(MainPage),
+      mainPage: () => {
+        const main = MainPageType.current;
+        return main ? logic.findParentLogic(main) : undefined;
+      },
     });
+    return logic;
   }
 
   override body(state: TabPersonalState): ReactNode {
