@@ -5,7 +5,7 @@ export const MapUtil = {
    * earth's equatorial radius. Callers convert and label it themselves.
    */
   getDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    const pi = 3.141592653589793;
+    const pi = Math.PI; // 3.141592653589793
     const radLat1 = (lat1 * pi) / 180;
     const radLat2 = (lat2 * pi) / 180;
     const a = radLat1 - radLat2;
