@@ -50,6 +50,32 @@ describe('WebImagePicker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
+  it('a browser without "cancel": focus back and no file within the grace gives none; a late file still counts', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+      const picker = new WebImagePicker(() => new FakeTempFiles());
+      const closed = picker.pick('library');
+      await vi.advanceTimersByTimeAsync(0);
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(1500);
+      await expect(closed).resolves.toBeUndefined();
+
+      const chosen = picker.pick('library');
+      await vi.advanceTimersByTimeAsync(0);
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(500);
+      const input = document.querySelector<HTMLInputElement>('input[type=file]');
+      if (!input) throw new Error('no chooser');
+      Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([1])], 'a.png')] });
+      input.dispatchEvent(new Event('change'));
+      await vi.advanceTimersByTimeAsync(1500);
+      await expect(chosen).resolves.toMatchObject({ name: 'a.png' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('needs no permission of its own: the browser asks for the camera itself', async () => {
     const picker = new WebImagePicker(() => new FakeTempFiles());
     await expect(picker.hasCameraPermission()).resolves.toBe(true);

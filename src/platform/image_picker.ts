@@ -207,6 +207,9 @@ export class WebImagePicker implements ImagePickerService {
   }
 }
 
+/** How long after the page gets the focus back a chooser without a file counts as closed. */
+const chooserGraceMs = 1500;
+
 function chooseFile(source: ImageSource): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -216,9 +219,16 @@ function chooseFile(source: ImageSource): Promise<File | undefined> {
     input.style.display = 'none';
     input.setAttribute('aria-hidden', 'true');
     let done = false;
+    const onFocus = () => {
+      // A browser that fires no "cancel": the page has the focus back and still no file came.
+      setTimeout(() => {
+        if (!input.files?.length) finish(undefined);
+      }, chooserGraceMs);
+    };
     const finish = (file: File | undefined) => {
       if (done) return;
       done = true;
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
@@ -227,6 +237,8 @@ function chooseFile(source: ImageSource): Promise<File | undefined> {
     input.addEventListener('cancel', () => finish(undefined));
     document.body.appendChild(input);
     input.click();
+    // Only after the chooser took the focus away does its return mean anything.
+    setTimeout(() => window.addEventListener('focus', onFocus), 0);
   });
 }
 
