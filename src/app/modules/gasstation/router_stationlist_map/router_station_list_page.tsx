@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../../base/app/base_page';
 import { MapView } from '../../../../platform/map_view';
 import { RunningEnvironment } from '../../../settings/runing_environment';
+import { withAssetAddresses } from '../stationmap/map_marker';
 import { RouterStationListLogic } from './router_station_list_logic';
 import type { RouterStationListState } from './router_station_list_state';
 
@@ -22,7 +24,7 @@ export class RouterStationListPage extends BasePage<RouterStationListLogic, Rout
         <MapView
           center={state.center}
           zoom={4}
-          markers={this.logic.markers()}
+          markers={withAssetAddresses(this.logic.markers(), assetUrl)}
           tileUrl={RunningEnvironment.tileUrl}
         />
       </div>

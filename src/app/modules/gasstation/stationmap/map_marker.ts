@@ -12,3 +12,13 @@ export interface MapMarker {
   readonly label?: string;
   readonly onTap?: () => void;
 }
+
+/** Marker pictures named as assets ("assets/images/x.png") given as the addresses the build put them at. */
+export function withAssetAddresses(
+  markers: readonly MapMarker[],
+  resolve: (name: string) => string | undefined,
+): MapMarker[] {
+  return markers.map((marker) =>
+    marker.icon.startsWith('assets/') ? { ...marker, icon: resolve(marker.icon) ?? marker.icon } : marker,
+  );
+}

@@ -16,6 +16,7 @@ import { distanceText, plainText } from '../vo/number_texts';
 import { balanceValue, holderLine } from '../vo/profile';
 import type { GasStationListItemVo } from '../vo/station_records';
 import { AssetImage, PrimaryButton, priceRed, ToolbarCapsule } from '../widgets/gas_widgets';
+import { withAssetAddresses } from './map_marker';
 import { stationMapDialogs } from './station_map_dialogs';
 import { StationMapLogic } from './station_map_logic';
 import type { StationMapState } from './station_map_state';
@@ -176,7 +177,7 @@ export class StationMapPage extends BasePage<StationMapLogic, StationMapState> {
           <MapView
             center={position}
             zoom={mapZoom}
-            markers={state.markers}
+            markers={withAssetAddresses(state.markers, assetUrl)}
             tileUrl={RunningEnvironment.tileUrl}
           />
         </div>
