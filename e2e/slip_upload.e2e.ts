@@ -1,0 +1,156 @@
+import { crc32 } from 'node:zlib';
+import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { CERTIFIED_DRIVER, signIn } from './support/session';
+
+const shots = 'test-results/e2e/slip_upload';
+const timePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+// Near a seeded address of the sandbox, so the slip gets a street address.
+test.use({ geolocation: { latitude: 30.5728, longitude: 104.0668 }, permissions: ['geolocation'] });
+
+const title = (page: Page) => page.getByTestId('page-title').filter({ visible: true });
+const toast = (page: Page) => page.getByTestId('toast');
+const detail = (page: Page) => page.getByTestId('waybill-detail');
+const slip = (page: Page) => page.getByTestId('slip-page');
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    // Requests the browser could not send while the phone was offline are what this journey expects.
+    if (msg.type() === 'error' && !msg.text().includes('ERR_INTERNET_DISCONNECTED')) errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+/** A slip photo whose sandbox recognition reads these weights. */
+function slipPhoto(weights: Record<string, string>, tint: number): Buffer {
+  const png = new PNG({ width: 240, height: 300 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = (tint * 53 + i) & 0xff;
+    png.data[i + 1] = 180;
+    png.data[i + 2] = (tint * 29) & 0xff;
+    png.data[i + 3] = 255;
+  }
+  const plain = PNG.sync.write(png);
+  const type = Buffer.from('tEXt', 'latin1');
+  const data = Buffer.from(`velmora-ocr\0${JSON.stringify(weights)}`, 'latin1');
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
+  const iend = plain.length - 12;
+  return Buffer.concat([plain.subarray(0, iend), length, type, data, crc, plain.subarray(iend)]);
+}
+
+/** Takes an order of the hall from `from` on (skipping ones another journey took) and answers its time. */
+async function takeOrder(page: Page, from: number): Promise<string> {
+  const free = page
+    .getByTestId('order-hall')
+    .getByTestId('pending-order-card')
+    .filter({ has: page.getByText('立即接单', { exact: true }) });
+  await expect(free.nth(from)).toBeVisible({ timeout: 15_000 });
+  for (let n = from; n < from + 5; n++) {
+    const card = free.nth(n);
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const time = (await card.getByText(timePattern).textContent()) ?? '';
+    await card.getByText(time).click();
+    const orderDetail = page.getByTestId('pending-order-detail');
+    await orderDetail.getByText('立即接单', { exact: true }).click();
+    try {
+      await expect(orderDetail).toBeHidden();
+      return time;
+    } catch {
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    }
+  }
+  throw new Error('no order could be taken');
+}
+
+async function choosePhoto(page: Page, photo: Buffer, name: string): Promise<void> {
+  await slip(page).getByRole('button', { name: '拍照或选择照片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册中选择', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
+}
+
+const loadPhoto = () => slipPhoto({ weightGross: '45.20', weightTare: '13.20', weightClean: '32.00' }, 3);
+
+async function openTakenWaybill(page: Page, time: string): Promise<void> {
+  const card = page.getByTestId('order-hall').getByTestId('pending-order-card').filter({ hasText: time });
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await card.getByText(time).click();
+  await expect(title(page)).toHaveText('运单详情');
+}
+
+test('a slip is not sent without its photo or without the net weight', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signIn(page, CERTIFIED_DRIVER);
+  await openTakenWaybill(page, await takeOrder(page, 5));
+
+  await detail(page).getByText('上传装车磅单', { exact: true }).click();
+  await expect(title(page)).toHaveText('上传装车磅单');
+  await slip(page).getByText('上传', { exact: true }).click();
+  await expect(toast(page)).toHaveText('请上传磅单照片！');
+  await choosePhoto(page, loadPhoto(), 'load.png');
+  await expect(slip(page).getByPlaceholder('净重')).toHaveValue('32.00');
+  await slip(page).getByText('上传', { exact: true }).click();
+  await expect(detail(page).getByText('运输中', { exact: true })).toBeVisible();
+
+  await detail(page).getByText('上传卸车磅单', { exact: true }).click();
+  await expect(title(page)).toHaveText('上传卸车磅单');
+  await choosePhoto(
+    page,
+    slipPhoto({ weightGross: '44.90', weightTare: '13.10', weightClean: '31.80' }, 4),
+    'u.png',
+  );
+  const net = slip(page).getByPlaceholder('净重');
+  await expect(net).toHaveValue('31.80');
+  await net.click();
+  await net.press('Control+A');
+  await net.press('Backspace');
+  await expect(net).toHaveValue('');
+  await slip(page).getByText('上传', { exact: true }).click();
+  await expect(toast(page)).toHaveText('请填写卸货净重！');
+  await expect(title(page)).toHaveText('上传卸车磅单');
+  expect(errors).toEqual([]);
+});
+
+test('a slip that could not be sent offline is still there after a restart and goes once online', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page, CERTIFIED_DRIVER);
+  const time = await takeOrder(page, 6);
+  await openTakenWaybill(page, time);
+
+  await detail(page).getByText('上传装车磅单', { exact: true }).click();
+  await choosePhoto(page, loadPhoto(), 'load.png');
+  const net = slip(page).getByPlaceholder('净重');
+  await expect(net).toHaveValue('32.00');
+
+  await context.setOffline(true);
+  await slip(page).getByText('上传', { exact: true }).click();
+  await expect(slip(page).getByRole('status')).toHaveText('磅单已保存，恢复网络后可重新上传');
+  await page.screenshot({ path: `${shots}/slip-unsent-390.png` });
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(title(page)).toHaveText('运单详情');
+
+  // The app starts again (the sandbox serves it, so the connection is back for the start).
+  await context.setOffline(false);
+  await page.reload();
+  await openTakenWaybill(page, time);
+  await expect(detail(page).getByText('待装车', { exact: true })).toBeVisible();
+  await detail(page).getByText('上传装车磅单', { exact: true }).click();
+  await expect(slip(page).getByAltText('证件照片')).toBeVisible();
+  await expect(net).toHaveValue('32.00');
+  await expect(page.getByText('磅单未上传，是否重新上传？')).toBeVisible();
+  await page.screenshot({ path: `${shots}/slip-resend-390.png` });
+  await page.getByText('确定', { exact: true }).click();
+  await expect(toast(page)).toHaveText('磅单上传成功!');
+  await expect(detail(page).getByText('运输中', { exact: true })).toBeVisible();
+  await expect(detail(page).getByText('装货净重: 32.00吨')).toBeVisible();
+  expect(errors).toEqual([]);
+});
