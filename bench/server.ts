@@ -1,6 +1,8 @@
 // Throughput of the sandbox server on loopback: requests per second and p99 latency of the order hall
-// and the waybill list under 50 concurrent clients, beside a static JSON route of the same server.
-// Run: npx tsx bench/server.ts   (BENCH_SECONDS changes the 10-second run per route)
+// and the waybill list under 50 concurrent clients, beside a floor on the same server: a signed-in POST
+// answering a constant (same JSON parsing, bearer check and envelope, no work of its own). Every route is
+// warmed up before it is measured; each row prints its ratio to the floor.
+// Run: npx tsx bench/server.ts   (BENCH_SECONDS changes the 10-second run per route, BENCH_WARMUP the 3 s warm-up)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +21,7 @@ type Autocannon = (opts: Record<string, unknown>) => Promise<AutocannonResult>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP ?? 3);
 const CONNECTIONS = 50;
 
 function freePort(): Promise<number> {
@@ -58,6 +61,8 @@ async function signIn(origin: string, mobile: string): Promise<string> {
 }
 
 async function measure(name: string, opts: Record<string, unknown>) {
+  // Warm-up: the JIT, the prepared statements and the connections are ready before the clock starts.
+  await autocannon({ connections: CONNECTIONS, duration: WARMUP_SECONDS, ...opts });
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
   return {
     name,
@@ -85,21 +90,21 @@ async function main(): Promise<void> {
     await waitUntilUp(origin);
     const token = await signIn(origin, '13800000001');
     const json = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    const post = (path: string, body: unknown) => ({
+      url: `${origin}/app-api/${path}`,
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(body),
+    });
+    const floor = await measure('POST sandbox/noop (floor)', post('sandbox/noop', {}));
     const rows = [
-      await measure('GET /admin/download/version.json (floor)', {
-        url: `${origin}/admin/download/version.json`,
-      }),
-      await measure('POST manifestView/page', {
-        url: `${origin}/app-api/manifestView/page`,
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({ pageNo: 1, pageSize: 10, sortBy: 4, asc: false }),
-      }),
-      await measure('POST transportOrder/page', {
-        url: `${origin}/app-api/transportOrder/page`,
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({
+      await measure(
+        'POST manifestView/page',
+        post('manifestView/page', { pageNo: 1, pageSize: 10, sortBy: 4, asc: false }),
+      ),
+      await measure(
+        'POST transportOrder/page',
+        post('transportOrder/page', {
           pageNo: 1,
           pageSize: 10,
           finished: false,
@@ -107,17 +112,22 @@ async function main(): Promise<void> {
           orderState: null,
           settleState: null,
         }),
-      }),
+      ),
     ];
-    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per route, loopback`);
     console.log(
-      `${'route'.padEnd(44)}${'req/s'.padStart(10)}${'p99 ms'.padStart(10)}${'non-2xx'.padStart(10)}`,
+      `\n${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up and ${SECONDS} s per route, loopback`,
     );
-    for (const r of rows) {
+    console.log(
+      `${'route'.padEnd(34)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}${'non-2xx'.padStart(9)}${'floor÷rps'.padStart(11)}${'p99/floor'.padStart(11)}`,
+    );
+    for (const r of [floor, ...rows]) {
+      const rpsRatio = (floor.rps / Math.max(1, r.rps)).toFixed(2);
+      const p99Ratio = (r.p99 / Math.max(1, floor.p99)).toFixed(2);
       console.log(
-        `${r.name.padEnd(44)}${String(r.rps).padStart(10)}${String(r.p99).padStart(10)}${String(r.bad).padStart(10)}`,
+        `${r.name.padEnd(34)}${String(r.rps).padStart(9)}${String(r.p99).padStart(9)}${String(r.bad).padStart(9)}${rpsRatio.padStart(11)}${p99Ratio.padStart(11)}`,
       );
     }
+    console.log(`floor: ${floor.rps} req/s, p99 ${floor.p99} ms (a signed-in POST answering a constant)`);
   } finally {
     const exited = once(server, 'exit');
     server.kill('SIGTERM');

@@ -26,7 +26,7 @@ import { registerObsRoutes, registerObsVisitRoute } from './routes/obs.js';
 import { registerOcrRoutes } from './routes/ocr.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerRefuelRoutes } from './routes/refuel.js';
-import { registerSandboxRoutes } from './routes/sandbox.js';
+import { registerSandboxRoutes, registerSignedSandboxRoutes } from './routes/sandbox.js';
 import { registerStationRoutes } from './routes/station.js';
 import { registerTileRoutes } from './routes/tiles.js';
 import { registerWaybillRoutes } from './routes/waybill.js';
@@ -236,6 +236,7 @@ async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void>
           request.driverId = driverId;
         });
         registerLogoutRoute(signed, ctx, sessions);
+        registerSignedSandboxRoutes(signed);
         registerObsRoutes(signed, ctx);
         registerOcrRoutes(signed, ctx);
         registerProfileRoutes(signed, ctx);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { CARRIER_TOKEN_TTL, PREPAY_ID_PATTERN, SMS_MAX_ATTEMPTS } from '../core/constants.js';
 import type { AppContext } from '../core/context.js';
-import { AppError } from '../core/envelope.js';
+import { AppError, ok } from '../core/envelope.js';
 import { fenToYuanText } from '../core/money.js';
 import { newToken, sha256 } from '../core/random.js';
 import { MOBILE_PATTERN, numberValue } from '../core/validate.js';
@@ -122,4 +122,12 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   registerCashier(app, ctx);
+}
+
+/**
+ * A signed-in call that answers a constant: the floor the server benchmark compares the list calls
+ * with (same JSON parsing, bearer check and envelope, no work of its own).
+ */
+export function registerSignedSandboxRoutes(app: FastifyInstance): void {
+  app.post('/sandbox/noop', async () => ok(true));
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newServer } from './harness.js';
+import { CERTIFIED, call, dataOf, newServer, signIn } from './harness.js';
 
 describe('admin and agreement servers', () => {
   let app: FastifyInstance;
@@ -89,6 +89,13 @@ describe('sandbox gateways', () => {
     ).json();
     expect(municipality.address).toMatch(/^重庆市[^重]/);
     expect((await app.inject({ method: 'GET', url: '/sandbox/regeo?lat=91&lon=0' })).statusCode).toBe(400);
+  });
+
+  it('answers the benchmark floor only to a signed-in driver', async () => {
+    const noop = (token?: string) =>
+      call(app, 'POST', 'sandbox/noop', { ...(token ? { token } : {}), body: {} });
+    expect((await noop()).status).toBe(401);
+    expect(dataOf(await noop(await signIn(app, CERTIFIED)))).toBe(true);
   });
 
   it('refuses outbox and carrier requests for invalid numbers', async () => {
