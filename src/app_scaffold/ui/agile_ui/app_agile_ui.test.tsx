@@ -109,6 +109,19 @@ describe('showBottomSheet', () => {
     await expect(result).resolves.toBe('done');
     expect(onBottom).toHaveBeenCalledOnce();
   });
+
+  it('stays open after a bottom action that fails, and the next tap runs it again', async () => {
+    const onBottom = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockResolvedValueOnce('second');
+    const result = AppAgileUi.showBottomSheet(onBottom, '确定', () => <p>内容</p>, 300, '标题', {});
+    await userEvent.click(screen.getByText('确定'));
+    expect(screen.getByText('内容')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('确定'));
+    await expect(result).resolves.toBe('second');
+    expect(onBottom).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('buttons', () => {

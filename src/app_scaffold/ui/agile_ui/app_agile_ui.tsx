@@ -13,6 +13,8 @@ import {
   weightBold,
   weightNormal,
 } from '../../app/app_theme';
+import { type OnceAction, onceAtATime } from '../../foundation/once_action';
+import { Logger } from '../../scaffold/logger';
 import { PressableContainer } from '../pressable/pressable_container';
 
 const dividerColor = 0x60999999;
@@ -265,22 +267,22 @@ export function BottomSheetBody<T>(props: {
   close: (result?: T) => void;
 }) {
   const { bottomColor, bottomRoundStyle = false } = props.options;
-  const busy = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  // The bottom action may be slow; a second tap while it runs does nothing.
+  const bottomAction = useRef<OnceAction<[], void>>(undefined);
+  bottomAction.current ??= onceAtATime(async () => {
+    const { onBottomPressed, close } = latest.current;
+    close(await onBottomPressed());
+  });
   const labelStyle = weightBold(AppTextTheme.body);
   const bottom = button(
     props.bottomLabel,
     () => {
-      // The bottom action may be slow; a second tap while it runs does nothing.
-      if (busy.current) return;
-      busy.current = true;
-      Promise.resolve()
-        .then(props.onBottomPressed)
-        .then(
-          (value) => props.close(value),
-          () => {
-            busy.current = false;
-          },
-        );
+      // A failed action leaves the sheet open for another try.
+      void bottomAction.current?.run().catch((error: unknown) => {
+        if (Logger.isInstalled) Logger.w(error);
+      });
     },
     {
       color: bottomColor ?? AppColors.white,
