@@ -193,6 +193,13 @@ test('a new driver certifies himself in three steps and can then take orders', a
   );
   await expect(licence.locator('[data-camera-button]')).toHaveCount(0);
   await expect(licence.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  // He picks the expiry himself on the wheels: they start at this year, July the 16th.
+  await licence.getByText('到期时间', { exact: true }).click();
+  const wheels = page.locator('[data-bottom-sheet]').filter({ hasText: '选择过期时间' });
+  await expect(wheels.locator('.adm-picker-view-column')).toHaveCount(3);
+  await page.screenshot({ path: `${shots}/expiry-wheels.png` });
+  await wheels.getByText('确定', { exact: true }).click();
+  await expect(licence.getByTestId('expire-time')).toHaveText(`${new Date().getFullYear()}-07-16`);
   await page.screenshot({ path: `${shots}/licence-step.png` });
   await licence.getByText('下一步', { exact: true }).click();
 
@@ -225,6 +232,16 @@ test('a new driver certifies himself in three steps and can then take orders', a
   await truck.getByText('确认提交', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/truck-step-360-bottom.png` });
   await page.setViewportSize({ width: 390, height: 844 });
+
+  // Without the agreements ticked nothing is sent; a tap beside the small tick box ticks it again.
+  const tick = truck.getByRole('checkbox');
+  await tick.click();
+  await truck.getByText('确认提交', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('请认真阅读并勾选服务协议');
+  const box = await tick.boundingBox();
+  if (!box) throw new Error('the agreement tick is not on screen');
+  await page.mouse.click(box.x - 8, box.y + box.height / 2);
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
 
   const submitted = page.waitForRequest(
     (r) => r.url().endsWith('/app-api/driver/auth') && r.method() === 'POST',

@@ -55,6 +55,8 @@ function ExpireWheelsView({ wheels, choice }: { wheels: ExpireWheels; choice: Ch
             height: 1,
             background: argb(selectionLine),
             pointerEvents: 'none',
+            // Above the wheels' own fading mask.
+            zIndex: 2,
           }}
         />
       ))}

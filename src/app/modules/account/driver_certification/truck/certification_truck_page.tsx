@@ -158,19 +158,24 @@ export class CertificationTruckPage extends BasePage<CertificationTruckLogic, Ce
         ) : null}
         <WhiteCard>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
-            <label
+            <div
+              // The tick is small; taps around it within 44 px reach it too.
+              onClick={(event) => {
+                if (event.target !== event.currentTarget) return;
+                event.currentTarget.querySelector<HTMLElement>('[role="checkbox"]')?.click();
+              }}
               style={{
                 minWidth: 44,
                 minHeight: 44,
-                display: 'flex',
-                justifyContent: 'center',
                 marginTop: -12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
               }}
             >
-              <span style={{ display: 'flex', alignItems: 'center' }}>
-                <RadioButton controller={logic.agreementTick} size={w(16)} />
-              </span>
-            </label>
+              <RadioButton controller={logic.agreementTick} size={w(16)} />
+            </div>
             <div style={{ ...AppTextTheme.bodySecondary, lineHeight: 1.8 }}>
               阅读并同意
               {CERTIFICATION_AGREEMENTS.map((agreement) => (
@@ -182,7 +187,9 @@ export class CertificationTruckPage extends BasePage<CertificationTruckLogic, Ce
                     ...colorPrimary(AppTextTheme.bodySecondary),
                     border: 'none',
                     background: 'transparent',
-                    padding: '0 1px',
+                    // Inline links: the padding widens the tap area without moving the lines.
+                    display: 'inline',
+                    padding: '12px 1px',
                     cursor: 'pointer',
                   }}
                 >
