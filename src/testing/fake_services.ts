@@ -6,6 +6,7 @@ import type {
   PlatformServices,
 } from '../app/services/app_services';
 import type { RouteName } from '../app/settings/route_names';
+import type { SessionToken } from '../app_protocol/app_config_protocol';
 import { type RequestOptions, Response } from '../app_protocol/scaffold/network_protocol';
 import type { SimpleKeyValue } from '../app_protocol/simple_key_value';
 import type { CacheWriteOptions } from '../app_scaffold/scaffold/cache';
@@ -93,9 +94,24 @@ export class FakeNetwork implements NetworkService {
   }
 }
 
-/** A cache in memory, typed reads as the real one answers them. */
+/** A cache in memory, typed reads as the real one answers them; `endSession` plays a sign-out. */
 export class FakeCache implements CacheService {
   readonly store = new Map<string, unknown>();
+  private _generation = 0;
+
+  sessionToken(): SessionToken {
+    const generation = this._generation;
+    const cache = this;
+    return {
+      get isCurrent() {
+        return generation === cache._generation;
+      },
+    };
+  }
+
+  endSession(): void {
+    this._generation++;
+  }
 
   async write(key: string, value: unknown, options: CacheWriteOptions = {}): Promise<void> {
     if (options.session && !options.session.isCurrent) return;

@@ -1,3 +1,4 @@
+import type { SessionToken } from '../../app_protocol/app_config_protocol';
 import type { LogOptions } from '../../app_protocol/scaffold/logger_protocol';
 import type {
   RequestOptions,
@@ -33,6 +34,8 @@ export interface CacheService {
   read(key: string, kind: 'list'): Promise<unknown[] | undefined>;
   read(key: string, kind: CacheKind): Promise<unknown>;
   remove(key: string): Promise<void>;
+  /** The signed-in session now; take it when a request starts whose answer will be stored. */
+  sessionToken(): SessionToken;
 }
 
 export interface NavigatorService {

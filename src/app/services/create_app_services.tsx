@@ -47,6 +47,7 @@ const cache: CacheService = {
   read: ((key: string, kind: Parameters<typeof Cache.read>[1]) =>
     Cache.read(key, kind)) as CacheService['read'],
   remove: (key) => Cache.remove(key),
+  sessionToken: () => Cache.sessionToken(),
 };
 
 /** The real services: the framework's facades and the platform hosts. */
