@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
+import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { orderDetailData } from '../public_elements/detail.fixture';
 import { PendingOrderDetailLogic } from './pending_order_detail_logic';
@@ -31,7 +32,7 @@ async function opened(
   const services = fakeServices({ platform: { ...base.platform, urlLauncher: launcher } });
   services.network.on(`${ApiPathPrefixes.manifestViewDetail}7`, { data: orderDetailData() });
   tune(services);
-  const logic = new PendingOrderDetailLogic(services);
+  const logic = new PendingOrderDetailLogic(new OrderAcceptance(services), services);
   logic.arguments = item;
   await logic.onReady();
   return { logic, services };

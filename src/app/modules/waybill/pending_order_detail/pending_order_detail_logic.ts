@@ -3,26 +3,31 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
-import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { PendingOrderDetailModel } from './pending_order_detail_model';
 import { PendingOrderDetailState } from './pending_order_detail_state';
 
+/** Takes an order for the driver; answers whether it is now his. */
+export interface OrderAccepting {
+  accept(id: number): Promise<boolean>;
+}
+
 /** One published order before acceptance: its detail, the map hand-over, the call and the acceptance. */
 export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true });
   readonly model: PendingOrderDetailModel;
-  /** The hall's acceptance, with its messages and the hand-over to the certification. */
-  readonly acceptance: OrderAcceptance;
   readonly accept = onceAtATime(() => this._accept());
   private readonly _maps: XMapNavigatorUtil;
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(
+    /** The hall's acceptance, with its messages and the hand-over to the certification. */
+    private readonly _acceptance: OrderAccepting,
+    private readonly _services: AppServices = appServices(),
+  ) {
     super();
     this._maps = new XMapNavigatorUtil(_services);
     this.model = new PendingOrderDetailModel(_services);
-    this.acceptance = new OrderAcceptance(_services);
   }
 
   protected override initState(): PendingOrderDetailState {
@@ -92,7 +97,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
     ui.showLoading();
     let accepted = false;
     try {
-      accepted = await this.acceptance.accept(item.id);
+      accepted = await this._acceptance.accept(item.id);
     } finally {
       ui.dismissLoading();
     }

@@ -4,6 +4,7 @@ import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshView } from '../../../../base/ui/refresh_view';
+import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import {
   DETAIL_BUTTON_HEIGHT,
   DetailBottomBar,
@@ -21,7 +22,7 @@ const TAKEN_BLUE = 0xffa9c3ff;
 /** A published order in full, before the driver accepts it. */
 export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, PendingOrderDetailState> {
   override createLogicController(): PendingOrderDetailLogic {
-    return new PendingOrderDetailLogic();
+    return new PendingOrderDetailLogic(new OrderAcceptance());
   }
 
   override pageTitle(): string {

@@ -10,7 +10,7 @@ async function opened(tune: (s: FakeServices) => void = () => {}) {
   const services = fakeServices();
   services.network.on(path, { data: waybillDetailData() });
   tune(services);
-  const logic = new WaybillDetailLogic(undefined, services);
+  const logic = new WaybillDetailLogic(() => ({ latitude: 0, longitude: 0 }), services);
   logic.arguments = 31;
   await logic.onReady();
   return { logic, services };

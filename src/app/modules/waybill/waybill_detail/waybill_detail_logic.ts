@@ -5,7 +5,7 @@ import { numberOf } from '../../../util/json_value';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { type SlipValues, wagonBalanceArgs } from '../upload_wagon_balance/wagon_balance_args';
-import { NO_VALUE, type WaybillDetail } from './waybill_detail';
+import { type DriverPosition, NO_VALUE, type WaybillDetail } from './waybill_detail';
 import { WaybillDetailModel } from './waybill_detail_model';
 import { WaybillDetailState } from './waybill_detail_state';
 
@@ -16,11 +16,12 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   private readonly _maps: XMapNavigatorUtil;
 
   constructor(
-    model?: WaybillDetailModel,
+    /** The driver's last known position, as the order hall found it. */
+    position: () => DriverPosition,
     private readonly _services: AppServices = appServices(),
   ) {
     super();
-    this.model = model ?? new WaybillDetailModel(_services);
+    this.model = new WaybillDetailModel(position, _services);
     this._maps = new XMapNavigatorUtil(_services);
   }
 

@@ -2,14 +2,13 @@ import { ApiPathPrefixes, withId } from '../../../../app_protocol/scaffold/api_p
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { MapUtil } from '../../../util/map_util';
-import { TabHomeLogic } from '../../main/tab_home/tab_home_logic';
 import { type DriverPosition, WaybillDetail } from './waybill_detail';
 
 export class WaybillDetailModel {
   constructor(
-    private readonly _services: AppServices = appServices(),
     /** The driver's last known position; 0, 0 when none is known. */
-    private readonly _position: () => DriverPosition = () => TabHomeLogic.getLocation(),
+    private readonly _position: () => DriverPosition,
+    private readonly _services: AppServices = appServices(),
   ) {}
 
   /** The waybill in full; undefined when refused (the message is shown) or malformed. */

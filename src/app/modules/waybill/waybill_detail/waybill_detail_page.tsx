@@ -4,6 +4,7 @@ import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshView } from '../../../../base/ui/refresh_view';
+import { TabHomeLogic } from '../../main/tab_home/tab_home_logic';
 import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
 import {
   DETAIL_BUTTON_HEIGHT,
@@ -30,7 +31,7 @@ function fullButton(text: string, onPressed: () => void): ReactNode {
 /** One waybill of the driver: its state, weights, places, freight and the slips. */
 export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetailState> {
   override createLogicController(): WaybillDetailLogic {
-    return new WaybillDetailLogic();
+    return new WaybillDetailLogic(() => TabHomeLogic.getLocation());
   }
 
   override pageTitle(): string {
