@@ -55,8 +55,8 @@ function ExpireWheelsView({ wheels, choice }: { wheels: ExpireWheels; choice: Ch
             height: 1,
             background: argb(selectionLine),
             pointerEvents: 'none',
-            // Above the wheels' own fading mask.
-            zIndex: 2,
+            // Above the wheels' own fading mask (z-index 10000).
+            zIndex: 10001,
           }}
         />
       ))}
