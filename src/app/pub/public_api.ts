@@ -5,7 +5,7 @@ import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
 import { AccountInfo, UserInfo } from '../modules/account/account_info';
 import { PendingOrderItem } from '../modules/main/tab_home/pending_order_item';
 
-import { appServices } from '../services/app_services';
+import { type AppServices, appServices } from '../services/app_services';
 import { asMap, type JsonMap, textOf } from '../util/json_value';
 import type { OcrType } from './ocr_type';
 
@@ -84,10 +84,13 @@ export const PublicApi = {
     });
   },
 
-  async findPendingOrderByPublisher(publisherId: string): Promise<PendingOrderItem[]> {
+  async findPendingOrderByPublisher(
+    publisherId: string,
+    services: AppServices = appServices(),
+  ): Promise<PendingOrderItem[]> {
     // The id comes from a scanned code: withId keeps it one path segment whatever it holds.
     const path = withId(ApiPathPrefixes.manifestViewListTenant, publisherId);
-    const response = await appServices().network.request<unknown>(path, { method: Method.get });
+    const response = await services.network.request<unknown>(path, { method: Method.get });
     // Orders that cannot be decoded are left out; the rest still show.
     return response.code === 0 ? PendingOrderItem.listOf(response.data) : [];
   },
@@ -96,12 +99,12 @@ export const PublicApi = {
    * Refreshes the signed-in driver's profile, wallet and waybill counts and persists the account. What
    * arrived is merged; a failed part keeps its previous figures.
    */
-  async loadUsrInfo(): Promise<void> {
+  async loadUsrInfo(services: AppServices = appServices()): Promise<void> {
     // Answers that arrive after a sign-out belong to the ended session: they change nothing.
     const session = AppRunningInfo.sessionToken();
     const answers = await Promise.all(
       [ApiPaths.driverMainInfo, ApiPaths.driverMainWallet, ApiPaths.driverMainWaybill].map(async (path) => {
-        const response = await appServices().network.request<unknown>(path, {
+        const response = await services.network.request<unknown>(path, {
           method: Method.get,
           showLoading: false,
         });

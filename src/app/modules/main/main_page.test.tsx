@@ -5,12 +5,15 @@ import { EmptyState } from '../../../app_protocol/page/state_protocol';
 import { LogicUnit } from '../../../app_scaffold/app/logic_unit';
 import { Logger } from '../../../app_scaffold/scaffold/logger';
 import { BaseLogic } from '../../../base/app/base_logic';
+import { fakeServices } from '../../../testing/fake_services';
 import { FakeDownloader } from '../../../testing/fakes/downloader_fake';
-import { FakeLocationService } from '../../../testing/fakes/location_fake';
 import { FakeQrScanner } from '../../../testing/fakes/qr_scanner_fake';
 import { renderPage } from '../../../testing/test_app';
+import { PublicApi } from '../../pub/public_api';
 import { MainPage } from './main_page';
-import type { MainPageDeps, TabPages } from './main_page_logic';
+import type { TabPages } from './main_page/main_tabs';
+import { MainPageType } from './main_page_frame';
+import type { MainPageHost } from './main_page_logic';
 import { PendingOrderItem } from './tab_home/pending_order_item';
 
 class StubTabLogic extends BaseLogic<EmptyState> {
@@ -32,7 +35,7 @@ class StubTab extends LogicUnit<StubTabLogic, EmptyState> {
   }
 
   override parentPageType() {
-    return MainPage;
+    return MainPageType.current;
   }
 
   override createLogicController() {
@@ -64,33 +67,47 @@ const order = (id: number, took: boolean, goodsName: string) =>
     oilGasAmount: '0',
   });
 
-async function renderMain(deps: Partial<MainPageDeps> = {}) {
+interface MainOptions {
+  /** The manifest the admin server answers. */
+  manifest?: Record<string, unknown>;
+  downloader?: FakeDownloader;
+  qrScanner?: FakeQrScanner;
+  openScanner?: MainPageHost['openScanner'];
+}
+
+async function renderMain(options: MainOptions = {}) {
   const tabs = [
     new StubTab('订单大厅'),
     new StubTab('我的运单'),
     new StubTab('加油'),
     new StubTab('个人中心'),
   ];
-  const downloader = new FakeDownloader();
-  const routes: string[] = [];
+  const downloader = options.downloader ?? new FakeDownloader();
+  const services = fakeServices();
+  Object.assign(services.platform, { downloader, qrScanner: options.qrScanner ?? new FakeQrScanner() });
+  const manifest = options.manifest ?? { versionCode: 1 };
+  services.network.originAnswer = (url) => ({
+    type: 'response',
+    status: 200,
+    headers: {},
+    body: manifest,
+    request: { method: 'GET', url, headers: {} },
+  });
+  // The page's own dialogs draw; what the logic shows without drawing is recorded.
   const rendered = await renderPage(
     () =>
       new MainPage({
         tabPages: () => tabs as unknown as TabPages,
-        location: new FakeLocationService(),
-        qrScanner: new FakeQrScanner(),
-        downloader,
-        loadUsrInfo: async () => {},
-        fetchManifest: async () => ({ versionCode: 1 }),
-        installedVersionCode: () => '1',
-        packageUrl: () => 'https://admin.example/download/velmora_driver.apk',
-        openRoute: async (name) => {
-          routes.push(name);
-          return undefined;
+        updateSource: {
+          manifestUrl: () => 'https://admin.example/download/version.json',
+          packageUrl: () => 'https://admin.example/download/velmora_driver.apk',
+          installedVersionCode: () => '1',
         },
-        ...deps,
+        ...(options.openScanner ? { openScanner: options.openScanner } : {}),
       }),
+    { services },
   );
+  const routes = () => services.navigator.pushed.map((p) => p.route);
   return { ...rendered, tabs, downloader, routes };
 }
 
@@ -136,7 +153,7 @@ describe('bottom bar and tabs', () => {
   it('opens the station map from "油汽站" and stays on the current tab', async () => {
     const { routes } = await renderMain();
     fireEvent.click(bar().getByText('油汽站'));
-    expect(routes).toEqual(['gasStationMapPage']);
+    expect(routes()).toEqual(['gasStationMapPage']);
     expect(isSelected('首页')).toBe('true');
     expect(screen.queryByText('加油')).toBeNull();
   });
@@ -145,7 +162,7 @@ describe('bottom bar and tabs', () => {
 describe('update dialogs', () => {
   it('cannot be dismissed, and shows the download up to "安装"', async () => {
     const { fakes, downloader } = await renderMain({
-      fetchManifest: async () => ({ versionCode: 5, title: '发现新版本', content: '修复已知问题' }),
+      manifest: { versionCode: 5, title: '发现新版本', content: '修复已知问题' },
     });
     const dialog = await screen.findByText('修复已知问题');
     expect(screen.getByText('发现新版本')).toBeInTheDocument();
@@ -168,7 +185,7 @@ describe('update dialogs', () => {
   });
 
   it('offers a retry after a failed download, and lets the driver give up', async () => {
-    const { downloader } = await renderMain({ fetchManifest: async () => ({ versionCode: 5 }) });
+    const { downloader } = await renderMain({ manifest: { versionCode: 5 } });
     fireEvent.click(await screen.findByText('立即升级'));
     await screen.findByText('下载中');
     await act(async () => downloader.last?.fail());
@@ -184,7 +201,7 @@ describe('update dialogs', () => {
   it('reports a refused storage permission in a dialog without buttons', async () => {
     const downloader = new FakeDownloader();
     downloader.storageGranted = false;
-    await renderMain({ downloader, fetchManifest: async () => ({ versionCode: 5 }) });
+    await renderMain({ downloader, manifest: { versionCode: 5 } });
     expect(await screen.findByText('安装包下载失败')).toBeInTheDocument();
     expect(screen.getByText('新版本提示')).toBeInTheDocument();
     const box = screen.getByText('安装包下载失败').closest('[data-alert-dialog]')!;
@@ -201,11 +218,8 @@ describe('scan', () => {
         grant = () => resolve(true);
       });
     const orders = [order(1, true, '煤炭'), order(2, false, '钢材'), order(3, false, '水泥')];
-    await renderMain({
-      qrScanner: scanner,
-      openScanner: async () => '0012',
-      findPendingOrderByPublisher: async () => orders,
-    });
+    const find = vi.spyOn(PublicApi, 'findPendingOrderByPublisher').mockResolvedValue(orders);
+    await renderMain({ qrScanner: scanner, openScanner: async () => '0012' });
     fireEvent.click(screen.getByTestId('scan-button'));
     expect(await screen.findByText('摄像头权限说明')).toBeInTheDocument();
     expect(screen.getByText('打开摄像头使用扫码功能')).toBeInTheDocument();
@@ -216,5 +230,6 @@ describe('scan', () => {
     expect([...rows].map((r) => r.getAttribute('data-order-row'))).toEqual(['2', '3']);
     expect(within(rows[0] as HTMLElement).getByText('山东省济南市2')).toBeInTheDocument();
     expect(within(rows[0] as HTMLElement).getByText('钢材')).toBeInTheDocument();
+    expect(find.mock.calls[0]?.[0]).toBe('0012');
   });
 });

@@ -8,7 +8,8 @@ import { BottomBar, BottomBarItem } from './main_page/bottom_bar';
 import { mainPageDialogs } from './main_page/main_page_dialogs';
 import type { MainPageUi } from './main_page/main_page_ui';
 import type { TabPageWrapper } from './main_page/tab_page_wrapper';
-import { type MainPageDeps, MainPageLogic } from './main_page_logic';
+import { MainPageType } from './main_page_frame';
+import { type MainPageHost, MainPageLogic } from './main_page_logic';
 import type { MainPageState } from './main_page_state';
 import { TabGasStationPage } from './tab_gas_station/tab_gas_station_page';
 import { TabHomePage } from './tab_home/tab_home_page';
@@ -22,8 +23,8 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
   /** Tabs that have been shown once: each is built the first time it is shown, then kept. */
   private readonly _shownTabs = new Set<number>();
 
-  /** `deps` replace what the logic talks to, tab pages and dialogs included (tests). */
-  constructor(private readonly _deps: Partial<MainPageDeps> = {}) {
+  /** `host` replaces the tab pages, dialogs, scanner or update source (tests). */
+  constructor(private readonly _host: Partial<MainPageHost> = {}) {
     super();
   }
 
@@ -37,7 +38,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
       ],
       ui: mainPageDialogs satisfies MainPageUi,
       openScanner: () => ScanPage.open(),
-      ...this._deps,
+      ...this._host,
     });
   }
 
@@ -62,7 +63,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
     return (
       <BottomBar
         wrappers={logic.tabPageWrappers}
-        selectedIndex={logic.selectedIndex}
+        selectedIndex={logic.tabs.selectedIndex}
         onTabPressed={(wrapper) => logic.jumpTo(wrapper)}
         onScanPressed={() => void logic.onScanPressed()}
       />
@@ -71,7 +72,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
 
   override body(_state: MainPageState): ReactNode {
     const logic = this.logic;
-    const current = logic.pageController.page;
+    const current = logic.tabs.current;
     this._shownTabs.add(current);
     return (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -100,3 +101,6 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
     );
   }
 }
+
+// The tabs find the page they sit in by this class, without importing this file.
+MainPageType.register(MainPage);

@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
+import type { Observable } from '../../../../app_scaffold/foundation/observable';
+import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
-import type { ObservableValue } from './observable_value';
 import type { TabPageWrapper } from './tab_page_wrapper';
 
 const inactiveColor = 0xff8c8c8c;
@@ -13,7 +13,7 @@ const scanRise = 20;
 
 export interface BottomBarProps {
   wrappers: readonly TabPageWrapper[];
-  selectedIndex: ObservableValue<number>;
+  selectedIndex: Observable<number>;
   onTabPressed: (wrapper: TabPageWrapper) => void;
   onScanPressed: () => void;
 }
@@ -100,7 +100,7 @@ function ScanButton({ onPressed }: { onPressed: () => void }) {
 /** Tabs 0 and 1, the slot under the raised scan button, tabs 2 and 3. */
 export function BottomBar({ wrappers, selectedIndex, onTabPressed, onScanPressed }: BottomBarProps) {
   // Redraw on every change of the selection; each button reads its wrapper's flag.
-  useSyncExternalStore(selectedIndex.subscribe, selectedIndex.getSnapshot, selectedIndex.getSnapshot);
+  useObservable(selectedIndex);
   const item = (index: number) => {
     const wrapper = wrappers[index];
     return wrapper ? (

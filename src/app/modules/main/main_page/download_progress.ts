@@ -1,4 +1,4 @@
-import { ObservableValue } from './observable_value';
+import { Observable } from '../../../../app_scaffold/foundation/observable';
 
 export type DownloadPhase = 'downloading' | 'done' | 'failed';
 
@@ -9,7 +9,7 @@ export interface DownloadSnapshot {
 }
 
 /** The package download as the progress dialog draws it. */
-export class DownloadProgress extends ObservableValue<DownloadSnapshot> {
+export class DownloadProgress extends Observable<DownloadSnapshot> {
   constructor() {
     super({ fraction: 0, phase: 'downloading' });
   }

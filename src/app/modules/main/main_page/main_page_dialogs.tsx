@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import {
   AppColors,
@@ -9,6 +9,7 @@ import {
   w,
   weightNormal,
 } from '../../../../app_scaffold/app/app_theme';
+import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { AlertDialogBody, AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import type { PendingOrderItem } from '../tab_home/pending_order_item';
@@ -67,11 +68,7 @@ function ProgressBlock({
   progress: DownloadProgress;
   actions: DownloadDialogActions;
 }) {
-  const { fraction, phase } = useSyncExternalStore(
-    progress.subscribe,
-    progress.getSnapshot,
-    progress.getSnapshot,
-  );
+  const { fraction, phase } = useObservable(progress);
   const body = colorTextSecond(weightNormal(AppTextTheme.title));
   return (
     <div data-download-progress="" style={{ boxSizing: 'border-box', width: '100%', padding: '0 16px' }}>
@@ -111,11 +108,7 @@ function DownloadDialog(props: {
   actions: DownloadDialogActions;
   close: () => void;
 }) {
-  const { phase } = useSyncExternalStore(
-    props.progress.subscribe,
-    props.progress.getSnapshot,
-    props.progress.getSnapshot,
-  );
+  const { phase } = useObservable(props.progress);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <AlertDialogBody

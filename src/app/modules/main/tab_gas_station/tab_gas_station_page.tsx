@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
-import { MainPage } from '../main_page';
+import { MainPageType } from '../main_page_frame';
 import { TabGasStationLogic } from './tab_gas_station_logic';
 import type { TabGasStationState } from './tab_gas_station_state';
 
@@ -10,8 +10,8 @@ export class TabGasStationPage extends LogicUnit<TabGasStationLogic, TabGasStati
     return new TabGasStationLogic();
   }
 
-  override parentPageType(): typeof MainPage {
-    return MainPage;
+  override parentPageType() {
+    return MainPageType.current;
   }
 
   override body(_state: TabGasStationState): ReactNode {

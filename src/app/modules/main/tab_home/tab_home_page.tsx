@@ -1,11 +1,11 @@
 import { type ReactNode, useMemo } from 'react';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
 import { defaultEmptyPage } from '../../../../app_scaffold/app/loading_page';
 import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
-import { MainPage } from '../main_page';
+import { mainPageEmptyView } from '../main_page/tab_empty_view';
+import { MainPageType } from '../main_page_frame';
 import type { PendingOrderItem } from './pending_order_item';
 import { SEARCH_MAX_LENGTH, TabHomeLogic } from './tab_home_logic';
 import type { TabHomeState } from './tab_home_state';
@@ -20,13 +20,7 @@ const footer = RefreshLayoutHeaderAndFooter.footer();
 
 /** The main page's empty view when it is there to ask (it is, except in isolated tests). */
 function emptyView(): ReactNode {
-  let main: MainPage | undefined;
-  try {
-    main = AppNavigator.findPageFromHistory(MainPage);
-  } catch {
-    main = undefined;
-  }
-  return main?.emptyPageBuilder(EMPTY_ORDERS_TEXT) ?? defaultEmptyPage(EMPTY_ORDERS_TEXT);
+  return mainPageEmptyView(EMPTY_ORDERS_TEXT) ?? defaultEmptyPage(EMPTY_ORDERS_TEXT);
 }
 
 /**
@@ -116,11 +110,14 @@ export class TabHomePage extends LogicUnit<TabHomeLogic, TabHomeState> {
   override readonly wantKeepAlive = true;
 
   override parentPageType() {
-    return MainPage;
+    return MainPageType.current;
   }
 
   override createLogicController(): TabHomeLogic {
-    const logic: TabHomeLogic = new TabHomeLogic(() => logic.findParentLogic(MainPage)?.startLocate());
+    const logic: TabHomeLogic = new TabHomeLogic(() => {
+      const main = MainPageType.current;
+      return main ? logic.findParentLogic(main)?.startLocate() : undefined;
+    });
     return logic;
   }
 

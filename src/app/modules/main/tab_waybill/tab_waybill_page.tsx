@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
 import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
-import { MainPage } from '../main_page';
+import { mainPageEmptyView } from '../main_page/tab_empty_view';
+import { MainPageType } from '../main_page_frame';
 import { TabWayBillLogic } from './tab_waybill_logic';
 import type { TabWayBillState } from './tab_waybill_state';
 import { WaybillTabTexts } from './tab_waybill_texts';
@@ -40,7 +40,7 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
   }
 
   override parentPageType() {
-    return MainPage;
+    return MainPageType.current;
   }
 
   override body(state: TabWayBillState): ReactNode {
@@ -93,10 +93,9 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
 
   /** The main page's empty view, filling what is left below the tabs. */
   private _emptyView(): ReactNode {
-    const host = AppNavigator.findPageFromHistory(MainPage) ?? this;
     return (
       <div data-testid="waybill-empty" style={{ position: 'relative', flex: 1, minHeight: w(360) }}>
-        {host.emptyPageBuilder(WaybillTabTexts.empty)}
+        {mainPageEmptyView(WaybillTabTexts.empty) ?? this.emptyPageBuilder(WaybillTabTexts.empty)}
       </div>
     );
   }
