@@ -57,13 +57,27 @@ test('the map shows the stations and the balance, a marker moves the card, the l
   const firstName = (await card.locator('span').first().textContent()) ?? '';
   await expect(card).toContainText(/\d+\.\d+km/);
   await page.screenshot({ path: `${shots}/map-390.png` });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(page.getByText('去加油', { exact: true }).filter({ visible: true })).toBeInViewport();
+  await page.screenshot({ path: `${shots}/map-360.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
 
-  // The first marker is the chosen one; another one takes the card.
-  const second = markers.nth(1);
-  const secondName = ((await second.getAttribute('aria-label')) ?? '').split(' ')[0];
-  expect(secondName).not.toBe(firstName);
-  await second.click();
-  await expect(card).toContainText(secondName);
+  // The first marker is the chosen one; another one the driver can reach takes the card.
+  let tapped = '';
+  for (let i = 1; i < 10 && !tapped; i++) {
+    const marker = markers.nth(i);
+    const reachable = await marker.click({ trial: true, timeout: 500 }).then(
+      () => true,
+      () => false,
+    );
+    if (!reachable) continue;
+    tapped = ((await marker.getAttribute('aria-label')) ?? '').split(' ')[0];
+    await marker.click();
+  }
+  expect(tapped).not.toBe('');
+  expect(tapped).not.toBe(firstName);
+  await expect(card).toContainText(tapped);
+  await page.screenshot({ path: `${shots}/map-tapped-390.png` });
 
   // Other stations: sorted rows with distances, then the type popup.
   await visible(page, '其他站点').click();
@@ -128,6 +142,9 @@ test('a fuel payment: gun, amount, discount, confirm, result, and back on the ma
   await expect(sheet).toContainText(/请在\d+秒内支付完毕/);
   await expect(sheet).toContainText('已优惠：5.00元');
   await page.screenshot({ path: `${shots}/pay-sheet-390.png` });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(page.getByText('确认支付', { exact: true })).toBeInViewport();
+  await page.screenshot({ path: `${shots}/pay-sheet-360.png` });
   await page.getByText('确认支付', { exact: true }).click();
 
   await expect(title(page)).toHaveText('支付结果');
@@ -138,7 +155,7 @@ test('a fuel payment: gun, amount, discount, confirm, result, and back on the ma
   await expect(rows).toContainText('余额¥');
   const time = rows.locator('[data-emphasised]');
   await expect(time).toContainText(/^支付时间\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
-  await page.screenshot({ path: `${shots}/pay-result-390.png` });
+  await page.screenshot({ path: `${shots}/pay-result-360.png` });
 
   await page.getByText('返回', { exact: true }).click();
   await expect(title(page)).toHaveText('Velmora+气站');

@@ -19,6 +19,8 @@ export interface MapViewMarker {
   /** Accessible name of a tappable marker. */
   readonly label?: string;
   readonly onTap?: () => void;
+  /** Drawn above the others. */
+  readonly raised?: boolean;
 }
 
 /** What a screen may do with a map once it is built. */
@@ -110,7 +112,8 @@ function syncMarkers(
     placed.delete(id);
   }
   taps.clear();
-  markers.forEach((marker, order) => {
+  markers.forEach((marker, index) => {
+    const order = index + (marker.raised ? 1000 : 0);
     if (marker.onTap) taps.set(marker.id, marker.onTap);
     const entry = placed.get(marker.id);
     const icon = () => {

@@ -11,6 +11,8 @@ export interface MapMarker {
   /** The marker's accessible name; markers without one are decoration. */
   readonly label?: string;
   readonly onTap?: () => void;
+  /** Drawn above the others (the chosen station). */
+  readonly raised?: boolean;
 }
 
 /** Marker pictures named as assets ("assets/images/x.png") given as the addresses the build put them at. */

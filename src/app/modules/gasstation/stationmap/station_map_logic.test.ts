@@ -76,6 +76,7 @@ describe('station map', () => {
     logic.state.markers[3].onTap?.();
     await new Promise((r) => setTimeout(r, 0));
     expect(logic.state.selectedStation?.id).toBe(3);
+    expect(logic.state.markers.filter((m) => m.raised).map((m) => m.id)).toEqual(['station-3']);
     expect(drawn.map(([color]) => color)).toEqual([fadedPrimaryColor, fadedPrimaryColor, primaryColor]);
     expect(services.network.callsTo(stationPagePath)).toHaveLength(1);
   });

@@ -148,6 +148,7 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
       ...stationMarkerSize,
       label: `${station.stationName} ${station.oilPrice}元/kg`,
       onTap: () => void this.onMarkerTapped(station),
+      raised: station.selected,
     };
   }
 
