@@ -136,9 +136,11 @@ export class UploadWagonBalancePage extends BasePage<UploadWagonBalanceLogic, Up
           </DetailSection>
           <DetailSection testId="slip-weights">
             {uploadMode ? <span style={AppTextTheme.title}>信息确认</span> : null}
-            <WeightLine label="毛重" controller={logic.grossController} enabled={state.editable} hidden />
-            <WeightLine label="皮重" controller={logic.tareController} enabled={state.editable} hidden />
-            <WeightLine label="净重" controller={logic.netController} enabled={state.editable} />
+            <div style={{ display: 'flex', flexDirection: 'column' }}>
+              <WeightLine label="毛重" controller={logic.grossController} enabled={state.editable} hidden />
+              <WeightLine label="皮重" controller={logic.tareController} enabled={state.editable} hidden />
+              <WeightLine label="净重" controller={logic.netController} enabled={state.editable} />
+            </div>
             {state.slipAddress ? (
               <div
                 data-testid="slip-address"
