@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeNativeChannels } from '../../testing/fakes/native_channel_fake';
+import { SlowCipher } from '../../testing/fakes/slow_cipher';
 import { installPlatformFakes, type PlatformFakes } from '../../testing/platform_fakes';
-import { BlockCipher } from '../scaffold/block_cipher';
 import { Cache } from '../scaffold/cache';
 import { AppConfig, AppRunningInfo, DeviceInfo } from './app_running_info';
 
@@ -26,14 +26,6 @@ class Note extends AppConfig {
 
 class Other extends Note {
   static override readonly configName = 'Other';
-}
-
-/** Seals slowly, as a phone under load does. */
-class SlowCipher extends BlockCipher {
-  override async seal(plain: string): Promise<string> {
-    await new Promise((r) => setTimeout(r, 20));
-    return super.seal(plain);
-  }
 }
 
 let fakes: PlatformFakes;
@@ -71,7 +63,7 @@ describe('AppRunningInfo', () => {
   });
 
   it('a sign-out started while a long record is still being written leaves nothing stored', async () => {
-    Cache.setCipherForTests(new SlowCipher());
+    Cache.setCipherForTests(new SlowCipher(() => 20));
     try {
       AppRunningInfo.setAppConfig(new Note('t'.repeat(300)));
       await AppRunningInfo.clearAllPersistence();

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setSecureKey } from '../../platform/secure_key';
 import type { FakePreferences } from '../../testing/fakes/preferences_fake';
 import { FakeSecureKey } from '../../testing/fakes/secure_key_fake';
+import { SlowCipher } from '../../testing/fakes/slow_cipher';
 import type { FakeTempFiles } from '../../testing/fakes/temp_files_fake';
 import { installPlatformFakes } from '../../testing/platform_fakes';
-import { BlockCipher } from './block_cipher';
 import { blockPath, CACHE_BLOCK_DIR, Cache } from './cache';
 
 let prefs: FakePreferences;
@@ -166,14 +166,6 @@ describe('Cache failures and removal', () => {
     await expect(Cache.remove('k')).rejects.toThrow();
   });
 });
-
-/** Seals long texts slowly, so a long write started first would finish last without a queue. */
-class SlowCipher extends BlockCipher {
-  override async seal(plain: string): Promise<string> {
-    await new Promise((r) => setTimeout(r, plain.length > 500 ? 30 : 1));
-    return super.seal(plain);
-  }
-}
 
 describe('Cache order of writes to one key', () => {
   beforeEach(() => {
