@@ -3,23 +3,10 @@ import { AppTextTheme, argb, w, weightNormal } from '../../app_scaffold/app/app_
 import { MultiImage } from '../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../app_scaffold/ui/pressable/pressable_container';
 
-export enum FilterTag {
-  top = 'top',
-  bottom = 'bottom',
-  none = 'none',
-}
+import { type CurrentFilterValue, FilterTag, nextFilterTag } from './filter_value';
 
-export interface CurrentFilterValue {
-  readonly index: number;
-  readonly filterTag: FilterTag;
-  /** The tag's element, e.g. to anchor a popup under it. */
-  readonly key?: RefObject<HTMLElement | null>;
-}
-
-/** A tap flips bottom to top; from any other direction it goes to bottom. */
-export function nextFilterTag(current: FilterTag): FilterTag {
-  return current === FilterTag.bottom ? FilterTag.top : FilterTag.bottom;
-}
+// The values are plain data for logics and models; the drawing imports them from here too.
+export { type CurrentFilterValue, FilterTag, nextFilterTag } from './filter_value';
 
 export interface FilterTagWidgetProps {
   index: number;

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { AppColors, argb } from '../../app_scaffold/app/app_theme';
 import { assetUrl } from '../../app_scaffold/ui/multi_image/asset_url';
 
-/** The tick state, owned by a logic and read when it is needed. */
-export class RadioButtonController {
-  constructor(public checked = false) {}
-}
+import type { RadioButtonController } from './radio_button_controller';
+
+export { RadioButtonController } from './radio_button_controller';
 
 export interface RadioButtonProps {
   controller: RadioButtonController;

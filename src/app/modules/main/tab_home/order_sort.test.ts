@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterTag, nextFilterTag } from '../../../widgets/filter_tag';
+import { FilterTag, nextFilterTag } from '../../../widgets/filter_value';
 import { initialOrderFilter, orderSortChoices, orderSortFields } from './order_sort';
 
 describe('order hall sort table', () => {

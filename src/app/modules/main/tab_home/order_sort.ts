@@ -1,4 +1,4 @@
-import { type CurrentFilterValue, FilterTag } from '../../../widgets/filter_tag';
+import { type CurrentFilterValue, FilterTag } from '../../../widgets/filter_value';
 
 export interface OrderSortChoice {
   /** Position of the tag in the sort bar. */

@@ -3,7 +3,7 @@ import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import type { HttpRequest } from '../../../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
 import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
-import { FilterTag, nextFilterTag } from '../../../widgets/filter_tag';
+import { FilterTag, nextFilterTag } from '../../../widgets/filter_value';
 import { AccountInfo } from '../../account/account_info';
 import { isOnTabChangedListener } from '../tab_enter_listener';
 import { PendingOrderItem } from './pending_order_item';

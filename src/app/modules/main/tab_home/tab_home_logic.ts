@@ -6,7 +6,7 @@ import type { LocationRecord } from '../../../../platform/location';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';
-import type { CurrentFilterValue } from '../../../widgets/filter_tag';
+import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { OrderAcceptance } from './order_acceptance';
 import { initialOrderFilter } from './order_sort';

@@ -3,7 +3,7 @@ import { Response } from '../../../../app_protocol/scaffold/network_protocol';
 import { Logger } from '../../../../app_scaffold/scaffold/logger';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { QueuedNetwork } from '../../../pub/http_network.fixture';
-import { FilterTag } from '../../../widgets/filter_tag';
+import { FilterTag } from '../../../widgets/filter_value';
 import { OrderAcceptance } from './order_acceptance';
 import { initialOrderFilter } from './order_sort';
 import { pendingOrderPageBody, TabHomeModel } from './tab_home_model';

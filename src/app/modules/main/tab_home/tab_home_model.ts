@@ -1,7 +1,7 @@
 import { ApiPaths, PAGE_SIZE } from '../../../../app_protocol/scaffold/api_paths';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
-import type { CurrentFilterValue } from '../../../widgets/filter_tag';
+import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
 import { orderSortFields } from './order_sort';
 import { PendingOrderItem } from './pending_order_item';
