@@ -82,6 +82,29 @@ describe('PollingLocationClient', () => {
     expect(reports).toEqual([]);
   });
 
+  it('a listener that unsubscribed, or a destroyed client, hears nothing more', async () => {
+    const c = new PollingLocationClient(
+      async () => ({ latitude: 1, longitude: 2 }),
+      async () => undefined,
+    );
+    c.setOptions({ ...defaultLocationClientOptions, onceLocation: true });
+    const kept: LocationRecord[] = [];
+    const dropped: LocationRecord[] = [];
+    c.onLocationChanged((r) => kept.push(r));
+    const off = c.onLocationChanged((r) => dropped.push(r));
+    c.startLocation();
+    await flush();
+    off();
+    c.startLocation();
+    await flush();
+    expect(kept).toHaveLength(2);
+    expect(dropped).toHaveLength(1);
+    c.destroy();
+    c.startLocation();
+    await flush();
+    expect(kept).toHaveLength(2);
+  });
+
   it('keeps reporting every interval in continuous mode until stopped', async () => {
     vi.useFakeTimers();
     const source = vi.fn(async () => ({ latitude: 1, longitude: 2 }));
