@@ -5,7 +5,7 @@ import { Logger } from '../app_scaffold/scaffold/logger';
  * For a test file: a Logger that records nothing is installed for the whole file, and the tap trace
  * lines are kept off the console. Call at the top level of the file.
  */
-export function useQuietLogger(options: { muteTapTrace?: boolean } = {}): void {
+export function quietLoggerForFile(options: { muteTapTrace?: boolean } = {}): void {
   beforeAll(() => {
     Logger.uninstallForTests();
     Logger.install({ v: vi.fn(), w: vi.fn() });

@@ -12,7 +12,7 @@ describe('overlay pages drawn after the screen scale is installed', () => {
   ])('the %s page scales its description with the installed width', (_kind, draw) => {
     // The module was loaded above, before any scale: a size fixed at load time would stay 14 / 10.
     setScreenSize(750, 1624);
-    render(<>{draw()}</>);
+    render(draw());
     const desc = screen.getByText('暂无数据');
     expect(desc.style.fontSize).toBe('28px');
     expect(desc.style.marginTop).toBe('20px');

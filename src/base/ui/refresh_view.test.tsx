@@ -169,7 +169,7 @@ describe('load-more footer', () => {
 
   it.each([0, 0.5, 8, 60])('draws a spinner with a sound circle at a revealed height of %d', (offset) => {
     const footer = RefreshLayoutHeaderAndFooter.footer();
-    render(<>{footer.build({ mode: 'processing', offset, triggerOffset: 60, noMore: false })}</>);
+    render(footer.build({ mode: 'processing', offset, triggerOffset: 60, noMore: false }));
     const circle = document.querySelector('circle');
     expect(circle).not.toBeNull();
     expect(Number(circle?.getAttribute('r'))).toBeGreaterThan(0);

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setQrScanner } from '../../../platform/qr_scanner';
 import { FakeQrScanner } from '../../../testing/fakes/qr_scanner_fake';
 import { PlainPage } from '../../../testing/fixture_pages';
-import { useQuietLogger } from '../../../testing/quiet_logger';
+import { quietLoggerForFile } from '../../../testing/quiet_logger';
 import { renderPage } from '../../../testing/test_app';
 import { ScanPage } from './scan_page';
 
 let scanner: FakeQrScanner;
 
-useQuietLogger();
+quietLoggerForFile();
 afterEach(() => setQrScanner(undefined));
 
 async function openScanner() {
