@@ -208,7 +208,8 @@ function installAppFiles(app: FastifyInstance, root: string | undefined): void {
       const path = request.url.split('?')[0]!;
       if (isReserved(path)) return answerNotFound(request, reply);
       if (path !== '/') {
-        const found = lookupPath(path);
+        // "/mainPage/" is the page "/mainPage"; a trailing slash names no file of its own.
+        const found = lookupPath(path.endsWith('/') ? path.slice(0, -1) : path);
         if (found.kind === 'forbidden') return plain(reply, 403, '403 Forbidden');
         if (found.kind === 'invalid') return plain(reply, 404, '404 Not Found');
         if (await sendAppFile(files, found.relative, request, reply)) return reply;

@@ -71,6 +71,7 @@ describe('the built app served like production', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/mainPage', 'no-cache'],
+    ['/mainPage/', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
   ])('%s is cached as %s', async (url, cacheControl) => {
