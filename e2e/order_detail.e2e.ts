@@ -28,10 +28,11 @@ test('an order opens in full, hands its route to a map app, and is taken from it
   const free = hall(page)
     .getByTestId('pending-order-card')
     .filter({ has: page.getByText('立即接单', { exact: true }) });
-  await expect(free.nth(3)).toBeVisible({ timeout: 15_000 });
+  await expect(free.first()).toBeVisible({ timeout: 15_000 });
   let publishTime = '';
   for (let attempt = 3; attempt < 8; attempt++) {
-    const card = free.nth(attempt);
+    // The other journeys take orders too: fall back to the last free one on the page.
+    const card = free.nth(Math.min(attempt, (await free.count()) - 1));
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     publishTime = (await card.getByText(timePattern).textContent()) ?? '';
     await card.getByText(publishTime).click();

@@ -49,9 +49,10 @@ async function takeOrder(page: Page, from: number): Promise<string> {
     .getByTestId('order-hall')
     .getByTestId('pending-order-card')
     .filter({ has: page.getByText('立即接单', { exact: true }) });
-  await expect(free.nth(from)).toBeVisible({ timeout: 15_000 });
-  for (let n = from; n < from + 5; n++) {
-    const card = free.nth(n);
+  await expect(free.first()).toBeVisible({ timeout: 15_000 });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // The other journeys take orders too: fall back to the last free one on the page.
+    const card = free.nth(Math.min(from, (await free.count()) - 1));
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const time = (await card.getByText(timePattern).textContent()) ?? '';
     await card.getByText(time).click();
