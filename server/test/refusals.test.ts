@@ -131,8 +131,9 @@ describe('amounts are plain decimals', () => {
 describe('a body that stops short of its length', () => {
   let live: FastifyInstance;
   let port: number;
+  const liveLogged: unknown[] = [];
   beforeAll(async () => {
-    live = await newServer({ bodyIdleTimeoutMs: 300 });
+    live = await newServer({ bodyIdleTimeoutMs: 300, logError: (error) => liveLogged.push(error) });
     await live.listen({ port: 0, host: '127.0.0.1' });
     port = (live.server.address() as { port: number }).port;
   });
@@ -164,6 +165,8 @@ describe('a body that stops short of its length', () => {
     const { text, ms } = await exchange(`${head(100)}{"mobile":`, [], 0);
     expect(text).toMatch(/^HTTP\/1\.1 408/);
     expect(ms).toBeLessThan(2000);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(liveLogged).toEqual([]);
   });
 
   it('takes a slow body that keeps arriving', async () => {
