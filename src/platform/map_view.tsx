@@ -113,7 +113,8 @@ function syncMarkers(
   }
   taps.clear();
   markers.forEach((marker, index) => {
-    const order = index + (marker.raised ? 1000 : 0);
+    // Markers that take no taps (the driver's own position) stay in sight above the rest; taps pass through them.
+    const order = index + (marker.raised ? 1000 : 0) + (marker.onTap ? 0 : 2000);
     if (marker.onTap) taps.set(marker.id, marker.onTap);
     const entry = placed.get(marker.id);
     const icon = () => {

@@ -56,3 +56,13 @@ describe('price marker picture', () => {
     ]);
   });
 });
+
+describe('price marker without a canvas', () => {
+  it('is the same capsule as an SVG, the price escaped', () => {
+    const url = ImageUtil.capsuleSvg(0xb02970ff, '4<85');
+    const svg = decodeURIComponent(url.replace('data:image/svg+xml;charset=utf-8,', ''));
+    expect(svg).toContain('width="150" height="80"');
+    expect(svg).toContain('rx="40" fill="rgba(41, 112, 255, 0.69)"');
+    expect(svg).toContain('>4&#60;85</text>');
+  });
+});

@@ -56,7 +56,24 @@ function textHeight(metrics: TextMetrics): number {
   return extent > 0 ? extent : fontSize;
 }
 
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export const ImageUtil = {
+  /**
+   * The same capsule as an SVG address, for hosts without a 2D canvas: the marker still shows its
+   * price instead of the map losing it.
+   */
+  capsuleSvg(color: number, text: string): string {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${markerWidth}" height="${markerHeight}">` +
+      `<rect width="${markerWidth}" height="${markerHeight}" rx="${markerHeight / 2}" fill="${cssColor(color)}"/>` +
+      `<text x="${markerWidth / 2}" y="${markerHeight / 2}" fill="#fff" font-size="${fontSize}" font-weight="500" ` +
+      `font-family="sans-serif" text-anchor="middle" dominant-baseline="central">${escapeXml(text)}</text></svg>`;
+    return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  },
+
   /**
    * A 150 × 80 capsule filled with the colour, the text centred in white (34 px, weight 500), encoded
    * as PNG. The price markers of the station map.

@@ -98,3 +98,23 @@ describe('station map', () => {
     expect(logic.loadingController.current).toEqual({ type: 'empty', desc: '暂无油气站数据' });
   });
 });
+
+describe('station map without a canvas', () => {
+  it('still shows every station, with vector price pictures', async () => {
+    const { services } = setup();
+    const failing = new StationMapLogic(
+      {
+        locationInfo: () => ({ position: here, requestLocation: async () => true }),
+        markerIcon: async () => {
+          throw new Error('no 2D canvas to draw on');
+        },
+      },
+      services,
+    );
+    await failing.onReady();
+    const icons = failing.state.markers.slice(1).map((m) => m.icon);
+    expect(icons).toHaveLength(3);
+    for (const icon of icons) expect(icon).toMatch(/^data:image\/svg\+xml/);
+    expect(services.logger.warnings).toContain('marker picture not drawn: Error: no 2D canvas to draw on');
+  });
+});

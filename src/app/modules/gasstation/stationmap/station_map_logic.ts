@@ -29,18 +29,18 @@ export interface StationMapDeps {
 /** What the map needs of the shared location: the last fix and a way to ask for a new one. */
 export type PositionSource = Pick<LocationInfo, 'position' | 'requestLocation'>;
 
-let sharedLocation: LocationInfo | undefined;
+let sharedLocation: PositionSource | undefined;
 
 /** The driver on the map, the ten nearest stations as price markers, and the chosen station's card. */
 export class StationMapLogic extends BaseLogic<StationMapState> {
   /** The position of the whole gas-station area: the list and the detail measure from it. */
-  static get locationInfo(): LocationInfo {
+  static get locationInfo(): PositionSource {
     sharedLocation ??= new LocationInfo();
     return sharedLocation;
   }
 
-  /** Tests start from no shared position. */
-  static resetLocationInfo(info?: LocationInfo): void {
+  /** A fresh start (tests): the next use creates the shared location again, or uses the one given. */
+  static resetLocationInfo(info?: PositionSource): void {
     sharedLocation = info;
   }
 
@@ -139,8 +139,16 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
 
   async createMapStationMarker(station: GasStationListItemVo): Promise<MapMarker> {
     const color = station.selected ? primaryColor : fadedPrimaryColor;
-    const makeIcon = this._deps.markerIcon ?? ImageUtil.circleCanvasWithText;
-    const icon = await makeIcon(color, station.oilPrice);
+    const makeIcon =
+      this._deps.markerIcon ?? ((c: number, t: string) => ImageUtil.circleCanvasWithText(c, t));
+    let icon: string;
+    try {
+      icon = await makeIcon(color, station.oilPrice);
+    } catch (error) {
+      // No canvas to draw on: the same capsule as a vector picture keeps the station on the map.
+      this._services.logger.w(`marker picture not drawn: ${String(error)}`);
+      icon = ImageUtil.capsuleSvg(color, station.oilPrice);
+    }
     return {
       id: `station-${station.id}`,
       position: new LatLng(station.latitude, station.longitude),
