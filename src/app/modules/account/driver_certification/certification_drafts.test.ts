@@ -17,6 +17,7 @@ const cache = {
   write: (key, value) => Cache.write(key, value),
   read: (key: string, kind: 'map') => Cache.read(key, kind),
   remove: (key) => Cache.remove(key),
+  sessionToken: () => Cache.sessionToken(),
 } as CacheService;
 
 function signIn(userId: string): void {
@@ -44,7 +45,12 @@ beforeEach(() => {
 
 describe('certification drafts', () => {
   it('keeps even a tiny draft in an encrypted block, never in the plain preferences', async () => {
-    await CertificationDrafts.save('idCard', { state: { name: '赵六' }, params: {} }, 0, cache);
+    await CertificationDrafts.save(
+      'idCard',
+      { state: { name: '赵六' }, params: {} },
+      CertificationDrafts.ticket(cache),
+      cache,
+    );
     const key = 'certificationDraft_idCard_7';
     expect(prefs.entries.has(key)).toBe(false);
     const block = files.files.get(blockPath(key));
@@ -56,8 +62,32 @@ describe('certification drafts', () => {
   });
 
   it('belongs to the driver who wrote it', async () => {
-    await CertificationDrafts.save('truck', { state: { plateNumber: '京A12345' }, params: {} }, 0, cache);
+    await CertificationDrafts.save(
+      'truck',
+      { state: { plateNumber: '京A12345' }, params: {} },
+      CertificationDrafts.ticket(cache),
+      cache,
+    );
     signIn('8');
     expect(await CertificationDrafts.load('truck', cache)).toBeUndefined();
+  });
+
+  it('stores nothing of a step opened before a sign-out, under no key', async () => {
+    const ticket = CertificationDrafts.ticket(cache);
+    Cache.endSession();
+    AppRunningInfo.resetForTests();
+    const saved = await CertificationDrafts.save(
+      'idCard',
+      { state: { name: '赵六' }, params: {} },
+      ticket,
+      cache,
+    );
+    expect(saved).toBe(false);
+    for (const key of ['certificationDraft_idCard_7', 'certificationDraft_idCard_']) {
+      expect(files.files.has(blockPath(key))).toBe(false);
+      expect(prefs.entries.has(key)).toBe(false);
+    }
+    signIn('7');
+    expect(await CertificationDrafts.load('idCard', cache)).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import type { SessionToken } from '../../../../app_protocol/app_config_protocol';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { CACHE_INLINE_LIMIT } from '../../../../app_scaffold/scaffold/cache';
 import type { CacheService } from '../../../services/app_services';
@@ -14,15 +15,25 @@ export interface CertificationDraft {
   readonly params: Record<string, unknown>;
 }
 
-/** A ticket taken when a step opens; a save with a ticket from before the last clear is dropped. */
-export type DraftTicket = number;
+/**
+ * Taken when a step opens: whose drafts they are and in which session. A save with a ticket from
+ * before the last clear, or from a session that ended (sign-out), is dropped.
+ */
+export interface DraftTicket {
+  readonly generation: number;
+  readonly userId: string;
+  readonly session: SessionToken | undefined;
+}
 
 const memory = new Map<string, CertificationDraft>();
 let generation = 0;
 
-function keyOf(step: CertificationStep): string {
+function currentUserId(): string {
+  return AppRunningInfo.of(AccountInfo)?.userId ?? '';
+}
+
+function keyOf(step: CertificationStep, userId: string = currentUserId()): string {
   // Per driver: another driver signing in on the same phone must not find these.
-  const userId = AppRunningInfo.of(AccountInfo)?.userId ?? '';
   return `certificationDraft_${step}_${userId}`;
 }
 
@@ -37,8 +48,8 @@ function copy(draft: CertificationDraft): CertificationDraft {
  * preference entry. A successful submission clears them all.
  */
 export const CertificationDrafts = {
-  ticket(): DraftTicket {
-    return generation;
+  ticket(cache?: CacheService): DraftTicket {
+    return { generation, userId: currentUserId(), session: cache?.sessionToken() };
   },
 
   async load(step: CertificationStep, cache: CacheService): Promise<CertificationDraft | undefined> {
@@ -59,20 +70,20 @@ export const CertificationDrafts = {
     ticket: DraftTicket,
     cache: CacheService,
   ): Promise<boolean> {
-    if (ticket !== generation) return false;
-    const key = keyOf(step);
+    if (ticket.generation !== generation || ticket.session?.isCurrent === false) return false;
+    const key = keyOf(step, ticket.userId);
     const kept = copy(draft);
     memory.set(key, kept);
     const record: Record<string, unknown> = { ...kept };
     const length = JSON.stringify(record).length;
     if (length <= CACHE_INLINE_LIMIT) record.padding = ' '.repeat(CACHE_INLINE_LIMIT + 1 - length);
-    await cache.write(key, record);
+    await cache.write(key, record, { session: ticket.session });
     return true;
   },
 
   async clearAll(cache: CacheService): Promise<void> {
     generation++;
-    const keys = STEPS.map(keyOf);
+    const keys = STEPS.map((step) => keyOf(step));
     for (const key of keys) memory.delete(key);
     await Promise.all(keys.map((key) => cache.remove(key)));
   },

@@ -13,7 +13,7 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   /** This step's own certification parameters. */
   readonly params: Record<string, unknown> = {};
 
-  private _ticket: DraftTicket = CertificationDrafts.ticket();
+  private _ticket: DraftTicket;
   private _disposed = false;
 
   constructor(
@@ -21,6 +21,7 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
     private readonly _services: AppServices = appServices(),
   ) {
     super();
+    this._ticket = CertificationDrafts.ticket(_services.cache);
   }
 
   protected override initState(): CertificationDriverLicenceState {
@@ -28,7 +29,7 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket();
+    this._ticket = CertificationDrafts.ticket(this._services.cache);
     const draft = await CertificationDrafts.load('driverLicence', this._services.cache);
     if (draft && !this._disposed) {
       this.state.licenceFrontPath = textOf(draft.state.licenceFrontPath);

@@ -30,7 +30,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   /** The certification parameters this step collects. */
   readonly params: Record<string, unknown> = {};
 
-  private _ticket: DraftTicket = CertificationDrafts.ticket();
+  private _ticket: DraftTicket;
   private _disposed = false;
 
   constructor(
@@ -38,6 +38,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     private readonly _services: AppServices = appServices(),
   ) {
     super();
+    this._ticket = CertificationDrafts.ticket(_services.cache);
     this.model = new CertificationIdCardModel(_services);
   }
 
@@ -46,7 +47,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket();
+    this._ticket = CertificationDrafts.ticket(this._services.cache);
     await this._restoreDraft();
     if (TruckTypeDictionary.list.length === 0) TruckTypeDictionary.replace(await this.model.truckTypeList());
     if (this._disposed) return;

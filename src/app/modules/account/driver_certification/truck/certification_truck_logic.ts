@@ -53,7 +53,7 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   readonly submit = onceAtATime(() => this._submit());
 
   private readonly _dictionaryModel: CertificationIdCardModel;
-  private _ticket: DraftTicket = CertificationDrafts.ticket();
+  private _ticket: DraftTicket;
   private _disposed = false;
 
   constructor(
@@ -62,6 +62,7 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
     private readonly _services: AppServices = appServices(),
   ) {
     super();
+    this._ticket = CertificationDrafts.ticket(_services.cache);
     this.model = new CertificationLicenceModel(_services);
     this._dictionaryModel = new CertificationIdCardModel(_services);
   }
@@ -71,7 +72,7 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket();
+    this._ticket = CertificationDrafts.ticket(this._services.cache);
     const draft = await CertificationDrafts.load('truck', this._services.cache);
     if (draft && !this._disposed) {
       const { state } = draft;
