@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A test that resets its modules gets a fresh plugin registry with them, instead of registering
+    // the same Capacitor plugin again in the one that survived.
+    server: { deps: { inline: ['@capacitor/core'] } },
     projects: [
       {
         extends: true,
