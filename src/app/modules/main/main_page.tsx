@@ -63,7 +63,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
     return (
       <BottomBar
         wrappers={logic.tabPageWrappers}
-        selectedIndex={logic.tabs.selectedIndex}
+        selectedIndex={logic.selectedIndex}
         onTabPressed={(wrapper) => logic.jumpTo(wrapper)}
         onScanPressed={() => void logic.onScanPressed()}
       />

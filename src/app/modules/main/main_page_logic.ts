@@ -1,3 +1,4 @@
+import type { Observable } from '../../../app_scaffold/foundation/observable';
 import { BaseLogic } from '../../../base/app/base_logic';
 import type { LocationRecord } from '../../../platform/location';
 import { PublicApi } from '../../pub/public_api';
@@ -61,7 +62,7 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
   override async onReady(): Promise<void> {
     PublicApi.loadUsrInfo(this._services).catch((error: unknown) => this._services.logger.w(error));
     this.location.client();
-    await this.update.showDownloadDialog();
+    await this.showDownloadDialog();
   }
 
   override onDispose(): void {
@@ -75,6 +76,21 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
 
   get tabPageWrappers(): readonly TabPageWrapper[] {
     return this.tabs.wrappers;
+  }
+
+  /** The newly selected tab; the bottom bar redraws on every change. */
+  get selectedIndex(): Observable<number> {
+    return this.tabs.selectedIndex;
+  }
+
+  _onNavigationBarTabSelected(index: number): void {
+    this.tabs.onNavigationBarTabSelected(index);
+    this.emit();
+  }
+
+  /** The logic of the tab page at `index`; undefined out of range or before the page was first shown. */
+  _getTabPageLogic(index: number): unknown {
+    return this.tabs.tabLogic(index);
   }
 
   jumpTo(wrapper: TabPageWrapper): void {
@@ -96,7 +112,23 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
     return this.location.startLocate();
   }
 
+  onLocationChanged(record: LocationRecord): void {
+    this.location.onLocationChanged(record);
+  }
+
+  showDownloadDialog(): Promise<void> {
+    return this.update.showDownloadDialog();
+  }
+
   onScanPressed(): Promise<void> {
     return this.qrOrder.onScanPressed();
+  }
+
+  onQrScanned(text: string): Promise<void> {
+    return this.qrOrder.onQrScanned(text);
+  }
+
+  showPendingOrderAcceptDialog(publisherId: string): Promise<void> {
+    return this.qrOrder.showPendingOrderAcceptDialog(publisherId);
   }
 }

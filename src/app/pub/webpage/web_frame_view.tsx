@@ -12,7 +12,7 @@ export function sandboxFor(url: string, appOrigin: string): string {
   try {
     origin = new URL(url, appOrigin).origin;
   } catch {
-    origin = undefined;
+    origin = undefined; // not an address: treated as another origin
   }
   return origin === appOrigin
     ? 'allow-same-origin allow-forms'
@@ -37,7 +37,7 @@ function frameOf(element: HTMLIFrameElement): WebFrame {
       try {
         return element.contentDocument?.title;
       } catch {
-        return undefined;
+        return undefined; // another origin's document cannot be read
       }
     },
   };
@@ -49,7 +49,7 @@ function guardLinks(element: HTMLIFrameElement, controller: WebViewController): 
   try {
     doc = element.contentDocument;
   } catch {
-    doc = null;
+    doc = null; // another origin's document cannot be read
   }
   if (!doc) return;
   doc.addEventListener(

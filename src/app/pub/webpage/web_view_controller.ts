@@ -25,7 +25,7 @@ export function webAddressOf(url: string, base: string): string | undefined {
     const parsed = new URL(url, base);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
   } catch {
-    return undefined;
+    return undefined; // not an address at all: nothing to show
   }
 }
 
@@ -38,7 +38,7 @@ export function startsWithBlockedPrefix(url: string, prefixes: readonly string[]
     try {
       return new URL(text).href;
     } catch {
-      return text;
+      return text; // not a full address: compared as written
     }
   };
   const address = normalise(url);

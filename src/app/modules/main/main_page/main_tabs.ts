@@ -51,9 +51,14 @@ export class MainTabs {
     if (wrapper.selected) return false;
     for (const each of this.wrappers) each.selected = false;
     wrapper.selected = true;
-    this.selectedIndex.value = wrapper.index;
-    this._enter(wrapper.index);
+    this.onNavigationBarTabSelected(wrapper.index);
     return true;
+  }
+
+  /** Shows the tab at `index` and tells its logic it became the current one. */
+  onNavigationBarTabSelected(index: number): void {
+    this.selectedIndex.value = index;
+    this._enter(index);
   }
 
   /** The waybill tab, for the personal tab's "全部运单". */

@@ -13,7 +13,7 @@ describe('CarouselTicker', () => {
   it('moves forward every interval with a transition and loops back to the first slide unseen', () => {
     const ticker = new CarouselTicker(2);
     const frames: string[] = [];
-    ticker.subscribe(() =>
+    ticker.frames.subscribe(() =>
       frames.push(`${ticker.frame.slot}${ticker.frame.animate ? '~' : ''}:${ticker.slide}`),
     );
     ticker.start();

@@ -1,3 +1,5 @@
+import { Observable } from '../../../../../app_scaffold/foundation/observable';
+
 export const CAROUSEL_INTERVAL_MS = 6000;
 export const CAROUSEL_TRANSITION_MS = 1000;
 
@@ -13,25 +15,20 @@ export interface CarouselFrame {
  * transition; after reaching the copy of the first slide it jumps back to the real one without animation.
  */
 export class CarouselTicker {
-  private _frame: CarouselFrame = { slot: 0, animate: false };
+  /** The frame in view; React reads it with useObservable. */
+  readonly frames = new Observable<CarouselFrame>({ slot: 0, animate: false });
   private _interval: ReturnType<typeof setInterval> | undefined;
   private _settle: ReturnType<typeof setTimeout> | undefined;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(readonly count: number) {}
 
   get frame(): CarouselFrame {
-    return this._frame;
+    return this.frames.value;
   }
 
   /** The slide in view (0..count-1). */
   get slide(): number {
-    return this.count === 0 ? 0 : this._frame.slot % this.count;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this.count === 0 ? 0 : this.frame.slot % this.count;
   }
 
   start(): void {
@@ -48,16 +45,13 @@ export class CarouselTicker {
 
   advance(): void {
     if (this.count < 2) return;
-    const slot = Math.min(this._frame.slot + 1, this.count);
-    this._set({ slot, animate: true });
+    const slot = Math.min(this.frame.slot + 1, this.count);
+    this.frames.value = { slot, animate: true };
     if (slot === this.count) {
       clearTimeout(this._settle);
-      this._settle = setTimeout(() => this._set({ slot: 0, animate: false }), CAROUSEL_TRANSITION_MS);
+      this._settle = setTimeout(() => {
+        this.frames.value = { slot: 0, animate: false };
+      }, CAROUSEL_TRANSITION_MS);
     }
-  }
-
-  private _set(frame: CarouselFrame): void {
-    this._frame = frame;
-    for (const listener of [...this._listeners]) listener();
   }
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { Backdrop } from './backdrop';
 import { CAROUSEL_TRANSITION_MS, CarouselTicker } from './carousel_ticker';
@@ -60,11 +61,7 @@ function UncertifiedCarousel({ onCertify }: { onCertify: () => void }) {
   const ticker = useRef<CarouselTicker | undefined>(undefined);
   ticker.current ??= new CarouselTicker(2);
   const t = ticker.current;
-  const frame = useSyncExternalStore(
-    (l) => t.subscribe(l),
-    () => t.frame,
-    () => t.frame,
-  );
+  const frame = useObservable(t.frames);
   useEffect(() => {
     t.start();
     return () => t.stop();
