@@ -180,6 +180,11 @@ async function dial(telephone: string): Promise<void> {
 
 export type AddressTag = '装' | '卸';
 
+/** Padding that gives the call icon a tap area of at least 44 × 44 px. */
+function callHitPad(): number {
+  return Math.max(0, Math.ceil((44 - w(20)) / 2));
+}
+
 export interface AddressItemProps {
   tag: AddressTag;
   region: string;
@@ -200,6 +205,7 @@ function DashedLine() {
 export function AddressItem(props: AddressItemProps) {
   const isLoad = props.tag === '装';
   const badgeSize = w(20);
+  const pad = callHitPad();
   return (
     <div style={{ display: 'flex', gap: w(10), alignItems: 'stretch' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
@@ -235,14 +241,18 @@ export function AddressItem(props: AddressItemProps) {
           <span style={{ ...colorTextSecond(AppTextTheme.bodySecondary), ...ellipsis }}>
             {`${props.contactLine} ${StringUtil.phonePrivacy(props.telephone)}`}
           </span>
-          <MultiImage
-            source={PublicIcons.call}
-            width={w(20)}
-            height={w(20)}
-            fit="contain"
-            alt="拨打电话"
-            onPressed={() => void dial(props.telephone)}
-          />
+          {/* The 20-unit icon keeps its place in the line; its tap area is 44 × 44. */}
+          <span style={{ display: 'flex', margin: -pad, flexShrink: 0 }}>
+            <MultiImage
+              source={PublicIcons.call}
+              width={w(20) + 2 * pad}
+              height={w(20) + 2 * pad}
+              padding={pad}
+              fit="contain"
+              alt="拨打电话"
+              onPressed={() => void dial(props.telephone)}
+            />
+          </span>
         </span>
       </div>
     </div>

@@ -112,6 +112,8 @@ export class SlipDraftStore {
       const safe = picked.name.replace(/[^\w.-]+/g, '_').slice(-64) || 'slip.jpg';
       const path = `${DRAFT_FOLDER}/${waybillId}_${type}_${Date.now()}_${safe}`;
       await files.writeBytes(path, bytes);
+      // The picker's own file is not needed once the draft holds its copy.
+      await files.remove(picked.path).catch(() => undefined);
       return path;
     } catch {
       // The picked file is a temp file too; it only lacks our own copy.
