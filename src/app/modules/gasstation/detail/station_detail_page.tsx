@@ -24,6 +24,7 @@ const fallbackPicture = 'assets/images/imgbg_beiyongjin@2x.png';
 
 function HeaderPicture({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
+  // No address, or a picture that does not load: the standard background instead.
   const source = url && !failed ? url : assetUrl(fallbackPicture);
   return (
     <img
@@ -41,7 +42,7 @@ function Header({ logic, state }: { logic: StationDetailLogic; state: StationDet
   const km = logic.distanceKm();
   return (
     <div style={{ position: 'relative', paddingBottom: w(50) }}>
-      <HeaderPicture url={detail.stationLocation === '' ? undefined : state.titleImageUrl} />
+      <HeaderPicture url={state.titleImageUrl} />
       <div
         style={{
           position: 'absolute',
