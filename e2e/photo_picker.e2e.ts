@@ -145,6 +145,7 @@ test('a small PNG with recognition fields goes byte for byte, and the clear butt
   const errors = watchErrors(page);
   await signIn(page, CERTIFIED_DRIVER);
   const slip = await openLoadingSlip(page);
+  await page.screenshot({ path: `${SHOTS}/slip_empty_390.png` });
 
   const small = withOcrChunk(picture(600, 800), { weightGross: 49.5, weightTare: 15.2, weightClean: 34.3 });
   const upload = await chooseFromLibrary(page, slip.getByLabel('拍照或选择照片'), 'slip.png', small);
