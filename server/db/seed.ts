@@ -1,3 +1,11 @@
+import {
+  ORDER_TRANSIT,
+  ORDER_UNLOADED,
+  ORDER_WAITING,
+  SETTLE_DONE,
+  SETTLE_NONE,
+  SETTLE_RUNNING,
+} from '../core/constants.js';
 import { makeIdNumber } from '../core/idcard.js';
 import { seededRandom } from '../core/random.js';
 import { type SettlementTerms, settleAmounts } from '../core/settlement.js';
@@ -252,18 +260,18 @@ function seedWaybills(db: Db, store: ObjectStore, random: Random, driverId: numb
     unload: solidPng(120, 160, [228, 236, 240]),
   };
   const states: Array<[number, number]> = [
-    [101, 0],
-    [101, 0],
-    [101, 0],
-    [111, 0],
-    [111, 0],
-    [111, 0],
-    [121, 0],
-    [121, 0],
-    [121, 3],
-    [121, 5],
-    [121, 5],
-    [121, 5],
+    [ORDER_WAITING, SETTLE_NONE],
+    [ORDER_WAITING, SETTLE_NONE],
+    [ORDER_WAITING, SETTLE_NONE],
+    [ORDER_TRANSIT, SETTLE_NONE],
+    [ORDER_TRANSIT, SETTLE_NONE],
+    [ORDER_TRANSIT, SETTLE_NONE],
+    [ORDER_UNLOADED, SETTLE_NONE],
+    [ORDER_UNLOADED, SETTLE_NONE],
+    [ORDER_UNLOADED, SETTLE_RUNNING],
+    [ORDER_UNLOADED, SETTLE_DONE],
+    [ORDER_UNLOADED, SETTLE_DONE],
+    [ORDER_UNLOADED, SETTLE_DONE],
   ];
   const SHORTFALL_INDEX = 6;
   const HISTORY = 11;
@@ -289,8 +297,8 @@ function seedWaybills(db: Db, store: ObjectStore, random: Random, driverId: numb
     extraLossTons = 0,
   ) => {
     db.prepare('UPDATE manifest SET took = 1 WHERE id = ?').run(m.id);
-    const hasLoad = orderState !== 101;
-    const hasUnload = orderState === 121;
+    const hasLoad = orderState !== ORDER_WAITING;
+    const hasUnload = orderState === ORDER_UNLOADED;
     const tare = (15 + draw() * 3).toFixed(2);
     const loadClean = (30 + draw() * 4).toFixed(2);
     const unloadClean = (Number(loadClean) - draw() * 0.3 - extraLossTons).toFixed(2);
@@ -331,7 +339,12 @@ function seedWaybills(db: Db, store: ObjectStore, random: Random, driverId: numb
   // Older settled waybills; their own generator leaves the values of the ones above as they were.
   const history = seededRandom(20_240_302);
   for (let i = 0; i < HISTORY; i++) {
-    seedOne(free[states.length + i]!, [121, 5], now - (states.length * 2 + 3 + i * 3) * DAY, history);
+    seedOne(
+      free[states.length + i]!,
+      [ORDER_UNLOADED, SETTLE_DONE],
+      now - (states.length * 2 + 3 + i * 3) * DAY,
+      history,
+    );
   }
 }
 
