@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { jpegName, PHOTO_MAX_BYTES, photoScalePlan, pickedPath } from './image_picker';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeTempFiles } from '../testing/fakes/temp_files_fake';
+import { CapacitorImagePicker, jpegName, PHOTO_MAX_BYTES, photoScalePlan, pickedPath } from './image_picker';
+
+const camera = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  takePhoto: vi.fn(),
+  chooseFromGallery: vi.fn(),
+}));
+vi.mock('@capacitor/camera', () => ({ Camera: camera, MediaTypeSelection: { Photo: 0 } }));
 
 const MB = 1024 * 1024;
 
@@ -54,5 +63,30 @@ describe('picked file names', () => {
     expect(a.split('/')).toHaveLength(2);
     expect(a.endsWith('.png')).toBe(true);
     expect(a).not.toBe(b);
+  });
+});
+
+describe('CapacitorImagePicker', () => {
+  it('maps the plugin: permission, a photo from the gallery kept as a temp file, a cancelled camera as none', async () => {
+    const bytes = new Uint8Array([255, 216, 255, 224, 1, 2]);
+    camera.checkPermissions.mockResolvedValue({ camera: 'denied', photos: 'granted' });
+    camera.requestPermissions.mockResolvedValue({ camera: 'granted', photos: 'granted' });
+    camera.takePhoto.mockRejectedValue(new Error('User cancelled photos app'));
+    camera.chooseFromGallery.mockResolvedValue({
+      results: [{ type: 0, saved: false, webPath: 'http://localhost/_capacitor_file_/cache/IMG_7.jpg' }],
+    });
+    vi.stubGlobal('fetch', async () => new Response(bytes));
+    try {
+      const temp = new FakeTempFiles();
+      const picker = new CapacitorImagePicker(() => temp);
+      await expect(picker.hasCameraPermission()).resolves.toBe(false);
+      await expect(picker.requestCameraPermission()).resolves.toBe(true);
+      await expect(picker.pick('camera')).resolves.toBeUndefined();
+      const picked = await picker.pick('library');
+      expect(picked?.name).toBe('IMG_7.jpg');
+      expect(temp.files.get(picked?.path ?? '')).toEqual(bytes);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
