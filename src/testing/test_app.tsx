@@ -2,6 +2,7 @@ import { act, type RenderResult, render } from '@testing-library/react';
 import { type AppServices, installAppServices } from '../app/services/app_services';
 import { createAppServices } from '../app/services/create_app_services';
 import { ApplicationInstance } from '../app_protocol/app/application_protocol';
+import { AppNavigator } from '../app_scaffold/app/app_navigator';
 import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting, resetScreenSize } from '../app_scaffold/app/app_theme';
 import { Application, type AppRunningScaffolds, type PageRouterInfo } from '../app_scaffold/app/application';
@@ -108,7 +109,7 @@ export async function renderPage<P extends RoutePage>(
     },
   });
   if (options.arguments === undefined) app.startRoutes();
-  else void app.pagePushNamed('testPage', { arguments: options.arguments });
+  else void AppNavigator.pagePushNamed('testPage', { arguments: options.arguments });
   const route = app.routeStack.routes[0];
   connectHost();
   const result = render(<div style={{ position: 'relative', width: 375, height: 812 }}>{app.build()}</div>);

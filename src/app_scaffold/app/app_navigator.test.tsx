@@ -8,7 +8,7 @@ import {
   UnitLogic,
 } from '../../testing/fixture_pages';
 import { flushReady, type RenderedPage, renderPage } from '../../testing/test_app';
-import { dismissLoadingProgress, showLoadingProgress } from '../globals';
+import { dismissLoadingProgress, isLoadingProgressShowing, showLoadingProgress } from '../globals';
 import { Logger } from '../scaffold/logger';
 import { AppNavigator } from './app_navigator';
 
@@ -178,7 +178,7 @@ describe('back handling', () => {
     await push('second');
     act(() => showLoadingProgress());
     await act(async () => r.fakes.host.back());
-    expect(r.app.isLoadingProgressShowing).toBe(false);
+    expect(isLoadingProgressShowing()).toBe(false);
     expect(names()).toEqual(['testPage', 'second']);
     await act(async () => r.fakes.host.back());
     await flushReady();
@@ -189,7 +189,7 @@ describe('back handling', () => {
     await push('second');
     act(() => showLoadingProgress({ cancelAble: false }));
     await act(async () => r.fakes.host.back());
-    expect(r.app.isLoadingProgressShowing).toBe(true);
+    expect(isLoadingProgressShowing()).toBe(true);
     expect(names()).toEqual(['testPage', 'second']);
     act(() => dismissLoadingProgress());
   });

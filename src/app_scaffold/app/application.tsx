@@ -61,10 +61,6 @@ export abstract class Application {
   abstract applicationTitle(): string;
   abstract scaffoldsSlot(info: NetWorkInfo): AppRunningScaffolds;
 
-  supportedLocales(): string[] {
-    return ['en'];
-  }
-
   initialRoute(): string {
     return INITIAL_ROUTE;
   }
@@ -83,24 +79,7 @@ export abstract class Application {
     return theme;
   }
 
-  /** The newest page that is still mounted. */
-  getTopmostEnablePage(): object | undefined {
-    return this.pageHistory.topmostMounted()?.handle.page;
-  }
-
-  // ---- overlay ----
-  showLoadingProgress(options?: { cancelAble?: boolean }): void {
-    this.loadingProgress.show(options);
-  }
-  dismissLoadingProgress(): void {
-    this.loadingProgress.dismiss();
-  }
-  get isLoadingProgressShowing(): boolean {
-    return this.loadingProgress.isShowing;
-  }
-  get loadingProgressCancelable(): boolean {
-    return this.loadingProgress.cancelable;
-  }
+  /** What the overlay shows; screens raise and dismiss it through the globals. */
   loadingProgressbar(message?: string): ReactNode {
     return defaultLoadingProgressbar(message);
   }
@@ -108,24 +87,7 @@ export abstract class Application {
   /** Shows a toast; the concrete application decides how. */
   showToast(_text: string | null | undefined): void {}
 
-  // ---- navigation ----
-  pagePushNamed<T>(name: string, options?: { arguments?: unknown }): Promise<T | undefined> {
-    return AppNavigator.pagePushNamed<T>(name, options);
-  }
-  pagePop<T>(result?: T): void {
-    AppNavigator.pagePop(result);
-  }
-  pagePopUntil(name: string): void {
-    AppNavigator.pagePopUntil(name);
-  }
-  pagePopAllAndPushNamed<T>(name: string, options?: { arguments?: unknown }): Promise<T | undefined> {
-    return AppNavigator.pagePopAllAndPushNamed<T>(name, options);
-  }
-  findPageFromHistory<T>(type: abstract new (...args: never[]) => T): T | undefined {
-    return AppNavigator.findPageFromHistory(type);
-  }
-
-  /** Puts the initial route on an empty stack. */
+  /** Puts the initial route on an empty stack. Navigation itself goes through AppNavigator. */
   startRoutes(): void {
     if (this.routeStack.routes.length === 0) void AppNavigator.pagePushNamed(this.initialRoute());
   }

@@ -12,10 +12,3 @@ for (const [path, url] of Object.entries(bundled)) byName.set(path.slice(1), url
 export function assetUrl(name: string): string | undefined {
   return byName.get(name.startsWith('/') ? name.slice(1) : name);
 }
-
-/** Like assetUrl, for names the code knows are bundled; an unknown name fails loudly in development. */
-export function requireAssetUrl(name: string): string {
-  const url = assetUrl(name);
-  if (url === undefined) throw new Error(`asset not bundled: ${name}`);
-  return url;
-}
