@@ -131,7 +131,8 @@ function syncMarkers(
       const created = L.marker(latLng, {
         icon: icon(),
         interactive: marker.onTap !== undefined,
-        keyboard: marker.onTap !== undefined,
+        // The button inside takes the focus and the keys; a second tab stop would only repeat it.
+        keyboard: false,
         zIndexOffset: order,
       }).addTo(map);
       created.on('click', () => taps.get(marker.id)?.());
