@@ -53,6 +53,33 @@ export function emptyDraft(waybillId: number, type: number): SlipDraft {
 
 const DRAFT_FOLDER = 'slip_drafts';
 
+/**
+ * The body of `transportOrder/loadInfo` for a draft: unfilled gross and tare weights go as "0", the
+ * position only when the slip has one.
+ */
+export function slipBodyOf(draft: SlipDraft): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    image: draft.image,
+    operateTime: draft.operateTime,
+    weightGross: draft.weightGross || '0',
+    weightTare: draft.weightTare || '0',
+    weightClean: draft.weightClean,
+    id: draft.waybillId,
+    load: draft.type === 1,
+  };
+  if (draft.latitude && draft.longitude) {
+    body.longitude = draft.longitude;
+    body.latitude = draft.latitude;
+    body.address = draft.address;
+  }
+  return body;
+}
+
+/** A draft that only waits for the connection: everything is there and a send did not get through. */
+export function isReadyToResend(draft: SlipDraft): boolean {
+  return draft.unsent && !draft.photoPending && draft.image !== '' && draft.weightClean !== '';
+}
+
 export function draftKey(waybillId: number, type: number): string {
   return `slipDraft_${waybillId}_${type}`;
 }

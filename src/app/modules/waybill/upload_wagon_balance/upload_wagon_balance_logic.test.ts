@@ -244,10 +244,16 @@ describe('viewing and editing an uploaded slip', () => {
     expect(logic.state.editable).toBe(true);
     expect(logic.state.slipAddress).toBe('东阿县工业园区');
     expect(client.starts).toBe(0);
-    logic.grossController.text = '45.2';
+    expect(logic.grossController.text).toBe('');
     await logic.upload(false);
     const [body] = sent(services) as Record<string, unknown>[];
-    expect(body).toMatchObject({ image: OLD_KEY, load: true, weightGross: '45.2', weightClean: '32.0' });
+    expect(body).toMatchObject({
+      image: OLD_KEY,
+      load: true,
+      weightGross: '0',
+      weightTare: '13.2',
+      weightClean: '32.0',
+    });
     expect(body).not.toHaveProperty('longitude');
     expect(body).not.toHaveProperty('latitude');
     expect(body).not.toHaveProperty('address');

@@ -7,8 +7,9 @@ import { LocationInfo } from '../../../pub/location/location_info';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf, textOf } from '../../../util/json_value';
 import { plainNumberText } from '../../../util/number_text';
+import { NO_VALUE } from '../waybill_detail/waybill_detail';
 import { browserConnection, type ConnectionWatch } from './connection_watch';
-import { draftKey, emptyDraft, type SlipDraft, SlipDraftStore } from './slip_draft_store';
+import { draftKey, emptyDraft, type SlipDraft, SlipDraftStore, slipBodyOf } from './slip_draft_store';
 import { type PoundReading, type PoundStage, UploadWagonBalanceModel } from './upload_wagon_balance_model';
 import { UploadWagonBalanceState } from './upload_wagon_balance_state';
 import type { UploadWagonBalanceUi } from './upload_wagon_balance_ui';
@@ -127,6 +128,10 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     if (this.isUploadMode) {
       this.state.editable = true;
       this._setImage(args.iconKey);
+      // A weight the viewed slip did not have ("--") is an empty field when the slip is edited.
+      for (const c of [this.grossController, this.tareController, this.netController]) {
+        if (c.text === NO_VALUE) c.text = '';
+      }
       const restored = await this._restoreDraft(args);
       if (location && !this._draftPosition) {
         if (!(await this.locationInfo.requestLocation())) {
@@ -285,27 +290,20 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
       }
     }
     draft.operateTime ||= operateTimeText(this._now());
-    const form = this.form;
-    form.operateTime = draft.operateTime;
-    form.weightGross = this.grossController.text;
-    form.weightTare = this.tareController.text;
-    form.weightClean = this.netController.text;
-    form.id = args.id;
-    form.load = args.type === 1;
-    const position = this.locationInfo.position ?? this._draftPosition?.position;
-    if (position) {
-      form.longitude = plainNumberText(position.longitude);
-      form.latitude = plainNumberText(position.latitude);
-      form.address = this.locationInfo.position ? this.locationInfo.address : this._draftPosition?.address;
-    }
+    draft.image = textOf(this.form.image) ?? '';
+    draft.weightGross = this.grossController.text;
+    draft.weightTare = this.tareController.text;
+    draft.weightClean = this.netController.text;
+    this._notePosition(draft);
+    Object.assign(this.form, slipBodyOf(draft));
     this.state.progress = SlipTexts.sending;
     this.emit();
     await this._saveDraft();
-    const outcome = await this.model.uploadWagon({ ...form });
+    const outcome = await this.model.uploadWagon({ ...this.form });
     this.state.progress = undefined;
     if (outcome.kind === 'accepted') {
       this._services.ui.toast(SlipTexts.uploaded);
-      for (const key of draft.replacedImages) if (key !== form.image) void this.model.removeOss(key);
+      for (const key of draft.replacedImages) if (key !== draft.image) void this.model.removeOss(key);
       this._draft = undefined;
       await this._drafts.clear(draft);
       this.markPageResult();
@@ -411,14 +409,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     draft.weightGross = this.grossController.text;
     draft.weightTare = this.tareController.text;
     draft.weightClean = this.netController.text;
-    const position = this.locationInfo.position ?? this._draftPosition?.position;
-    if (position) {
-      draft.latitude = plainNumberText(position.latitude);
-      draft.longitude = plainNumberText(position.longitude);
-      draft.address = this.locationInfo.position
-        ? this.locationInfo.address
-        : (this._draftPosition?.address ?? '');
-    }
+    this._notePosition(draft);
     const empty = !draft.image && !draft.photoFile && !draft.weightClean && !draft.unsent;
     // Nothing entered yet (or everything cleared): no draft to keep.
     if (empty && draft.replacedImages.length === 0) {
@@ -426,6 +417,16 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
       return;
     }
     await this._drafts.write(draft);
+  }
+
+  /** The fix of this visit, or the one the restored draft was made at. */
+  private _notePosition(draft: SlipDraft): void {
+    const fix = this.locationInfo.position;
+    const position = fix ?? this._draftPosition?.position;
+    if (!position) return;
+    draft.latitude = plainNumberText(position.latitude);
+    draft.longitude = plainNumberText(position.longitude);
+    draft.address = fix ? this.locationInfo.address : (this._draftPosition?.address ?? '');
   }
 
   private _watchConnection(): void {
