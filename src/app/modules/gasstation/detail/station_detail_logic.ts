@@ -189,7 +189,12 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
       pricePerLiter: detail?.oilPrice ?? 0,
     };
     if (!(await this.model.gasPay(order, this._payKey))) return false;
-    await this._apis.loadUsrInfo();
+    try {
+      await this._apis.loadUsrInfo();
+    } catch (error) {
+      // The fuel is paid: the result still shows, with the balance as last known.
+      this._services.logger.w(`profile reload failed: ${String(error)}`);
+    }
     return true;
   }
 

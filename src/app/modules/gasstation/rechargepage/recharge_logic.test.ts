@@ -116,4 +116,28 @@ describe('recharge', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
   });
+
+  it('a profile reload that fails still lifts the overlay and shows the result', async () => {
+    const services = fakeServices();
+    services.network.on(chargeSubmitPath, { data: payParams });
+    const logic = new RechargeLogic(
+      {
+        wxPay: async () => 0,
+        sleep: async () => {},
+        apis: {
+          getObsVisitAddress: async () => undefined,
+          queryPayStatus: async () => {
+            throw new Error('offline');
+          },
+          loadUsrInfo: async () => {
+            throw new Error('offline');
+          },
+        },
+      },
+      services,
+    );
+    await logic.submit.run();
+    expect(services.ui.loadingShowing).toBe(false);
+    expect(services.navigator.pushed.at(-1)?.route).toBe('paySuccessPage');
+  });
 });

@@ -88,6 +88,31 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     return this._chargeKey.key;
   }
 
+  private async _pay(payParams: string): Promise<number | undefined> {
+    try {
+      return await this._wxPay(payParams);
+    } catch (error) {
+      this._services.logger.w(`wxpay failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Lets the server book the payment, then reloads the profile; a failure of either still ends on the result. */
+  private async _settle(): Promise<void> {
+    try {
+      await this._apis.queryPayStatus();
+    } catch (error) {
+      this._services.logger.w(`queryPayStatus failed: ${String(error)}`);
+    }
+    await this._sleep(200);
+    try {
+      await this._apis.loadUsrInfo();
+    } catch (error) {
+      // The money is in: the result shows, with the balance as last known.
+      this._services.logger.w(`profile reload failed: ${String(error)}`);
+    }
+  }
+
   private async _submit(): Promise<void> {
     const { ui, navigator } = this._services;
     if (!this.agreementController.checked) {
@@ -104,27 +129,15 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     // The order is open: a later tap starts a new one.
     this._chargeKey = undefined;
     ui.showLoading({ cancelAble: false });
-    let result: number | undefined;
     try {
-      result = await this._wxPay(payParams);
-    } catch (error) {
-      this._services.logger.w(`wxpay failed: ${String(error)}`);
-      result = undefined;
-    }
-    if (result !== WX_PAID) {
-      ui.toast('充值失败');
+      if ((await this._pay(payParams)) !== WX_PAID) {
+        ui.toast('充值失败');
+        return;
+      }
+      await this._settle();
+    } finally {
       ui.dismissLoading();
-      return;
     }
-    try {
-      await this._apis.queryPayStatus();
-    } catch (error) {
-      // The reload below still shows whatever the server has settled.
-      this._services.logger.w(`queryPayStatus failed: ${String(error)}`);
-    }
-    await this._sleep(200);
-    await this._apis.loadUsrInfo();
-    ui.dismissLoading();
     navigator.pop();
     await openPaySuccess(this._services, 1, [
       new SimpleKeyValue('充值', `¥${amount}`),
