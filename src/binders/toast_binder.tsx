@@ -32,8 +32,6 @@ export class DomToastPresenter implements ToastPresenter {
       this.toast.value = undefined;
     }, durationMs);
   }
-
-  readonly subscribe = this.toast.subscribe;
 }
 
 function ToastHost({ presenter, children }: { presenter: DomToastPresenter; children: ReactNode }) {

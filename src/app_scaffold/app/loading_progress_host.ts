@@ -30,8 +30,6 @@ export class LoadingProgressHost {
   dismiss(): void {
     this.action.value = undefined;
   }
-
-  readonly subscribe = this.action.subscribe;
 }
 
 /** The process's one overlay; the application object holds it. */

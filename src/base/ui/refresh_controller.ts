@@ -1,7 +1,7 @@
 // The handle through which a logic ends the refreshes and loads of its pull-to-refresh list. Plain class:
 // logics hold it without importing React; the list view attaches itself while it is mounted.
 
-import { Observable, type Unsubscribe } from '../../app_scaffold/foundation/observable';
+import { Observable } from '../../app_scaffold/foundation/observable';
 
 export type IndicatorResult = 'success' | 'fail' | 'noMore';
 
@@ -46,10 +46,6 @@ export class RefreshController {
 
   detach(view: RefreshViewHandle): void {
     if (this._view === view) this._view = undefined;
-  }
-
-  subscribe(listener: () => void): Unsubscribe {
-    return this.noMoreState.subscribe(listener);
   }
 
   finishRefresh(result: IndicatorResult = 'success'): void {

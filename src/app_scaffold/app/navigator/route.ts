@@ -75,6 +75,4 @@ export class RouteStack {
   replaceAll(routes: readonly AppRoute[]): void {
     this.list.value = routes;
   }
-
-  readonly subscribe = this.list.subscribe;
 }

@@ -92,11 +92,6 @@ export class FixedTextEditingController {
     return this._selection;
   }
 
-  /** Increases on every change; a cheap snapshot for renderers. */
-  get version(): number {
-    return this.changes.value;
-  }
-
   setValue(text: string, selection: TextSelection): void {
     const clamped = {
       start: Math.min(selection.start, text.length),
