@@ -90,7 +90,7 @@ async function sandboxWithUpdate(
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,
-      STATIC_DIR: 'dist-e2e',
+      STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e',
       SANDBOX_UPDATE_VERSION_CODE: String(versionCode),
     },
     stdio: 'ignore',
