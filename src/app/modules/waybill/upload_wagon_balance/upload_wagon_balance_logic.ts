@@ -10,6 +10,7 @@ import { plainNumberText } from '../../../util/number_text';
 import { NO_VALUE } from '../waybill_detail/waybill_detail';
 import { browserConnection, type ConnectionWatch } from './connection_watch';
 import { draftKey, emptyDraft, type SlipDraft, SlipDraftStore, slipBodyOf } from './slip_draft_store';
+import { SlipPagesOpen } from './unsent_slips';
 import { type PoundReading, type PoundStage, UploadWagonBalanceModel } from './upload_wagon_balance_model';
 import { UploadWagonBalanceState } from './upload_wagon_balance_state';
 import type { UploadWagonBalanceUi } from './upload_wagon_balance_ui';
@@ -77,6 +78,8 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
   private _disposed = false;
   private _offOnline: (() => void) | undefined;
   private _offering = false;
+  /** The waybill this page told the others it has open. */
+  private _registered: number | undefined;
 
   constructor(
     private readonly _ui: UploadWagonBalanceUi,
@@ -122,6 +125,10 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
       this._services.navigator.pop();
       return;
     }
+    if (this._registered === undefined) {
+      this._registered = args.id;
+      SlipPagesOpen.enter(args.id);
+    }
     if (!(await this._ensurePermission())) return;
     this._ui.setTitle(this.isUploadMode ? `上传${args.name}` : args.name);
     this._quiet = true;
@@ -160,6 +167,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
 
   override onDispose(): void {
     this._disposed = true;
+    if (this._registered !== undefined) SlipPagesOpen.leave(this._registered);
     this._offOnline?.();
     this.locationInfo.dispose();
   }

@@ -1,16 +1,35 @@
-import { describe, expect, it } from 'vitest';
-import { ApiPathPrefixes } from '../../../../app_protocol/scaffold/api_paths';
-import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
+import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
+import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
+import type { ConnectionWatch } from '../upload_wagon_balance/connection_watch';
+import { emptyDraft, SlipDraftStore } from '../upload_wagon_balance/slip_draft_store';
+import { SlipPagesOpen } from '../upload_wagon_balance/unsent_slips';
 import { WaybillDetailLogic } from './waybill_detail_logic';
 
 const path = `${ApiPathPrefixes.transportOrderDetail}31`;
 
-async function opened(tune: (s: FakeServices) => void = () => {}) {
-  const services = fakeServices();
+class FakeConnection implements ConnectionWatch {
+  private readonly _listeners = new Set<() => void>();
+  isOnline = () => true;
+  onOnline = (listener: () => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+  goOnline(): void {
+    for (const l of this._listeners) l();
+  }
+}
+
+let connection: FakeConnection;
+
+async function opened(tune: (s: FakeServices) => void = () => {}, cache = new FakeCache()) {
+  connection = new FakeConnection();
+  const services = fakeServices({ cache });
   services.network.on(path, { data: waybillDetailData() });
   tune(services);
-  const logic = new WaybillDetailLogic(() => ({ latitude: 0, longitude: 0 }), services);
+  const logic = new WaybillDetailLogic(() => ({ latitude: 0, longitude: 0 }), { connection }, services);
   logic.arguments = 31;
   await logic.onReady();
   return { logic, services };
@@ -78,5 +97,56 @@ describe('waybill detail', () => {
       },
     ]);
     expect(services.navigator.pushed.every((p) => p.route === 'uploadWagonBalancePage')).toBe(true);
+  });
+
+  it('back online, offers a slip that did not get through and sends it from its draft', async () => {
+    const cache = new FakeCache();
+    const drafts = new SlipDraftStore(cache, () => new FakeTempFiles());
+    await drafts.write({
+      ...emptyDraft(31, 1),
+      image: 'slips/new.png',
+      weightClean: '32.0',
+      operateTime: '2024-03-05 08:07:09',
+      latitude: '30.5728',
+      longitude: '104.0668',
+      address: '成都市武侯区',
+      replacedImages: ['slips/old.png'],
+      unsent: true,
+    });
+    const { logic, services } = await opened((s) => {
+      s.network.on(ApiPaths.transportOrderLoadInfo, { data: true });
+      s.network.on(ApiPaths.obsRemove, { data: true });
+      s.ui.alertAnswers.push(true);
+    }, cache);
+
+    // While the slip page is open, that page offers the slip.
+    SlipPagesOpen.enter(31);
+    await logic.offerUnsentSlips();
+    SlipPagesOpen.leave(31);
+    expect(services.ui.alerts).toEqual([]);
+
+    services.network.on(path, { data: waybillDetailData({ orderState: 111 }) });
+    connection.goOnline();
+    await vi.waitFor(() => expect(logic.state.detail?.status.label).toBe('运输中'));
+    expect(services.ui.alerts.map((a) => a.content)).toEqual(['磅单未上传，是否重新上传？']);
+    expect(services.network.callsTo(ApiPaths.transportOrderLoadInfo).map((c) => c.options.body)).toEqual([
+      {
+        image: 'slips/new.png',
+        operateTime: '2024-03-05 08:07:09',
+        weightGross: '0',
+        weightTare: '0',
+        weightClean: '32.0',
+        id: 31,
+        load: true,
+        longitude: '104.0668',
+        latitude: '30.5728',
+        address: '成都市武侯区',
+      },
+    ]);
+    expect(services.network.callsTo(ApiPaths.obsRemove).map((c) => c.options.urlParams?.objectKey)).toEqual([
+      'slips/old.png',
+    ]);
+    expect(services.ui.toasts).toEqual(['磅单上传成功!']);
+    expect(await drafts.read(31, 1)).toBeUndefined();
   });
 });

@@ -4,6 +4,9 @@ import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
+import { browserConnection, type ConnectionWatch } from '../upload_wagon_balance/connection_watch';
+import { SlipPagesOpen, UnsentSlips } from '../upload_wagon_balance/unsent_slips';
+import { SlipTexts } from '../upload_wagon_balance/upload_wagon_balance_logic';
 import { type SlipValues, wagonBalanceArgs } from '../upload_wagon_balance/wagon_balance_args';
 import { type DriverPosition, NO_VALUE, type WaybillDetail } from './waybill_detail';
 import { WaybillDetailModel } from './waybill_detail_model';
@@ -14,14 +17,21 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true });
   readonly model: WaybillDetailModel;
   private readonly _maps: XMapNavigatorUtil;
+  private readonly _connection: ConnectionWatch;
+  private readonly _unsent: UnsentSlips;
+  private _offOnline: (() => void) | undefined;
+  private _offering = false;
 
   constructor(
     /** The driver's last known position, as the order hall found it. */
     position: () => DriverPosition,
+    options: { connection?: ConnectionWatch; unsent?: UnsentSlips } = {},
     private readonly _services: AppServices = appServices(),
   ) {
     super();
     this.model = new WaybillDetailModel(position, _services);
+    this._connection = options.connection ?? browserConnection();
+    this._unsent = options.unsent ?? new UnsentSlips(undefined, _services);
     this._maps = new XMapNavigatorUtil(_services);
   }
 
@@ -36,6 +46,7 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   }
 
   override async onReady(): Promise<void> {
+    this._offOnline = this._connection.onOnline(() => void this.offerUnsentSlips());
     this._services.ui.showLoading();
     await pause(DETAIL_CONTENT_DELAY_MS);
     await this.refresh();
@@ -48,6 +59,33 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
     this.state.detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
     this.refreshController.finishRefresh();
     this.emit();
+  }
+
+  override onDispose(): void {
+    this._offOnline?.();
+  }
+
+  /**
+   * Back online: a slip of this waybill that did not get through is offered again, unless its slip
+   * page is open and offers it itself.
+   */
+  async offerUnsentSlips(): Promise<void> {
+    const id = this.waybillId;
+    if (id === undefined || this._offering || SlipPagesOpen.has(id)) return;
+    this._offering = true;
+    try {
+      const drafts = await this._unsent.of(id);
+      if (drafts.length === 0) return;
+      const ui = this._services.ui;
+      const confirmed = await ui.alert('确定', SlipTexts.resendQuestion, '提示', { cancelLabel: '取消' });
+      if (confirmed !== true || SlipPagesOpen.has(id)) return;
+      if ((await this._unsent.send(drafts)) === 0) return;
+      ui.toast(SlipTexts.uploaded);
+      this.markPageResult();
+      await this.refresh();
+    } finally {
+      this._offering = false;
+    }
   }
 
   override onPageNavigateBack(result: unknown): void {
