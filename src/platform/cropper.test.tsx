@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../testing/fakes/temp_files_fake';
-import { CropScreen, cropOutputSize, cropPicture, type PresentScreen } from './cropper';
+import { CropScreen, coversWholePicture, cropOutputSize, cropPicture, type PresentScreen } from './cropper';
 
 describe('cropOutputSize', () => {
   it.each([
@@ -24,6 +24,21 @@ describe('cropOutputSize', () => {
     ],
   ])('%o leaves as %o', (area, size) => {
     expect(cropOutputSize(area)).toEqual(size);
+  });
+});
+
+describe('coversWholePicture', () => {
+  it.each([
+    [{ x: 0, y: 0, width: 790, height: 500 }, true],
+    [{ x: 0.4, y: 0, width: 789.6, height: 500.3 }, true],
+    [{ x: 2, y: 0, width: 788, height: 500 }, false],
+    [{ x: 0, y: 0, width: 790, height: 480 }, false],
+  ])('%o of a 790 x 500 picture: %s', (area, whole) => {
+    expect(coversWholePicture(area, 790, 500)).toBe(whole);
+  });
+
+  it('a picture of unknown size is never taken as covered', () => {
+    expect(coversWholePicture({ x: 0, y: 0, width: 0, height: 0 }, 0, 0)).toBe(false);
   });
 });
 

@@ -148,6 +148,18 @@ export function cropOutputSize(area: Area): { width: number; height: number } {
   };
 }
 
+/** True when the chosen area is the whole picture (within a pixel of rounding). */
+export function coversWholePicture(area: Area, width: number, height: number): boolean {
+  return (
+    width > 0 &&
+    height > 0 &&
+    Math.abs(area.x) <= 1 &&
+    Math.abs(area.y) <= 1 &&
+    Math.abs(area.width - width) <= 1 &&
+    Math.abs(area.height - height) <= 1
+  );
+}
+
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -213,5 +225,8 @@ export async function cropPicture(
     />
   ));
   if (!area) return undefined;
+  const image = await loadImage(imageUrl);
+  // The whole picture kept as it is: the original file goes, with whatever the encoder would drop.
+  if (coversWholePicture(area, image.naturalWidth, image.naturalHeight)) return request.file;
   return cropToFile(imageUrl, area, request.file.name, tempFiles);
 }
