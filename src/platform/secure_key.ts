@@ -1,4 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { keptUntilFailure } from '../app_scaffold/foundation/once_action';
 import { isNativeHost } from './host';
 
 /** The AES-GCM key that protects the cache's long blocks at rest. */
@@ -32,15 +33,7 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
  * script code can use it but never read its bytes.
  */
 export class WebSecureKey implements SecureKeyService {
-  private _key: Promise<CryptoKey> | undefined;
-
-  blockKey(): Promise<CryptoKey> {
-    this._key ??= this._loadOrCreate().catch((e: unknown) => {
-      this._key = undefined;
-      throw e;
-    });
-    return this._key;
-  }
+  readonly blockKey = keptUntilFailure(() => this._loadOrCreate());
 
   private async _loadOrCreate(): Promise<CryptoKey> {
     const db = await openKeyDb();
@@ -61,15 +54,7 @@ export class WebSecureKey implements SecureKeyService {
  * of the Android Keystore; in memory the key is imported as non-extractable.
  */
 export class CapacitorSecureKey implements SecureKeyService {
-  private _key: Promise<CryptoKey> | undefined;
-
-  blockKey(): Promise<CryptoKey> {
-    this._key ??= this._loadOrCreate().catch((e: unknown) => {
-      this._key = undefined;
-      throw e;
-    });
-    return this._key;
-  }
+  readonly blockKey = keptUntilFailure(() => this._loadOrCreate());
 
   private async _loadOrCreate(): Promise<CryptoKey> {
     let raw: Uint8Array<ArrayBuffer> | undefined;

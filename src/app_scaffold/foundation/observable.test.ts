@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Observable } from './observable';
-import { onceAtATime } from './once_action';
+import { keptUntilFailure, onceAtATime } from './once_action';
 
 describe('Observable', () => {
   it('tells listeners of a changed value only, and of every notify', () => {
@@ -70,5 +70,20 @@ describe('onceAtATime', () => {
     });
     await expect(action.run()).rejects.toThrow('boom');
     expect(action.isRunning).toBe(false);
+  });
+});
+
+describe('keptUntilFailure', () => {
+  it('loads once for every caller, and again only after a failure', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('chunk')
+      .mockResolvedValue('second chunk');
+    const get = keptUntilFailure(load);
+    await expect(get()).rejects.toThrow('offline');
+    const [a, b] = await Promise.all([get(), get()]);
+    expect([a, b, await get()]).toEqual(['chunk', 'chunk', 'chunk']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -31,3 +31,18 @@ export function onceAtATime<A extends unknown[], R>(
 ): OnceAction<A, R> {
   return new OnceAction(action);
 }
+
+/**
+ * The first call starts `load`; every later call gets the same promise. A load that failed is
+ * forgotten, so the next call tries again (a chunk that did not arrive, a key store that was busy).
+ */
+export function keptUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { keptUntilFailure } from '../../foundation/once_action';
 import { Logger } from '../../scaffold/logger';
 import { AppTextTheme, argb } from '../app_theme';
 import type { AppRoute, RoutePage } from './route';
@@ -9,27 +10,21 @@ import type { AppRoute, RoutePage } from './route';
  */
 export class LazyPage implements RoutePage {
   private _page?: RoutePage;
-  private _loading?: Promise<RoutePage>;
+  private readonly _loadOnce: () => Promise<RoutePage>;
 
-  constructor(private readonly _load: () => Promise<RoutePage>) {}
+  constructor(load: () => Promise<RoutePage>) {
+    this._loadOnce = keptUntilFailure(async () => {
+      this._page = await load();
+      return this._page;
+    });
+  }
 
   get loaded(): RoutePage | undefined {
     return this._page;
   }
 
   load(): Promise<RoutePage> {
-    if (this._page) return Promise.resolve(this._page);
-    this._loading ??= this._load().then(
-      (page) => {
-        this._page = page;
-        return page;
-      },
-      (e: unknown) => {
-        this._loading = undefined;
-        throw e;
-      },
-    );
-    return this._loading;
+    return this._loadOnce();
   }
 
   view(route: AppRoute): ReactNode {
@@ -92,14 +87,7 @@ export function lazyRoute<M>(
   importModule: () => Promise<M>,
   make: (module: M) => RoutePage,
 ): { builder: () => RoutePage; preload: () => Promise<unknown> } {
-  let pending: Promise<M> | undefined;
-  const load = (): Promise<M> => {
-    pending ??= importModule().catch((e: unknown) => {
-      pending = undefined;
-      throw e;
-    });
-    return pending;
-  };
+  const load = keptUntilFailure(importModule);
   return {
     builder: () => new LazyPage(() => load().then(make)),
     // A failed preload loses nothing: opening the route imports again and shows its own failure.
