@@ -118,7 +118,7 @@ test('a slip is not sent without its photo or without the net weight', async ({ 
   expect(errors).toEqual([]);
 });
 
-test('a slip that could not be sent offline is still there after a restart and goes once online', async ({
+test('a slip that could not be sent offline is offered back online, survives a restart and is sent', async ({
   page,
   context,
 }) => {
@@ -139,8 +139,14 @@ test('a slip that could not be sent offline is still there after a restart and g
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await expect(title(page)).toHaveText('运单详情');
 
-  // The app starts again (the sandbox serves it, so the connection is back for the start).
+  // Back online, the waybill offers the slip at once; the driver leaves it for later.
   await context.setOffline(false);
+  const offer = page.getByText('磅单未上传，是否重新上传？');
+  await expect(offer).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(offer).toBeHidden();
+
+  // The app starts again: the slip page still holds the photo and the weights, and offers them.
   await page.reload();
   await openTakenWaybill(page, time);
   await expect(detail(page).getByText('待装车', { exact: true })).toBeVisible();
