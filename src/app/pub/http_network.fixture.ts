@@ -6,6 +6,7 @@ import { NetWorkInfo } from '../../app_scaffold/app/net_work_info';
 import type { NetworkImplDeps } from '../../base/app/setups/network/network_impl';
 import { createNetworkExecutor, createRespConvertor } from '../../base/app/setups/network/network_setup';
 import { FakeNetwork, type FakeServices, fakeServices } from '../../testing/fake_services';
+import type { FakeHttpAdapter, FakeReply } from '../../testing/fakes/http_fake';
 import type { NetworkService } from '../services/app_services';
 
 export const SANDBOX_BASE = 'http://sandbox.test/app-api/';
@@ -54,4 +55,22 @@ export class QueuedNetwork extends FakeNetwork {
     const reply = this._replies.shift() ?? new Response(0);
     return (await reply) as Response<T>;
   }
+}
+
+/**
+ * From now on `http` answers by path below `base` ({"code":0} for a path not listed), but only once
+ * the returned function is called: for answers that arrive after something else happened.
+ */
+export function holdReplies(
+  http: FakeHttpAdapter,
+  replies: Record<string, FakeReply>,
+  base = SANDBOX_BASE,
+): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  http.fallback = async (request) => {
+    await held;
+    return replies[request.url.slice(base.length)] ?? { body: { code: 0 } };
+  };
+  return release;
 }

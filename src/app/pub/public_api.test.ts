@@ -5,9 +5,9 @@ import type { ReadFile } from '../../base/app/setups/network/network_impl';
 import type { HttpRequest } from '../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../testing/fakes/http_fake';
 import { AccountInfo, UserInfo } from '../modules/account/account_info';
-
+import { signInDriver } from '../modules/account/account_info.fixture';
 import { installAppServices } from '../services/app_services';
-import { SANDBOX_BASE as base, httpServices } from './http_network.fixture';
+import { SANDBOX_BASE as base, holdReplies, httpServices } from './http_network.fixture';
 import { OcrType } from './ocr_type';
 import { PublicApi } from './public_api';
 
@@ -285,18 +285,8 @@ describe('PublicApi.loadUsrInfo', () => {
   const wallet = { freightStr: '1,200.50', oilGasStr: 88.5, couponCount: 2, happyBean: '10' };
   const waybill = { totalOrdersCount: 12, unsettleCount: 3, settleCount: 9 };
 
-  function signIn(userInfo?: UserInfo, authStatus = false) {
-    const account = new AccountInfo({
-      userId: '7',
-      accessToken: 'tok',
-      refreshToken: 'r',
-      expiresTime: 'e',
-      authStatus,
-      userInfo,
-    });
-    AppRunningInfo.setAppConfig(account, { persist: false });
-    return account;
-  }
+  const signIn = (userInfo?: UserInfo, authStatus = false) =>
+    signInDriver({ userId: '7', accessToken: 'tok', authStatus, userInfo });
 
   it('merges all three answers into the account, takes its certification and persists it', async () => {
     const account = signIn();
@@ -380,17 +370,11 @@ describe('PublicApi.loadUsrInfo', () => {
 
   it('stores nothing when the driver signs out while the answers are on their way', async () => {
     const account = signIn();
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const replies: Record<string, FakeReply> = {
+    const answer = holdReplies(http, {
       'driver/main/info': ok(profile),
       'driver/main/wallet': ok(wallet),
       'driver/main/waybill': ok(waybill),
-    };
-    http.fallback = async (request) => {
-      await held;
-      return replies[pathOf(request)] ?? { body: { code: 0 } };
-    };
+    });
     vi.spyOn(Cache, 'remove').mockResolvedValue();
     const loading = PublicApi.loadUsrInfo();
     await AppRunningInfo.clearAllPersistence();

@@ -1,23 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
 import { fakeServices } from '../../testing/fake_services';
-import { AccountInfo } from '../modules/account/account_info';
+import { signInDriver } from '../modules/account/account_info.fixture';
 import { ValidateUtil } from './validate_util';
 
 beforeEach(() => {
   AppRunningInfo.resetForTests();
 });
-
-function signIn(authStatus: boolean) {
-  const account = new AccountInfo({
-    userId: '1',
-    accessToken: 'a',
-    refreshToken: 'r',
-    expiresTime: 'e',
-    authStatus,
-  });
-  AppRunningInfo.setAppConfig(account, { persist: false });
-}
 
 describe('ValidateUtil.ensureDriverAuthorizedThenDo', () => {
   it.each([
@@ -31,7 +20,7 @@ describe('ValidateUtil.ensureDriverAuthorizedThenDo', () => {
       pushed: ['certificationIdCardPage'],
     },
   ])('$name', ({ authStatus, ran, toast, pushed }) => {
-    if (authStatus !== undefined) signIn(authStatus);
+    if (authStatus !== undefined) signInDriver({ authStatus });
     const services = fakeServices();
     const action = vi.fn();
     ValidateUtil.ensureDriverAuthorizedThenDo(action, services);

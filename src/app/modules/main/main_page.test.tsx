@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EmptyState } from '../../../app_protocol/page/state_protocol';
 import { LogicUnit } from '../../../app_scaffold/app/logic_unit';
-import { Logger } from '../../../app_scaffold/scaffold/logger';
 import { BaseLogic } from '../../../base/app/base_logic';
 import { fakeServices } from '../../../testing/fake_services';
 import { FakeDownloader } from '../../../testing/fakes/downloader_fake';
@@ -14,7 +13,7 @@ import { MainPage } from './main_page';
 import type { TabPages } from './main_page/main_tabs';
 import { MainPageType } from './main_page_frame';
 import type { MainPageHost } from './main_page_logic';
-import { PendingOrderItem } from './tab_home/pending_order_item';
+import { pendingOrder } from './tab_home/tab_home.fixture';
 
 class StubTabLogic extends BaseLogic<EmptyState> {
   readyCount = 0;
@@ -48,24 +47,11 @@ class StubTab extends LogicUnit<StubTabLogic, EmptyState> {
 }
 
 beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: vi.fn() });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterAll(() => Logger.uninstallForTests());
 
 const order = (id: number, took: boolean, goodsName: string) =>
-  new PendingOrderItem({
-    id,
-    took,
-    loadRegion: `山东省济南市${id}`,
-    unloadRegion: `江苏省南京市${id}`,
-    publishTime: '',
-    goodsName,
-    tenantName: '',
-    freight: '0',
-    oilGasAmount: '0',
-  });
+  pendingOrder(id, { took, goodsName, loadRegion: `山东省济南市${id}`, unloadRegion: `江苏省南京市${id}` });
 
 interface MainOptions {
   /** The manifest the admin server answers. */

@@ -3,12 +3,11 @@ import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
 import { FakeHttpAdapter, type FakeReply } from '../../../testing/fakes/http_fake';
 import { type HttpServices, httpServices } from '../../pub/http_network.fixture';
 import { PublicApi } from '../../pub/public_api';
-import { AccountInfo } from '../account/account_info';
 import type { MainPageUi } from './main_page/main_page_ui';
 import type { TabPages } from './main_page/main_tabs';
 import type { TabPageUnit } from './main_page/tab_page_wrapper';
 import { MainPageLogic } from './main_page_logic';
-import { PendingOrderItem } from './tab_home/pending_order_item';
+import { pendingOrder } from './tab_home/tab_home.fixture';
 import { TabHomeLogic } from './tab_home/tab_home_logic';
 import { TabPersonalLogic } from './tab_personal/tab_personal_logic';
 
@@ -97,27 +96,7 @@ describe('main page logic', () => {
   });
 
   it('hands a scanned order to the order hall among its children', async () => {
-    AppRunningInfo.setAppConfig(
-      new AccountInfo({
-        userId: '1',
-        accessToken: 'a',
-        refreshToken: 'r',
-        expiresTime: 'e',
-        authStatus: true,
-      }),
-      { persist: false },
-    );
-    const open = new PendingOrderItem({
-      id: 4,
-      took: false,
-      loadRegion: '装',
-      unloadRegion: '卸',
-      publishTime: '',
-      goodsName: '煤炭',
-      tenantName: '',
-      freight: '0',
-      oilGasAmount: '0',
-    });
+    const open = pendingOrder(4);
     vi.spyOn(PublicApi, 'findPendingOrderByPublisher').mockResolvedValue([open]);
     const logic = mainLogic();
     const hall = new TabHomeLogic(undefined, services);

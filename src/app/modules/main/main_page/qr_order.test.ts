@@ -2,23 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { PublicApi } from '../../../pub/public_api';
-import { AccountInfo } from '../../account/account_info';
-import { PendingOrderItem } from '../tab_home/pending_order_item';
+import { signInDriver } from '../../account/account_info.fixture';
+import type { PendingOrderItem } from '../tab_home/pending_order_item';
+import { pendingOrder } from '../tab_home/tab_home.fixture';
 import { TabHomeLogic } from '../tab_home/tab_home_logic';
 import { QrOrder, type QrOrderHost } from './qr_order';
 
-const order = (id: number, took: boolean) =>
-  new PendingOrderItem({
-    id,
-    took,
-    loadRegion: `装${id}`,
-    unloadRegion: `卸${id}`,
-    publishTime: '',
-    goodsName: '煤炭',
-    tenantName: '',
-    freight: '0',
-    oilGasAmount: '0',
-  });
+const order = (id: number, took: boolean) => pendingOrder(id, { took });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -71,10 +61,7 @@ function qrOrder(openScanner: QrOrderHost['openScanner'] = async () => undefined
 
 /** A real order hall over the same services, for a certified driver. */
 function certifiedHall(): TabHomeLogic {
-  AppRunningInfo.setAppConfig(
-    new AccountInfo({ userId: '1', accessToken: 'a', refreshToken: 'r', expiresTime: 'e', authStatus: true }),
-    { persist: false },
-  );
+  signInDriver({ authStatus: true });
   services.network
     .on('transportOrder/create', { data: 901 })
     .on('manifestView/page', { data: { list: [], total: 0 } });

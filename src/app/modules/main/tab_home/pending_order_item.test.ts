@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { recordLoggerWarnings } from '../../../pub/logger.fixture';
 import { PendingOrderItem } from './pending_order_item';
 
-const warnings: unknown[] = [];
-
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: (message) => warnings.push(message) });
-});
-afterAll(() => Logger.uninstallForTests());
-beforeEach(() => {
-  warnings.length = 0;
-});
+const warnings = recordLoggerWarnings();
 
 /** One order as the hall's list answer sends it. */
 function order(patch: Record<string, unknown> = {}): Record<string, unknown> {

@@ -4,9 +4,10 @@ import type { HttpRequest } from '../../../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
 import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
 import { FilterTag, nextFilterTag } from '../../../widgets/filter_value';
-import { AccountInfo } from '../../account/account_info';
+import { signInDriver } from '../../account/account_info.fixture';
 import { isOnTabChangedListener } from '../tab_enter_listener';
 import { PendingOrderItem } from './pending_order_item';
+import { orderRecord } from './tab_home.fixture';
 import { type HallLocator, ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
 import { SECOND_STAGE_WHILE_COLLAPSED, SECOND_STAGE_WHILE_OPEN } from './tab_home_state';
 
@@ -36,30 +37,10 @@ const toasts = () => services.ui.toasts;
 const pushed = () => services.navigator.pushed.map(({ route, args }) => ({ name: route, args }));
 
 function signIn(authStatus: boolean) {
-  AppRunningInfo.setAppConfig(
-    new AccountInfo({ userId: '1', accessToken: 'a', refreshToken: 'r', expiresTime: 'e', authStatus }),
-    { persist: false },
-  );
+  signInDriver({ authStatus });
 }
 
-function order(id: number, patch: Record<string, unknown> = {}) {
-  return {
-    id,
-    took: false,
-    tenantName: '四川川煤物流有限公司',
-    goodsName: '煤炭',
-    loadProvName: '四川省',
-    loadCityName: '成都市',
-    loadCountyName: '青白江区',
-    unloadProvName: '重庆市',
-    unloadCityName: '重庆市',
-    unloadCountyName: '江北区',
-    publishTime: '2024-05-01 08:30:00',
-    freight: 8000,
-    oilGasAmount: 5050,
-    ...patch,
-  };
-}
+const order = orderRecord;
 
 const orders = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(from + i));
 const page = (list: unknown[], total?: number): FakeReply => ({ body: { code: 0, data: { list, total } } });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Response } from '../../../../app_protocol/scaffold/network_protocol';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { QueuedNetwork } from '../../../pub/http_network.fixture';
 import { FilterTag } from '../../../widgets/filter_value';
@@ -27,12 +26,6 @@ const page = (list: unknown[], total?: number) => new Response(0, undefined, { l
 let server: QueuedNetwork;
 let services: FakeServices;
 let model: TabHomeModel;
-
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: vi.fn() });
-});
-afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
   server = new QueuedNetwork();

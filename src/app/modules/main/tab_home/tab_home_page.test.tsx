@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { BasePage } from '../../../../base/app/base_page';
 import { fakeServices, type NetworkCall, type PushCall } from '../../../../testing/fake_services';
 import { UnitLogic } from '../../../../testing/fixture_pages';
 import { renderPage } from '../../../../testing/test_app';
-import { AccountInfo } from '../../account/account_info';
+import { signInDriver } from '../../account/account_info.fixture';
 import type { PendingOrderItem } from './pending_order_item';
+import { orderRecord } from './tab_home.fixture';
 import { ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
 import { cardKeys, TabHomePage } from './tab_home_page';
 
@@ -27,25 +27,8 @@ class HallHost extends BasePage<UnitLogic, object> {
   }
 }
 
-function order(id: number, patch: Record<string, unknown> = {}) {
-  return {
-    id,
-    took: false,
-    tenantName: '四川川煤物流有限公司',
-    goodsName: '煤炭',
-    loadProvName: '四川省',
-    loadCityName: '成都市',
-    loadCountyName: '青白江区',
-    unloadProvName: '重庆市',
-    unloadCityName: '重庆市',
-    unloadCountyName: '江北区',
-    publishTime: '2024-05-01 08:30:00',
-    loadDistance: '12345',
-    freight: 8000,
-    oilGasAmount: 5050,
-    ...patch,
-  };
-}
+const order = (id: number, patch: Record<string, unknown> = {}) =>
+  orderRecord(id, { loadDistance: '12345', ...patch });
 
 let calls: { path: string; body: Record<string, unknown> }[];
 let list: unknown[];
@@ -53,10 +36,7 @@ let toasts: string[];
 let opened: PushCall[];
 
 function signInCertified() {
-  AppRunningInfo.setAppConfig(
-    new AccountInfo({ userId: '1', accessToken: 'a', refreshToken: 'r', expiresTime: 'e', authStatus: true }),
-    { persist: false },
-  );
+  signInDriver({ authStatus: true });
 }
 const bodies = () => calls.filter((c) => c.path === 'manifestView/page').map((c) => c.body);
 

@@ -11,8 +11,14 @@ import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_
 import { FakePreferences } from '../../../../testing/fakes/preferences_fake';
 import { FakeSecureKey } from '../../../../testing/fakes/secure_key_fake';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
-import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
+import {
+  SANDBOX_BASE as base,
+  type HttpServices,
+  holdReplies,
+  httpServices,
+} from '../../../pub/http_network.fixture';
 import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
+import { signInDriver } from '../../account/account_info.fixture';
 import { type TabPersonalHost, TabPersonalLogic } from './tab_personal_logic';
 
 let http: FakeHttpAdapter;
@@ -68,18 +74,8 @@ function answer(replies: Record<string, FakeReply>) {
   http.fallback = (request) => replies[pathOf(request)] ?? { body: { code: 0 } };
 }
 
-function signIn(authStatus = false, userInfo?: UserInfo): AccountInfo {
-  const account = new AccountInfo({
-    userId: '1',
-    accessToken: 'token-1',
-    refreshToken: 'r',
-    expiresTime: 'e',
-    authStatus,
-    userInfo,
-  });
-  AppRunningInfo.setAppConfig(account);
-  return account;
-}
+const signIn = (authStatus = false, userInfo?: UserInfo): AccountInfo =>
+  signInDriver({ accessToken: 'token-1', authStatus, userInfo }, { persist: true });
 
 function createLogic(host: Partial<TabPersonalHost> = {}) {
   const logic = new TabPersonalLogic(
@@ -146,17 +142,11 @@ describe('loading the profile', () => {
 
   it('stores nothing when the driver signs out while the answers are on their way', async () => {
     signIn(false);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const replies: Record<string, FakeReply> = {
+    const release = holdReplies(http, {
       'driver/main/info': ok(profile),
       'driver/main/wallet': ok(wallet),
       'driver/main/waybill': ok(waybill),
-    };
-    http.fallback = async (request) => {
-      await held;
-      return replies[pathOf(request)] ?? { body: { code: 0 } };
-    };
+    });
     const { logic } = createLogic();
     const loading = logic.loadUsrInfo();
     await vi.waitFor(() => expect(http.requests).toHaveLength(3));

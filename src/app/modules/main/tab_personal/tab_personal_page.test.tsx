@@ -15,7 +15,8 @@ import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
 import { RecordingPage } from '../../../../testing/fixture_pages';
 import { type RenderedPage, renderPage } from '../../../../testing/test_app';
-import { AccountInfo, loginPhoneCacheKey } from '../../account/account_info';
+import { loginPhoneCacheKey } from '../../account/account_info';
+import { signInDriver } from '../../account/account_info.fixture';
 import { MainPageType } from '../main_page_frame';
 import { TabPersonalPage } from './tab_personal_page';
 
@@ -83,9 +84,7 @@ function signIn(authStatus: boolean) {
   const network = new NetWorkInfo(base);
   network.addDefaultHeader('Bearer t');
   AppRunningInfo.setAppConfig(network);
-  AppRunningInfo.setAppConfig(
-    new AccountInfo({ userId: '1', accessToken: 't', refreshToken: 'r', expiresTime: 'e', authStatus }),
-  );
+  signInDriver({ accessToken: 't', authStatus }, { persist: true });
 }
 
 const routes = {

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpServices } from '../../../pub/http_network.fixture';
 import type { UiService } from '../../../services/app_services';
 import { WaybillServer, waybillRecord } from './tab_waybill.fixture';
@@ -15,12 +14,6 @@ const opened = () => services.navigator.pushed.map((p) => p.args);
 
 const ids = () => logic.state.items.map((item) => item.id);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: vi.fn() });
-});
-afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
   server = new WaybillServer();

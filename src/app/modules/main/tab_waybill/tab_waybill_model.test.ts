@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Response } from '../../../../app_protocol/scaffold/network_protocol';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
 import { fakeServices } from '../../../../testing/fake_services';
 import { QueuedNetwork } from '../../../pub/http_network.fixture';
 import { TabWaybillModel, waybillPageBody } from './tab_waybill_model';
@@ -29,12 +28,6 @@ const ids = (items: { id: number }[]) => items.map((item) => item.id);
 
 let server: QueuedNetwork;
 let model: TabWaybillModel;
-
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: vi.fn() });
-});
-afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
   server = new QueuedNetwork();

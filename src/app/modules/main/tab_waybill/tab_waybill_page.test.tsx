@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EmptyState } from '../../../../app_protocol/page/state_protocol';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { BasePage } from '../../../../base/app/base_page';
 import { RecordingPage } from '../../../../testing/fixture_pages';
@@ -32,12 +31,6 @@ class HostPage extends BasePage<HostLogic, EmptyState> {
 
 let server: WaybillServer;
 let detail: RecordingPage | undefined;
-
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: vi.fn() });
-});
-afterAll(() => Logger.uninstallForTests());
 
 beforeEach(() => {
   server = new WaybillServer();

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { describe, expect, it } from 'vitest';
+import { recordLoggerWarnings } from '../../../pub/logger.fixture';
 import { WaybillItem } from './waybill_item';
 import { WaybillStatus } from './waybill_status';
 
-const warnings: unknown[] = [];
-
-beforeAll(() => {
-  Logger.uninstallForTests();
-  Logger.install({ v: vi.fn(), w: (message) => warnings.push(message) });
-});
-afterAll(() => Logger.uninstallForTests());
-beforeEach(() => {
-  warnings.length = 0;
-});
+const warnings = recordLoggerWarnings();
 
 describe('WaybillStatus', () => {
   it.each<[string | null | undefined, WaybillStatus | undefined]>([
