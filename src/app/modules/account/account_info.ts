@@ -164,7 +164,8 @@ export class UserInfo implements UserInfoFields {
       if (masked !== undefined) info.idCard = masked;
       if (typeof map.authSuccess === 'boolean') info.authSuccess = map.authSuccess;
       // An answer without a number must not wipe the number the login page offers next time.
-      if (info.phoneNumber) void Cache.write(loginPhoneCacheKey, info.phoneNumber);
+      // Not awaited; a failed write loses nothing the next profile answer does not write again.
+      if (info.phoneNumber) Cache.write(loginPhoneCacheKey, info.phoneNumber).catch(() => undefined);
     } else if (hasKey(map, 'freightStr')) {
       copyTexts(info, map, walletFields);
     } else if (hasKey(map, 'totalOrdersCount')) {

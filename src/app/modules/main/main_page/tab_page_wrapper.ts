@@ -4,14 +4,14 @@ export interface TabPageUnit {
 }
 
 /** One tab of the main page: its button and the page it shows. */
-export class TabPageWrapper<P extends TabPageUnit = TabPageUnit> {
+export class TabPageWrapper {
   constructor(
     readonly index: number,
     readonly title: string,
     /** Asset names, as the image control takes them. */
     readonly icon: string,
     readonly selectedIcon: string,
-    readonly page: P,
+    readonly page: TabPageUnit,
     public selected: boolean,
   ) {}
 }
