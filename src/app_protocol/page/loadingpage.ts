@@ -6,6 +6,9 @@ export type ShowActionType = 'content' | 'loading' | 'empty' | 'error' | 'retry'
 export interface ShowAction {
   readonly type: ShowActionType;
   readonly desc?: string;
+  /** Retry only: the button's label and what it does. */
+  readonly retryLabel?: string;
+  readonly onRetry?: () => void;
 }
 
 /** The switch behind a page's overlay; starts with "content". */

@@ -73,6 +73,16 @@ export abstract class ILogic<S> {
     this.loadingController.add({ type: 'empty', desc });
   }
 
+  /** A load that failed: the failure stays visible instead of passing for an empty list. */
+  showErrorPage(desc?: string): void {
+    this.loadingController.add({ type: 'error', desc });
+  }
+
+  /** A load that failed and can be tried again with the button. */
+  showRetryPage(desc: string | undefined, retryLabel: string, onRetry: () => void): void {
+    this.loadingController.add({ type: 'retry', desc, retryLabel, onRetry });
+  }
+
   /** The logic of the nearest enclosing page or unit whose class is exactly `pageType`. */
   findParentLogic<L>(pageType: LogicPageClass<L>): L | undefined {
     if (!this._context.isSet) return undefined;

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordingPage } from '../../testing/fixture_pages';
 import { renderPage } from '../../testing/test_app';
 
@@ -13,6 +13,7 @@ describe('page overlay', () => {
       'empty',
       '暂无数据',
     ],
+    ['error', (p: RecordingPage) => p.logic.showErrorPage('网络异常'), 'error', '网络异常'],
   ])('%s covers the body', async (_name, show, kind, text) => {
     const { page, container } = await renderPage(() => new RecordingPage());
     expect(container.querySelector('[data-overlay]')).toBeNull();
@@ -24,5 +25,17 @@ describe('page overlay', () => {
     act(() => page.logic.showContentPage());
     expect(container.querySelector('[data-overlay]')).toBeNull();
     expect(screen.getByText('Recording count 0')).toBeInTheDocument();
+  });
+});
+
+describe('retry overlay', () => {
+  it('shows the label and runs the retry action the logic gave', async () => {
+    const { page, container } = await renderPage(() => new RecordingPage());
+    const retry = vi.fn();
+    act(() => page.logic.showRetryPage('加载失败', '重新加载', retry));
+    const overlay = container.querySelector('[data-overlay="retry"]') as HTMLElement;
+    expect(overlay).toHaveTextContent('加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(retry).toHaveBeenCalledOnce();
   });
 });

@@ -32,7 +32,7 @@ function OverlayLayer({
     case 'error':
       return unit.errorPageBuilder(action.desc) ?? null;
     case 'retry':
-      return unit.retryPageBuilder(action.desc, '', () => {}) ?? null;
+      return unit.retryPageBuilder(action.desc, action.retryLabel ?? '', () => action.onRetry?.()) ?? null;
   }
 }
 
