@@ -82,6 +82,7 @@ export function defaultRetryPage(
       style={{
         ...AppTextTheme.body,
         marginTop: w(16),
+        minHeight: 44,
         padding: `${w(8)}px ${w(24)}px`,
         border: `1px solid ${argb(AppColors.primary)}`,
         borderRadius: w(18),
