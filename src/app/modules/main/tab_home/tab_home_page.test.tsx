@@ -1,16 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetScreenSize, setScreenSize } from '../../../../app_scaffold/app/app_theme';
 import { BasePage } from '../../../../base/app/base_page';
 import { fakeServices, type NetworkCall, type PushCall } from '../../../../testing/fake_services';
 import { UnitLogic } from '../../../../testing/fixture_pages';
 import { renderPage } from '../../../../testing/test_app';
 import { signInDriver } from '../../account/account_info.fixture';
-import type { PendingOrderItem } from './pending_order_item';
+import { PendingOrderItem } from './pending_order_item';
 import { orderRecord } from './tab_home.fixture';
 import { ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
 import { cardKeys, TabHomePage } from './tab_home_page';
+import { PendingOrderCard } from './widgets/pending_order_card';
 
 /** The main page stand-in: a page that shows the tab in a phone-sized column. */
 class HallHost extends BasePage<UnitLogic, object> {
@@ -97,6 +99,20 @@ describe('order cards', () => {
     expect(second.queryByText(/km$/)).toBeNull();
     expect(second.getByText('123.45元/吨')).toBeTruthy();
     expect(second.getByText('含油气0.0元')).toBeTruthy();
+  });
+
+  it('space their parts by the screen scale installed after their module loaded', () => {
+    // Twice the design width: every design unit is two pixels.
+    setScreenSize(750, 1624);
+    try {
+      const item = PendingOrderItem.of(order(1));
+      if (!item) throw new Error('the order record does not decode');
+      render(<PendingOrderCard item={item} actions={{ openOrder: () => {}, receiveOrder: () => {} }} />);
+      const routeLine = screen.getByText('四川省 成都市 青白江区').parentElement as HTMLElement;
+      expect(routeLine.style.gap).toBe('12px');
+    } finally {
+      resetScreenSize();
+    }
   });
 
   it('show a taken order with the inert "运单已接" box instead of the button', async () => {

@@ -34,26 +34,26 @@ export interface OrderCardActions {
   receiveOrder(item: PendingOrderItem): unknown;
 }
 
-const rowApart: CSSProperties = {
+const rowApart = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: w(8),
   minWidth: 0,
-};
+});
 
-const routeLine: CSSProperties = {
+const routeLine = (): CSSProperties => ({
   position: 'relative',
   display: 'flex',
   alignItems: 'center',
   gap: w(6),
   whiteSpace: 'nowrap',
   overflow: 'hidden',
-};
+});
 
 // A route longer than the card fades out at the right instead of wrapping. A white gradient over the
 // end paints far cheaper than a mask on every card of a long list.
-const routeFade: CSSProperties = {
+const routeFade = (): CSSProperties => ({
   position: 'absolute',
   top: 0,
   right: 0,
@@ -61,17 +61,17 @@ const routeFade: CSSProperties = {
   width: w(28),
   background: `linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
   pointerEvents: 'none',
-};
+});
 
 function Route({ item }: { item: PendingOrderItem }) {
   return (
-    <div style={routeLine}>
+    <div style={routeLine()}>
       <span style={AppTextTheme.title}>{item.loadRegion}</span>
       <span style={{ flexShrink: 0 }}>
         <MultiImage source={OrderCardIcons.arrow} width={w(18)} height={w(8)} fit="contain" alt="至" />
       </span>
       <span style={AppTextTheme.title}>{item.unloadRegion}</span>
-      <span style={routeFade} />
+      <span style={routeFade()} />
     </div>
   );
 }
@@ -130,7 +130,7 @@ export const PendingOrderCard = memo(function PendingOrderCard({
       style={{ width: 'auto', minWidth: 0 }}
     >
       <Route item={item} />
-      <div style={rowApart}>
+      <div style={rowApart()}>
         {item.distanceText ? <LabelItem icon={OrderCardIcons.position} text={item.distanceText} /> : <span />}
         <LabelItem icon={OrderCardIcons.clock} text={item.publishTime} />
       </div>
@@ -139,7 +139,7 @@ export const PendingOrderCard = memo(function PendingOrderCard({
         <OilGasTag amountText={item.oilGasAmount} />
       </div>
       <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-      <div style={rowApart}>
+      <div style={rowApart()}>
         <FreightPerTon freightText={item.freight} />
         {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
       </div>

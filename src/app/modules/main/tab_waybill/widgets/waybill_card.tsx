@@ -19,13 +19,13 @@ export interface WaybillCardActions {
   cancelWaybill(item: WaybillItem): unknown;
 }
 
-const rowApart: CSSProperties = {
+const rowApart = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: w(8),
   minWidth: 0,
-};
+});
 
 function CancelButton({ onPressed }: { onPressed: () => void }) {
   // The card opens the detail on a tap: the button's tap ends here.
@@ -67,14 +67,14 @@ export const WaybillCard = memo(function WaybillCard({
       onPressed={() => void actions.openWaybill(item)}
       style={{ flexShrink: 0, width: 'auto' }}
     >
-      <div style={rowApart}>
+      <div style={rowApart()}>
         <span style={{ ...AppTextTheme.subTitle, color: argb(item.status.color), flexShrink: 0 }}>
           {item.status.label}
         </span>
         <LabelItem text={item.publishTime ?? ''} />
       </div>
       <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-      <div style={rowApart}>
+      <div style={rowApart()}>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
           <LabelItem icon={PublicIcons.goods} text={item.goodsName ?? ''} />
           <OilGasTag amountText={item.oilGasAmount} />
