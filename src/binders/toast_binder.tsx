@@ -1,38 +1,18 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../app_scaffold/foundation/observable';
 import { useObservable } from '../app_scaffold/foundation/use_observable';
+import {
+  DomToastPresenter,
+  TOAST_DURATION_MS,
+  TOAST_REPEAT_WINDOW_MS,
+  type ToastPresenter,
+} from './toast_presenter';
 
-export const TOAST_DURATION_MS = 2000;
-export const TOAST_REPEAT_WINDOW_MS = 1000;
-
-export interface ToastPresenter {
-  show(text: string, durationMs: number): void;
-}
-
-interface ToastEntry {
-  readonly id: number;
-  readonly text: string;
-}
-
-/** The toast drawn by the host around the navigator's content. */
-export class DomToastPresenter implements ToastPresenter {
-  /** The toast on screen, or none. */
-  readonly toast = new Observable<ToastEntry | undefined>(undefined);
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _nextId = 1;
-
-  get current(): ToastEntry | undefined {
-    return this.toast.value;
-  }
-
-  show(text: string, durationMs: number): void {
-    clearTimeout(this._timer);
-    this.toast.value = { id: this._nextId++, text };
-    this._timer = setTimeout(() => {
-      this.toast.value = undefined;
-    }, durationMs);
-  }
-}
+export {
+  DomToastPresenter,
+  TOAST_DURATION_MS,
+  TOAST_REPEAT_WINDOW_MS,
+  type ToastPresenter,
+} from './toast_presenter';
 
 function ToastHost({ presenter, children }: { presenter: DomToastPresenter; children: ReactNode }) {
   const toast = useObservable(presenter.toast);
