@@ -121,13 +121,9 @@ export function preloadAppRoutes(): Promise<unknown> {
   return Promise.all(Object.values(lazyRoutes).map((route) => route?.preload()));
 }
 
-/** The splash page, once it exists. */
-const startUpBuilder: (() => RoutePage) | undefined = () => new SplashPage();
-
-/** "startUp" first, then the routes in index order; members without a page are left out. */
+/** "startUp" (the splash page) first, then the routes in index order; members without a page are left out. */
 export function appPageBuilderList(): PageRouterInfo[] {
-  const list: PageRouterInfo[] = [];
-  if (startUpBuilder) list.push({ name: START_UP_ROUTE, builder: startUpBuilder });
+  const list: PageRouterInfo[] = [{ name: START_UP_ROUTE, builder: () => new SplashPage() }];
   for (const member of AppRouter.values) {
     const builder = member.pageBuilder;
     if (builder) list.push({ name: member.routeName, builder });
