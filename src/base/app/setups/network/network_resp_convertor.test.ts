@@ -45,9 +45,6 @@ describe('NetworkRespConvertor', () => {
     ['refusal without a message key', ok({ code: 7 }), { code: 7, msg: '未知错误' }],
     ['null message is skipped', ok({ code: 7, msg: null, message: 'm' }), { code: 7, msg: 'm' }],
     ['negative server code', ok({ code: -1, msg: 'neg' }), { code: -1, msg: 'neg' }],
-    ['list body', ok([1, 2]), { code: 0, data: [1, 2] }],
-    ['text body', ok('hello'), { code: 0, data: 'hello' }],
-    ['empty body', ok(null), { code: 0 }],
     ['map without a code', ok({ data: 1 }), { code: 1001, msg: '数据解析错误！' }],
     ['code as text', ok({ code: '0', data: 1 }), { code: 1001, msg: '数据解析错误！' }],
     ['fractional code', ok({ code: 0.5 }), { code: 1001, msg: '数据解析错误！' }],
@@ -65,6 +62,23 @@ describe('NetworkRespConvertor', () => {
     expect(() => convertor.convert({ status: 200 } as unknown as HttpResult)).toThrow(
       /only converts results/,
     );
+  });
+});
+
+describe('a 2xx body that is not the envelope', () => {
+  it.each<[string, unknown, number?]>([
+    ['captive portal page', '<html><body>Sign in to Wi-Fi</body></html>'],
+    ['null', null],
+    ['no body at all', undefined],
+    ['list', [1, 2]],
+    ['list of envelopes', [{ code: 0 }]],
+    ['bare string', 'ok'],
+    ['bare number', 0],
+    ['boolean', true],
+    ['empty map', {}],
+    ['204 without a body', undefined, 204],
+  ])('%s → 1001', (_name, body, status = 200) => {
+    expect(plain(ok(body, status))).toEqual({ code: 1001, msg: '数据解析错误！', data: undefined });
   });
 });
 

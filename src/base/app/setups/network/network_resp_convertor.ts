@@ -17,6 +17,10 @@ function refusalMessage(body: Record<string, unknown>): string | undefined {
   return UNKNOWN_TEXT;
 }
 
+function parseFailure<T>(): Response<T> {
+  return new Response<T>(NetErrorCode.parseError, netErrorMessages[NetErrorCode.parseError]);
+}
+
 /** Unwraps the server's {"code", "msg", "data"} envelope and maps transport failures to fixed codes. */
 export class NetworkRespConvertor implements IRespConvertor {
   convert<T>(result: HttpResult | undefined): Response<T> {
@@ -38,15 +42,12 @@ export class NetworkRespConvertor implements IRespConvertor {
   }
 
   private fromBody<T>(body: unknown): Response<T> {
-    if (isPlainMap(body)) {
-      const code = body.code;
-      // An envelope without an integer code cannot be read as success or refusal.
-      if (typeof code !== 'number' || !Number.isInteger(code)) {
-        return new Response<T>(NetErrorCode.parseError, netErrorMessages[NetErrorCode.parseError]);
-      }
-      if (code !== 0) return new Response<T>(code, refusalMessage(body));
-      return new Response<T>(0, undefined, body.data as T);
-    }
-    return new Response<T>(0, undefined, (body ?? undefined) as T);
+    // Anything but an envelope with an integer code (a captive portal's HTML, null, a list, a bare
+    // value) cannot be read as success: calling it success would report actions that never happened.
+    if (!isPlainMap(body)) return parseFailure<T>();
+    const code = body.code;
+    if (typeof code !== 'number' || !Number.isInteger(code)) return parseFailure<T>();
+    if (code !== 0) return new Response<T>(code, refusalMessage(body));
+    return new Response<T>(0, undefined, body.data as T);
   }
 }
