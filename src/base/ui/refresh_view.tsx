@@ -57,6 +57,8 @@ export interface RefreshViewProps {
   footer?: FooterConfig;
   onRefresh?: () => unknown;
   onLoad?: () => unknown;
+  /** The list holds nothing: no load-more, and no end-of-list line under it. */
+  empty?: boolean;
   children?: ReactNode;
   style?: CSSProperties;
 }
@@ -200,8 +202,8 @@ export function RefreshView(props: RefreshViewProps) {
 
   const startLoad = useCallback(() => {
     const f = footerRef.current;
-    if (!latest.current.footer || controller.noMore || f.mode === 'processing' || f.mode === 'processed')
-      return;
+    if (!latest.current.footer || latest.current.empty || controller.noMore) return;
+    if (f.mode === 'processing' || f.mode === 'processed') return;
     if (headerRef.current.mode === 'processing') return;
     setFooter({ mode: 'processing', offset: latest.current.footer.triggerOffset, result: undefined });
     const run = latest.current.onLoad?.();
@@ -243,6 +245,8 @@ export function RefreshView(props: RefreshViewProps) {
     let pulling: 'header' | 'footer' | undefined;
     const atTop = () => el.scrollTop <= 0;
     const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const canPullFooter = () =>
+      latest.current.footer !== undefined && !latest.current.empty && footerRef.current.mode === 'inactive';
     const headerIdle = () => {
       const m = headerRef.current.mode;
       return m === 'inactive' || m === 'drag' || m === 'armed' || m === 'secondaryArmed';
@@ -257,8 +261,7 @@ export function RefreshView(props: RefreshViewProps) {
       const dy = y - startY;
       if (pulling === undefined) {
         if (dy > 0 && atTop() && headerIdle()) pulling = 'header';
-        else if (dy < 0 && atEnd() && latest.current.footer && footerRef.current.mode === 'inactive')
-          pulling = 'footer';
+        else if (dy < 0 && atEnd() && canPullFooter()) pulling = 'footer';
         else return;
         setDragging(true);
       }
@@ -343,7 +346,8 @@ export function RefreshView(props: RefreshViewProps) {
   };
 
   const footerState: IndicatorState = { ...footer, noMore };
-  const showFooter = footerConfig && (noMore || footer.mode !== 'inactive' || footer.offset > 0);
+  const showFooter =
+    footerConfig && !props.empty && (noMore || footer.mode !== 'inactive' || footer.offset > 0);
   const footerHeight = noMore ? footerConfig?.triggerOffset : footer.offset;
 
   return (

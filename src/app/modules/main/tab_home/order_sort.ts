@@ -21,6 +21,9 @@ export const orderSortChoices: readonly OrderSortChoice[] = [
   { index: 3, label: '离我最近', sortBy: 2, ascendingWhen: FilterTag.top },
 ];
 
+/** "离我最近": it sorts by the distance from the driver's position, so it needs one. */
+export const NEAREST_SORT_INDEX = 3;
+
 /** Newest orders first. */
 export const initialOrderFilter: CurrentFilterValue = { index: 0, filterTag: FilterTag.bottom };
 

@@ -130,13 +130,42 @@ describe('order hall list', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('shows an empty list, no message, after a refused first page', async () => {
-    http.reply(page(orders(1, 4))).fail('connectionError');
+  it('shows the retry state, not an empty list, after a failed first page; the retry loads page 1', async () => {
+    http
+      .reply(page(orders(1, 4)))
+      .fail('connectionError')
+      .reply(page(orders(5, 2)));
     const { logic } = makeLogic();
     await logic.refresh(true);
+    expect(logic.loadingController.current.type).toBe('content');
     await logic.refresh(false);
     expect(logic.state.items).toEqual([]);
     expect(toasts()).toEqual([]);
+    const shown = logic.loadingController.current;
+    expect([shown.type, shown.desc, shown.retryLabel]).toEqual([
+      'retry',
+      '网络异常，请检查你的网络!',
+      '重新加载',
+    ]);
+
+    shown.onRetry?.();
+    await vi.waitFor(() => expect(ids(logic.state.items)).toEqual([5, 6]));
+    expect(pageBodies().at(-1)).toMatchObject({ body: { pageNo: 1 }, overlay: true });
+    expect(logic.loadingController.current.type).toBe('content');
+  });
+
+  it('keeps the empty state for an empty answer and the cards for a refused later page', async () => {
+    http
+      .reply(page([], 0))
+      .reply(page(orders(1, 10), 30))
+      .reply({ body: { code: 1003, msg: '服务器异常' } });
+    const { logic } = makeLogic();
+    await logic.refresh(true);
+    expect(logic.loadingController.current.type).toBe('content');
+    await logic.refresh(true);
+    await logic.loadMore();
+    expect(logic.state.items).toHaveLength(10);
+    expect(logic.loadingController.current.type).toBe('content');
   });
 
   it('lets a page of the list before a search change neither the cards nor the footer', async () => {
@@ -244,6 +273,36 @@ describe('position', () => {
     expect(pageBodies().every((r) => !('lat' in r.body) && !('lon' in r.body))).toBe(true);
     expect(locate).toHaveBeenCalledTimes(asks * 2);
     expect(TabHomeLogic.getLocation()).toEqual({ latitude: 0, longitude: 0 });
+  });
+});
+
+describe('"离我最近"', () => {
+  const NEAREST = { index: 3, filterTag: FilterTag.bottom };
+
+  it("with a position sends sortBy 2 with the tag's direction and the position", async () => {
+    pagedServer(orders(1, 3));
+    const locate = vi.fn(async () => ({ latitude: 30.88, longitude: 104.25 }));
+    const { logic } = makeLogic({ granted: true, locate });
+    await logic.onFilterValueSelected(NEAREST);
+    expect(logic.currentFilter).toBe(NEAREST);
+    expect(pageBodies().map((r) => r.body)).toEqual([
+      { pageNo: 1, pageSize: 10, sortBy: 2, asc: false, lat: 30.88, lon: 104.25 },
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, HallOptions]>([
+    ['permission not granted', { granted: false }],
+    ['a refused fix', { granted: true, locate: async () => ({}) }],
+  ])('without a position (%s) says so once per tap and keeps the sort', async (_, options) => {
+    pagedServer(orders(1, 3));
+    const { logic } = makeLogic(options);
+    await logic.onFilterValueSelected(NEAREST);
+    expect(toasts()).toEqual(['未获取到位置信息']);
+    await logic.onFilterValueSelected(NEAREST);
+    expect(toasts()).toEqual(['未获取到位置信息', '未获取到位置信息']);
+    expect(logic.currentFilter.index).toBe(0);
+    expect(pageBodies()).toEqual([]);
   });
 });
 

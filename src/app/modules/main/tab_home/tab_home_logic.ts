@@ -7,15 +7,17 @@ import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { OrderAcceptance } from './order_acceptance';
-import { initialOrderFilter } from './order_sort';
+import { initialOrderFilter, NEAREST_SORT_INDEX } from './order_sort';
 import { PendingOrderItem } from './pending_order_item';
 import { TabHomeModel } from './tab_home_model';
 import { SECOND_STAGE_WHILE_COLLAPSED, SECOND_STAGE_WHILE_OPEN, TabHomeState } from './tab_home_state';
 
 export const ORDER_ACCEPTED_TEXT = '运单已接受,请在运单查看！';
 export const SEARCH_MAX_LENGTH = 20;
+export const NO_POSITION_TEXT = '未获取到位置信息';
 
 /** One position fix from the main page, or undefined when there is no main page to ask. */
 export type HallLocator = () => Promise<LocationRecord> | undefined;
@@ -78,6 +80,9 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad(more ? 'success' : 'noMore');
     this.emit();
+    showFirstPageOutcome(this, this.model.lastFailure, this.state.items.length === 0, () => {
+      void this.refresh(true);
+    });
   }
 
   async loadMore(): Promise<void> {
@@ -101,7 +106,15 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
     if (wasFilled && text === '') void this.onSearchSubmit('');
   }
 
-  onFilterValueSelected(value: CurrentFilterValue): Promise<void> {
+  async onFilterValueSelected(value: CurrentFilterValue): Promise<void> {
+    if (value.index === NEAREST_SORT_INDEX) {
+      await this._ensurePosition();
+      // Without a position the server would quietly sort by time: say so and keep the sort shown.
+      if (this.model.latitude === undefined) {
+        this._services.ui.toast(NO_POSITION_TEXT);
+        return;
+      }
+    }
     this.currentFilter = value;
     this.emit();
     return this.refresh(true);

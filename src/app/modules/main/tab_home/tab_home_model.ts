@@ -2,6 +2,7 @@ import { ApiPaths, PAGE_SIZE } from '../../../../app_protocol/scaffold/api_paths
 import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
+import { failureText } from '../../../widgets/list_failure';
 import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
 import { orderSortFields } from './order_sort';
 import { PendingOrderItem } from './pending_order_item';
@@ -43,6 +44,8 @@ export class TabHomeModel {
   pageNo = 1;
   latitude?: number;
   longitude?: number;
+  /** Why the newest page did not come (the driver's text); undefined once one came. */
+  lastFailure: string | undefined;
   private _items: PendingOrderItem[] = [];
   private _hasMore = false;
 
@@ -88,9 +91,11 @@ export class TabHomeModel {
     // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
     if (items !== this._items) return this._hasMore;
     if (response.code !== 0) {
+      this.lastFailure = failureText(response);
       this._hasMore = false;
       return false;
     }
+    this.lastFailure = undefined;
     const { list, total } = readListPage(response.data);
     items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
     this._hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });

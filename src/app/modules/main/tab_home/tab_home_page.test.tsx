@@ -4,7 +4,12 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize, setScreenSize } from '../../../../app_scaffold/app/app_theme';
 import { BasePage } from '../../../../base/app/base_page';
-import { fakeServices, type NetworkCall, type PushCall } from '../../../../testing/fake_services';
+import {
+  type FakeAnswer,
+  fakeServices,
+  type NetworkCall,
+  type PushCall,
+} from '../../../../testing/fake_services';
 import { UnitLogic } from '../../../../testing/fixture_pages';
 import { renderPage } from '../../../../testing/test_app';
 import { signInDriver } from '../../account/account_info.fixture';
@@ -34,6 +39,8 @@ const order = (id: number, patch: Record<string, unknown> = {}) =>
 
 let calls: { path: string; body: Record<string, unknown> }[];
 let list: unknown[];
+/** Answers the list calls give instead of the list while set (a failed load). */
+let listFailure: FakeAnswer | undefined;
 let toasts: string[];
 let opened: PushCall[];
 
@@ -55,7 +62,7 @@ async function showHall(initial: unknown[]) {
     })
     .on('manifestView/page', (call) => {
       record(call);
-      return { data: { list, total: list.length } };
+      return listFailure ?? { data: { list, total: list.length } };
     });
   const tab = new TabHomePage();
   const rendered = await renderPage(() => new HallHost(tab), { services });
@@ -72,6 +79,7 @@ const cards = () => screen.queryAllByTestId('pending-order-card');
 
 beforeEach(() => {
   calls = [];
+  listFailure = undefined;
   toasts = [];
   opened = [];
   TabHomeLogic.resetLocationForTests();
@@ -147,6 +155,52 @@ describe('order cards', () => {
     await showHall([]);
     expect(cards()).toHaveLength(0);
     expect(within(screen.getByTestId('order-hall-empty')).getByText('暂无相关数据')).toBeTruthy();
+  });
+});
+
+describe('a first page that did not come', () => {
+  const END_OF_LIST = '~~我可是有底线的~~';
+  const overlay = (container: HTMLElement) => container.querySelector('[data-overlay="retry"]');
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no connection', { code: 1002, msg: '网络异常，请检查你的网络!' }, '网络异常，请检查你的网络!'],
+    ['a server error', { code: 1003, msg: '服务器异常，请稍后重试！' }, '服务器异常，请稍后重试！'],
+    ['an unreadable answer', { code: 1001, msg: '数据解析错误！' }, '数据解析错误！'],
+    ['a failure without a text', { code: 1008 }, '未知错误'],
+  ])('after %s shows why and "重新加载" brings the orders', async (_name, failure, text) => {
+    listFailure = failure;
+    const { container } = await showHall([order(1), order(2)]);
+    await vi.waitFor(() => expect(overlay(container)).not.toBeNull());
+    expect(overlay(container)).toHaveTextContent(text);
+    expect(screen.queryByText(END_OF_LIST)).toBeNull();
+
+    listFailure = undefined;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    expect(overlay(container)).toBeNull();
+    expect(bodies().map((b) => b.pageNo)).toEqual([1, 1]);
+  });
+
+  it('keeps failing honestly when the retry fails too', async () => {
+    listFailure = { code: 1002, msg: '网络异常，请检查你的网络!' };
+    const { container } = await showHall([order(1)]);
+    await vi.waitFor(() => expect(overlay(container)).not.toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(overlay(container)).toHaveTextContent('网络异常，请检查你的网络!');
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('an empty answer keeps the empty state without the end-of-list line; a short list has the line', async () => {
+    const { container, logic } = await showHall([]);
+    await vi.waitFor(() => expect(screen.getByText('暂无相关数据')).toBeTruthy());
+    expect(overlay(container)).toBeNull();
+    expect(screen.queryByText(END_OF_LIST)).toBeNull();
+
+    list = [order(1)];
+    await act(() => logic.refresh(false));
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByText(END_OF_LIST)).toBeTruthy();
   });
 });
 

@@ -81,6 +81,7 @@ function TabHomeBody({ logic, state }: { logic: TabHomeLogic; state: TabHomeStat
           footer={footer}
           onRefresh={() => logic.refresh(false)}
           onLoad={() => logic.loadMore()}
+          empty={state.items.length === 0}
         >
           <FlexibleHeaderBanner
             host={bannerHost}

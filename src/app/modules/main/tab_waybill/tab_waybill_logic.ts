@@ -3,6 +3,7 @@ import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fi
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabWaybillModel } from './tab_waybill_model';
 import { TabWayBillState } from './tab_waybill_state';
@@ -76,6 +77,9 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
     this._listKeyword = keyword;
     this.state.items = items;
     this.emit();
+    showFirstPageOutcome(this, this.model.lastListFailure, items.length === 0, () => {
+      void this.refreshCurrentTabWaybillList();
+    });
     // The footer follows the list now shown, not the one of another state loaded before.
     if (this.model.hasMore || items.length === 0) this.refreshController.resetFooter();
     else this.refreshController.finishLoad('noMore');

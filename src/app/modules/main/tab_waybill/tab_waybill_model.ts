@@ -1,6 +1,7 @@
 import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_protocol/scaffold/api_paths';
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { failureText } from '../../../widgets/list_failure';
 import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { WaybillItem } from './waybill_item';
@@ -47,6 +48,8 @@ export class TabWaybillModel {
   readonly pageCache = new Map<WaybillStatus, WaybillPageCache>();
   /** Code of the newest list answer, to tell a refused page from an empty one. */
   lastListCode = 0;
+  /** Why the newest list answer was refused (the driver's text); undefined when it was not. */
+  lastListFailure: string | undefined;
 
   constructor(private readonly _services: AppServices = appServices()) {}
 
@@ -75,6 +78,7 @@ export class TabWaybillModel {
       showLoading,
     });
     this.lastListCode = response.code;
+    this.lastListFailure = response.code === 0 ? undefined : failureText(response);
     // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
     const current = entry.items === items;
     if (response.code === 0 && current) {

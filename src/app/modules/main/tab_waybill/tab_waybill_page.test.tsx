@@ -101,6 +101,34 @@ describe('the side switch and the status tabs', () => {
   });
 });
 
+describe('a list that did not come', () => {
+  const overlay = () => document.querySelector('[data-overlay="retry"]');
+
+  it('shows the refusal with "重新加载" instead of the empty view, and the retry brings the waybills', async () => {
+    await renderTab();
+    server.refuseNext();
+    fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+    await waitFor(() => expect(overlay()).not.toBeNull());
+    expect(overlay()).toHaveTextContent('系统繁忙');
+    expect(screen.queryByText('~~我可是有底线的~~')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('齐鲁钢铁')).toBeTruthy();
+    expect(overlay()).toBeNull();
+    expect(server.lastList().body).toMatchObject({ pageNo: 1, finished: true });
+  });
+
+  it('an empty status keeps the empty view with no end-of-list line under it', async () => {
+    await renderTab();
+    expect(screen.getByText('~~我可是有底线的~~')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+    fireEvent.click(await screen.findByRole('tab', { name: '结算中' }));
+    expect(await screen.findByText('暂无相关数据')).toBeTruthy();
+    expect(screen.queryByText('~~我可是有底线的~~')).toBeNull();
+    expect(overlay()).toBeNull();
+  });
+});
+
 describe('a waybill card', () => {
   it('draws the waybill and offers cancelling only while it waits for loading', async () => {
     await renderTab();

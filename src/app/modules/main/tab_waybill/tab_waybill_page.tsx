@@ -55,6 +55,7 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
             footer={footer}
             onRefresh={() => logic.refreshCurrentTabWaybillList({ showLoading: false })}
             onLoad={() => logic.loadMoreCurrentTabWaybillList()}
+            empty={state.items.length === 0}
             style={{ background: argb(this.backgroundColor()) }}
           >
             <WaybillTopBlock

@@ -1,0 +1,31 @@
+import type { Response } from '../../app_protocol/scaffold/network_protocol';
+import { NetErrorCode, netErrorMessages } from '../../base/app/setups/network/error_handle';
+
+/** The retry button under a list whose first page did not come. */
+export const RELOAD_TEXT = '重新加载';
+
+/** What the driver is told about a failed call: its own text, else the error table's, else "未知错误". */
+export function failureText(response: Pick<Response<unknown>, 'code' | 'msg'>): string {
+  return response.msg ?? netErrorMessages[response.code] ?? netErrorMessages[NetErrorCode.unknown];
+}
+
+/** The overlay calls of a logic that a list's first page decides. */
+export interface ListOverlayHost {
+  readonly loadingController: { readonly current: { readonly type: string } };
+  showContentPage(): void;
+  showRetryPage(desc: string | undefined, retryLabel: string, onRetry: () => void): void;
+}
+
+/**
+ * After a first page: a failure that left the list with nothing shows the retry state, so it cannot
+ * pass for an empty result; an answer (even an empty one) takes a retry state shown before away.
+ */
+export function showFirstPageOutcome(
+  host: ListOverlayHost,
+  failure: string | undefined,
+  isEmpty: boolean,
+  retry: () => void,
+): void {
+  if (failure !== undefined && isEmpty) host.showRetryPage(failure, RELOAD_TEXT, retry);
+  else if (host.loadingController.current.type === 'retry') host.showContentPage();
+}
