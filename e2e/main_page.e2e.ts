@@ -181,40 +181,26 @@ test.describe('main page', () => {
     }
   });
 
-  test('a newer version must be installed: the dialog stays and the download reaches "安装"', async ({
-    browser,
-  }) => {
+  test('a newer version is never offered as an Android package in the browser', async ({ browser }) => {
     const sandbox = await sandboxWithUpdate(99, dir);
     try {
       const context = await browser.newContext({ ...phone, baseURL: sandbox.url, acceptDownloads: true });
       const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/download/')) asked.push(r.url());
+      });
+      let downloads = 0;
+      page.on('download', () => {
+        downloads += 1;
+      });
       await signIn(page, '13800000001');
-
-      const upgrade = page.getByRole('dialog').filter({ hasText: '立即升级' });
-      await expect(upgrade).toBeVisible();
-      await expect(upgrade.getByText('发现新版本')).toBeVisible();
-      await expect(upgrade.getByText(/优化货源大厅加载速度/)).toBeVisible();
-      await page.screenshot({ path: join(shots, 'upgrade.png') });
-
-      // Neither the back button nor a tap beside the dialog closes it.
-      await page.goBack();
-      await page.mouse.click(20, 120);
-      await expect(upgrade).toBeVisible();
-
-      const download = page.waitForEvent('download');
-      await upgrade.getByText('立即升级').click();
-      const progress = page.getByRole('dialog').filter({ hasText: '下载中' });
-      await expect(progress.getByText('100.0/100')).toBeVisible();
-      await expect(progress.getByText('安装', { exact: true })).toBeVisible();
-      expect((await download).suggestedFilename()).toBe('velmora.apk');
-      await page.screenshot({ path: join(shots, 'download.png') });
-
-      await page.goBack();
-      await page.mouse.click(20, 120);
-      await expect(progress).toBeVisible();
-      const again = page.waitForEvent('download');
-      await progress.getByText('安装', { exact: true }).click();
-      expect((await again).suggestedFilename()).toBe('velmora.apk');
+      await expect(page.getByTestId('pending-order-card').first()).toBeVisible();
+      // The check runs once the main page is up; give it time to have shown a dialog if it would.
+      await page.waitForTimeout(1500);
+      await expect(page.getByRole('dialog').filter({ hasText: '立即升级' })).toHaveCount(0);
+      expect(asked).toEqual([]);
+      expect(downloads).toBe(0);
       await context.close();
     } finally {
       sandbox.stop();

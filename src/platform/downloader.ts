@@ -17,6 +17,8 @@ export interface DownloadedFile {
 
 /** Fetching the installation package and handing it to the system installer. */
 export interface DownloaderService {
+  /** Whether this host installs an Android package at all (a web app is updated by loading it). */
+  readonly installsPackages: boolean;
   /** Permission to save the file where the installer can read it. */
   requestStoragePermission(): Promise<boolean>;
   /** Rejects when the download fails or the address is not an allowed package source. */
@@ -82,6 +84,7 @@ export async function readWithProgress(
  * it again (a browser cannot install an Android package).
  */
 export class WebDownloader implements DownloaderService {
+  readonly installsPackages = false;
   private readonly _names = new Map<string, string>();
 
   async requestStoragePermission(): Promise<boolean> {
@@ -121,6 +124,7 @@ interface PackageInstallerPlugin {
  * accepts an update only when it is signed like the installed app.
  */
 export class CapacitorDownloader implements DownloaderService {
+  readonly installsPackages = true;
   private readonly _installer = registerPlugin<PackageInstallerPlugin>('PackageInstaller');
 
   async requestStoragePermission(): Promise<boolean> {

@@ -8,6 +8,8 @@ interface RunningDownload {
 
 /** Downloads that the test drives: report progress, then finish or fail each one. */
 export class FakeDownloader implements DownloaderService {
+  /** The Capacitor host's answer unless a test plays the web host. */
+  installsPackages = true;
   storageGranted = true;
   readonly downloads: RunningDownload[] = [];
   readonly installed: string[] = [];

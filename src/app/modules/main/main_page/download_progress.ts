@@ -40,3 +40,13 @@ export function progressText(fraction: number): string {
   const tenths = Math.round(fraction * 1000 + 1e-7);
   return `${(tenths / 10).toFixed(1)}/100`;
 }
+
+export const DOWNLOADING_TEXT = '下载中';
+export const DOWNLOADED_TEXT = '下载完成';
+export const DOWNLOAD_FAILED_TEXT = '下载失败，请检查网络后重试';
+
+/** The line above the bar: a failure says so, a full bar is finished (it offers "安装"). */
+export function downloadStatusText({ fraction, phase }: DownloadSnapshot): string {
+  if (phase === 'failed') return DOWNLOAD_FAILED_TEXT;
+  return phase === 'done' || fraction >= 1 ? DOWNLOADED_TEXT : DOWNLOADING_TEXT;
+}

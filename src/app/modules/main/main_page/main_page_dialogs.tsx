@@ -13,10 +13,8 @@ import { useObservable } from '../../../../app_scaffold/foundation/use_observabl
 import { AlertDialogBody, AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import type { PendingOrderItem } from '../tab_home/pending_order_item';
-import { type DownloadProgress, progressText } from './download_progress';
+import { type DownloadProgress, downloadStatusText, progressText } from './download_progress';
 import type { BlockingAlert, DownloadDialogActions, MainPageUi } from './main_page_ui';
-
-export const downloadFailedText = '下载失败，请检查网络后重试';
 
 function PermissionExplanation({ title, text }: { title: string; text: string }) {
   return (
@@ -68,11 +66,12 @@ function ProgressBlock({
   progress: DownloadProgress;
   actions: DownloadDialogActions;
 }) {
-  const { fraction, phase } = useObservable(progress);
+  const snapshot = useObservable(progress);
+  const { fraction, phase } = snapshot;
   const body = colorTextSecond(weightNormal(AppTextTheme.title));
   return (
     <div data-download-progress="" style={{ boxSizing: 'border-box', width: '100%', padding: '0 16px' }}>
-      <div style={{ ...body, textAlign: 'center' }}>{phase === 'failed' ? downloadFailedText : '下载中'}</div>
+      <div style={{ ...body, textAlign: 'center' }}>{downloadStatusText(snapshot)}</div>
       <div style={{ height: 12 }} />
       <div style={{ ...AppTextTheme.bodySecondary, textAlign: 'right' }}>{progressText(fraction)}</div>
       <div style={{ height: 6 }} />

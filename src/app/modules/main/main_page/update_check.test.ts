@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpAdapter } from '../../../../testing/fakes/http_fake';
 import { type HttpServices, httpServices } from '../../../pub/http_network.fixture';
-import { DownloadProgress, progressText } from './download_progress';
+import { DownloadProgress, downloadStatusText, progressText } from './download_progress';
 import type { BlockingAlert, DownloadDialogActions, MainPageUi } from './main_page_ui';
 import { hostUpdateSource, parseVersionCode, UpdateCheck, type UpdateSource } from './update_check';
 
@@ -169,6 +169,17 @@ describe('update check', () => {
     expect(downloader.installed).toEqual(['blob:second']);
   });
 
+  it('offers nothing on a host that installs no package, not even the manifest is asked for', async () => {
+    http.reply({ body: manifest });
+    const { check, ui, downloader } = updateCheck();
+    downloader.installsPackages = false;
+    ui.alertAnswers = [true];
+    await check.showDownloadDialog();
+    expect(http.requests).toEqual([]);
+    expect(ui.shown).toEqual([]);
+    expect(downloader.downloads).toHaveLength(0);
+  });
+
   it('refuses a package address that is not HTTPS', async () => {
     http.reply({ body: manifest });
     const { check, ui, downloader } = updateCheck({
@@ -189,6 +200,16 @@ describe('texts', () => {
     [1, '100.0/100'],
   ])('progress %d reads %s', (fraction, text) => {
     expect(progressText(fraction)).toBe(text);
+  });
+
+  it.each<[string, Parameters<typeof downloadStatusText>[0], string]>([
+    ['at the start', { fraction: 0, phase: 'downloading' }, '下载中'],
+    ['on the way', { fraction: 0.99, phase: 'downloading' }, '下载中'],
+    ['at 100% before the file is saved', { fraction: 1, phase: 'downloading' }, '下载完成'],
+    ['when done', { fraction: 1, phase: 'done' }, '下载完成'],
+    ['after a failure', { fraction: 0.3, phase: 'failed' }, '下载失败，请检查网络后重试'],
+  ])("the dialog's line %s reads %s", (_name, snapshot, text) => {
+    expect(downloadStatusText(snapshot)).toBe(text);
   });
 
   it('clamps progress reports and ignores ones that are not numbers', () => {

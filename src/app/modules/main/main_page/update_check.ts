@@ -59,6 +59,8 @@ export class UpdateCheck {
   ) {}
 
   async showDownloadDialog(): Promise<void> {
+    // Only a host that installs packages is offered one: a browser would just save the file.
+    if (!this._services.platform.downloader.installsPackages) return;
     const manifest = await this._fetchManifest();
     if (!isJsonObject(manifest)) return;
     const latest = manifest.versionCode;
