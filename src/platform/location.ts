@@ -55,6 +55,8 @@ export interface LocationService {
   requestPermission(): Promise<boolean>;
   /** The device's location switch. */
   isServiceEnabled(): Promise<boolean>;
+  /** Whether the host has such a page for this app (a browser has none). */
+  readonly hasAppSettings: boolean;
   /** The app's page in the system settings, where the driver can grant or switch things on. */
   openSettings(): Promise<void>;
   createClient(): LocationClient;
@@ -247,6 +249,7 @@ function positionOptions(options: LocationClientOptions): PositionOptions {
 
 /** navigator.geolocation, converted to GCJ-02, with the address from the lookup. */
 export class WebLocationService implements LocationService {
+  readonly hasAppSettings = false;
   async hasPermission(): Promise<boolean> {
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' });
@@ -306,6 +309,7 @@ const appSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
 
 /** Android: the Capacitor geolocation plugin (the system provider gives WGS-84 too). */
 export class CapacitorLocationService implements LocationService {
+  readonly hasAppSettings = true;
   async hasPermission(): Promise<boolean> {
     try {
       return (await Geolocation.checkPermissions()).location === 'granted';

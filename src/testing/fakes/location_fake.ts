@@ -51,6 +51,8 @@ export class FakeLocationClient implements LocationClient {
 /** Permission answers set by the test; every client it creates is kept. */
 export class FakeLocationService implements LocationService {
   readonly clients: FakeLocationClient[] = [];
+  /** The Capacitor host's answer unless a test plays the web host. */
+  hasAppSettings = true;
   granted = false;
   /** What the system answers when asked. */
   grantOnRequest = true;

@@ -134,11 +134,34 @@ describe('the scan button', () => {
     expect(services.ui.toasts).toEqual([]);
   });
 
+  it.each<[string, boolean, boolean | undefined, number]>([
+    ['a host with app settings, "去设置" tapped', true, true, 1],
+    ['a host with app settings, declined', true, false, 0],
+    ['a browser without app settings', false, undefined, 0],
+  ])('after a refusal explains why the camera is needed (%s)', async (_name, hasSettings, answer, opened) => {
+    const location = services.platform.location;
+    location.hasAppSettings = hasSettings;
+    services.platform.qrScanner.grantOnRequest = false;
+    services.ui.alertAnswers = [answer];
+    await qrOrder().onScanPressed();
+    expect(services.ui.alerts.map((a) => [a.title, a.content, a.confirmLabel, a.opts?.cancelLabel])).toEqual([
+      [
+        '摄像头权限说明',
+        '打开摄像头使用扫码功能',
+        hasSettings ? '去设置' : '知道了',
+        hasSettings ? '取消' : undefined,
+      ],
+    ]);
+    expect(location.settingsOpened).toBe(opened);
+  });
+
   it('asks nothing once the main page is gone', async () => {
     const openScanner = vi.fn(async () => '0012');
     mounted = false;
+    services.platform.qrScanner.grantOnRequest = false;
     await qrOrder(openScanner).onScanPressed();
     expect(shown).toEqual([]);
+    expect(services.ui.alerts).toEqual([]);
     expect(openScanner).not.toHaveBeenCalled();
   });
 

@@ -16,6 +16,11 @@ export interface QrOrderHost {
   isMounted(): boolean;
 }
 
+export const CAMERA_EXPLANATION_TITLE = '摄像头权限说明';
+export const CAMERA_EXPLANATION = '打开摄像头使用扫码功能';
+export const OPEN_SETTINGS_LABEL = '去设置';
+export const EXPLANATION_CLOSE_LABEL = '知道了';
+
 /** The scan button: a shipper's QR code names a publisher, whose open orders the driver may take. */
 export class QrOrder {
   /** One scanner at a time, however often the button is tapped. */
@@ -64,15 +69,32 @@ export class QrOrder {
     const { qrScanner } = this._services.platform;
     let granted = await qrScanner.hasCameraPermission();
     if (!granted && this._host.isMounted()) {
-      const close = this._host.ui.showPermissionExplanation('摄像头权限说明', '打开摄像头使用扫码功能');
+      const close = this._host.ui.showPermissionExplanation(CAMERA_EXPLANATION_TITLE, CAMERA_EXPLANATION);
       try {
         granted = await qrScanner.requestCameraPermission();
       } finally {
         close();
       }
     }
-    if (!granted || !this._host.isMounted()) return;
+    if (!this._host.isMounted()) return;
+    if (!granted) {
+      await this._explainRefusal();
+      return;
+    }
     const text = await this._host.openScanner();
     if (text) await this.onQrScanned(text);
+  }
+
+  /** A refused camera would make the button seem dead: say why it is needed and where to allow it. */
+  private async _explainRefusal(): Promise<void> {
+    const { ui, platform } = this._services;
+    if (!platform.location.hasAppSettings) {
+      await ui.alert(EXPLANATION_CLOSE_LABEL, CAMERA_EXPLANATION, CAMERA_EXPLANATION_TITLE);
+      return;
+    }
+    const open = await ui.alert(OPEN_SETTINGS_LABEL, CAMERA_EXPLANATION, CAMERA_EXPLANATION_TITLE, {
+      cancelLabel: '取消',
+    });
+    if (open === true) await platform.location.openSettings();
   }
 }
