@@ -16,8 +16,55 @@ export const MAP_APP_PREFIXES = [
   'qqmap://map/routeplan',
 ] as const;
 
+/** Longest number accepted, separators included: far above any extension, far below abuse. */
+const TEL_MAX_LENGTH = 40;
+
+/**
+ * The number of a `tel:` address, or undefined when it is none: a leading "+", digits, "*", "#"
+ * (also written %23, as "#" would otherwise start a fragment) and the visual separators - . ( ) and
+ * spaces (also %20). Nothing else: no parameters, no other escapes.
+ */
+export function telNumberOf(url: string): string | undefined {
+  const match = /^tel:(.*)$/is.exec(url.trim());
+  if (!match) return undefined;
+  const number = match[1].replace(/%23/gi, '#').replace(/%20/g, ' ');
+  if (number.length > TEL_MAX_LENGTH || !/^\+?[\d*#\-.() ]+$/.test(number) || !/\d/.test(number)) {
+    return undefined;
+  }
+  return number;
+}
+
 export function isTelUrl(url: string): boolean {
-  return /^tel:[+\d][\d\-\s()]*$/i.test(url.trim());
+  return telNumberOf(url) !== undefined;
+}
+
+/** The address handed to the dialer: "#" escaped, everything else as the number has it. */
+export function telHref(number: string): string {
+  return `tel:${number.replaceAll('#', '%23')}`;
+}
+
+/** The address the launcher hands on: telephone numbers in one escaped form, map routes as they are. */
+function launchAddress(url: string): string | undefined {
+  const number = telNumberOf(url);
+  if (number !== undefined) return telHref(number);
+  return isMapAppUrl(url) ? url : undefined;
+}
+
+/**
+ * Dials through a link click, as a browser expects: assigning a tel: address to the location can
+ * leave the tab waiting for a navigation that never comes, ignoring every tap afterwards.
+ */
+export function clickLink(href: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
 }
 
 export function isMapAppUrl(url: string): boolean {
@@ -31,15 +78,16 @@ export function isLaunchable(url: string): boolean {
 
 /** Browser host: telephone numbers open the dialer; no map application is installed. */
 export class WebUrlLauncher implements UrlLauncherService {
-  constructor(private readonly _navigate: (url: string) => void = (url) => window.location.assign(url)) {}
+  constructor(private readonly _navigate: (href: string) => void = clickLink) {}
 
   async canOpen(url: string): Promise<boolean> {
     return isTelUrl(url);
   }
 
   async open(url: string): Promise<boolean> {
-    if (!isTelUrl(url)) return false;
-    this._navigate(url.trim());
+    const number = telNumberOf(url);
+    if (number === undefined) return false;
+    this._navigate(telHref(number));
     return true;
   }
 }
@@ -54,18 +102,20 @@ export class CapacitorUrlLauncher implements UrlLauncherService {
   private readonly _plugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
 
   async canOpen(url: string): Promise<boolean> {
-    if (!isLaunchable(url)) return false;
+    const address = launchAddress(url);
+    if (address === undefined) return false;
     try {
-      return (await this._plugin.canOpenUrl({ url })).value;
+      return (await this._plugin.canOpenUrl({ url: address })).value;
     } catch {
       return false;
     }
   }
 
   async open(url: string): Promise<boolean> {
-    if (!isLaunchable(url)) return false;
+    const address = launchAddress(url);
+    if (address === undefined) return false;
     try {
-      return (await this._plugin.openUrl({ url })).completed;
+      return (await this._plugin.openUrl({ url: address })).completed;
     } catch {
       return false;
     }
