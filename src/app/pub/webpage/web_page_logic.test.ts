@@ -36,12 +36,31 @@ describe('blocked prefixes', () => {
     ['https://www.video.example/watch?v=1', true],
     ['HTTPS://WWW.VIDEO.EXAMPLE/watch', true],
     ['https://www.video.example:443/x', true],
-    ['http://www.video.example/', false],
+    ['https://WWW.Video.Example./x', true],
+    ['https://www.video.example../x', true],
+    ['https://video.example/x', true],
+    ['https://VIDEO.example./', true],
+    ['http://www.video.example/', true],
+    ['https://user@www.video.example/x', true],
     ['https://m.video.example/', false],
     ['https://www.video.example.evil.test/', false],
+    ['https://video.example.evil.test/', false],
+    ['https://evilvideo.example/', false],
+    ['https://www.video.example:8443/x', false],
     ['https://admin.example/user', false],
+    ['not an address', false],
   ])('%s → %s', (url, expected) => {
     expect(startsWithBlockedPrefix(url, blocked)).toBe(expected);
+  });
+
+  it.each([
+    ['https://WWW.YouTube.com./x', ['https://www.youtube.com/'], true],
+    ['https://youtube.com/watch?v=1', ['https://www.youtube.com/'], true],
+    ['https://www.youtube.com/watch?v=1', ['https://youtube.com/watch'], true],
+    ['https://www.youtube.com/about', ['https://youtube.com/watch'], false],
+    ['https://www.youtube.com/', ['HTTPS://YouTube.COM./'], true],
+  ])('%s against %j → %s', (url, prefixes, expected) => {
+    expect(startsWithBlockedPrefix(url, prefixes)).toBe(expected);
   });
 
   it('an empty prefix blocks nothing', () => {

@@ -29,20 +29,43 @@ export function webAddressOf(url: string, base: string): string | undefined {
   }
 }
 
+interface SiteAddress {
+  /** Host without "www.", without trailing dots, lower case, with any port that is not the default. */
+  site: string;
+  /** Path, query and fragment. */
+  rest: string;
+}
+
+/** http and https of one host are one site; so are "www.host", "HOST" and "host." */
+function siteAddressOf(text: string): SiteAddress | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  const host = parsed.hostname
+    .toLowerCase()
+    .replace(/\.+$/, '')
+    .replace(/^www\./, '');
+  const port = parsed.port === '' ? '' : `:${parsed.port}`;
+  return { site: `${host}${port}`, rest: `${parsed.pathname}${parsed.search}${parsed.hash}` };
+}
+
 /**
- * Blocked-prefix test on the normalised form of both sides, so "HTTPS://Host:443/" cannot slip past
- * a prefix written "https://host/".
+ * Blocked-prefix test on the normalised form of both sides, so "HTTPS://WWW.Host.:443/" cannot slip
+ * past a prefix written "https://www.host/", nor the bare "host" past it.
  */
 export function startsWithBlockedPrefix(url: string, prefixes: readonly string[]): boolean {
-  const normalise = (text: string): string => {
-    try {
-      return new URL(text).href;
-    } catch {
-      return text; // not a full address: compared as written
-    }
-  };
-  const address = normalise(url);
-  return prefixes.some((prefix) => prefix !== '' && address.startsWith(normalise(prefix)));
+  const address = siteAddressOf(url);
+  return prefixes.some((prefix) => {
+    if (prefix.trim() === '') return false;
+    const blocked = siteAddressOf(prefix);
+    // A prefix that is no web address is compared as written.
+    if (!blocked) return url.startsWith(prefix);
+    return address !== undefined && address.site === blocked.site && address.rest.startsWith(blocked.rest);
+  });
 }
 
 /**
