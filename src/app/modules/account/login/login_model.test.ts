@@ -11,7 +11,7 @@ import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_
 import { installPlatformFakes, resetFramework } from '../../../../testing/test_app';
 import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
 import { AccountInfo } from '../account_info';
-import { LoginModel, SIGN_IN_INCOMPLETE } from './login_model';
+import { LoginModel, SIGN_IN_BAD_TOKEN, SIGN_IN_INCOMPLETE } from './login_model';
 
 let http: FakeHttpAdapter;
 let services: HttpServices;
@@ -119,6 +119,33 @@ describe('signing in', () => {
     expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
     expect(await services.cache.read('login_phone_cache', 'text')).toBeUndefined();
     expect(isLoadingProgressShowing()).toBe(false);
+  });
+
+  it.each([
+    ['a space', 'abc def'],
+    ['a line break', 'abc\r\nX-Injected: 1'],
+    ['a tab', 'abc\tdef'],
+    ['a letter outside ASCII', 'abc令牌'],
+    ['a control character', 'abc\u0000'],
+    ['a DEL', 'abc\u007f'],
+  ])('a token with %s is refused with a clear text and signs nobody in', async (_name, accessToken) => {
+    http.reply(ok({ ...signIn, accessToken }));
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({
+      ok: false,
+      message: SIGN_IN_BAD_TOKEN,
+    });
+    expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
+  });
+
+  it('accepts a token of every visible ASCII character a bearer token uses', async () => {
+    const accessToken = 'eyJhbGciOi.J9-_~+/=';
+    http.reply(ok({ ...signIn, accessToken })).reply(ok(null));
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({ ok: true });
+    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({
+      Authorization: `Bearer ${accessToken}`,
+    });
   });
 
   it.each([

@@ -11,6 +11,17 @@ export const SMS_LOGIN_SCENE = 21;
 /** Shown when the server says yes but hands back no usable account. */
 export const SIGN_IN_INCOMPLETE = '登录失败：账号信息不完整，请重试';
 
+/** Shown when the server hands back a session token no request header could carry. */
+export const SIGN_IN_BAD_TOKEN = '登录失败：登录凭证无效，请重试';
+
+/**
+ * Whether a token can travel in the Authorization header: visible ASCII only. Anything else (a space,
+ * a line break, a letter outside ASCII) would make every later call fail before it is sent.
+ */
+export function isHeaderSafeToken(token: string): boolean {
+  return /^[\x21-\x7e]+$/.test(token);
+}
+
 /** How a sign-in call ended; a refusal carries the text the driver is shown (may be empty). */
 export type LoginOutcome = { ok: true } | { ok: false; message?: string };
 
@@ -56,6 +67,7 @@ export class LoginModel {
     if (response.code !== 0) return { ok: false, message: response.msg };
     const account = AccountInfo.from(response.data);
     if (!account) return { ok: false, message: SIGN_IN_INCOMPLETE };
+    if (!isHeaderSafeToken(account.accessToken)) return { ok: false, message: SIGN_IN_BAD_TOKEN };
     AppRunningInfo.setAppConfig(account, { persist: false });
     const stored: Promise<void>[] = [account.persist()];
     const network = AppRunningInfo.of(NetWorkInfo);
