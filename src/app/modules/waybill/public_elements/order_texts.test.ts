@@ -32,6 +32,13 @@ describe('order figures', () => {
     [null, undefined],
     ['abc', undefined],
     ['12a', undefined],
+    [-5000, undefined],
+    ['-1', undefined],
+    [20_037_508, '20037.5 km'],
+    [20_037_509, undefined],
+    [1e25, undefined],
+    ['1e25', undefined],
+    [Number.MAX_VALUE, undefined],
   ])('loadDistance %j gives %j', (value, text) => {
     expect(distanceText(value)).toBe(text);
   });

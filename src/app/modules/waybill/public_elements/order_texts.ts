@@ -8,11 +8,16 @@ export function fenToYuanText(fen: number): string {
   return plainNumberText(fen / 100);
 }
 
-/** Metres as kilometres with one decimal (12345 → "12.3"); undefined when that comes to nothing. */
+/** No two places on earth lie farther apart (half its circumference): beyond it a value is broken. */
+const MAX_DISTANCE_METRES = 20_037_508;
+
+/**
+ * Metres as kilometres with one decimal (12345 → "12.3"); undefined when that comes to nothing or
+ * the value is negative or absurd, so no card shows "-5.0 km" or an exponent.
+ */
 export function kilometreText(metres: number): string | undefined {
-  const km = metres / 1000;
-  if (km === 0 || !Number.isFinite(km)) return undefined;
-  return km.toFixed(1);
+  if (!Number.isFinite(metres) || metres <= 0 || metres > MAX_DISTANCE_METRES) return undefined;
+  return (metres / 1000).toFixed(1);
 }
 
 /**
