@@ -117,7 +117,7 @@ test('a new driver certifies himself in three steps and can then take orders', a
   // The order hall sends him to the certification first.
   const hall = page.getByTestId('order-hall');
   await hall.getByText('立即接单', { exact: true }).first().click();
-  await expect(page.getByTestId('toast')).toHaveText(/^请先进行司机认证[!！]$/);
+  await expect(page.getByTestId('toast')).toHaveText('请先进行司机认证!');
   const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
   await expect(consent).toContainText('实名制认证要求');
   await consent.getByText('同意，继续认证', { exact: true }).click();

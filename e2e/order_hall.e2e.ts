@@ -165,7 +165,7 @@ test('an uncertified driver is asked to certify before taking an order', async (
     if (r.url().endsWith('/app-api/transportOrder/create')) created = true;
   });
   await cards(page).getByText('立即接单', { exact: true }).first().click();
-  await expect(toast(page)).toHaveText('请先进行司机认证！');
+  await expect(toast(page)).toHaveText('请先进行司机认证!');
   expect(created).toBe(false);
   await page.screenshot({ path: 'test-results/order_hall/order-hall-uncertified.png' });
 });

@@ -16,7 +16,7 @@ describe('ValidateUtil.ensureDriverAuthorizedThenDo', () => {
       name: 'not certified: toast and first certification step',
       authStatus: false,
       ran: false,
-      toast: ['请先进行司机认证！'],
+      toast: ['请先进行司机认证!'],
       pushed: ['certificationIdCardPage'],
     },
   ])('$name', ({ authStatus, ran, toast, pushed }) => {

@@ -6,7 +6,7 @@ import { type AppServices, appServices } from '../services/app_services';
  * What an uncertified driver is told wherever the app refuses him something: before an order is
  * taken, when the server answers 401, before a payment. One text, so the screens never disagree.
  */
-export const CERTIFICATION_REQUIRED_TEXT = '请先进行司机认证！';
+export const CERTIFICATION_REQUIRED_TEXT = '请先进行司机认证!';
 
 export const ValidateUtil = {
   /**

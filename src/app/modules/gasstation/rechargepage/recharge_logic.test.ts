@@ -47,7 +47,7 @@ describe('recharge', () => {
     const { logic, services } = setup();
     logic.onReady();
     expect(services.navigator.popped).toHaveLength(1);
-    expect(services.ui.toasts).toEqual(['请先进行司机认证！']);
+    expect(services.ui.toasts).toEqual(['请先进行司机认证!']);
     expect(services.navigator.pushed.map((p) => p.route)).toEqual(['certificationIdCardPage']);
   });
 

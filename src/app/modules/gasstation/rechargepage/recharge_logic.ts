@@ -4,6 +4,7 @@ import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fi
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';
 import { WX_PAID, WxPayUtil } from '../../../util/wx_pay';
 import { openPaySuccess } from '../successpage/pay_success_open';
 import { type GasApis, publicGasApis } from '../vo/gas_apis';
@@ -58,7 +59,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     if (isCertified()) return;
     const { navigator, ui } = this._services;
     navigator.pop();
-    ui.toast('请先进行司机认证！');
+    ui.toast(CERTIFICATION_REQUIRED_TEXT);
     void navigator.push('certificationIdCardPage');
   }
 

@@ -341,7 +341,7 @@ describe('acceptance', () => {
     const { logic } = await loadedHall();
     await logic.receiveOrder(logic.state.items[0]);
     expect(http.requests).toHaveLength(0);
-    expect(toasts()).toEqual(['请先进行司机认证！']);
+    expect(toasts()).toEqual(['请先进行司机认证!']);
     expect(pushed().map((p) => p.name)).toEqual(['certificationIdCardPage']);
   });
 
@@ -353,7 +353,7 @@ describe('acceptance', () => {
   });
 
   it.each<[string, FakeReply, string, string[]]>([
-    ['HTTP 401', { status: 401, body: { code: 401 } }, '请先进行司机认证！', ['certificationIdCardPage']],
+    ['HTTP 401', { status: 401, body: { code: 401 } }, '请先进行司机认证!', ['certificationIdCardPage']],
     ['a refusal', { body: { code: 100409, msg: '该货源已被接单' } }, '该货源已被接单', []],
   ])('on %s tells the driver, dismisses the overlay and does not reload', async (_, reply, text, routes) => {
     signIn(true);

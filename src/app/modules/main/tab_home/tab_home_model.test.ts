@@ -175,7 +175,7 @@ describe('acceptance', () => {
 
   it.each<[string, Response<unknown>, boolean, string[], string[]]>([
     ['accepted', new Response(0, undefined, 88), true, [], []],
-    ['uncertified (401)', new Response(401), false, ['请先进行司机认证！'], ['certificationIdCardPage']],
+    ['uncertified (401)', new Response(401), false, ['请先进行司机认证!'], ['certificationIdCardPage']],
     ['refused with a message', new Response(409, '该货源已被接单'), false, ['该货源已被接单'], []],
     [
       'a transport failure',

@@ -193,7 +193,7 @@ describe('a driver who is not certified', () => {
   it('"我的银行卡" asks for certification first', async () => {
     const { app } = await showTab(false, {});
     await tap(screen.getByText('我的银行卡'));
-    expect(app.toasts).toContain('请先进行司机认证！');
+    expect(app.toasts).toContain('请先进行司机认证!');
     expect(topTitle()).toBe('身份证认证');
   });
 });
