@@ -24,19 +24,14 @@ export function plainNumberText(value: number): string {
 }
 
 /**
- * The value rounded half up (away from zero) to two decimals. Rounding works on the shortest decimal
- * text of the double, so 1.005 gives "1.01" as a reader of the figure expects, not the "1.00" that the
- * binary value would give.
+ * The exact value of the double rounded half up (away from zero) to two decimals: 123.456 → "123.46",
+ * 1.125 → "1.13", and 1.005 → "1.00", because the double nearest to 1.005 lies just below it.
  */
 export function twoDecimalText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  const text = plainDecimal(value);
-  const negative = text.startsWith('-');
-  const [intPart, frac = ''] = (negative ? text.slice(1) : text).split('.');
-  const kept = `${frac}000`.slice(0, 3);
-  let cents = BigInt(intPart + kept.slice(0, 2));
-  if (kept[2] >= '5') cents += 1n;
-  const digits = cents.toString().padStart(3, '0');
-  const result = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  return negative && cents !== 0n ? `-${result}` : result;
+  const magnitude = Math.abs(value);
+  // toFixed rounds the exact binary value and takes the larger neighbour on a tie, but writes an
+  // exponent from 1e21 on, where every double is a whole number.
+  const text = magnitude >= 1e21 ? `${plainDecimal(magnitude)}.00` : magnitude.toFixed(2);
+  return value < 0 && text !== '0.00' ? `-${text}` : text;
 }

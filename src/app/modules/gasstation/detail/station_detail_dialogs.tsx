@@ -2,7 +2,8 @@ import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/a
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { parseDecimal, plainText, twoDecimalsText } from '../vo/number_texts';
+import { twoDecimalText } from '../../../util/number_text';
+import { parseDecimal, plainText } from '../vo/number_texts';
 import { AssetImage, priceRed } from '../widgets/gas_widgets';
 import type { PayOutcome, PaySheetView, ShortfallView, StationDetailDialogs } from './station_detail_ui';
 
@@ -34,7 +35,7 @@ function PaySheetContent({ view }: { view: PaySheetView }) {
         <div style={{ flex: 1, marginLeft: w(10) }}>
           <div style={AppTextTheme.body}>Velmora备用金</div>
           <div style={{ ...AppTextTheme.bodySecondary, marginTop: w(2) }}>
-            已优惠：{twoDecimalsText(view.discount)}元
+            已优惠：{twoDecimalText(view.discount)}元
           </div>
         </div>
         <AssetImage name="assets/images/icon_login_sel@3x.png" width={w(18)} height={w(18)} />

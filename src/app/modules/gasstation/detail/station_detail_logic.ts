@@ -5,9 +5,10 @@ import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fi
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { twoDecimalText } from '../../../util/number_text';
 import { openPaySuccess } from '../successpage/pay_success_open';
 import { type GasApis, publicGasApis } from '../vo/gas_apis';
-import { parseDecimal, plainText, twoDecimalsText } from '../vo/number_texts';
+import { parseDecimal, plainText } from '../vo/number_texts';
 import { balanceText, balanceValue, currentProfile } from '../vo/profile';
 import type { GasStationListItemVo, LatLng, OilGun } from '../vo/station_records';
 import { TickState } from '../vo/tick_state';
@@ -27,7 +28,7 @@ export interface StationDetailDeps {
 
 /** The discount rule: payable = amount × ratio ÷ 100 in two decimals; discount the unrounded rest. */
 export function discountedAmounts(amount: number, ratio: number): { actualAmount: number; discount: number } {
-  const actualAmount = Number(twoDecimalsText((amount * ratio) / 100));
+  const actualAmount = Number(twoDecimalText((amount * ratio) / 100));
   const payable = Number.isFinite(actualAmount) ? actualAmount : 0;
   return { actualAmount: payable, discount: amount - payable };
 }

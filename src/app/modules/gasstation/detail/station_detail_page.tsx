@@ -5,8 +5,9 @@ import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_in
 import { InputType } from '../../../../app_scaffold/ui/input/input_type';
 import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../../base/app/base_page';
+import { twoDecimalText } from '../../../util/number_text';
 import { StationMapLogic } from '../stationmap/station_map_logic';
-import { distanceText, twoDecimalsText } from '../vo/number_texts';
+import { distanceText } from '../vo/number_texts';
 import {
   AgreementRow,
   AssetImage,
@@ -103,11 +104,11 @@ function BottomBar({ logic, state }: { logic: StationDetailLogic; state: Station
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           {state.actualAmount > 0 ? (
-            <div style={AppTextTheme.subTitle}>应付: ¥{twoDecimalsText(state.actualAmount)}</div>
+            <div style={AppTextTheme.subTitle}>应付: ¥{twoDecimalText(state.actualAmount)}</div>
           ) : null}
           {state.discount > 0 ? (
             <div style={{ ...AppTextTheme.bodySecondary, color: argb(AppColors.primary) }}>
-              已优惠: ¥{twoDecimalsText(state.discount)}
+              已优惠: ¥{twoDecimalText(state.discount)}
             </div>
           ) : null}
         </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { twoDecimalText } from '../../../util/number_text';
 import { stationJson } from '../gas_fixtures';
-import { distanceText, plainText, twoDecimalsText } from './number_texts';
+import { distanceText, plainText } from './number_texts';
 import {
   GasStationDetailVo,
   GasStationListItemVo,
@@ -18,7 +19,7 @@ describe('number texts', () => {
     [95, '95.00'],
     [0, '0.00'],
   ])('two decimals of %s is %s', (value, text) => {
-    expect(twoDecimalsText(value)).toBe(text);
+    expect(twoDecimalText(value)).toBe(text);
   });
 
   it.each([
