@@ -66,7 +66,18 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   }
 
   onTabEnter(): Promise<void> {
-    return this.refresh(false);
+    return this.reloadInPlace();
+  }
+
+  /** Brings the loaded pages up to date where they are; a list of one page simply refreshes. */
+  async reloadInPlace(): Promise<void> {
+    if (this.model.pageNo <= 1 || this.state.items.length === 0) return this.refresh(false);
+    await this._ensurePosition();
+    const more = await this.model.reloadLoadedPages(this._getSearchKey(), this.currentFilter);
+    if (more === undefined) return;
+    this.state.items = this.model.items;
+    this.refreshController.finishLoad(more ? 'success' : 'noMore');
+    this.emit();
   }
 
   /** The position when it is still missing, then the first page. */
@@ -127,7 +138,7 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
         ? await this._services.navigator.push('pendingOrderDetail', item)
         : await this._services.navigator.push('waybillDetail', item.waybillId);
     // The detail says so when it changed the order (accepted it, cancelled the waybill).
-    if (changed === true) await this.refresh(false);
+    if (changed === true) await this.reloadInPlace();
   }
 
   /** Accepts an order for a certified driver; a second tap while one is running does nothing. */

@@ -3,7 +3,7 @@ import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { failureText } from '../../../widgets/list_failure';
-import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
+import { hasMorePages, readListPage, reloadPages } from '../../waybill/public_elements/order_paging';
 import { orderSortFields } from './order_sort';
 import { PendingOrderItem } from './pending_order_item';
 
@@ -100,6 +100,48 @@ export class TabHomeModel {
     items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
     this._hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
     return this._hasMore;
+  }
+
+  /**
+   * Loads every page shown so far again and swaps them in at once, so the driver keeps his place in a
+   * long list. Answers whether another page follows, or undefined when nothing changed: a page was
+   * refused, or a newer load started meanwhile.
+   */
+  async reloadLoadedPages(
+    keyword: string | undefined,
+    filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>,
+  ): Promise<boolean | undefined> {
+    const pages = this.pageNo;
+    const shown = this._items;
+    const length = shown.length;
+    const answers = await reloadPages(pages, (pageNo) =>
+      this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
+        body: pendingOrderPageBody({
+          keyword,
+          filter,
+          pageNo,
+          latitude: this.latitude,
+          longitude: this.longitude,
+        }),
+      }),
+    );
+    if (!answers || shown !== this._items || length !== shown.length || pages !== this.pageNo)
+      return undefined;
+    const next: PendingOrderItem[] = [];
+    let hasMore = false;
+    for (const [i, response] of answers.entries()) {
+      const { list, total } = readListPage(response.data);
+      next.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
+      hasMore = hasMorePages({ pageNo: i + 1, pageSize: this.pageSize, returned: list.length, total });
+      // The list got shorter: the pages after the last one are gone.
+      if (!hasMore) {
+        this.pageNo = i + 1;
+        break;
+      }
+    }
+    this._items = next;
+    this._hasMore = hasMore;
+    return hasMore;
   }
 
   /** Asks the server to give the order to this driver. */

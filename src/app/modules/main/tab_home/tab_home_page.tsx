@@ -4,6 +4,7 @@ import { defaultEmptyPage } from '../../../../app_scaffold/app/loading_page';
 import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
+import { keysById, WindowedList } from '../../../../base/ui/windowed_list';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
 import type { PendingOrderItem } from './pending_order_item';
@@ -28,17 +29,11 @@ function emptyView(): ReactNode {
  * orders published between two page loads push older ones onto the next page).
  */
 export function cardKeys(items: readonly PendingOrderItem[]): string[] {
-  const seen = new Map<number, number>();
-  return items.map((item) => {
-    const n = (seen.get(item.id) ?? 0) + 1;
-    seen.set(item.id, n);
-    return n === 1 ? String(item.id) : `${item.id}#${n}`;
-  });
+  return keysById(items);
 }
 
-function cardOf(item: PendingOrderItem, key: string, logic: TabHomeLogic): ReactNode {
-  return <PendingOrderCard key={key} item={item} actions={logic} />;
-}
+/** A card's height before it is drawn: the card and the gap above it, in pixels. */
+const cardEstimate = () => w(178);
 
 function OrderCards({ logic, state }: { logic: TabHomeLogic; state: TabHomeState }) {
   const keys = useMemo(() => cardKeys(state.items), [state.items]);
@@ -52,11 +47,15 @@ function OrderCards({ logic, state }: { logic: TabHomeLogic; state: TabHomeState
       </div>
     );
   }
-  // A block of its own: appending a page lays out the new cards, not the whole list again.
+  // Only the cards near the viewport are in the document: a long hall scrolls and hit-tests like a short one.
   return (
-    <div data-testid="order-hall-cards" style={{ display: 'flow-root', flexShrink: 0 }}>
-      {state.items.map((item, i) => cardOf(item, keys[i], logic))}
-    </div>
+    <WindowedList
+      data-testid="order-hall-cards"
+      items={state.items}
+      keys={keys}
+      estimateSize={cardEstimate()}
+      renderItem={(item) => <PendingOrderCard item={item} actions={logic} />}
+    />
   );
 }
 

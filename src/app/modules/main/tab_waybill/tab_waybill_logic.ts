@@ -54,7 +54,7 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
   }
 
   onTabEnter(): Promise<void> {
-    return this.refreshCurrentTabWaybillList({ showLoading: false });
+    return this.reloadCurrentTabInPlace();
   }
 
   /** The sub-tab in use on the current side. */
@@ -82,6 +82,22 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
     });
     // The footer follows the list now shown, not the one of another state loaded before.
     if (this.model.hasMore || items.length === 0) this.refreshController.resetFooter();
+    else this.refreshController.finishLoad('noMore');
+  }
+
+  /** Brings the loaded pages of the current list up to date where they are; one page simply refreshes. */
+  async reloadCurrentTabInPlace(): Promise<void> {
+    const status = this.currentStatus;
+    const entry = this.model.pageCache.get(status);
+    if (!entry || entry.page <= 1 || this.state.items.length === 0 || this.state.status !== status) {
+      return this.refreshCurrentTabWaybillList({ showLoading: false });
+    }
+    const ticket = ++this._listTicket;
+    const items = await this.model.reloadLoadedPages(status, this.finished, this._listKeyword);
+    if (items === undefined || ticket !== this._listTicket) return;
+    this.state.items = items;
+    this.emit();
+    if (this.model.hasMore) this.refreshController.resetFooter();
     else this.refreshController.finishLoad('noMore');
   }
 
@@ -151,6 +167,6 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
   /** Opens the waybill's detail; on return the list is brought up to date quietly (its state may have moved on). */
   async openWaybillDetail(item: WaybillItem): Promise<void> {
     await this._services.navigator.push('waybillDetail', item.id);
-    await this.refreshCurrentTabWaybillList({ showLoading: false });
+    await this.reloadCurrentTabInPlace();
   }
 }

@@ -2,7 +2,7 @@ import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_pr
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { failureText } from '../../../widgets/list_failure';
-import { hasMorePages, readListPage } from '../../waybill/public_elements/order_paging';
+import { hasMorePages, readListPage, reloadPages } from '../../waybill/public_elements/order_paging';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { WaybillItem } from './waybill_item';
 import type { WaybillStatus } from './waybill_status';
@@ -87,6 +87,49 @@ export class TabWaybillModel {
       items.push(...decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished)));
     }
     return [...entry.items];
+  }
+
+  /**
+   * Loads every page of a state shown so far again and swaps them in at once, so the driver keeps his
+   * place. Answers the waybills, or undefined when nothing changed: a page was refused, or a newer
+   * load of the state started meanwhile.
+   */
+  async reloadLoadedPages(
+    status: WaybillStatus,
+    finished: boolean,
+    keyword: string | undefined,
+  ): Promise<WaybillItem[] | undefined> {
+    const entry = this.pageCache.get(status);
+    if (!entry) return undefined;
+    const { page: pages, items: shown } = entry;
+    const length = shown.length;
+    const answers = await reloadPages(pages, (pageNo) =>
+      this._services.network.request<unknown>(ApiPaths.transportOrderPage, {
+        body: waybillPageBody({ pageNo, status, finished, keyword }),
+        showLoading: false,
+      }),
+    );
+    if (!answers) {
+      this.lastListCode = -1;
+      return undefined;
+    }
+    if (entry.items !== shown || shown.length !== length || entry.page !== pages) return undefined;
+    const next: WaybillItem[] = [];
+    let hasMore = false;
+    for (const [i, response] of answers.entries()) {
+      const { list, total } = readListPage(response.data);
+      next.push(...decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished)));
+      hasMore = hasMorePages({ pageNo: i + 1, pageSize: this.pageSize, returned: list.length, total });
+      // The list got shorter: the pages after the last one are gone.
+      if (!hasMore) {
+        entry.page = i + 1;
+        break;
+      }
+    }
+    entry.items = next;
+    this.hasMore = hasMore;
+    this.lastListCode = 0;
+    return [...next];
   }
 
   /** The page after the last one asked for; 2 for a state never loaded. */

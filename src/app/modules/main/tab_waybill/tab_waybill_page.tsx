@@ -3,6 +3,7 @@ import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
 import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
+import { keysById, WindowedList } from '../../../../base/ui/windowed_list';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
 import { TabWayBillLogic } from './tab_waybill_logic';
@@ -83,12 +84,18 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
   }
 
   private _cards(items: readonly WaybillItem[]): ReactNode {
+    // Only the cards near the viewport are in the document, however many pages are loaded.
     return (
-      <div style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', paddingBottom: w(16) }}>
-        {items.map((item) => (
-          <WaybillCard key={item.id} item={item} actions={this._cardActions} />
-        ))}
-      </div>
+      <>
+        <WindowedList
+          data-testid="waybill-cards"
+          items={items}
+          keys={keysById(items)}
+          estimateSize={w(190)}
+          renderItem={(item) => <WaybillCard item={item} actions={this._cardActions} />}
+        />
+        <div style={{ height: w(16), flexShrink: 0 }} />
+      </>
     );
   }
 

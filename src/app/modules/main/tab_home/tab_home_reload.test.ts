@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHttpAdapter } from '../../../../testing/fakes/http_fake';
+import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
+import { orderRecord } from './tab_home.fixture';
+import { TabHomeLogic } from './tab_home_logic';
+
+// Coming back to the hall refreshes the pages the driver has scrolled through where they are.
+
+let http: FakeHttpAdapter;
+let services: HttpServices;
+let all: Record<string, unknown>[];
+let refused: Set<number>;
+/** Answers wait for `release()` while set. */
+let held: (() => void)[] | undefined;
+
+const asked = () =>
+  http.requests
+    .filter((r) => r.url.slice(base.length) === 'manifestView/page')
+    .map((r) => (r.body as { pageNo: number }).pageNo);
+
+beforeEach(() => {
+  http = new FakeHttpAdapter();
+  services = httpServices({ adapter: () => http, headers: () => ({}), readFile: async () => new Blob([]) });
+  all = Array.from({ length: 35 }, (_, i) => orderRecord(i + 1));
+  refused = new Set();
+  held = undefined;
+  http.fallback = async (request) => {
+    const { pageNo, pageSize } = request.body as { pageNo: number; pageSize: number };
+    const list = all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    const total = all.length;
+    // Held answers are the ones of the moment they were asked.
+    if (held) await new Promise<void>((resolve) => held?.push(resolve));
+    if (refused.has(pageNo)) return { body: { code: 500, msg: '系统繁忙', data: null } };
+    return { body: { code: 0, data: { list, total } } };
+  };
+  TabHomeLogic.resetLocationForTests();
+});
+
+async function hallWithPages(pages: number): Promise<TabHomeLogic> {
+  const logic = new TabHomeLogic(undefined, services);
+  await logic.refresh(false);
+  for (let p = 2; p <= pages; p++) await logic.loadMore();
+  http.requests.length = 0;
+  return logic;
+}
+
+const ids = (logic: TabHomeLogic) => logic.state.items.map((item) => item.id);
+
+describe('returning to the hall', () => {
+  it('asks again for every loaded page and keeps their length, with the changes of each', async () => {
+    const logic = await hallWithPages(3);
+    all[24] = orderRecord(25, { took: true });
+    await logic.onTabEnter();
+    expect(asked().sort((a, b) => a - b)).toEqual([1, 2, 3]);
+    expect(ids(logic)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(logic.state.items[24]?.took).toBe(true);
+    expect(logic.model.pageNo).toBe(3);
+    // The next load goes on after the reloaded pages.
+    await logic.loadMore();
+    expect(asked().at(-1)).toBe(4);
+    expect(ids(logic)).toHaveLength(35);
+  });
+
+  it('keeps what is shown when one of the pages is refused', async () => {
+    const logic = await hallWithPages(3);
+    const before = logic.state.items;
+    all[0] = orderRecord(1, { goodsName: '钢材' });
+    refused.add(2);
+    await logic.onTabEnter();
+    expect(logic.state.items).toBe(before);
+    expect(logic.state.items[0]?.goodsName).toBe('煤炭');
+  });
+
+  it('drops the pages that are gone when the list got shorter', async () => {
+    const logic = await hallWithPages(3);
+    all = all.slice(0, 14);
+    await logic.onTabEnter();
+    expect(ids(logic)).toHaveLength(14);
+    expect(logic.model.pageNo).toBe(2);
+    expect(logic.refreshController.noMore).toBe(true);
+  });
+
+  it('lets a pull-down that starts meanwhile win over the reload', async () => {
+    const logic = await hallWithPages(2);
+    held = [];
+    const reload = logic.onTabEnter();
+    while (held.length < 2) await new Promise((r) => setTimeout(r, 0));
+    const releaseReload = held;
+    held = undefined;
+    all = [orderRecord(900)];
+    await logic.refresh(false);
+    for (const go of releaseReload) go();
+    await reload;
+    expect(ids(logic)).toEqual([900]);
+  });
+
+  it('simply refreshes a list of one page', async () => {
+    const logic = await hallWithPages(1);
+    await logic.onTabEnter();
+    expect(asked()).toEqual([1]);
+  });
+});
