@@ -309,7 +309,10 @@ export function RefreshView(props: RefreshViewProps) {
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchStart = (e: TouchEvent) => {
+      begin(e.touches[0]?.clientY ?? 0);
+      syncBlocking();
+    };
     const onTouchMove = (e: TouchEvent) =>
       move(e.touches[0]?.clientY ?? 0, () => e.cancelable && e.preventDefault());
     const onMouseDown = (e: MouseEvent) => {
@@ -318,19 +321,36 @@ export function RefreshView(props: RefreshViewProps) {
     const onMouseMove = (e: MouseEvent) => move(e.clientY, () => e.preventDefault());
     // A mouse drag over a picture would start the browser's own drag and swallow the pull.
     const onDragStart = (e: DragEvent) => e.preventDefault();
+    // A pull has to hold the page still, so its touchmove listener cannot be passive; it is attached only
+    // while the list sits at its top or end (or a pull is under way). In between, touch scrolling never
+    // waits for the main thread.
+    let blocking = false;
+    const syncBlocking = () => {
+      const want = pulling !== undefined || atTop() || atEnd();
+      if (want === blocking) return;
+      blocking = want;
+      if (want) el.addEventListener('touchmove', onTouchMove, { passive: false });
+      else el.removeEventListener('touchmove', onTouchMove);
+    };
+    const onTouchEnd = () => {
+      end();
+      syncBlocking();
+    };
+    syncBlocking();
+    el.addEventListener('scroll', syncBlocking, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('dragstart', onDragStart);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     return () => {
+      el.removeEventListener('scroll', syncBlocking);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('mousedown', onMouseDown);
       el.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);

@@ -82,11 +82,16 @@ describe('PressableContainer', () => {
       { pressedBackgroundRippleColor: 0x33000000, pressedBackgroundColor: 0x1f000000 },
       ['background', 'child', 'ripple'],
     ],
-    ['no pressed colour: a transparent ripple', {}, ['background', 'child', 'ripple']],
-  ])('%s while pressed', (_name, props, expected) => {
+    ['no pressed colour: nothing over the child', {}, ['background', 'child']],
+  ])('%s while pressed, with nothing positioned', (_name, props, expected) => {
     const box = renderBox(props);
     fireEvent.pointerDown(box);
     expect(layers(box)).toEqual(expected);
+    // The layers are stacked by their order in one grid cell, not by positioning.
+    const all = [box, ...box.querySelectorAll<HTMLElement>('*')];
+    expect(all.filter((el) => el.style.position !== '')).toEqual([]);
+    expect(box.style.display).toBe('grid');
+    for (const el of box.children) expect((el as HTMLElement).style.gridArea).toBe('1 / 1');
     fireEvent.pointerUp(box);
     expect(layers(box)).not.toContain('pressed');
   });
@@ -100,11 +105,13 @@ describe('PressableContainer', () => {
     expect(layer.style.borderRadius).toBe('4px');
   });
 
-  it('shows nothing for a press with no pressed colour', () => {
-    const box = renderBox();
-    fireEvent.pointerDown(box);
+  it('fades a ripple in over the child while pressed', () => {
+    const box = renderBox({ pressedBackgroundRippleColor: 0x33000000 });
     const ripple = box.querySelector<HTMLElement>('[data-ripple]')!;
-    expect(ripple.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(ripple.style.opacity).toBe('0');
+    fireEvent.pointerDown(box);
+    expect(ripple.style.opacity).toBe('1');
+    expect(ripple.style.backgroundColor).toBe('rgba(0, 0, 0, 0.2)');
   });
 
   it('recolours a styled text child while pressed and restores it on release', () => {

@@ -60,9 +60,11 @@ export function pressedModeOf(p: {
 
 const longPressMs = 500;
 
+// The layers share the box's one grid cell and paint in document order (background, pressed
+// background, content, pressed foreground), so nothing in the box is positioned: a long list of
+// cards stays cheap to lay out and hit-test.
 const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  gridArea: '1 / 1',
   pointerEvents: 'none',
   boxSizing: 'border-box',
 };
@@ -140,9 +142,7 @@ export function PressableContainer(props: PressableContainerProps) {
       data-testid={props['data-testid']}
       data-pressed={pressed ? 'true' : undefined}
       style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
+        display: 'grid',
         boxSizing: 'border-box',
         width: props.width ?? (alignment ? undefined : 'fit-content'),
         height: props.height,
@@ -183,8 +183,8 @@ export function PressableContainer(props: PressableContainerProps) {
       {mode === 'background' ? pressedLayer : null}
       <div
         style={{
-          position: 'relative',
-          flex: '1 1 auto',
+          gridArea: '1 / 1',
+          minWidth: 0,
           boxSizing: 'border-box',
           padding: `${pad.top + borderWidth}px ${pad.right + borderWidth}px ${pad.bottom + borderWidth}px ${pad.left + borderWidth}px`,
           ...(alignment ? alignmentCss(alignment) : { display: 'flex', flexDirection: 'column' }),
@@ -193,7 +193,7 @@ export function PressableContainer(props: PressableContainerProps) {
         {child}
       </div>
       {mode === 'foreground' ? pressedLayer : null}
-      {mode === 'ripple' ? (
+      {mode === 'ripple' && rippleColor >>> 24 !== 0 ? (
         <div
           data-ripple=""
           style={{

@@ -9,6 +9,7 @@ import {
 } from '../../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+import { HitArea } from '../../../../widgets/hit_area';
 import {
   FreightPerTon,
   LabelItem,
@@ -42,22 +43,28 @@ const rowApart = (): CSSProperties => ({
   minWidth: 0,
 });
 
+// The route and its fade share one grid cell: the fade, later in the cell, paints over the route's end
+// without being positioned.
 const routeLine = (): CSSProperties => ({
-  position: 'relative',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  overflow: 'hidden',
+});
+
+const routeText = (): CSSProperties => ({
+  gridArea: '1 / 1',
   display: 'flex',
   alignItems: 'center',
   gap: w(6),
   whiteSpace: 'nowrap',
-  overflow: 'hidden',
+  minWidth: 0,
 });
 
 // A route longer than the card fades out at the right instead of wrapping. A white gradient over the
 // end paints far cheaper than a mask on every card of a long list.
 const routeFade = (): CSSProperties => ({
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
+  gridArea: '1 / 1',
+  justifySelf: 'end',
   width: w(28),
   background: `linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
   pointerEvents: 'none',
@@ -66,11 +73,13 @@ const routeFade = (): CSSProperties => ({
 function Route({ item }: { item: PendingOrderItem }) {
   return (
     <div style={routeLine()}>
-      <span style={AppTextTheme.title}>{item.loadRegion}</span>
-      <span style={{ flexShrink: 0 }}>
-        <MultiImage source={OrderCardIcons.arrow} width={w(18)} height={w(8)} fit="contain" alt="至" />
-      </span>
-      <span style={AppTextTheme.title}>{item.unloadRegion}</span>
+      <div style={routeText()}>
+        <span style={AppTextTheme.title}>{item.loadRegion}</span>
+        <span style={{ flexShrink: 0 }}>
+          <MultiImage source={OrderCardIcons.arrow} width={w(18)} height={w(8)} fit="contain" alt="至" />
+        </span>
+        <span style={AppTextTheme.title}>{item.unloadRegion}</span>
+      </div>
       <span style={routeFade()} />
     </div>
   );
@@ -104,11 +113,13 @@ function AcceptButton({ onPressed }: { onPressed: () => void }) {
       onClick={(e) => e.stopPropagation()}
       onKeyDown={(e) => e.stopPropagation()}
     >
-      {AppAgileUi.button(ACCEPT_TEXT, onPressed, {
-        width: w(88),
-        height: w(30),
-        textStyle: colorWhite(weightNormal({ ...AppTextTheme.body })),
-      })}
+      <HitArea>
+        {AppAgileUi.button(ACCEPT_TEXT, onPressed, {
+          width: w(88),
+          height: w(30),
+          textStyle: colorWhite(weightNormal({ ...AppTextTheme.body })),
+        })}
+      </HitArea>
     </span>
   );
 }
