@@ -123,6 +123,16 @@ describe('photo picker box', () => {
     expect(picture.getAttribute('src')).toMatch(/^blob:picked-/);
   });
 
+  it('keeps the picked file when the crop hands it back whole', async () => {
+    services.ui.sheetAnswers.push(0);
+    services.platform.imagePicker.answers.push(picked);
+    photoPickerDeps.crop = async (file) => file;
+    const { logic } = await open();
+    await tapCamera();
+    expect(discarded).toEqual([]);
+    expect(logic().state.selections).toEqual([picked]);
+  });
+
   it('without crop hands over the picked photo as it is, under the caller’s title', async () => {
     services.ui.sheetAnswers.push(1);
     services.platform.imagePicker.answers.push(picked);

@@ -57,16 +57,21 @@ async function showPhotoPickerDialog(
 ): Promise<PickedFile | undefined> {
   const picked = await photoPickerDeps.pick(title, description, services);
   if (!picked || !crop) return picked;
+  let cropped: PickedFile | undefined;
   try {
-    return await photoPickerDeps.crop(picked);
+    cropped = await photoPickerDeps.crop(picked);
+    return cropped;
   } catch (error) {
     services.logger.w(`cropping a photo failed: ${String(error)}`);
     services.ui.toast('图片裁切失败，请重试');
     return undefined;
   } finally {
-    photoPickerDeps.discard(picked).catch((error: unknown) => {
-      services.logger.w(`removing the uncropped photo failed: ${String(error)}`);
-    });
+    // A crop of the whole picture hands back the picked file itself: that one stays.
+    if (cropped?.path !== picked.path) {
+      photoPickerDeps.discard(picked).catch((error: unknown) => {
+        services.logger.w(`removing the uncropped photo failed: ${String(error)}`);
+      });
+    }
   }
 }
 
