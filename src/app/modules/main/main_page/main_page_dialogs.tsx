@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import {
   AppColors,
@@ -12,52 +11,10 @@ import {
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { AlertDialogBody, AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
+import { showPermissionExplanation } from '../../../../base/ui/permission_explanation';
 import type { PendingOrderItem } from '../tab_home/pending_order_item';
 import { type DownloadProgress, downloadStatusText, progressText } from './download_progress';
 import type { BlockingAlert, DownloadDialogActions, MainPageUi } from './main_page_ui';
-
-function PermissionExplanation({ title, text }: { title: string; text: string }) {
-  return (
-    <div
-      data-permission-explanation=""
-      style={{
-        boxSizing: 'border-box',
-        width: w(300),
-        maxWidth: '90vw',
-        margin: '0 auto',
-        padding: 16,
-        borderRadius: 8,
-        background: argb(AppColors.white),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={AppTextTheme.title}>{title}</div>
-      <div style={{ height: 10 }} />
-      <div style={colorTextSecond(AppTextTheme.body)}>{text}</div>
-    </div>
-  );
-}
-
-/** A route closer that also works when it is called before the route was first drawn. */
-function showUnclosable(builder: () => ReactNode): () => void {
-  let close: (() => void) | undefined;
-  let wanted = false;
-  void AppNavigator.showRoute<void>({
-    kind: 'dialog',
-    barrierDismissible: false,
-    cancelable: false,
-    builder: (closeRoute) => {
-      close = () => closeRoute();
-      if (wanted) queueMicrotask(close);
-      return builder();
-    },
-  });
-  return () => {
-    wanted = true;
-    close?.();
-  };
-}
 
 function ProgressBlock({
   progress,
@@ -183,8 +140,7 @@ function showBlockingAlert(alert: BlockingAlert): Promise<boolean | undefined> {
 
 /** The main page's dialogs drawn with the app's kit. */
 export const mainPageDialogs: MainPageUi = {
-  showPermissionExplanation: (title, text) =>
-    showUnclosable(() => <PermissionExplanation title={title} text={text} />),
+  showPermissionExplanation: (title, text) => showPermissionExplanation(title, text),
   showBlockingAlert,
   showDownloadProgress(title, progress, actions) {
     void AppNavigator.showRoute<void>({
