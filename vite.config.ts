@@ -1,12 +1,71 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './csp_plugin.ts';
+
+// The install icons come from the pictures pipeline under fixed names the manifest can name.
+const APP_ICONS = [192, 512].map((size) => ({
+  size,
+  source: `assets/images/app_icon_${size}.png`,
+  fileName: `icons/app_icon_${size}.png`,
+}));
+
+function appIconsPlugin(): Plugin {
+  return {
+    name: 'velmora-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const icon of APP_ICONS) {
+        this.emitFile({ type: 'asset', fileName: icon.fileName, source: readFileSync(icon.source) });
+      }
+    },
+  };
+}
+
+// Paths the server answers itself: the worker never answers them from its cache, and never stores
+// what they send (personal data stays in the app's encrypted cache only).
+const SERVER_PATHS = /^\/(app-api|admin|agreement|cardinfo|sandbox|obs)(\/|$)/;
+
+const pwa = () =>
+  VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Velmora司机端',
+      short_name: 'Velmora',
+      description: 'Velmora 货运司机：货源大厅、运单、磅单与加油',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#2970FF',
+      background_color: '#FFFFFF',
+      icons: APP_ICONS.map((icon) => ({
+        src: icon.fileName,
+        sizes: `${icon.size}x${icon.size}`,
+        type: 'image/png',
+        purpose: 'any maskable',
+      })),
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,woff2}'],
+      // The test build's harness page and the bench's floor page are not the app.
+      globIgnores: ['e2e/**', 'bench-*.html'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVER_PATHS, /^\/e2e\//],
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  });
 
 // The app is served from the sandbox server's origin root, so relative asset paths are fine.
 // `--mode e2e` adds the browser tests' harness page; the production build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), appIconsPlugin(), pwa()],
   base: './',
   envPrefix: 'VITE_',
   build: {

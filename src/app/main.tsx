@@ -1,7 +1,10 @@
 import './main.css';
 import { registerImperativeRender } from '../app_scaffold/app/imperative_render';
 import { runApp } from '../app_scaffold/app/run_app';
+import { afterFirstPaint } from '../pwa/first_paint';
+import { registerServiceWorker, wantsServiceWorker } from '../pwa/service_worker';
 import { App } from './app';
+import { appServices } from './services/app_services';
 import { preloadAppRoutes } from './settings/app_router';
 
 /** Constructs the one application object and starts the interface with it. */
@@ -11,8 +14,16 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   runApp(app, container);
-  // After the first frame: the splash page shows first, the other screens' code follows.
-  setTimeout(() => void preloadAppRoutes(), 0);
+  // The first screen paints first; the other screens' code and the offline shell follow.
+  afterFirstPaint(() => {
+    void preloadAppRoutes();
+    if (wantsServiceWorker(import.meta.env.MODE, location.search)) {
+      registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+        // Without the worker the app still runs; it only does not open offline.
+        appServices().logger.w(error);
+      });
+    }
+  });
 }
 
 main();

@@ -85,7 +85,7 @@ export class AppRouter {
  * The page each route builds. A screen registers here when it is written; a route without an
  * entry is no app route yet, so pushing it completes with none.
  */
-// Screens past the splash page come in their own chunks, fetched right after the first frame.
+// Screens past the splash page come in their own chunks, fetched once the first screen has painted.
 const lazyRoutes = {
   [AppRouter.loginPage.routeName]: lazyRoute(
     () => import('../modules/account/login/login_page'),
@@ -116,9 +116,23 @@ const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
   ),
 };
 
-/** Starts fetching every screen's code, so opening one later does not wait for the network. */
-export function preloadAppRoutes(): Promise<unknown> {
-  return Promise.all(Object.values(lazyRoutes).map((route) => route?.preload()));
+/**
+ * Fetches every screen's code, so opening one later does not wait for the network: a few at a time,
+ * the sign-in screens first, so on a slow line they do not all compete with what the driver sees.
+ */
+export async function preloadAppRoutes(atOnce = 2): Promise<void> {
+  const queue = Object.values(lazyRoutes);
+  const worker = async () => {
+    while (queue.length > 0) {
+      const route = queue.shift();
+      try {
+        await route?.preload();
+      } catch {
+        // A chunk that did not arrive is fetched again when its screen opens.
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: atOnce }, worker));
 }
 
 /** "startUp" (the splash page) first, then the routes in index order; members without a page are left out. */
