@@ -304,8 +304,8 @@ export class WebLocationService implements LocationService {
 
 // ---- Capacitor host ----
 
-/** The shell's plugin that opens this app's page in the system settings. */
-const appSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
+/** The shell's plugin that opens this app's page in the system settings; registered on first use. */
+let appSettings: { open(): Promise<void> } | undefined;
 
 /** Android: the Capacitor geolocation plugin (the system provider gives WGS-84 too). */
 export class CapacitorLocationService implements LocationService {
@@ -338,6 +338,7 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async openSettings(): Promise<void> {
+    appSettings ??= registerPlugin<{ open(): Promise<void> }>('AppSettings');
     await appSettings.open();
   }
 

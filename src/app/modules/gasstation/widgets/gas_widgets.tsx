@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import { AppColors, AppTextTheme, argb, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
 import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { appServices } from '../../../services/app_services';
 import { RadioButton } from '../../../widgets/radio_button';
 import type { TickState } from '../vo/tick_state';
 
@@ -181,7 +181,7 @@ export function ToolbarCapsule() {
         {iconButton('assets/images/xiaochengxu-gengduo.png', '更多')}
         <div style={{ width: 0.5, height: 16, background: argb(0xffd0d0d0) }} />
         {iconButton('assets/images/xiaochengxu-guanbi.png', '关闭', () =>
-          AppNavigator.pagePopUntil('mainPage'),
+          appServices().navigator.popUntil('mainPage'),
         )}
       </div>
     </div>
