@@ -146,7 +146,9 @@ export class Cache {
       if (stored !== undefined) return stored;
     }
     let text = await prefs.getString(key);
-    if (text === undefined) text = await readBlock(key);
+    // A boolean is never written as a block: a missing one is answered without the file store, whose
+    // host code a first start would otherwise load before it can show anything.
+    if (text === undefined && kind !== 'boolean') text = await readBlock(key);
     if (kind === 'text') return text;
     if (text === undefined || text === '') return undefined;
     try {
