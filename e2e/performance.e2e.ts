@@ -1,0 +1,137 @@
+import { expect, type Page, type Response, test } from '@playwright/test';
+import { CERTIFIED_DRIVER, signIn } from './support/session';
+
+/** Console errors and uncaught exceptions of the page; `allowed` lets the expected ones pass. */
+function watchErrors(page: Page, allowed: RegExp[] = []): string[] {
+  const errors: string[] = [];
+  const note = (text: string) => {
+    if (!allowed.some((pattern) => pattern.test(text))) errors.push(text);
+  };
+  page.on('console', (message) => {
+    if (message.type() === 'error') note(message.text());
+  });
+  page.on('pageerror', (error) => note(error.message));
+  return errors;
+}
+
+const isHallPage = (r: Response) => r.url().endsWith('/app-api/manifestView/page');
+
+test('the installed shell opens without a connection and shows the app, not an error page', async ({
+  page,
+  context,
+}) => {
+  // Offline, the failed calls of the app are expected console noise of the browser.
+  const errors = watchErrors(page, [/Failed to load resource|ERR_INTERNET_DISCONNECTED/]);
+  // The test build registers the worker only when asked to, so the other journeys run without it.
+  await page.goto('./?sw');
+  await expect(page.getByRole('dialog').filter({ hasText: '隐私合规政策' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The precache holds the app, and no answer of the servers.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  const paths = cached.map((url) => new URL(url).pathname);
+  expect(paths).toContain('/index.html');
+  expect(paths.some((path) => /^\/assets\/.+\.js$/.test(path))).toBe(true);
+  expect(paths.some((path) => /^\/assets\/.+\.png$/.test(path))).toBe(true);
+  expect(paths.filter((path) => /^\/(app-api|admin|agreement|cardinfo|obs)\//.test(path))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
+  await expect(consent).toBeVisible();
+  await consent.getByText('同意', { exact: true }).click();
+  // The login page, from the precached chunks; asking for a code says the connection is down.
+  await expect(page.getByText(/^欢迎登录/)).toBeVisible({ timeout: 15_000 });
+  await page.getByPlaceholder('请输入手机号').fill('13800000009');
+  await page.getByRole('checkbox').first().click();
+  await page.getByText('获取验证码', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByText('输入验证码', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/performance/offline-login.png' });
+  await context.setOffline(false);
+  expect(errors).toEqual([]);
+});
+
+/** The hall's loaded orders (the list keeps only those near the viewport in the document). */
+const loadedCount = (page: Page) =>
+  page
+    .getByTestId('order-hall-cards')
+    .getAttribute('data-item-count')
+    .then((n) => Number(n ?? 0));
+
+/** The cards inside the hall's viewport, by their text, top to bottom. */
+async function cardsInView(page: Page): Promise<string[]> {
+  return page.getByTestId('order-hall').evaluate((hall) => {
+    const list = hall.querySelector('[data-refresh-view]');
+    if (!list) return [];
+    const view = list.getBoundingClientRect();
+    return [...hall.querySelectorAll<HTMLElement>('[data-testid="pending-order-card"]')]
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top + 120 && box.top < view.bottom;
+      })
+      .map((card) => card.innerText.replace(/\s+/g, ' '));
+  });
+}
+
+test('the hall scrolled to its fifth page keeps the same cards in view after another tab', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page, CERTIFIED_DRIVER);
+  const hall = page.getByTestId('order-hall');
+  const list = hall.locator('[data-refresh-view]');
+  await expect(hall.getByTestId('pending-order-card').first()).toBeVisible();
+
+  // Five pages, loaded by scrolling to the end as a driver would.
+  for (let pageNo = 2; pageNo <= 5; pageNo++) {
+    let arrived = false;
+    const next = page
+      .waitForResponse((r) => isHallPage(r) && r.request().postDataJSON().pageNo === pageNo)
+      .then(() => {
+        arrived = true;
+      });
+    // The footer shows its finished state for a moment; the end is reached again until it loads.
+    for (let i = 0; i < 50 && !arrived; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(200);
+    }
+    await next;
+    await expect.poll(() => loadedCount(page)).toBe(pageNo * 10);
+  }
+  // Only the cards near the viewport are in the document.
+  expect(await hall.getByTestId('pending-order-card').count()).toBeLessThan(25);
+
+  // Somewhere in the middle of the fourth page.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight * 0.7 }));
+  await page.waitForTimeout(300);
+  const before = await cardsInView(page);
+  const scrollTop = await list.evaluate((el) => el.scrollTop);
+  expect(before.length).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/performance/hall-page-5.png' });
+
+  await page.getByText('运单', { exact: true }).last().click();
+  await expect(page.getByTestId('waybill-cards').or(page.getByTestId('waybill-empty'))).toBeVisible();
+  const reloads: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app-api/manifestView/page')) reloads.push(r.postDataJSON().pageNo);
+  });
+  await page.getByText('首页', { exact: true }).last().click();
+
+  // Coming back reloads the five pages in place; the list is not cut to its first page.
+  await expect.poll(() => reloads.length).toBe(5);
+  await page.waitForLoadState('networkidle');
+  expect(reloads.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
+  expect(await loadedCount(page)).toBe(50);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(scrollTop, -1);
+  expect(await cardsInView(page)).toEqual(before);
+  await page.screenshot({ path: 'test-results/performance/hall-back.png' });
+  expect(errors).toEqual([]);
+});
