@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './csp_plugin.ts';
+import { SPLASH_ICON, SPLASH_IMAGE } from './src/app/modules/splashpage/splash_brand.ts';
+import { bootSplashHtml, bootSplashStyle } from './src/pwa/boot_splash.ts';
 
 // The install icons come from the pictures pipeline under fixed names the manifest can name.
 const APP_ICONS = [192, 512].map((size) => ({
@@ -20,6 +22,34 @@ function appIconsPlugin(): Plugin {
       for (const icon of APP_ICONS) {
         this.emitFile({ type: 'asset', fileName: icon.fileName, source: readFileSync(icon.source) });
       }
+    },
+  };
+}
+
+/** Writes the splash screen into index.html, with the built pictures' addresses. */
+function bootSplashPlugin(): Plugin {
+  return {
+    name: 'velmora-boot-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!html.includes('<!-- boot-splash -->')) return html;
+        const built = (name: string) => {
+          for (const file of Object.values(ctx.bundle ?? {})) {
+            if (file.type !== 'asset') continue;
+            const names = [...(file.originalFileNames ?? []), ...(file.names ?? [])];
+            if (names.some((n) => n === name || n.endsWith(`/${name}`))) return `./${file.fileName}`;
+          }
+          return undefined;
+        };
+        return html
+          .replace('<!-- boot-splash-style -->', `<style>${bootSplashStyle()}</style>`)
+          .replace(
+            '<!-- boot-splash -->',
+            bootSplashHtml({ background: built(SPLASH_IMAGE), icon: built(SPLASH_ICON) }),
+          );
+      },
     },
   };
 }
@@ -65,7 +95,13 @@ const pwa = () =>
 // The app is served from the sandbox server's origin root, so relative asset paths are fine.
 // `--mode e2e` adds the browser tests' harness page; the production build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), appIconsPlugin(), pwa()],
+  plugins: [
+    react(),
+    cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    appIconsPlugin(),
+    bootSplashPlugin(),
+    pwa(),
+  ],
   base: './',
   envPrefix: 'VITE_',
   build: {

@@ -5,12 +5,10 @@ import { Application } from '../../../app_scaffold/app/application';
 import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../base/app/base_page';
 import { showPrivacyAlert } from './privacy_dialog';
+import { SPLASH_LAYOUT as L, SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_brand';
 import { SplashLogic } from './splash_logic';
 
-export const SPLASH_IMAGE = 'assets/images/app_splash.png';
-export const SPLASH_ICON = 'assets/images/icon_payment method@3x.png';
-export const SPLASH_NAME = 'Velmora';
-export const SPLASH_SLOGAN = ' 真货源 好货源 就上Velmora';
+export { SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_brand';
 
 /** The brand over the full-screen picture while the app starts. */
 export class SplashPage extends BasePage<SplashLogic, EmptyState> {
@@ -51,16 +49,20 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            paddingTop: w(150),
+            paddingTop: w(L.paddingTop),
           }}
         >
           {icon ? (
-            <img src={icon} alt="" style={{ width: w(80), height: w(80), borderRadius: w(18) }} />
+            <img
+              src={icon}
+              alt=""
+              style={{ width: w(L.icon), height: w(L.icon), borderRadius: w(L.iconRadius) }}
+            />
           ) : null}
           <div
             style={{
-              marginTop: w(16),
-              fontSize: w(34),
+              marginTop: w(L.nameTop),
+              fontSize: w(L.nameSize),
               fontWeight: 700,
               letterSpacing: 1,
               color: argb(AppColors.white),
@@ -68,7 +70,14 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
           >
             {SPLASH_NAME}
           </div>
-          <div style={{ marginTop: w(10), fontSize: w(16), color: argb(0xe6ffffff), whiteSpace: 'pre' }}>
+          <div
+            style={{
+              marginTop: w(L.sloganTop),
+              fontSize: w(L.sloganSize),
+              color: argb(0xe6ffffff),
+              whiteSpace: 'pre',
+            }}
+          >
             {SPLASH_SLOGAN}
           </div>
         </div>
