@@ -49,13 +49,15 @@ describe('FilterTagWidget', () => {
     expect(onValue).toHaveBeenCalledWith(expect.objectContaining({ filterTag: FilterTag.bottom }));
   });
 
-  it('colours the label and only the arrow of the current direction', () => {
-    render(
+  it('colours the label and only the arrow of the current direction; the tag is named by its label', () => {
+    const { container } = render(
       <FilterTagWidget index={0} isSelected label="销量" filterTag={FilterTag.top} onSelected={() => {}} />,
     );
     expect(screen.getByText('销量').style.color).toBe('rgb(41, 112, 255)');
-    expect(screen.getByRole('img', { name: 'top' })).toHaveAttribute('data-tint', 'rgb(41, 112, 255)');
-    expect(screen.getByRole('img', { name: 'bottom' })).toHaveAttribute('data-tint', 'rgb(191, 191, 191)');
+    // Top arrow first, then the bottom one.
+    const tints = [...container.querySelectorAll('[data-tint]')].map((a) => a.getAttribute('data-tint'));
+    expect(tints).toEqual(['rgb(41, 112, 255)', 'rgb(191, 191, 191)']);
+    expect(screen.getByRole('button', { name: '销量' })).toBeInTheDocument();
   });
 
   it('passes its element along as the key', async () => {

@@ -4,6 +4,7 @@ import { MultiImage } from '../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../app_scaffold/ui/pressable/pressable_container';
 
 import { type CurrentFilterValue, FilterTag, nextFilterTag } from './filter_value';
+import { HitArea } from './hit_area';
 
 // The values are plain data for logics and models; the drawing imports them from here too.
 export { type CurrentFilterValue, FilterTag, nextFilterTag } from './filter_value';
@@ -34,26 +35,32 @@ export function FilterTagWidget(props: FilterTagWidgetProps) {
       height={w(6)}
       fit="contain"
       tint={filterTag === direction ? labelColor : idleArrowColor}
-      alt={direction}
+      alt=""
     />
   );
   return (
     <div ref={props.globalKey} style={{ height: '100%' }}>
-      <PressableContainer
-        height="100%"
-        alignment="center"
-        pressedBackgroundColor={0x00000000}
-        traceTag={props.label}
-        onPressed={() =>
-          props.onSelected({ index: props.index, filterTag: nextFilterTag(filterTag), key: props.globalKey })
-        }
-      >
-        <span style={{ ...weightNormal(AppTextTheme.title), color: argb(labelColor) }}>{props.label}</span>
-        <span style={{ display: 'flex', flexDirection: 'column', marginLeft: w(4), gap: w(3) }}>
-          {showTopArrow ? arrow('assets/images/Icon_triangle_top.png', FilterTag.top) : null}
-          {showBottomArrow ? arrow('assets/images/Icon_triangle_b.png', FilterTag.bottom) : null}
-        </span>
-      </PressableContainer>
+      <HitArea style={{ height: '100%' }}>
+        <PressableContainer
+          height="100%"
+          alignment="center"
+          pressedBackgroundColor={0x00000000}
+          traceTag={props.label}
+          onPressed={() =>
+            props.onSelected({
+              index: props.index,
+              filterTag: nextFilterTag(filterTag),
+              key: props.globalKey,
+            })
+          }
+        >
+          <span style={{ ...weightNormal(AppTextTheme.title), color: argb(labelColor) }}>{props.label}</span>
+          <span style={{ display: 'flex', flexDirection: 'column', marginLeft: w(4), gap: w(3) }}>
+            {showTopArrow ? arrow('assets/images/Icon_triangle_top.png', FilterTag.top) : null}
+            {showBottomArrow ? arrow('assets/images/Icon_triangle_b.png', FilterTag.bottom) : null}
+          </span>
+        </PressableContainer>
+      </HitArea>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColors, argb } from '../../app_scaffold/app/app_theme';
 import { assetUrl } from '../../app_scaffold/ui/multi_image/asset_url';
-
+import { TapExtension } from './hit_area';
 import type { RadioButtonController } from './radio_button_controller';
 
 export { RadioButtonController } from './radio_button_controller';
@@ -12,12 +12,20 @@ export interface RadioButtonProps {
   size: number;
   /** Told after each tap, for owners that redraw other parts. */
   onChanged?: (checked: boolean) => void;
+  /** What a screen reader calls the box, e.g. the sentence beside it. */
+  label?: string;
 }
 
 const tick = 'assets/images/icon_radio_tick@3x.png';
 
 /** A round tick box; a tap flips the controller's value. */
-export function RadioButton({ controller, uncheckedColor = 0xff8c8c8c, size, onChanged }: RadioButtonProps) {
+export function RadioButton({
+  controller,
+  uncheckedColor = 0xff8c8c8c,
+  size,
+  onChanged,
+  label,
+}: RadioButtonProps) {
   const [, redraw] = useState(0);
   const checked = controller.checked;
   const primary = argb(AppColors.primary);
@@ -26,8 +34,10 @@ export function RadioButton({ controller, uncheckedColor = 0xff8c8c8c, size, onC
     <span
       role="checkbox"
       aria-checked={checked}
+      aria-label={label}
       tabIndex={0}
       style={{
+        position: 'relative',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -47,6 +57,7 @@ export function RadioButton({ controller, uncheckedColor = 0xff8c8c8c, size, onC
       }}
     >
       {checked && url ? <img src={url} alt="" style={{ width: size * 0.6, height: size * 0.6 }} /> : null}
+      <TapExtension />
     </span>
   );
 }

@@ -112,7 +112,7 @@ describe('bottom bar and tabs', () => {
       'rgb(140, 140, 140)',
     ]);
     expect(buttons[0]?.style.fontWeight).toBe('700');
-    expect(bar().getByAltText('扫码')).toBeInTheDocument();
+    expect(bar().getByAltText('扫一扫')).toBeInTheDocument();
     expect(screen.getByText('订单大厅')).toBeVisible();
   });
 

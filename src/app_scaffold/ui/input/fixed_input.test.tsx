@@ -91,19 +91,19 @@ describe('FixedInput clear button', () => {
   it('appears after typing, clears the plain text, and hides again', async () => {
     const changes: string[] = [];
     const { input, controller } = renderField({ onTextChanged: (t) => changes.push(t) });
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     await userEvent.type(input, 'ab');
-    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await userEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(controller.text).toBe('');
     expect(input.value).toBe('');
     expect(changes.at(-1)).toBe('');
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
   it('hides when an int field is typed a lone zero', async () => {
     const { input } = renderField({ inputType: InputType.int });
     await userEvent.type(input, '0');
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
   it('stays hidden for text set before the field was built, until the first change', async () => {
@@ -111,9 +111,9 @@ describe('FixedInput clear button', () => {
     controller.text = '已有';
     const { input } = renderField({ controller });
     expect(input.value).toBe('已有');
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     await userEvent.type(input, '!');
-    expect(screen.getByRole('button', { name: 'clear' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
   });
 });
 

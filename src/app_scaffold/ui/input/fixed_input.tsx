@@ -205,8 +205,14 @@ export function FixedInput(props: FixedInputProps) {
       {showClearAllBtn && hasText && enabled ? (
         <span
           role="button"
-          aria-label="clear"
-          style={{ display: 'flex', flexShrink: 0, padding: `0 ${w(6)}px`, cursor: 'pointer' }}
+          aria-label="清除"
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexShrink: 0,
+            padding: `0 ${w(6)}px`,
+            cursor: 'pointer',
+          }}
           // Keep the keyboard up while clearing.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
@@ -214,6 +220,19 @@ export function FixedInput(props: FixedInputProps) {
           }}
         >
           {clearUrl ? <img src={clearUrl} alt="" style={{ width: clearSize, height: clearSize }} /> : null}
+          {/* A thumb-sized tap area around the small cross; the row does not grow. A little taller
+              than a thumb, so a control that lies over its lower part still leaves it 44 px. */}
+          <span
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              width: 'max(100%, 44px)',
+              height: 'calc(max(100%, 44px) + 8px)',
+              transform: 'translate(-50%, -50%)',
+            }}
+          />
         </span>
       ) : null}
     </div>

@@ -16,7 +16,7 @@ import { flushReady, renderPage } from '../../../../testing/test_app';
 import { AccountInfo } from '../account_info';
 import { CaptchaPage } from './captcha_page/captcha_page';
 import { CaptchaResendCounter } from './captcha_page/captcha_page_logic';
-import { LoginPage } from './login_page';
+import { AGREEMENT_LABEL, LoginPage } from './login_page';
 import { AGREEMENT_NOT_TICKED } from './login_page_logic';
 
 const base = 'http://sandbox.test/app-api/';
@@ -121,6 +121,18 @@ describe('LoginPage', () => {
     await userEvent.click(screen.getByLabelText('返回'));
     expect(r.fakes.exit.codes).toEqual([0]);
     expect(routes(r)).toEqual(['testPage']);
+  });
+
+  it('a tap on the agreement sentence ticks the box once; a tap on a link leaves the tick alone', async () => {
+    await openLogin();
+    const box = screen.getByRole('checkbox', { name: AGREEMENT_LABEL });
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(screen.getByText('我已认真阅读并同意'));
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(box);
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(screen.getByText('《隐私政策》'));
+    expect(box).toHaveAttribute('aria-checked', 'false');
   });
 
   it('opens the agreements in the web page', async () => {

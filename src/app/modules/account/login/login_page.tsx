@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
 import {
   AppColors,
@@ -17,10 +17,13 @@ import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressa
 import { BasePage } from '../../../../base/app/base_page';
 import { RadioButton } from '../../../widgets/radio_button';
 import './cache_probe';
+import { TapExtension } from '../../../widgets/hit_area';
 import { LoginPageLogic } from './login_page_logic';
 import type { LoginPageState } from './login_page_state';
 
 export const ONE_KEY_ICON = 'assets/images/icon_one_key_login@3x.png';
+/** The tick's name for a screen reader: the sentence it stands for. */
+export const AGREEMENT_LABEL = '我已认真阅读并同意《服务协议》《隐私政策》';
 /** The name the host reports; when it says nothing the title keeps only its fixed words. */
 export function reportedAppName(): string {
   try {
@@ -54,18 +57,50 @@ function TextLink({ text, onPressed }: { text: string; onPressed: () => void }) 
     <span
       role="link"
       tabIndex={0}
-      style={{ color: argb(AppColors.primary), cursor: 'pointer' }}
-      onClick={onPressed}
+      style={{ position: 'relative', color: argb(AppColors.primary), cursor: 'pointer' }}
+      onClick={(e) => {
+        // A link in the agreement sentence opens its page and leaves the tick alone.
+        e.stopPropagation();
+        onPressed();
+      }}
     >
       {text}
+      <TapExtension />
     </span>
   );
 }
 
+/**
+ * The tick and its sentence: a tap anywhere on the sentence but its two links ticks the box, as a
+ * label would. The box itself is the control a screen reader reaches, named by the sentence.
+ */
 function AgreementRow({ logic }: { logic: LoginPageLogic }) {
+  const [, redraw] = useState(0);
+  const tick = logic.agreementController;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', ...AppTextTheme.bodySecondary }}>
-      <RadioButton controller={logic.agreementController} uncheckedColor={0xff8c8c8c} size={w(16)} />
+    <div
+      data-testid="agreement-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        cursor: 'pointer',
+        ...AppTextTheme.bodySecondary,
+      }}
+      onClick={(e) => {
+        // The box flips itself.
+        if ((e.target as Element).closest('[role="checkbox"]')) return;
+        tick.checked = !tick.checked;
+        redraw((n) => n + 1);
+      }}
+    >
+      <RadioButton
+        controller={tick}
+        uncheckedColor={0xff8c8c8c}
+        size={w(16)}
+        label={AGREEMENT_LABEL}
+        onChanged={() => redraw((n) => n + 1)}
+      />
       <span style={{ marginLeft: w(6) }}>我已认真阅读并同意</span>
       <TextLink text="《服务协议》" onPressed={() => logic.openAgreement('user')} />
       <TextLink text="《隐私政策》" onPressed={() => logic.openAgreement('privacy')} />

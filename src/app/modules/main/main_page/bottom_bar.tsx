@@ -3,6 +3,7 @@ import type { Observable } from '../../../../app_scaffold/foundation/observable'
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { HitArea } from '../../../widgets/hit_area';
 import type { TabPageWrapper } from './tab_page_wrapper';
 
 const inactiveColor = 0xff8c8c8c;
@@ -74,25 +75,27 @@ function ScanButton({ onPressed }: { onPressed: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <PressableContainer
-        onPressed={onPressed}
-        width={size}
-        height={size}
-        alignment="center"
-        decoration={{ color: AppColors.primary, borderRadius: size / 2 }}
-        clip
-        pressedForegroundColor={0x22000000}
-        traceTag="扫码"
-        data-testid="scan-button"
-      >
-        <MultiImage
-          source="assets/images/icon_scan@3x.png"
-          width={w(28)}
-          height={w(28)}
-          fit="contain"
-          alt="扫码"
-        />
-      </PressableContainer>
+      <HitArea>
+        <PressableContainer
+          onPressed={onPressed}
+          width={size}
+          height={size}
+          alignment="center"
+          decoration={{ color: AppColors.primary, borderRadius: size / 2 }}
+          clip
+          pressedForegroundColor={0x22000000}
+          traceTag="扫码"
+          data-testid="scan-button"
+        >
+          <MultiImage
+            source="assets/images/icon_scan@3x.png"
+            width={w(28)}
+            height={w(28)}
+            fit="contain"
+            alt="扫一扫"
+          />
+        </PressableContainer>
+      </HitArea>
     </div>
   );
 }

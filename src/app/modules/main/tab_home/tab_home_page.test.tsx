@@ -240,7 +240,7 @@ describe('sort tags and search box', () => {
     expect(box.value).toHaveLength(20);
     fireEvent.change(box, { target: { value: '川煤' } });
 
-    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await userEvent.click(screen.getByRole('button', { name: '清除' }));
     await vi.waitFor(() => expect(bodies()).toHaveLength(3));
     expect(bodies()[2]).not.toHaveProperty('keyword');
     expect(box.value).toBe('');

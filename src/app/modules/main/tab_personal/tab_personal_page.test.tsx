@@ -136,7 +136,7 @@ describe('the certified driver', () => {
     expect(wallet().queryByText('1234.50')).toBeNull();
     await tap(wallet().getByText('现金运费'));
     expect(wallet().getByText('1234.50')).toBeTruthy();
-    expect(wallet().getByAltText('隐藏')).toBeTruthy();
+    expect(wallet().getByRole('button', { name: /隐藏金额/ })).toBeTruthy();
     await tap(wallet().getByText('现金运费'));
     expect(wallet().getByText('****')).toBeTruthy();
   });

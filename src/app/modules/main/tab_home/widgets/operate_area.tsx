@@ -24,7 +24,16 @@ export function SortTags(props: {
 }) {
   const { filter } = props;
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'stretch', height: w(44) }}>
+    // Positioned so the tags keep their whole height where the search box's clear area reaches down.
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'space-around',
+        alignItems: 'stretch',
+        height: w(44),
+      }}
+    >
       {orderSortChoices.map((choice) => {
         const current = choice.index === filter.index;
         return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import { HitArea } from '../../../../widgets/hit_area';
 import type { UserInfo } from '../../../account/account_info';
 import type { ServiceItem } from '../vo/service_item';
 
@@ -63,18 +64,25 @@ function Label({ text }: { text: string }) {
 /** "现金运费" with its eye: a tap on the label shows or hides the figure. */
 function CashLabel({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
   return (
-    <PressableContainer onPressed={onToggle} color={0x00000000} traceTag="现金运费" data-testid="cash-toggle">
-      <span style={{ display: 'flex', alignItems: 'center', gap: w(3) }}>
-        <span style={AppTextTheme.bodySecondary}>现金运费</span>
-        <MultiImage
-          source={visible ? EYE_OPEN : EYE_CLOSED}
-          width={w(14)}
-          height={w(14)}
-          fit="contain"
-          alt={visible ? '隐藏' : '显示'}
-        />
-      </span>
-    </PressableContainer>
+    <HitArea>
+      <PressableContainer
+        onPressed={onToggle}
+        color={0x00000000}
+        traceTag="现金运费"
+        data-testid="cash-toggle"
+      >
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(3) }}>
+          <span style={AppTextTheme.bodySecondary}>现金运费</span>
+          <MultiImage
+            source={visible ? EYE_OPEN : EYE_CLOSED}
+            width={w(14)}
+            height={w(14)}
+            fit="contain"
+            alt={visible ? '隐藏金额' : '显示金额'}
+          />
+        </span>
+      </PressableContainer>
+    </HitArea>
   );
 }
 

@@ -1,5 +1,6 @@
 import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+import { HitArea } from '../../../../widgets/hit_area';
 import { CertificationCard } from './certification_card';
 
 export const HEADER_FULL_HEIGHT = 210;
@@ -101,15 +102,17 @@ export function PersonalHeader(props: PersonalHeaderProps) {
           </span>
           <CertificationBadge certified={props.certified} />
         </div>
-        <MultiImage
-          source="assets/images/icon_setting@3x.png"
-          width={w(40)}
-          height={w(40)}
-          padding={w(8)}
-          fit="contain"
-          alt="设置"
-          onPressed={props.onSettings}
-        />
+        <HitArea>
+          <MultiImage
+            source="assets/images/icon_setting@3x.png"
+            width={w(40)}
+            height={w(40)}
+            padding={w(8)}
+            fit="contain"
+            alt="设置"
+            onPressed={props.onSettings}
+          />
+        </HitArea>
       </div>
       <div style={{ position: 'relative' }}>
         <CertificationCard certified={props.certified} onCertify={props.onCertify} />

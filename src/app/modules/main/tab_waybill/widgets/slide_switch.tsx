@@ -8,6 +8,7 @@ import {
   weightNormal,
 } from '../../../../../app_scaffold/app/app_theme';
 import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { TapExtension } from '../../../../widgets/hit_area';
 
 export interface SlideSwitchProps {
   /** Two labels, left then right. */
@@ -90,6 +91,7 @@ export function SlideSwitch({ options, selectedIndex, onChanged, width = w(220) 
             }}
           >
             {label}
+            <TapExtension />
           </button>
         );
       })}

@@ -7,6 +7,7 @@ import {
   weightNormal,
 } from '../../../../../app_scaffold/app/app_theme';
 import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { TapExtension } from '../../../../widgets/hit_area';
 
 export interface SubTabBarProps {
   labels: readonly string[];
@@ -64,6 +65,7 @@ export function SubTabBar({ labels, selectedIndex, onSelected }: SubTabBarProps)
             }}
           >
             {label}
+            <TapExtension />
             <span
               aria-hidden="true"
               style={{

@@ -1,6 +1,7 @@
 import { type CSSProperties, memo } from 'react';
 import { AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
 import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { TapExtension } from '../../../../widgets/hit_area';
 import {
   DetailAddressInfo,
   FreightPerTon,
@@ -44,9 +45,11 @@ function CancelButton({ onPressed }: { onPressed: () => void }) {
           background: 'transparent',
           padding: `${w(4)}px 0 0 ${w(16)}px`,
           cursor: 'pointer',
+          position: 'relative',
         }}
       >
         {CANCEL_TEXT}
+        <TapExtension />
       </button>
     </div>
   );
