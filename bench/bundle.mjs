@@ -1,12 +1,14 @@
-// Builds the production bundle and prints the gzipped size of what the first page load fetches.
-// Fails when the initial JS exceeds the budget or carries a library only some screens need.
+// Builds the production bundle and prints the gzipped size of what the first page load fetches
+// (index.html, its scripts and module preloads, its style sheets; the service worker's registration
+// is part of the entry script), beside the budget. Fails when the total exceeds the budget or an
+// initial chunk carries a library only some screens need.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const JS_BUDGET_KB = 150;
+const BUDGET_KB = 100;
 // Text each library leaves in its code; none may appear in an initial chunk.
 const LAZY_ONLY = {
   leaflet: /leafletjs\.com|leaflet-container/,
@@ -51,14 +53,20 @@ try {
   const kb = (n) => (n / 1024).toFixed(1);
   const total = (list) => list.reduce((sum, f) => sum + f.gzip, 0);
 
-  for (const f of [...js, ...css])
+  const page = measure(['index.html']);
+  for (const f of [...page, ...js, ...css])
     console.log(`${f.file.padEnd(40)} ${kb(f.raw).padStart(8)} KB  gzip ${kb(f.gzip)} KB`);
-  console.log(`initial JS  (gzip): ${kb(total(js))} KB (budget ${JS_BUDGET_KB} KB)`);
-  console.log(`initial CSS (gzip): ${kb(total(css))} KB`);
+  const all = total(page) + total(js) + total(css);
+  console.log(`initial HTML (gzip): ${kb(total(page))} KB`);
+  console.log(`initial JS   (gzip): ${kb(total(js))} KB`);
+  console.log(`initial CSS  (gzip): ${kb(total(css))} KB`);
+  console.log(
+    `initial total (gzip): ${kb(all)} KB against the ${BUDGET_KB} KB budget: ${(all / (BUDGET_KB * 1024)).toFixed(2)}x`,
+  );
 
   let failed = false;
-  if (total(js) > JS_BUDGET_KB * 1024) {
-    console.error(`initial JS is over the ${JS_BUDGET_KB} KB budget`);
+  if (all > BUDGET_KB * 1024) {
+    console.error(`the first load is over the ${BUDGET_KB} KB budget`);
     failed = true;
   }
   for (const [lib, marker] of Object.entries(LAZY_ONLY)) {

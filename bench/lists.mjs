@@ -1,7 +1,10 @@
 // The order hall under load, in chromium with 4× CPU throttling: the time to append one page of
-// cards while 50 pages (500 cards) are loaded, and the p95 frame time of a fling over those 500
-// cards, beside the same fling over 500 static divs (the floor).
-// Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50)
+// cards while 50 pages (500 cards) are loaded, the p95 frame time of a touch fling over those 500
+// cards beside the same fling over 500 static cards in a scroll box of the same size on a page with
+// the same viewport (the floor), how many cards the document holds, and the tab switch's interaction
+// to next paint beside a plain toggle's.
+// Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50,
+// BENCH_DIST the build folder)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -16,6 +19,8 @@ const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const PAGE_SIZE = 10;
 const THROTTLE = 4;
 const MOBILE = '13800000001';
+// The e2e build to serve; BENCH_DIST keeps a run apart from someone else's build.
+const DIST = process.env.BENCH_DIST ?? 'dist-e2e';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -100,7 +105,8 @@ async function appendPage(page) {
   return page.evaluate(async (size) => {
     const hall = document.querySelector('[data-testid="order-hall"]');
     const list = hall.querySelector('[data-refresh-view]');
-    const count = () => hall.querySelectorAll('[data-testid="pending-order-card"]').length;
+    // The list keeps only the cards near the viewport in the document: count what it holds.
+    const count = () => Number(hall.querySelector('[data-item-count]')?.getAttribute('data-item-count') ?? 0);
     const before = count();
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     // The footer shows its finished state for a second; a new load starts only once it has folded.
@@ -119,10 +125,7 @@ async function appendPage(page) {
   }, PAGE_SIZE);
 }
 
-/**
- * A fling down the list: scroll gestures through the browser's input pipeline (wheel-driven: headless
- * chromium does not scroll for synthetic touch gestures), with every frame's time recorded in the page.
- */
+/** A fling down the list: touch scroll gestures through the browser's input pipeline, every frame's time recorded. */
 async function fling(page, cdp, selector) {
   const box = await page.locator(selector).boundingBox();
   await page.evaluate((sel) => {
@@ -144,7 +147,7 @@ async function fling(page, cdp, selector) {
       y: Math.round(box.y + box.height * 0.8),
       yDistance: -Math.round(box.height * 0.6),
       speed: 2400,
-      gestureSourceType: 'mouse',
+      gestureSourceType: 'touch',
     });
   }
   await page.waitForTimeout(600);
@@ -153,6 +156,28 @@ async function fling(page, cdp, selector) {
     const frames = window.__frames.slice(2);
     return { frames, scrolled: document.querySelector(sel).scrollTop };
   }, selector);
+}
+
+/**
+ * Interaction to next paint of one tap: the longest Event Timing entry of the tap (input delay,
+ * handlers and the frame that shows the result).
+ */
+async function interaction(page, tap) {
+  await page.evaluate(() => {
+    window.__events = [];
+    window.__eventObserver?.disconnect();
+    window.__eventObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__events.push(e.duration);
+    });
+    window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
+  });
+  await tap();
+  await page.waitForTimeout(800);
+  return page.evaluate(() => {
+    window.__eventObserver.disconnect();
+    // Below the 16 ms threshold the browser reports nothing: one frame is the least it can be.
+    return window.__events.length ? Math.max(...window.__events) : 16;
+  });
 }
 
 function stats(values) {
@@ -167,8 +192,8 @@ const fmt = (n) => n.toFixed(1).padStart(8);
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
-  if (!existsSync('dist-e2e/index.html')) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], {
+  if (!existsSync(`${DIST}/index.html`)) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST], {
       stdio: 'inherit',
     });
     if (build.status !== 0) process.exit(build.status ?? 1);
@@ -178,7 +203,7 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: DIST },
     detached: true,
   });
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -216,9 +241,31 @@ async function main() {
       appends.push(ms);
       drawing.push(ms - answeredMs);
     }
-    const hallFling = await fling(page, cdp, '[data-testid="order-hall"] [data-refresh-view]');
+    const hallSelector = '[data-testid="order-hall"] [data-refresh-view]';
+    const hallFling = await fling(page, cdp, hallSelector);
+    const held = await page.evaluate((sel) => {
+      const list = document.querySelector(sel);
+      const cards = [...list.querySelectorAll('[data-testid="pending-order-card"]')];
+      const height = cards.reduce((sum, card) => sum + card.getBoundingClientRect().height, 0);
+      return {
+        cards: cards.length,
+        screens: height / list.clientHeight,
+        avg: height / Math.max(1, cards.length),
+      };
+    }, hallSelector);
+    const box = await page.locator(hallSelector).boundingBox();
+    const viewportMeta = await page.evaluate(
+      () => document.querySelector('meta[name="viewport"]')?.content ?? '',
+    );
 
-    // The floor: the same fling over a plain list of static divs of a card's height.
+    // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall.
+    const toWaybills = await interaction(page, () => page.getByText('运单', { exact: true }).last().tap());
+    await page.waitForTimeout(1500);
+    const backToHall = await interaction(page, () => page.getByText('首页', { exact: true }).last().tap());
+    await page.waitForTimeout(1500);
+
+    // The floor: the same fling over 500 static cards of a hall card's height, in a scroll box of the
+    // hall's size and place, on a page with the app's viewport settings.
     const floorPage = await context.newPage();
     const floorCdp = await context.newCDPSession(floorPage);
     await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -226,18 +273,33 @@ async function main() {
       { length: TOTAL },
       (_, i) => `<div class="row">${order(i).loadCityName} → ${order(i).unloadCityName} · ${i}</div>`,
     ).join('');
+    const rowHeight = Math.round(held.avg) || 170;
     await floorPage.setContent(
-      `<style>body{margin:0}#list{height:100vh;overflow-y:auto}.row{height:170px;margin:10px 12px 0;
-      background:#fff;border-radius:8px;font:16px sans-serif;padding:14px;box-sizing:border-box}</style>
-      <div id="list">${rows}</div>`,
+      `<!doctype html><html><head><meta name="viewport" content="${viewportMeta}"></head><body>
+      <style>body{margin:0}#list{position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;
+      height:${box.height}px;overflow-y:auto}.row{height:${rowHeight - 10}px;margin:10px 12px 0;background:#fff;
+      border-radius:8px;font:16px sans-serif;padding:14px;box-sizing:border-box}
+      .pane{display:none;height:400px}.pane.on{display:block}button{width:120px;height:48px}</style>
+      <div id="list">${rows}</div>
+      <div id="toggle" style="position:fixed;bottom:0;left:0"><button id="a">首页</button><button id="b">运单</button>
+      <div class="pane on" id="pa">A</div><div class="pane" id="pb">B</div></div>
+      <script>for (const [id, on] of [['a','pa'],['b','pb']]) document.getElementById(id).addEventListener('click', () => {
+        for (const p of document.querySelectorAll('.pane')) p.classList.toggle('on', p.id === on);
+      });</script></body></html>`,
     );
     const floorFling = await fling(floorPage, floorCdp, '#list');
+    const toggles = [];
+    for (let i = 0; i < 4; i++) {
+      toggles.push(await interaction(floorPage, () => floorPage.locator(i % 2 ? '#a' : '#b').tap()));
+    }
+    const toggle = stats(toggles).median;
 
     const a = stats(appends);
     const d = stats(drawing);
     const h = stats(hallFling.frames);
     const f = stats(floorFling.frames);
-    console.log(`chromium, ${THROTTLE}x CPU throttling, ${PAGES} pages = ${TOTAL} cards`);
+    const ratio = (x, floor) => `${(x / floor).toFixed(2)}x floor`;
+    console.log(`chromium, ${THROTTLE}x CPU throttling, ${PAGES} pages = ${TOTAL} cards, touch flings`);
     console.log('                              n   median      p95      max   (ms)');
     console.log(
       `append one page         ${String(a.n).padStart(6)} ${fmt(a.median)} ${fmt(a.p95)} ${fmt(a.max)}`,
@@ -246,13 +308,23 @@ async function main() {
       `  drawn after the answer ${String(d.n).padStart(6)} ${fmt(d.median)} ${fmt(d.p95)} ${fmt(d.max)}`,
     );
     console.log(
-      `fling frames, hall      ${String(h.n).padStart(6)} ${fmt(h.median)} ${fmt(h.p95)} ${fmt(h.max)}`,
+      `fling frames, hall      ${String(h.n).padStart(6)} ${fmt(h.median)} ${fmt(h.p95)} ${fmt(h.max)}   p95 ${ratio(h.p95, f.p95)}`,
     );
     console.log(
-      `fling frames, 500 divs  ${String(f.n).padStart(6)} ${fmt(f.median)} ${fmt(f.p95)} ${fmt(f.max)}`,
+      `fling frames, floor     ${String(f.n).padStart(6)} ${fmt(f.median)} ${fmt(f.p95)} ${fmt(f.max)}   (500 static cards)`,
     );
     console.log(
-      `scrolled: hall ${Math.round(hallFling.scrolled)} px, divs ${Math.round(floorFling.scrolled)} px`,
+      `scrolled: hall ${Math.round(hallFling.scrolled)} px, floor ${Math.round(floorFling.scrolled)} px`,
+    );
+    console.log(
+      `cards in the document: ${held.cards} of ${TOTAL} (${held.screens.toFixed(1)} screens of the list box)`,
+    );
+    console.log(`interaction to next paint, plain toggle (floor): ${toggle.toFixed(0)} ms`);
+    console.log(
+      `  tab switch, hall -> waybills:  ${toWaybills.toFixed(0)} ms   ${ratio(toWaybills, toggle)}`,
+    );
+    console.log(
+      `  back to the hall (${TOTAL} loaded): ${backToHall.toFixed(0)} ms   ${(backToHall - toggle).toFixed(0)} ms over the floor`,
     );
   } finally {
     await browser.close();

@@ -1,6 +1,8 @@
 // Start-up time on a slow phone: chromium at 4x CPU throttling, the production build served by the
-// sandbox server. Measures navigation start → consent dialog (first start) and → login page
-// (consent given, the fixed 1.5 s splash wait taken off), beside an empty page served the same way.
+// sandbox server, on this machine's loopback and on a 150 ms RTT, 1.6 Mbps line. Measures navigation
+// start → consent dialog painted (first start) and → login page painted (consent given, the fixed
+// 1.5 s splash wait taken off), beside an empty page's first paint from the same server. Every run
+// starts cold: a new browser context, with nothing cached.
 //   node bench/startup.mjs            (BENCH_RUNS=9 for more runs)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,23 +43,36 @@ async function waitForServer(url, child) {
   throw new Error(`no answer from ${url}`);
 }
 
-// Runs before any page script: notes the moment the wanted text is first in the document.
+// The slow line: 150 ms round trip, 1.6 Mbps each way.
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+
+// Runs before any page script: once the wanted text is in the document, the moment after the next
+// frame has been painted (an animation frame, then a task) counts as shown.
 function markWhenShown(text) {
+  let seen = false;
   const note = () => {
-    if (window.__shownAt === undefined && document.body?.textContent?.includes(text)) {
-      window.__shownAt = performance.now();
-    }
+    if (seen || !document.body?.textContent?.includes(text)) return;
+    seen = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__shownAt = performance.now();
+      }, 0),
+    );
   };
   new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('DOMContentLoaded', note);
 }
 
-/** Milliseconds from navigation start until `text` shows, on a throttled page of the context. */
-async function measure(context, url, text) {
+/** Milliseconds from navigation start until `text` is painted, on a throttled page of the context. */
+async function measure(context, url, text, network) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await page.addInitScript(markWhenShown, text);
     await page.goto(url);
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
@@ -120,37 +135,47 @@ try {
     hasTouch: true,
   };
 
-  const firstStart = [];
-  const emptyPage = [];
-  for (let i = 0; i < RUNS; i++) {
-    const fresh = await browser.newContext(phone);
-    firstStart.push(await measure(fresh, base, '隐私合规政策'));
-    await fresh.close();
-    const other = await browser.newContext(phone);
-    emptyPage.push(await measure(other, `${base}${EMPTY_PAGE}`, 'ready'));
-    await other.close();
-  }
-
-  // One context that has agreed once: every later start goes straight to the login page.
-  const agreed = await browser.newContext(phone);
-  const setup = await agreed.newPage();
+  // Consent given once; every later cold start carries only that stored answer.
+  const setupContext = await browser.newContext(phone);
+  const setup = await setupContext.newPage();
   await setup.goto(base);
   await setup.getByRole('dialog').getByText('同意', { exact: true }).click();
   await setup.getByText('欢迎登录', { exact: false }).waitFor();
-  await setup.close();
-  const toLogin = [];
-  for (let i = 0; i < RUNS; i++) toLogin.push((await measure(agreed, base, '欢迎登录')) - SPLASH_WAIT_MS);
-  await agreed.close();
+  const agreed = await setupContext.storageState();
+  await setupContext.close();
 
-  const floor = median(emptyPage);
-  const rows = [
-    ['consent dialog (first start)', median(firstStart)],
-    ['login page (consent given, minus 1.5 s)', median(toLogin)],
-    ['empty page (floor)', floor],
-  ];
-  console.log(`start-up at ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs`);
-  for (const [name, ms] of rows) {
-    console.log(`${name.padEnd(42)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / floor).toFixed(2)}x floor`);
+  const cold = async (options, url, text, network) => {
+    const context = await browser.newContext({ ...phone, ...options });
+    try {
+      return await measure(context, url, text, network);
+    } finally {
+      await context.close();
+    }
+  };
+
+  console.log(`start-up at ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold runs`);
+  for (const [label, network] of [
+    ['loopback', undefined],
+    ['150 ms RTT, 1.6 Mbps', SLOW_NETWORK],
+  ]) {
+    const firstStart = [];
+    const emptyPage = [];
+    const toLogin = [];
+    for (let i = 0; i < RUNS; i++) {
+      firstStart.push(await cold({}, base, '隐私合规政策', network));
+      emptyPage.push(await cold({}, `${base}${EMPTY_PAGE}`, 'ready', network));
+      toLogin.push((await cold({ storageState: agreed }, base, '欢迎登录', network)) - SPLASH_WAIT_MS);
+    }
+    const floor = median(emptyPage);
+    console.log(`-- ${label}`);
+    const rows = [
+      ['consent dialog painted (first start)', median(firstStart)],
+      ['login page painted (consent given, minus 1.5 s)', median(toLogin)],
+      ['empty page painted (floor)', floor],
+    ];
+    for (const [name, ms] of rows) {
+      console.log(`${name.padEnd(50)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / floor).toFixed(2)}x floor`);
+    }
   }
 } finally {
   await browser?.close();

@@ -16,13 +16,14 @@ export function main(): void {
   runApp(app, container);
   // The first screen paints first; the other screens' code and the offline shell follow.
   afterFirstPaint(() => {
-    void preloadAppRoutes();
-    if (wantsServiceWorker(import.meta.env.MODE, location.search)) {
+    // The worker's precache waits for the screens' code, so it does not compete with the next screen.
+    void preloadAppRoutes().then(() => {
+      if (!wantsServiceWorker(import.meta.env.MODE, location.search)) return;
       registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
         // Without the worker the app still runs; it only does not open offline.
         appServices().logger.w(error);
       });
-    }
+    });
   });
 }
 
