@@ -141,14 +141,21 @@ async function fling(page, cdp, selector) {
     };
     requestAnimationFrame(tick);
   }, selector);
+  // Touch points through the input pipeline: the browser scrolls and flings as under a finger
+  // (synthesized touch scroll gestures do not scroll in headless chromium).
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.8);
+  const distance = Math.round(box.height * 0.6);
   for (let i = 0; i < 6; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.round(box.height * 0.6),
-      speed: 2400,
-      gestureSourceType: 'touch',
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - (distance * step) / 10 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(150);
   }
   await page.waitForTimeout(600);
   return page.evaluate((sel) => {

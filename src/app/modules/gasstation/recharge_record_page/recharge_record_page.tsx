@@ -3,6 +3,7 @@ import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/a
 import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
+import { WindowedList } from '../../../../base/ui/windowed_list';
 import { AssetImage } from '../widgets/gas_widgets';
 import { HeaderTab } from './header_tab';
 import { RechargeRecordLogic } from './recharge_record_logic';
@@ -91,16 +92,22 @@ export class RechargeRecordPage extends BasePage<RechargeRecordLogic, RechargeRe
                 {this.emptyPageBuilder('暂无相关数据')}
               </div>
             ) : (
-              state.records.map((record, i) => (
-                <RecordBlock
-                  // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id of their own and never move
-                  key={i}
-                  record={record}
-                  icon={state.icon}
-                  recharge={recharge}
-                  last={i === state.records.length - 1}
-                />
-              ))
+              // Pages of records add up: only the rows near the viewport are in the document.
+              <WindowedList
+                data-testid="record-rows"
+                items={state.records}
+                // Records carry no id of their own and never move: their place is their key.
+                keys={state.records.map((_, i) => String(i))}
+                estimateSize={w(72)}
+                renderItem={(record, i) => (
+                  <RecordBlock
+                    record={record}
+                    icon={state.icon}
+                    recharge={recharge}
+                    last={i === state.records.length - 1}
+                  />
+                )}
+              />
             )}
           </RefreshView>
         </div>
