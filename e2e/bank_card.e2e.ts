@@ -1,6 +1,7 @@
 // A certified driver binds his bank card, looks at it masked and in full, and changes it.
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/console_watch';
 import { signIn } from './support/session';
 
 const SCREENS = 'test-results/screens/bank_card';

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expect, test } from './support/console_watch';
 import { expectMainPage, newDriverMobile, signIn } from './support/session';
 
 const shots = 'test-results/certification';

@@ -3,16 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  type Browser,
-  type BrowserContextOptions,
-  chromium,
-  expect,
-  type Page,
-  test,
-} from '@playwright/test';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
+import { expect, test } from './support/console_watch';
 import { signIn } from './support/session';
 
 /** Certified like the sample driver, but with waybills of his own: accepting here disturbs no other journey. */
@@ -128,7 +122,10 @@ test.describe('main page', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a publisher QR code offers his open orders and accepts the chosen one', async ({ baseURL }) => {
+  test('a publisher QR code offers his open orders and accepts the chosen one', async ({
+    baseURL,
+    consoleWatch,
+  }) => {
     const video = await qrVideo(PUBLISHER, dir);
     let browser: Browser | undefined;
     try {
@@ -146,6 +143,7 @@ test.describe('main page', () => {
         baseURL,
         permissions: ['geolocation', 'camera'],
       });
+      consoleWatch.watch(context);
       const page = await context.newPage();
       await signIn(page, CERTIFIED_DRIVER_2);
       await page.screenshot({ path: join(shots, 'main.png') });

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 
 const shots = 'test-results/e2e/order_detail';

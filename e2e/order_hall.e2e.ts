@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, type Response, test } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
+import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, newDriverMobile, signIn } from './support/session';
 
 // A seeded loading place (成都 青白江): orders there are a few kilometres away.

@@ -1,4 +1,5 @@
-import { expect, type Page, type Response, test } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 
 /** Console errors and uncaught exceptions of the page; `allowed` lets the expected ones pass. */
@@ -19,7 +20,9 @@ const isHallPage = (r: Response) => r.url().endsWith('/app-api/manifestView/page
 test('the installed shell opens without a connection and shows the app, not an error page', async ({
   page,
   context,
+  consoleWatch,
 }) => {
+  consoleWatch.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
   // Offline, the failed calls of the app are expected console noise of the browser.
   const errors = watchErrors(page, [/Failed to load resource|ERR_INTERNET_DISCONNECTED/]);
   // The test build registers the worker only when asked to, so the other journeys run without it.

@@ -2,8 +2,9 @@
 // small before it travels, a small recognisable PNG sent untouched, the full-screen viewer, and the
 // crop screen at a locked ratio.
 import { crc32 } from 'node:zlib';
-import { expect, type Page, type Response, test } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 
 const SHOTS = 'test-results/screens/photo_picker';

@@ -1,5 +1,6 @@
 // Settings: the targeted-push switch across a restart, the agreements, and account removal.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console_watch';
 import { expectMainPage, signIn } from './support/session';
 
 const SCREENS = 'test-results/screens/settings';

@@ -1,5 +1,6 @@
 // First start, consent and sign-in, as a new driver does it on his phone.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/console_watch';
 
 const SCREENS = 'test-results/screens/sign_in';
 let serial = 0;

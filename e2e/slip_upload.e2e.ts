@@ -1,6 +1,7 @@
 import { crc32 } from 'node:zlib';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 
 const shots = 'test-results/e2e/slip_upload';
@@ -121,7 +122,9 @@ test('a slip is not sent without its photo or without the net weight', async ({ 
 test('a slip that could not be sent offline is offered back online, survives a restart and is sent', async ({
   page,
   context,
+  consoleWatch,
 }) => {
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   const errors = watchErrors(page);
   await signIn(page, CERTIFIED_DRIVER);
   const time = await takeOrder(page, 6);

@@ -1,6 +1,7 @@
 import { crc32 } from 'node:zlib';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 
 const shots = 'test-results/e2e/waybill_detail';
