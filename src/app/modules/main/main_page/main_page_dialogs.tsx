@@ -84,6 +84,7 @@ function DownloadDialog(props: {
             border: 'none',
             background: 'transparent',
             padding: 8,
+            minHeight: 44,
             cursor: 'pointer',
           }}
         >
