@@ -155,3 +155,28 @@ for (const viewport of [
     });
   });
 }
+
+test.describe("the journeys' console watch", () => {
+  // Expected to fail: the watch must turn an error the app only logged into a failed journey.
+  test.fail('fails a journey whose page logged an error', async ({ page }) => {
+    await page.goto('./');
+    await page.evaluate(() => console.error('a fault the app logged and carried on from'));
+  });
+
+  test.fail('fails a journey on an error in a context the journey made itself', async ({ browser }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await page.evaluate(() => setTimeout(() => Promise.reject(new Error('uncaught')), 0));
+    await page.waitForTimeout(200);
+    await context.close();
+  });
+
+  test('lets through only what the journey expects', async ({ page, consoleWatch }) => {
+    consoleWatch.allow(/expected offline noise/);
+    await page.goto('./');
+    await page.evaluate(() => console.error('expected offline noise'));
+    await page.waitForTimeout(100);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+});
