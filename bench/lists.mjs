@@ -286,9 +286,10 @@ async function main() {
       <style>body{margin:0}#list{position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;
       height:${box.height}px;overflow-y:auto}.row{height:${rowHeight - 10}px;margin:10px 12px 0;background:#fff;
       border-radius:8px;font:16px sans-serif;padding:14px;box-sizing:border-box}
-      .pane{display:none;height:400px}.pane.on{display:block}button{width:120px;height:48px}</style>
+      .pane{display:none;height:20px}.pane.on{display:block}button{width:120px;height:48px}
+      #toggle{position:absolute;left:0;top:${box.y + box.height}px}</style>
       <div id="list">${rows}</div>
-      <div id="toggle" style="position:fixed;bottom:0;left:0"><button id="a">首页</button><button id="b">运单</button>
+      <div id="toggle"><button id="a">首页</button><button id="b">运单</button>
       <div class="pane on" id="pa">A</div><div class="pane" id="pb">B</div></div>
       <script>for (const [id, on] of [['a','pa'],['b','pb']]) document.getElementById(id).addEventListener('click', () => {
         for (const p of document.querySelectorAll('.pane')) p.classList.toggle('on', p.id === on);

@@ -80,7 +80,7 @@ async function cardsInView(page: Page): Promise<string[]> {
         const box = card.getBoundingClientRect();
         return box.bottom > view.top + 120 && box.top < view.bottom;
       })
-      .map((card) => card.innerText.replace(/\s+/g, ' '));
+      .map((card) => (card.textContent ?? '').replace(/\s+/g, ' '));
   });
 }
 

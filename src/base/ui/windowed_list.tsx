@@ -8,7 +8,15 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -101,6 +109,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     estimateSize: () => props.estimateSize,
     getItemKey: (index) => latestKeys.current[index] ?? index,
     overscan: props.overscan ?? 4,
+    // Cards entering the window are drawn in a render React may split across frames (see below),
+    // not synchronously inside the scroll event.
+    useFlushSync: false,
     scrollMargin,
     observeElementRect: observeShownRect,
     observeElementOffset,
@@ -130,7 +141,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  const drawn = virtualizer.getVirtualItems();
+  // While a fling brings new cards in, the frame is drawn first with the cards already there; the new
+  // ones follow in a render that yields to the next frames. The paddings keep their room meanwhile.
+  const drawn = useDeferredValue(virtualizer.getVirtualItems());
   const padding = windowPadding(drawn, virtualizer.getTotalSize(), scrollMargin);
   return (
     <div
