@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { keptSize, keysById, WindowedList, windowPadding } from './windowed_list';
+import { keptSize, keysById, rowsToDraw, WindowedList, windowPadding } from './windowed_list';
 
 describe('windowPadding', () => {
   it.each([
@@ -28,6 +28,22 @@ describe('windowPadding', () => {
     ['the last rows', [{ start: 1200, end: 1300 }], 1000, 300, { top: 900, bottom: 0 }],
   ])('%s', (_name, drawn, total, margin, expected) => {
     expect(windowPadding(drawn, total, margin)).toEqual(expected);
+  });
+});
+
+describe('rowsToDraw', () => {
+  it.each([
+    ['at the top', { startIndex: 0, endIndex: 2, count: 500 }, [0, 9]],
+    ['in the middle', { startIndex: 100, endIndex: 104, count: 500 }, [97, 111]],
+    ['at the end', { startIndex: 496, endIndex: 499, count: 500 }, [493, 499]],
+    ['a short list', { startIndex: 0, endIndex: 3, count: 4 }, [0, 3]],
+  ])('%s', (_name, range, [first, last]) => {
+    const rows = rowsToDraw(range, { above: 3, below: 7 });
+    expect([rows[0], rows.at(-1), rows.length]).toEqual([first, last, (last ?? 0) - (first ?? 0) + 1]);
+  });
+
+  it('draws nothing of an empty list', () => {
+    expect(rowsToDraw({ startIndex: 0, endIndex: 0, count: 0 }, { above: 3, below: 7 })).toEqual([]);
   });
 });
 

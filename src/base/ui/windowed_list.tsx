@@ -27,8 +27,8 @@ export interface WindowedListProps<T> {
   /** A row's height before it has been drawn once, in pixels. */
   estimateSize: number;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Rows drawn beyond each edge of the viewport. */
-  overscan?: number;
+  /** Rows drawn beyond the viewport's top and bottom edges. */
+  overscan?: { above: number; below: number };
   style?: CSSProperties;
   'data-testid'?: string;
 }
@@ -60,6 +60,24 @@ export function windowPadding(
     bottom: Math.max(0, totalSize - (last.end - scrollMargin)),
   };
 }
+
+/**
+ * The rows to draw: those in view, and more below than above, since a driver mostly scrolls on down
+ * (a first page of ten is drawn whole at the top of the hall).
+ */
+export function rowsToDraw(
+  range: { startIndex: number; endIndex: number; count: number },
+  overscan: { above: number; below: number },
+): number[] {
+  if (range.count === 0) return [];
+  const first = Math.max(0, range.startIndex - overscan.above);
+  const last = Math.min(range.count - 1, range.endIndex + overscan.below);
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
+  return rows;
+}
+
+const DEFAULT_OVERSCAN = { above: 3, below: 7 };
 
 /** A box laid out at zero height is hidden (a tab in the background): its last real size still counts. */
 export function keptSize(measured: number, previous: number | undefined): number {
@@ -108,7 +126,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     getScrollElement: scrollElement,
     estimateSize: () => props.estimateSize,
     getItemKey: (index) => latestKeys.current[index] ?? index,
-    overscan: props.overscan ?? 4,
+    rangeExtractor: (range) => rowsToDraw(range, props.overscan ?? DEFAULT_OVERSCAN),
     // Cards entering the window are drawn in a render React may split across frames (see below),
     // not synchronously inside the scroll event.
     useFlushSync: false,
