@@ -106,8 +106,8 @@ function expectSearchClear(targets: readonly TapTarget[], width: number): void {
 }
 
 /** Every control on screen: thumb-sized where it can be tapped, named where it shows only a picture. */
-async function lookAt(page: Page, screen: string, width: number): Promise<string[]> {
-  const targets = (await tapTargets(page)).filter((t) => !(screen === 'hall' && isSearchClear(t)));
+async function lookAt(page: Page, screen: string, width: number, scope?: string): Promise<string[]> {
+  const targets = (await tapTargets(page, scope)).filter((t) => !(screen === 'hall' && isSearchClear(t)));
   expect(targets.length, `controls on ${screen}`).toBeGreaterThan(3);
   await page.screenshot({ path: `${shots}/${screen}-${width}.png` });
   return [
@@ -134,7 +134,7 @@ for (const viewport of [
       expect(await lookAt(page, 'login', viewport.width)).toEqual([]);
     });
 
-    test('every control of the hall, the waybills and the profile is thumb-sized and named', async ({
+    test('every control of the hall, the waybills, the profile and both details is thumb-sized and named', async ({
       page,
     }) => {
       await signIn(page, CERTIFIED_DRIVER);
@@ -148,9 +148,29 @@ for (const viewport of [
       await tab(page, '我的').click();
       await expect(page.getByTestId('cash-toggle')).toBeVisible();
       offenders.push(...(await lookAt(page, 'profile', viewport.width)));
+
       for (const name of ['扫一扫', '设置', '显示金额']) {
         await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
       }
+      // The order's and the waybill's detail, opened from their lists.
+      await tab(page, '首页').click();
+      const open = cards(page).filter({ has: page.getByText('立即接单', { exact: true }) });
+      await open
+        .first()
+        .getByText(/^\d{4}-\d{2}-\d{2} /)
+        .click();
+      const orderDetail = '[data-route="pendingOrderDetail"]';
+      await expect(page.locator(orderDetail).getByRole('button', { name: '返回' })).toBeVisible();
+      await expect(page.locator(orderDetail).getByRole('button', { name: '拨打电话' }).first()).toBeVisible();
+      offenders.push(...(await lookAt(page, 'order-detail', viewport.width, orderDetail)));
+      await page.goBack();
+      await tab(page, '运单').click();
+      await page.getByTestId('waybill-card').first().click();
+      const waybillDetail = '[data-route="waybillDetail"]';
+      await expect(
+        page.locator(waybillDetail).getByRole('button', { name: '拨打电话' }).first(),
+      ).toBeVisible();
+      offenders.push(...(await lookAt(page, 'waybill-detail', viewport.width, waybillDetail)));
       expect(offenders).toEqual([]);
     });
   });

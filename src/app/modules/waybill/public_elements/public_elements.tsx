@@ -23,6 +23,7 @@ import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressa
 import { getUrlLauncher } from '../../../../platform/url_launcher';
 import { plainNumberText } from '../../../util/number_text';
 import { StringUtil } from '../../../util/string_util';
+import { TapExtension } from '../../../widgets/hit_area';
 import {
   contactLine,
   freightPerTonText,
@@ -147,7 +148,9 @@ export interface DetailTotalColumItemProps {
 export function DetailTotalColumItem(props: DetailTotalColumItemProps) {
   return (
     <PressableContainer onPressed={props.onTap} width="100%" traceTag={props.actionText}>
-      <div style={rowApart}>
+      <div style={{ ...rowApart, position: 'relative' }}>
+        {/* On small screens the two lines are under a thumb's height: the tap area is not. */}
+        <TapExtension />
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(4) }}>
           <span>
             <span style={AppTextTheme.title}>{props.value}</span>
