@@ -114,14 +114,15 @@ test('the order hall lists, sorts, searches, pages and accepts for a certified d
   expect(new Set(shippers)).toEqual(new Set(['四川川煤物流有限公司']));
   await page.screenshot({ path: 'test-results/order_hall/order-hall-search.png' });
   const cleared = page.waitForResponse(isHallPage);
-  await hall(page).getByRole('button', { name: 'clear' }).click();
+  await hall(page).getByRole('button', { name: '清除' }).click();
   expect((await hallAnswer(await cleared)).body).not.toHaveProperty('keyword');
   await expect(cards(page)).toHaveCount(10);
 
   // Pulling up at the end loads page 2 (the sandbox sends exactly ten and the total).
   const nextPage = page.waitForResponse((r) => isHallPage(r) && r.request().postDataJSON().pageNo === 2);
   await scrollUntil(hall(page), page, nextPage);
-  await expect(cards(page)).toHaveCount(20);
+  // The list keeps only the cards near the viewport in the document; it says how many it holds.
+  await expect(hall(page).getByTestId('order-hall-cards')).toHaveAttribute('data-item-count', '20');
   await page.screenshot({ path: 'test-results/order_hall/order-hall-page2.png' });
 
   // Back to the top of the list, and accept the first order still open.
