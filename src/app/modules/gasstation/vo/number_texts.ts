@@ -5,8 +5,12 @@ export function plainText(value: number): string {
   return plainNumberText(value);
 }
 
-/** Kilometres of a station row: "0.5km", "12.345km", "5.0km". */
+/**
+ * Kilometres of a station row: "0.5km", "12.345km", "5.0km". A distance that cannot be one (from
+ * broken coordinates) reads "--" rather than "NaNkm".
+ */
 export function distanceText(kilometres: number): string {
+  if (!Number.isFinite(kilometres) || kilometres < 0) return '--';
   return `${plainNumberText(kilometres)}km`;
 }
 

@@ -37,6 +37,9 @@ describe('number texts', () => {
     [12.345, '12.345km'],
     [5, '5.0km'],
     [0, '0.0km'],
+    [Number.NaN, '--'],
+    [-1, '--'],
+    [Number.POSITIVE_INFINITY, '--'],
   ])('distance %s reads %s', (km, text) => {
     expect(distanceText(km)).toBe(text);
   });
