@@ -127,7 +127,14 @@ test('the order hall lists, sorts, searches, pages and accepts for a certified d
 
   // Back to the top of the list, and accept the first order still open.
   const hallList = hall(page).locator('[data-refresh-view]');
-  await hallList.evaluate((el) => el.scrollTo({ top: 0 }));
+  // The list draws the cards of where it is scrolled to once the scroll has landed.
+  await hallList.evaluate(
+    (el) =>
+      new Promise<void>((landed) => {
+        el.addEventListener('scroll', () => requestAnimationFrame(() => landed()), { once: true });
+        el.scrollTo({ top: 0 });
+      }),
+  );
   const open = cards(page)
     .filter({ has: page.getByText('立即接单', { exact: true }) })
     .first();

@@ -8,15 +8,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -127,9 +119,6 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     estimateSize: () => props.estimateSize,
     getItemKey: (index) => latestKeys.current[index] ?? index,
     rangeExtractor: (range) => rowsToDraw(range, props.overscan ?? DEFAULT_OVERSCAN),
-    // Cards entering the window are drawn in a render React may split across frames (see below),
-    // not synchronously inside the scroll event.
-    useFlushSync: false,
     scrollMargin,
     observeElementRect: observeShownRect,
     observeElementOffset,
@@ -159,9 +148,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // While a fling brings new cards in, the frame is drawn first with the cards already there; the new
-  // ones follow in a render that yields to the next frames. The paddings keep their room meanwhile.
-  const drawn = useDeferredValue(virtualizer.getVirtualItems());
+  // Drawn in the scroll event's own turn: what is in the document always matches the scroll position.
+  const drawn = virtualizer.getVirtualItems();
   const padding = windowPadding(drawn, virtualizer.getTotalSize(), scrollMargin);
   return (
     <div
