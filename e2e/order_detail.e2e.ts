@@ -33,9 +33,12 @@ test('an order opens in full, hands its route to a map app, and is taken from it
   let publishTime = '';
   for (let attempt = 3; attempt < 8; attempt++) {
     // The other journeys take orders too: fall back to the last free one on the page.
-    const card = free.nth(Math.min(attempt, (await free.count()) - 1));
+    const chosen = free.nth(Math.min(attempt, (await free.count()) - 1));
+    publishTime = (await chosen.getByText(timePattern).textContent()) ?? '';
+    // The hall keeps only the cards near the viewport: once it scrolls, the nth card is another one,
+    // so the chosen card is found again by its time.
+    const card = hall(page).getByTestId('pending-order-card').filter({ hasText: publishTime }).first();
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    publishTime = (await card.getByText(timePattern).textContent()) ?? '';
     await card.getByText(publishTime).click();
 
     await expect(title(page)).toHaveText('货源详情');

@@ -53,9 +53,16 @@ async function takeOrder(page: Page, from: number): Promise<string> {
   await expect(free.first()).toBeVisible({ timeout: 15_000 });
   for (let attempt = 0; attempt < 5; attempt++) {
     // The other journeys take orders too: fall back to the last free one on the page.
-    const card = free.nth(Math.min(from, (await free.count()) - 1));
+    const chosen = free.nth(Math.min(from, (await free.count()) - 1));
+    const time = (await chosen.getByText(timePattern).textContent()) ?? '';
+    // The hall keeps only the cards near the viewport: once it scrolls, the nth card is another one,
+    // so the chosen card is found again by its time.
+    const card = page
+      .getByTestId('order-hall')
+      .getByTestId('pending-order-card')
+      .filter({ hasText: time })
+      .first();
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    const time = (await card.getByText(timePattern).textContent()) ?? '';
     await card.getByText(time).click();
     const orderDetail = page.getByTestId('pending-order-detail');
     await orderDetail.getByText('立即接单', { exact: true }).click();
