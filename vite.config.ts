@@ -108,6 +108,8 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every browser and Android web view the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     // Pictures stay files: the asset map is in the start-up chunk, and inlined base64 would bloat it.
     assetsInlineLimit: 0,
     ...(mode === 'e2e'

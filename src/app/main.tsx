@@ -1,5 +1,4 @@
 import './main.css';
-import { registerImperativeRender } from '../app_scaffold/app/imperative_render';
 import { runApp } from '../app_scaffold/app/run_app';
 import { afterFirstPaint } from '../pwa/first_paint';
 import { registerServiceWorker, wantsServiceWorker } from '../pwa/service_worker';
@@ -9,13 +8,14 @@ import { preloadAppRoutes } from './settings/app_router';
 
 /** Constructs the one application object and starts the interface with it. */
 export function main(): void {
-  registerImperativeRender();
   const app = new App();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   runApp(app, container);
   // The first screen paints first; the other screens' code and the offline shell follow.
   afterFirstPaint(() => {
+    // Only antd-mobile's imperative calls need it, and no first screen makes one.
+    void import('../app_scaffold/app/imperative_render').then((m) => m.registerImperativeRender());
     // The worker's precache waits for the screens' code, so it does not compete with the next screen.
     void preloadAppRoutes().then(() => {
       if (!wantsServiceWorker(import.meta.env.MODE, location.search)) return;

@@ -1,6 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativeHost } from './host';
+import { nativePlugin } from './native_plugin';
 
 export interface DownloadRequest {
   url: string;
@@ -125,7 +124,7 @@ interface PackageInstallerPlugin {
  */
 export class CapacitorDownloader implements DownloaderService {
   readonly installsPackages = true;
-  private readonly _installer = registerPlugin<PackageInstallerPlugin>('PackageInstaller');
+  private readonly _installer = nativePlugin<PackageInstallerPlugin>('PackageInstaller');
 
   async requestStoragePermission(): Promise<boolean> {
     return true;
@@ -133,6 +132,7 @@ export class CapacitorDownloader implements DownloaderService {
 
   async download(request: DownloadRequest): Promise<DownloadedFile> {
     if (!isAllowedPackageUrl(request.url, undefined)) throw refuseSource(request.url);
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const listener = await Filesystem.addListener('progress', (status) => {
       if (status.url !== request.url || status.contentLength <= 0) return;
       request.onProgress?.(Math.min(100, (status.bytes / status.contentLength) * 100));
@@ -154,8 +154,9 @@ export class CapacitorDownloader implements DownloaderService {
     }
   }
 
-  install(path: string): Promise<void> {
-    return this._installer.install({ path });
+  async install(path: string): Promise<void> {
+    const { plugin } = await this._installer();
+    return plugin.install({ path });
   }
 }
 

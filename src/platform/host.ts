@@ -1,9 +1,8 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { shellSaysNative } from './native_plugin';
 
 /** True inside the Android shell, false in a browser. */
 export function isNativeHost(): boolean {
-  return Capacitor.isNativePlatform();
+  return shellSaysNative();
 }
 
 export type Unsubscribe = () => void;
@@ -56,15 +55,21 @@ export class WebHostEvents implements HostEvents {
 
 export class CapacitorHostEvents implements HostEvents {
   onBackRequested(handler: () => void): Unsubscribe {
-    return this._listen(App.addListener('backButton', () => handler()));
+    return this._listen(
+      import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => handler())),
+    );
   }
 
   onResumed(handler: () => void): Unsubscribe {
-    return this._listen(App.addListener('resume', () => handler()));
+    return this._listen(
+      import('@capacitor/app').then(({ App }) => App.addListener('resume', () => handler())),
+    );
   }
 
   onPaused(handler: () => void): Unsubscribe {
-    return this._listen(App.addListener('pause', () => handler()));
+    return this._listen(
+      import('@capacitor/app').then(({ App }) => App.addListener('pause', () => handler())),
+    );
   }
 
   private _listen(registration: Promise<{ remove(): Promise<void> }>): Unsubscribe {

@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import type { HttpOptions } from '@capacitor/core';
 import { isNativeHost } from './host';
 
 /** Why a request produced no usable response. */
@@ -322,7 +322,7 @@ export function classifyNativeError(error: unknown): HttpFailureKind {
 
 /** Android host over the native HTTP client: 3-second connect time-out, no read time-out. */
 export class CapacitorHttpAdapter implements HttpAdapter {
-  constructor(private readonly http: NativeHttp = CapacitorHttp as NativeHttp) {}
+  constructor(private readonly _http?: NativeHttp) {}
 
   async request(request: HttpRequest): Promise<HttpResult> {
     const headers: Record<string, string> = { ...(request.headers ?? {}) };
@@ -358,7 +358,8 @@ export class CapacitorHttpAdapter implements HttpAdapter {
     const description = describeRequest(request, headers);
     if (request.signal?.aborted) return failure('cancel', description, 'request cancelled');
     try {
-      const res = await this.http.request(options);
+      const http = this._http ?? ((await import('@capacitor/core')).CapacitorHttp as NativeHttp);
+      const res = await http.request(options);
       const resHeaders = lowerCaseHeaders(res.headers ?? {});
       return resultFromExchange(res.status, resHeaders, res.data, description);
     } catch (error) {

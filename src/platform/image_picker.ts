@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { isNativeHost } from './host';
 import { getTempFiles, type TempFilesService } from './temp_files';
 
@@ -261,6 +260,7 @@ export class CapacitorImagePicker implements ImagePickerService {
 
   async hasCameraPermission(): Promise<boolean> {
     try {
+      const { Camera } = await import('@capacitor/camera');
       return (await Camera.checkPermissions()).camera === 'granted';
     } catch {
       return false;
@@ -269,6 +269,7 @@ export class CapacitorImagePicker implements ImagePickerService {
 
   async requestCameraPermission(): Promise<boolean> {
     try {
+      const { Camera } = await import('@capacitor/camera');
       return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
     } catch {
       return false;
@@ -278,6 +279,7 @@ export class CapacitorImagePicker implements ImagePickerService {
   async pick(source: ImageSource): Promise<PickedImageFile | undefined> {
     let webPath: string | undefined;
     let format: string | undefined;
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     try {
       if (source === 'camera') {
         const photo = await Camera.takePhoto({

@@ -1,7 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { Observable } from '../app_scaffold/foundation/observable';
 import { isNativeHost, type Unsubscribe } from './host';
+import { nativeModule, nativePlugin } from './native_plugin';
 
 /**
  * One report of a location client, as a key/value record. A fix carries `latitude` and `longitude`
@@ -305,13 +304,15 @@ export class WebLocationService implements LocationService {
 // ---- Capacitor host ----
 
 /** The shell's plugin that opens this app's page in the system settings; registered on first use. */
-let appSettings: { open(): Promise<void> } | undefined;
+const appSettings = nativePlugin<{ open(): Promise<void> }>('AppSettings');
+const geolocation = nativeModule(() => import('@capacitor/geolocation'));
 
 /** Android: the Capacitor geolocation plugin (the system provider gives WGS-84 too). */
 export class CapacitorLocationService implements LocationService {
   readonly hasAppSettings = true;
   async hasPermission(): Promise<boolean> {
     try {
+      const { Geolocation } = await geolocation();
       return (await Geolocation.checkPermissions()).location === 'granted';
     } catch {
       return false;
@@ -320,6 +321,7 @@ export class CapacitorLocationService implements LocationService {
 
   async requestPermission(): Promise<boolean> {
     try {
+      const { Geolocation } = await geolocation();
       const status = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
       return status.location === 'granted' || status.coarseLocation === 'granted';
     } catch {
@@ -329,6 +331,7 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async isServiceEnabled(): Promise<boolean> {
+    const { Geolocation } = await geolocation();
     try {
       await Geolocation.checkPermissions();
       return true;
@@ -338,13 +341,14 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async openSettings(): Promise<void> {
-    appSettings ??= registerPlugin<{ open(): Promise<void> }>('AppSettings');
-    await appSettings.open();
+    const { plugin } = await appSettings();
+    await plugin.open();
   }
 
   createClient(): LocationClient {
     return new PollingLocationClient(
       async (options) => {
+        const { Geolocation } = await geolocation();
         const position = await Geolocation.getCurrentPosition(positionOptions(options));
         return {
           latitude: position.coords.latitude,

@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './host';
+import { nativePlugin } from './native_plugin';
 
 /** What the privacy dialog told the map-location service about its statement. */
 export interface PrivacyShown {
@@ -39,14 +39,16 @@ interface MapLocationPlugin {
 
 /** Android host: the shell's "MapLocation" plugin over the vendor location SDK. */
 export class CapacitorMapLocation implements MapLocationService {
-  private readonly _plugin = registerPlugin<MapLocationPlugin>('MapLocation');
+  private readonly _plugin = nativePlugin<MapLocationPlugin>('MapLocation');
 
-  setApiKey(keys: MapApiKeys): Promise<void> {
-    return this._plugin.setApiKey(keys);
+  async setApiKey(keys: MapApiKeys): Promise<void> {
+    const { plugin } = await this._plugin();
+    return plugin.setApiKey(keys);
   }
 
-  updatePrivacyStatement(statement: PrivacyShown | PrivacyAgreed): Promise<void> {
-    return this._plugin.updatePrivacyStatement(statement);
+  async updatePrivacyStatement(statement: PrivacyShown | PrivacyAgreed): Promise<void> {
+    const { plugin } = await this._plugin();
+    return plugin.updatePrivacyStatement(statement);
   }
 }
 

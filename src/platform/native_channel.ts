@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './host';
+import { nativePlugin } from './native_plugin';
 
 /** The app's channel to the host code: device facts, WeChat and the one-key login. */
 export const SCAFFOLD_CHANNEL = 'app_scaffold';
@@ -198,7 +198,7 @@ interface NativeChannelPlugin {
 
 /** Android host: the shell's "NativeChannel" plugin carries both directions. */
 export class CapacitorNativeChannels implements NativeChannelService {
-  private readonly _plugin = registerPlugin<NativeChannelPlugin>('NativeChannel');
+  private readonly _plugin = nativePlugin<NativeChannelPlugin>('NativeChannel');
   private readonly _incoming = new Map<string, IncomingCalls>();
   private _listening = false;
 
@@ -206,7 +206,8 @@ export class CapacitorNativeChannels implements NativeChannelService {
     return {
       name,
       invokeMethod: async <T>(method: string, args?: unknown) => {
-        const { value } = await this._plugin.invoke({ channel: name, method, args });
+        const { plugin } = await this._plugin();
+        const { value } = await plugin.invoke({ channel: name, method, args });
         return (value ?? undefined) as T | undefined;
       },
       setMethodCallHandler: (handler) => {
@@ -228,13 +229,15 @@ export class CapacitorNativeChannels implements NativeChannelService {
   private _listen(): void {
     if (this._listening) return;
     this._listening = true;
-    void this._plugin.addListener('methodCall', (call) => {
-      void this._incomingFor(call.channel)
-        .deliver({ method: call.method, args: call.args })
-        // The host always gets an answer; a handler that failed answers none, as an unknown method does.
-        .catch(() => undefined)
-        .then((value) => this._plugin.respond({ callId: call.callId, value }));
-    });
+    void this._plugin().then(({ plugin }) =>
+      plugin.addListener('methodCall', (call) => {
+        void this._incomingFor(call.channel)
+          .deliver({ method: call.method, args: call.args })
+          // The host always gets an answer; a handler that failed answers none, as an unknown method does.
+          .catch(() => undefined)
+          .then((value) => plugin.respond({ callId: call.callId, value }));
+      }),
+    );
   }
 }
 

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNativeHost } from './host';
 
 /**
@@ -56,12 +55,15 @@ export class TaggedPreferences implements PreferencesService {
 /** Capacitor Preferences: localStorage in a browser, SharedPreferences in the Android shell. */
 const capacitorStore: TextStore = {
   async get(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
 };

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNativeHost } from './host';
 
 /** Ends the app. */
@@ -54,7 +53,7 @@ export class WebProcessExit implements ProcessExitService {
 
 export class CapacitorProcessExit implements ProcessExitService {
   exit(_code: number): void {
-    void App.exitApp();
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
   }
 }
 

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Observable } from '../app_scaffold/foundation/observable';
 import { isNativeHost, type Unsubscribe } from './host';
 
@@ -143,6 +142,7 @@ export class WebQrScanner implements QrScannerService {
 export class CapacitorQrScanner implements QrScannerService {
   async hasCameraPermission(): Promise<boolean> {
     try {
+      const { Camera } = await import('@capacitor/camera');
       return (await Camera.checkPermissions()).camera === 'granted';
     } catch {
       return false;
@@ -151,6 +151,7 @@ export class CapacitorQrScanner implements QrScannerService {
 
   async requestCameraPermission(): Promise<boolean> {
     try {
+      const { Camera } = await import('@capacitor/camera');
       return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
     } catch {
       return false;

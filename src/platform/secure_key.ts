@@ -1,4 +1,3 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { keptUntilFailure } from '../app_scaffold/foundation/once_action';
 import { isNativeHost } from './host';
 
@@ -58,6 +57,7 @@ export class CapacitorSecureKey implements SecureKeyService {
 
   private async _loadOrCreate(): Promise<CryptoKey> {
     let raw: Uint8Array<ArrayBuffer> | undefined;
+    const { SecureStoragePlugin } = await import('capacitor-secure-storage-plugin');
     try {
       const { value } = await SecureStoragePlugin.get({ key: KEY_NAME });
       raw = Uint8Array.from(atob(value), (c) => c.charCodeAt(0));

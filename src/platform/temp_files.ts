@@ -1,5 +1,5 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { isNativeHost } from './host';
+import { nativeModule } from './native_plugin';
 
 /**
  * Files in the app's temporary directory. Paths are relative to it and use "/". The system may
@@ -37,11 +37,12 @@ function fromBase64(text: string): Uint8Array {
  * IndexedDB-backed implementation in a browser.
  */
 export class FilesystemTempFiles implements TempFilesService {
-  private readonly _directory = Directory.Cache;
+  private readonly _fs = nativeModule(() => import('@capacitor/filesystem'));
 
   async exists(path: string): Promise<boolean> {
+    const { Filesystem, Directory } = await this._fs();
     try {
-      await Filesystem.stat({ path, directory: this._directory });
+      await Filesystem.stat({ path, directory: Directory.Cache });
       return true;
     } catch {
       return false;
@@ -50,15 +51,17 @@ export class FilesystemTempFiles implements TempFilesService {
 
   async readText(path: string): Promise<string | undefined> {
     if (!(await this.exists(path))) return undefined;
-    const { data } = await Filesystem.readFile({ path, directory: this._directory, encoding: Encoding.UTF8 });
+    const { Filesystem, Directory, Encoding } = await this._fs();
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Cache, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   }
 
   async writeText(path: string, text: string): Promise<void> {
+    const { Filesystem, Directory, Encoding } = await this._fs();
     await Filesystem.writeFile({
       path,
       data: text,
-      directory: this._directory,
+      directory: Directory.Cache,
       encoding: Encoding.UTF8,
       recursive: true,
     });
@@ -66,17 +69,20 @@ export class FilesystemTempFiles implements TempFilesService {
 
   async readBytes(path: string): Promise<Uint8Array | undefined> {
     if (!(await this.exists(path))) return undefined;
-    const { data } = await Filesystem.readFile({ path, directory: this._directory });
+    const { Filesystem, Directory } = await this._fs();
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: this._directory, recursive: true });
+    const { Filesystem, Directory } = await this._fs();
+    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Cache, recursive: true });
   }
 
   async remove(path: string): Promise<void> {
     if (!(await this.exists(path))) return;
-    await Filesystem.deleteFile({ path, directory: this._directory });
+    const { Filesystem, Directory } = await this._fs();
+    await Filesystem.deleteFile({ path, directory: Directory.Cache });
   }
 }
 

@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './host';
+import { nativePlugin } from './native_plugin';
 
 /** Opens telephone numbers and hands routes to map applications; nothing else. */
 export interface UrlLauncherService {
@@ -99,13 +99,14 @@ interface AppLauncherPlugin {
 
 /** Android host: the shell's AppLauncher plugin. */
 export class CapacitorUrlLauncher implements UrlLauncherService {
-  private readonly _plugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
+  private readonly _plugin = nativePlugin<AppLauncherPlugin>('AppLauncher');
 
   async canOpen(url: string): Promise<boolean> {
     const address = launchAddress(url);
     if (address === undefined) return false;
     try {
-      return (await this._plugin.canOpenUrl({ url: address })).value;
+      const { plugin } = await this._plugin();
+      return (await plugin.canOpenUrl({ url: address })).value;
     } catch {
       return false;
     }
@@ -115,7 +116,8 @@ export class CapacitorUrlLauncher implements UrlLauncherService {
     const address = launchAddress(url);
     if (address === undefined) return false;
     try {
-      return (await this._plugin.openUrl({ url: address })).completed;
+      const { plugin } = await this._plugin();
+      return (await plugin.openUrl({ url: address })).completed;
     } catch {
       return false;
     }

@@ -4,8 +4,9 @@ import { Network } from '../../app_scaffold/network';
 import { Cache } from '../../app_scaffold/scaffold/cache';
 import { Logger } from '../../app_scaffold/scaffold/logger';
 import { AppAgileUi } from '../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { getDownloader } from '../../platform/downloader';
-import { getImagePicker } from '../../platform/image_picker';
+import type { DownloaderService } from '../../platform/downloader';
+import { isNativeHost } from '../../platform/host';
+import type { ImagePickerService } from '../../platform/image_picker';
 import { getLocation } from '../../platform/location';
 import { getMapLocation } from '../../platform/map_location';
 import { getNativeChannels } from '../../platform/native_channel';
@@ -13,6 +14,24 @@ import { getProcessExit } from '../../platform/process_exit';
 import { getQrScanner } from '../../platform/qr_scanner';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import type { AppServices, CacheService, PlatformServices } from './app_services';
+
+// The picker's and the downloader's code arrive with their first use, not with the first screen.
+const loadDownloader = async () => (await import('../../platform/downloader')).getDownloader();
+const downloader: DownloaderService = {
+  // The shell's downloader installs packages; a browser's never does.
+  get installsPackages() {
+    return isNativeHost();
+  },
+  requestStoragePermission: async () => (await loadDownloader()).requestStoragePermission(),
+  download: async (request) => (await loadDownloader()).download(request),
+  install: async (path) => (await loadDownloader()).install(path),
+};
+const loadImagePicker = async () => (await import('../../platform/image_picker')).getImagePicker();
+const imagePicker: ImagePickerService = {
+  hasCameraPermission: async () => (await loadImagePicker()).hasCameraPermission(),
+  requestCameraPermission: async () => (await loadImagePicker()).requestCameraPermission(),
+  pick: async (source) => (await loadImagePicker()).pick(source),
+};
 
 // Platform hosts are read on each use: start-up picks the web or Capacitor host after this is built.
 const platform: PlatformServices = {
@@ -29,7 +48,7 @@ const platform: PlatformServices = {
     return getQrScanner();
   },
   get downloader() {
-    return getDownloader();
+    return downloader;
   },
   get processExit() {
     return getProcessExit();
@@ -38,7 +57,7 @@ const platform: PlatformServices = {
     return getMapLocation();
   },
   get imagePicker() {
-    return getImagePicker();
+    return imagePicker;
   },
 };
 
