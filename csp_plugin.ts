@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 // Origins of the configured servers, so the policy follows the settings rather than index.html.
@@ -28,7 +29,12 @@ function tileOrigin(template: string | undefined): string[] {
   }
 }
 
-export function buildCsp(env: Record<string, string>): string {
+/** The policy's source for one inline script: its SHA-256, so only that exact text may run. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+export function buildCsp(env: Record<string, string>, inlineScripts: string[] = []): string {
   const servers = originsOf(env, [
     'VITE_API_BASE_URL',
     'VITE_ADMIN_BASE_URL',
@@ -41,7 +47,7 @@ export function buildCsp(env: Record<string, string>): string {
   const join = (...parts: string[][]) => ["'self'", ...parts.flat()].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map(scriptHash)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${join(['data:', 'blob:'], servers, tiles)}`,
     `connect-src ${join(servers)}`,
@@ -58,7 +64,7 @@ export function buildCsp(env: Record<string, string>): string {
  * Writes the Content-Security-Policy meta tag at build time. The dev server gets none: the React
  * refresh preamble is an inline script, which the policy would block.
  */
-export function cspPlugin(env: Record<string, string>): Plugin {
+export function cspPlugin(env: Record<string, string>, inlineScripts: string[] = []): Plugin {
   let serving = false;
   return {
     name: 'velmora-csp',
@@ -66,7 +72,9 @@ export function cspPlugin(env: Record<string, string>): Plugin {
       serving = config.command === 'serve';
     },
     transformIndexHtml(html) {
-      const tag = serving ? '' : `<meta http-equiv="Content-Security-Policy" content="${buildCsp(env)}" />`;
+      const tag = serving
+        ? ''
+        : `<meta http-equiv="Content-Security-Policy" content="${buildCsp(env, inlineScripts)}" />`;
       return html.replace('<!-- content-security-policy -->', tag);
     },
   };

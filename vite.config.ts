@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './csp_plugin.ts';
 import { SPLASH_ICON, SPLASH_IMAGE } from './src/app/modules/splashpage/splash_brand.ts';
+import { bootConsentHtml, bootConsentScript, bootConsentStyle } from './src/pwa/boot_consent.ts';
 import { bootSplashHtml, bootSplashStyle } from './src/pwa/boot_splash.ts';
 
 // The install icons come from the pictures pipeline under fixed names the manifest can name.
@@ -26,7 +27,10 @@ function appIconsPlugin(): Plugin {
   };
 }
 
-/** Writes the splash screen into index.html, with the built pictures' addresses. */
+/**
+ * Writes the splash screen into index.html, with the built pictures' addresses, and the consent
+ * dialog with the script that shows it on a first start.
+ */
 function bootSplashPlugin(): Plugin {
   return {
     name: 'velmora-boot-splash',
@@ -44,7 +48,11 @@ function bootSplashPlugin(): Plugin {
           return undefined;
         };
         return html
-          .replace('<!-- boot-splash-style -->', `<style>${bootSplashStyle()}</style>`)
+          .replace(
+            '<!-- boot-splash-style -->',
+            `<style>${bootSplashStyle()}\n${bootConsentStyle()}</style><script>${bootConsentScript()}</script>`,
+          )
+          .replace('<!-- boot-consent -->', bootConsentHtml())
           .replace(
             '<!-- boot-splash -->',
             bootSplashHtml({ background: built(SPLASH_IMAGE), icon: built(SPLASH_ICON) }),
@@ -97,7 +105,7 @@ const pwa = () =>
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'), [bootConsentScript()]),
     appIconsPlugin(),
     bootSplashPlugin(),
     pwa(),

@@ -12,7 +12,8 @@ const BUDGET_KB = 100;
 // Text each library leaves in its code; none may appear in an initial chunk.
 const LAZY_ONLY = {
   leaflet: /leafletjs\.com|leaflet-container/,
-  'qr-scanner': /qr-scanner-worker|QrScanner/,
+  // The class name alone: our own `getQrScanner` is not the library.
+  'qr-scanner': /qr-scanner-worker|\bQrScanner\b/,
   'react-easy-crop': /reactEasyCrop_/,
   cropperjs: /cropper-canvas|cropperjs/,
   '@zxing': /zxing/i,

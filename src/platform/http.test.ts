@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  buildUrl,
-  CapacitorHttpAdapter,
-  CONNECT_TIMEOUT_MS,
-  classifyNativeError,
-  type HttpFailure,
-  type HttpResponse,
-  type NativeHttp,
-  WebHttpAdapter,
-} from './http';
+import { buildUrl, CONNECT_TIMEOUT_MS, type HttpFailure, type HttpResponse, WebHttpAdapter } from './http';
+import { CapacitorHttpAdapter, classifyNativeError, type NativeHttp } from './native_http';
 
 type FetchArgs = [string, RequestInit];
 

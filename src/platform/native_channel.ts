@@ -1,42 +1,23 @@
 import { isNativeHost } from './host';
-import { nativePlugin } from './native_plugin';
+import {
+  IncomingCalls,
+  type MethodCall,
+  type MethodCallHandler,
+  type MethodChannel,
+  type NativeChannelService,
+} from './native_channel_types';
 
 /** The app's channel to the host code: device facts, WeChat and the one-key login. */
 export const SCAFFOLD_CHANNEL = 'app_scaffold';
 /** The host's channel to the app. */
 export const NATIVE_MESSAGE_ROUTER = 'NativeMessageRouter';
 
-export interface MethodCall {
-  readonly method: string;
-  readonly args: unknown;
-}
-
-export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;
-
-export interface MethodChannel {
-  readonly name: string;
-  /** Undefined when the host has no answer. */
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | undefined>;
-  /** Handles calls from the host; undefined removes the handler. */
-  setMethodCallHandler(handler: MethodCallHandler | undefined): void;
-}
-
-export interface NativeChannelService {
-  channel(name: string): MethodChannel;
-}
-
-/** Calls arriving from the host; without a handler they are answered with nothing. */
-class IncomingCalls {
-  private _handler: MethodCallHandler | undefined;
-
-  set(handler: MethodCallHandler | undefined): void {
-    this._handler = handler;
-  }
-
-  async deliver(call: MethodCall): Promise<unknown> {
-    return this._handler ? this._handler(call) : undefined;
-  }
-}
+export type {
+  MethodCall,
+  MethodCallHandler,
+  MethodChannel,
+  NativeChannelService,
+} from './native_channel_types';
 
 // ---------------------------------------------------------------- web host
 
@@ -187,64 +168,29 @@ export class WebNativeChannels implements NativeChannelService {
 
 // ---------------------------------------------------------------- Capacitor host
 
-interface NativeChannelPlugin {
-  invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value?: unknown }>;
-  respond(options: { callId: string; value?: unknown }): Promise<void>;
-  addListener(
-    event: 'methodCall',
-    listener: (call: { channel: string; method: string; args?: unknown; callId: string }) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-}
-
-/** Android host: the shell's "NativeChannel" plugin carries both directions. */
-export class CapacitorNativeChannels implements NativeChannelService {
-  private readonly _plugin = nativePlugin<NativeChannelPlugin>('NativeChannel');
-  private readonly _incoming = new Map<string, IncomingCalls>();
-  private _listening = false;
-
-  channel(name: string): MethodChannel {
-    return {
+/** The shell's channels; their code loads with the first call, which a browser never makes. */
+function nativeChannels(): NativeChannelService {
+  let host: Promise<NativeChannelService> | undefined;
+  const load = () => {
+    host ??= import('./native_channel_host').then((m) => new m.CapacitorNativeChannels());
+    return host;
+  };
+  return {
+    channel: (name) => ({
       name,
-      invokeMethod: async <T>(method: string, args?: unknown) => {
-        const { plugin } = await this._plugin();
-        const { value } = await plugin.invoke({ channel: name, method, args });
-        return (value ?? undefined) as T | undefined;
-      },
+      invokeMethod: async <T>(method: string, args?: unknown) =>
+        (await load()).channel(name).invokeMethod<T>(method, args),
       setMethodCallHandler: (handler) => {
-        this._incomingFor(name).set(handler);
-        this._listen();
+        void load().then((c) => c.channel(name).setMethodCallHandler(handler));
       },
-    };
-  }
-
-  private _incomingFor(name: string): IncomingCalls {
-    let incoming = this._incoming.get(name);
-    if (!incoming) {
-      incoming = new IncomingCalls();
-      this._incoming.set(name, incoming);
-    }
-    return incoming;
-  }
-
-  private _listen(): void {
-    if (this._listening) return;
-    this._listening = true;
-    void this._plugin().then(({ plugin }) =>
-      plugin.addListener('methodCall', (call) => {
-        void this._incomingFor(call.channel)
-          .deliver({ method: call.method, args: call.args })
-          // The host always gets an answer; a handler that failed answers none, as an unknown method does.
-          .catch(() => undefined)
-          .then((value) => plugin.respond({ callId: call.callId, value }));
-      }),
-    );
-  }
+    }),
+  };
 }
 
 let channels: NativeChannelService | undefined;
 
 export function getNativeChannels(): NativeChannelService {
-  channels ??= isNativeHost() ? new CapacitorNativeChannels() : new WebNativeChannels();
+  channels ??= isNativeHost() ? nativeChannels() : new WebNativeChannels();
   return channels;
 }
 

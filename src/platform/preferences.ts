@@ -1,4 +1,5 @@
 import { isNativeHost } from './host';
+import { BOOL_TAG, TEXT_TAG, WEB_PREFERENCES_PREFIX, webBoolValue } from './web_preferences_format';
 
 /**
  * Small typed key-value entries. A key holds either a boolean or a text; reading it as the other
@@ -12,10 +13,6 @@ export interface PreferencesService {
   /** Removes the entry whatever its kind; removing a missing key is fine. */
   remove(key: string): Promise<void>;
 }
-
-// The underlying store keeps texts only, so each value carries a one-letter kind tag.
-const BOOL_TAG = 'b';
-const TEXT_TAG = 's';
 
 interface TextStore {
   get(key: string): Promise<string | null>;
@@ -34,7 +31,7 @@ export class TaggedPreferences implements PreferencesService {
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    await this._store.set(key, BOOL_TAG + String(value));
+    await this._store.set(key, webBoolValue(value));
   }
 
   async getString(key: string): Promise<string | undefined> {
@@ -52,7 +49,7 @@ export class TaggedPreferences implements PreferencesService {
   }
 }
 
-/** Capacitor Preferences: localStorage in a browser, SharedPreferences in the Android shell. */
+/** Capacitor Preferences: SharedPreferences in the Android shell. */
 const capacitorStore: TextStore = {
   async get(key) {
     const { Preferences } = await import('@capacitor/preferences');
@@ -68,10 +65,25 @@ const capacitorStore: TextStore = {
   },
 };
 
-// The same plugin serves both hosts; the web host is its localStorage implementation.
+/**
+ * A browser reads localStorage itself, where the plugin's web store keeps them: a first start then
+ * answers the consent question without loading the plugin, and index.html's script reads the same entry.
+ */
+const webStore: TextStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFERENCES_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFERENCES_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFERENCES_PREFIX + key);
+  },
+};
+
 export class WebPreferences extends TaggedPreferences {
   constructor() {
-    super(capacitorStore);
+    super(webStore);
   }
 }
 

@@ -17,6 +17,9 @@ export interface QrScannerController {
   setTorch(on: boolean): Promise<void>;
 }
 
+/** What a screen asks before it opens the scan page. */
+export type QrCameraPermission = Pick<QrScannerService, 'hasCameraPermission' | 'requestCameraPermission'>;
+
 export interface QrScannerService {
   hasCameraPermission(): Promise<boolean>;
   requestCameraPermission(): Promise<boolean>;

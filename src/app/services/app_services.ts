@@ -14,7 +14,7 @@ import type { LocationService } from '../../platform/location';
 import type { MapLocationService } from '../../platform/map_location';
 import type { NativeChannelService } from '../../platform/native_channel';
 import type { ProcessExitService } from '../../platform/process_exit';
-import type { QrScannerService } from '../../platform/qr_scanner';
+import type { QrCameraPermission } from '../../platform/qr_scanner';
 import type { UrlLauncherService } from '../../platform/url_launcher';
 import type { RouteName } from '../settings/route_names';
 
@@ -81,7 +81,8 @@ export interface PlatformServices {
   readonly location: LocationService;
   readonly urlLauncher: UrlLauncherService;
   readonly nativeChannels: NativeChannelService;
-  readonly qrScanner: QrScannerService;
+  /** The scanner's camera permission; the scan page drives the scanner itself. */
+  readonly qrScanner: QrCameraPermission;
   readonly downloader: DownloaderService;
   readonly processExit: ProcessExitService;
   readonly mapLocation: MapLocationService;

@@ -11,11 +11,16 @@ import { getLocation } from '../../platform/location';
 import { getMapLocation } from '../../platform/map_location';
 import { getNativeChannels } from '../../platform/native_channel';
 import { getProcessExit } from '../../platform/process_exit';
-import { getQrScanner } from '../../platform/qr_scanner';
+import type { QrCameraPermission } from '../../platform/qr_scanner';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import type { AppServices, CacheService, PlatformServices } from './app_services';
 
-// The picker's and the downloader's code arrive with their first use, not with the first screen.
+// The picker's, the scanner's and the downloader's code arrive with their first use, not with the first screen.
+const loadQrScanner = async () => (await import('../../platform/qr_scanner')).getQrScanner();
+const qrScanner: QrCameraPermission = {
+  hasCameraPermission: async () => (await loadQrScanner()).hasCameraPermission(),
+  requestCameraPermission: async () => (await loadQrScanner()).requestCameraPermission(),
+};
 const loadDownloader = async () => (await import('../../platform/downloader')).getDownloader();
 const downloader: DownloaderService = {
   // The shell's downloader installs packages; a browser's never does.
@@ -45,7 +50,7 @@ const platform: PlatformServices = {
     return getNativeChannels();
   },
   get qrScanner() {
-    return getQrScanner();
+    return qrScanner;
   },
   get downloader() {
     return downloader;

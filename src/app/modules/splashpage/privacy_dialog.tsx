@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect } from 'react';
 import {
   AppColors,
   AppTextTheme,
@@ -7,16 +7,27 @@ import {
   weightNormal,
 } from '../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { removeBootConsent } from '../../../pwa/boot_consent';
 import { type AdminPage, openAdminPage } from '../../pub/webpage/agreement_links';
+import {
+  PRIVACY_AGREE,
+  PRIVACY_INTRO,
+  PRIVACY_OUTRO,
+  PRIVACY_POLICY_LINK,
+  PRIVACY_REFUSE,
+  PRIVACY_TITLE,
+  PRIVACY_USER_LINK,
+} from './privacy_texts';
 
-export const PRIVACY_TITLE = '隐私合规政策';
-export const PRIVACY_AGREE = '同意';
-export const PRIVACY_REFUSE = '不同意';
-export const PRIVACY_INTRO = '亲爱的用户，感谢您选择Velmora！\n为了更好的保护您的权益，我们定制了';
-export const PRIVACY_USER_LINK = '《用户服务协议》';
-export const PRIVACY_POLICY_LINK = '《Velmora隐私政策》';
-export const PRIVACY_OUTRO =
-  '请您在点击同意之前仔细阅读并充分理解相关条款!\n我们通过【隐私政策】向您说明：未经您的授权同意，我们不会将上诉信息提供给第三方或用于您未授权的其他用途。';
+export {
+  PRIVACY_AGREE,
+  PRIVACY_INTRO,
+  PRIVACY_OUTRO,
+  PRIVACY_POLICY_LINK,
+  PRIVACY_REFUSE,
+  PRIVACY_TITLE,
+  PRIVACY_USER_LINK,
+} from './privacy_texts';
 
 function Link({ text, page }: { text: string; page: AdminPage }) {
   const style: CSSProperties = { color: argb(AppColors.primary), cursor: 'pointer' };
@@ -37,6 +48,8 @@ function Link({ text, page }: { text: string; page: AdminPage }) {
 
 /** The consent text: two agreement links inside one left-aligned paragraph. */
 export function PrivacyContent() {
+  // The dialog written into index.html goes in the same frame this one is drawn: no flash, no double.
+  useLayoutEffect(() => removeBootConsent(), []);
   return (
     <p
       data-testid="privacy-content"

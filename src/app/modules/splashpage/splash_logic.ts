@@ -2,11 +2,13 @@ import { EmptyState } from '../../../app_protocol/page/state_protocol';
 import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
 import type { NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
 import { BaseLogic } from '../../../base/app/base_logic';
+import { removeBootConsent } from '../../../pwa/boot_consent';
 import { type AppServices, appServices } from '../../services/app_services';
 import { createBaseNetWorkInfo } from '../../settings/runing_environment';
 import { AccountInfo } from '../account/account_info';
+import { PRIVACY_ALLOWED_KEY } from './privacy_texts';
 
-export const PRIVACY_ALLOWED_KEY = 'privacyAllowed';
+export { PRIVACY_ALLOWED_KEY } from './privacy_texts';
 /** How long the splash stays after start-up, so the brand is seen. */
 export const SPLASH_WAIT_MS = 1500;
 
@@ -33,6 +35,8 @@ export class SplashLogic extends BaseLogic<EmptyState> {
 
   override async onReady(): Promise<void> {
     const allowed = (await this._services.cache.read(PRIVACY_ALLOWED_KEY, 'boolean')) === true;
+    // Consent already given: a dialog written into the page by mistake must not cover the app.
+    if (allowed) removeBootConsent();
     if (!allowed && !(await this.showPrivacyDialog())) {
       this._services.platform.processExit.exit(0);
       return;

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { RoutePage } from '../../../app_scaffold/app/navigator/route';
+import { bootConsentHtml } from '../../../pwa/boot_consent';
 import { flushReady, renderPage } from '../../../testing/test_app';
 import { SplashPage } from './splash_page';
 
@@ -26,6 +27,15 @@ describe('SplashPage on a first start', () => {
     );
     expect(screen.getByText('同意')).toBeInTheDocument();
     expect(screen.getByText('不同意')).toBeInTheDocument();
+  });
+
+  it('takes over from the dialog written into index.html: one dialog, the answerable one', async () => {
+    document.body.insertAdjacentHTML('beforeend', bootConsentHtml());
+    document.documentElement.classList.add('boot-consent');
+    await firstStart();
+    expect(screen.getByRole('dialog')).toHaveTextContent('隐私合规政策');
+    expect(document.getElementById('boot-consent')).toBeNull();
+    expect(document.documentElement.classList.contains('boot-consent')).toBe(false);
   });
 
   it('an agreement link opens above the dialog, which stays', async () => {
