@@ -1,54 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { expect, test } from './support/console_watch';
+import { tintedPng, withOcrChunk } from './support/ocr_png';
 import { expectMainPage, newDriverMobile, signIn } from './support/session';
 
 const shots = 'test-results/certification';
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** A tEXt chunk is Latin-1: everything else in the JSON is written as \u escapes. */
-function asciiJson(fields: Record<string, unknown>): string {
-  return JSON.stringify(fields).replace(
-    /[\u0080-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
 /** A small document photo whose sandbox recognition answers `fields`. */
 function documentPhoto(fields: Record<string, unknown>, tint: number): Buffer {
-  const png = new PNG({ width: 316, height: 200 });
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      const i = (y * png.width + x) * 4;
-      png.data[i] = (tint * 37 + x) & 0xff;
-      png.data[i + 1] = (tint * 91 + y) & 0xff;
-      png.data[i + 2] = 200;
-      png.data[i + 3] = 255;
-    }
-  }
-  const plain = PNG.sync.write(png);
-  const data = Buffer.concat([
-    Buffer.from('velmora-ocr\0', 'latin1'),
-    Buffer.from(asciiJson(fields), 'latin1'),
-  ]);
-  const type = Buffer.from('tEXt', 'latin1');
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
-  const iend = plain.length - 12;
-  return Buffer.concat([plain.subarray(0, iend), length, type, data, crc, plain.subarray(iend)]);
+  return withOcrChunk(tintedPng(316, 200, tint), fields);
 }
 
 const photos = {

@@ -1,10 +1,10 @@
 // The shared photo pieces as a driver meets them: the camera-or-library sheet, a phone photo made
 // small before it travels, a small recognisable PNG sent untouched, the full-screen viewer, and the
 // crop screen at a locked ratio.
-import { crc32 } from 'node:zlib';
 import type { Page, Response } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './support/console_watch';
+import { withOcrChunk } from './support/ocr_png';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 
 const SHOTS = 'test-results/screens/photo_picker';
@@ -33,18 +33,6 @@ function picture(width: number, height: number): Buffer {
     }
   }
   return PNG.sync.write(png);
-}
-
-/** The PNG with a text chunk the sandbox recognition reads. */
-function withOcrChunk(png: Buffer, fields: Record<string, unknown>): Buffer {
-  const type = Buffer.from('tEXt', 'latin1');
-  const data = Buffer.from(`velmora-ocr\0${JSON.stringify(fields)}`, 'latin1');
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
-  const iend = png.length - 12;
-  return Buffer.concat([png.subarray(0, iend), length, type, data, crc, png.subarray(iend)]);
 }
 
 /** Width and height from the first frame header of a JPEG inside the bytes, or undefined. */

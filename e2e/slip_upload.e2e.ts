@@ -1,19 +1,12 @@
-import { crc32 } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
+import { choosePhoto, detail, slip, slipPhoto, takeOrder, title, toast } from './support/waybill_flows';
 
 const shots = 'test-results/e2e/slip_upload';
-const timePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 // Near a seeded address of the sandbox, so the slip gets a street address.
 test.use({ geolocation: { latitude: 30.5728, longitude: 104.0668 }, permissions: ['geolocation'] });
-
-const title = (page: Page) => page.getByTestId('page-title').filter({ visible: true });
-const toast = (page: Page) => page.getByTestId('toast');
-const detail = (page: Page) => page.getByTestId('waybill-detail');
-const slip = (page: Page) => page.getByTestId('slip-page');
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -23,65 +16,6 @@ function watchErrors(page: Page): string[] {
   });
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
-}
-
-/** A slip photo whose sandbox recognition reads these weights. */
-function slipPhoto(weights: Record<string, string>, tint: number): Buffer {
-  const png = new PNG({ width: 240, height: 300 });
-  for (let i = 0; i < png.data.length; i += 4) {
-    png.data[i] = (tint * 53 + i) & 0xff;
-    png.data[i + 1] = 180;
-    png.data[i + 2] = (tint * 29) & 0xff;
-    png.data[i + 3] = 255;
-  }
-  const plain = PNG.sync.write(png);
-  const type = Buffer.from('tEXt', 'latin1');
-  const data = Buffer.from(`velmora-ocr\0${JSON.stringify(weights)}`, 'latin1');
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
-  const iend = plain.length - 12;
-  return Buffer.concat([plain.subarray(0, iend), length, type, data, crc, plain.subarray(iend)]);
-}
-
-/** Takes an order of the hall from `from` on (skipping ones another journey took) and answers its time. */
-async function takeOrder(page: Page, from: number): Promise<string> {
-  const free = page
-    .getByTestId('order-hall')
-    .getByTestId('pending-order-card')
-    .filter({ has: page.getByText('立即接单', { exact: true }) });
-  await expect(free.first()).toBeVisible({ timeout: 15_000 });
-  for (let attempt = 0; attempt < 5; attempt++) {
-    // The other journeys take orders too: fall back to the last free one on the page.
-    const chosen = free.nth(Math.min(from, (await free.count()) - 1));
-    const time = (await chosen.getByText(timePattern).textContent()) ?? '';
-    // The hall keeps only the cards near the viewport: once it scrolls, the nth card is another one,
-    // so the chosen card is found again by its time.
-    const card = page
-      .getByTestId('order-hall')
-      .getByTestId('pending-order-card')
-      .filter({ hasText: time })
-      .first();
-    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await card.getByText(time).click();
-    const orderDetail = page.getByTestId('pending-order-detail');
-    await orderDetail.getByText('立即接单', { exact: true }).click();
-    try {
-      await expect(orderDetail).toBeHidden();
-      return time;
-    } catch {
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-    }
-  }
-  throw new Error('no order could be taken');
-}
-
-async function choosePhoto(page: Page, photo: Buffer, name: string): Promise<void> {
-  await slip(page).getByRole('button', { name: '拍照或选择照片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册中选择', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
 }
 
 const loadPhoto = () => slipPhoto({ weightGross: '45.20', weightTare: '13.20', weightClean: '32.00' }, 3);
