@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, colorWhite, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshView } from '../../../../base/ui/refresh_view';
 import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import {
-  DETAIL_BUTTON_HEIGHT,
   DetailBottomBar,
   DetailSection,
+  detailFillButton,
+  detailStrokeButton,
   ValueRowBox,
 } from '../public_elements/detail_blocks';
 import { PublicElements } from '../public_elements/public_elements';
@@ -118,28 +119,12 @@ export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, Pe
     const taken = logic.orderAcceptable();
     return (
       <DetailBottomBar>
-        <div style={{ width: w(120), flexShrink: 0 }}>
-          {AppAgileUi.buttonStroke(
-            AppColors.primary,
-            DETAIL_BUTTON_HEIGHT,
-            '联系货主',
-            () => void logic.callShipper(),
-            DETAIL_BUTTON_HEIGHT / 2,
-            { width: '100%', textColor: AppColors.primary },
-          )}
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {AppAgileUi.button(
-            taken ? '运单已接' : '立即接单',
-            taken ? undefined : () => void logic.acceptOrder(),
-            {
-              width: '100%',
-              height: DETAIL_BUTTON_HEIGHT,
-              color: taken ? TAKEN_BLUE : AppColors.primary,
-              textStyle: colorWhite(weightNormal(AppTextTheme.subTitle)),
-            },
-          )}
-        </div>
+        {detailStrokeButton('联系货主', () => void logic.callShipper(), 120)}
+        {detailFillButton(
+          taken ? '运单已接' : '立即接单',
+          taken ? undefined : () => void logic.acceptOrder(),
+          taken ? TAKEN_BLUE : AppColors.primary,
+        )}
       </DetailBottomBar>
     );
   }

@@ -2,7 +2,15 @@
 // value row with its note, and the bar of buttons at the bottom.
 
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, colorTextThird, w } from '../../../../app_scaffold/app/app_theme';
+import {
+  AppColors,
+  AppTextTheme,
+  argb,
+  colorTextThird,
+  colorWhite,
+  w,
+  weightNormal,
+} from '../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 
@@ -77,3 +85,40 @@ export function DetailBottomBar({ children }: { children: ReactNode }) {
 }
 
 export const DETAIL_BUTTON_HEIGHT = 44;
+
+/** The outlined button at the bar's left, of a fixed design width. */
+export function detailStrokeButton(text: string, onPressed: () => void, width: number): ReactNode {
+  return (
+    <div style={{ width: w(width), flexShrink: 0 }}>
+      {AppAgileUi.buttonStroke(
+        AppColors.primary,
+        DETAIL_BUTTON_HEIGHT,
+        text,
+        onPressed,
+        DETAIL_BUTTON_HEIGHT / 2,
+        {
+          width: '100%',
+          textColor: AppColors.primary,
+        },
+      )}
+    </div>
+  );
+}
+
+/** The filled button taking the rest of the bar; `color` for a state such as an order already taken. */
+export function detailFillButton(
+  text: string,
+  onPressed: (() => void) | undefined,
+  color?: number,
+): ReactNode {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      {AppAgileUi.button(text, onPressed, {
+        width: '100%',
+        height: DETAIL_BUTTON_HEIGHT,
+        color,
+        textStyle: colorWhite(weightNormal(AppTextTheme.subTitle)),
+      })}
+    </div>
+  );
+}

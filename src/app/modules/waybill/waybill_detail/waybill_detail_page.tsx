@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, colorWhite, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
+import { w } from '../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
@@ -7,9 +7,10 @@ import { RefreshView } from '../../../../base/ui/refresh_view';
 import { TabHomeLogic } from '../../main/tab_home/tab_home_logic';
 import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
 import {
-  DETAIL_BUTTON_HEIGHT,
   DetailBottomBar,
   DetailSection,
+  detailFillButton,
+  detailStrokeButton,
   ValueRowBox,
 } from '../public_elements/detail_blocks';
 import { PublicElements } from '../public_elements/public_elements';
@@ -19,14 +20,6 @@ import type { WaybillDetailState } from './waybill_detail_state';
 import { StatusCard } from './widgets/status_card';
 
 const header = RefreshLayoutHeaderAndFooter.header();
-
-function fullButton(text: string, onPressed: () => void): ReactNode {
-  return AppAgileUi.button(text, onPressed, {
-    width: '100%',
-    height: DETAIL_BUTTON_HEIGHT,
-    textStyle: colorWhite(weightNormal(AppTextTheme.subTitle)),
-  });
-}
 
 /** One waybill of the driver: its state, weights, places, freight and the slips. */
 export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetailState> {
@@ -151,25 +144,16 @@ export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetai
     const logic = this.logic;
     if (status === WaybillStatus.waitingForLoading) {
       return (
-        <DetailBottomBar>{fullButton('上传装车磅单', () => void logic.uploadLoadingSlip())}</DetailBottomBar>
+        <DetailBottomBar>
+          {detailFillButton('上传装车磅单', () => void logic.uploadLoadingSlip())}
+        </DetailBottomBar>
       );
     }
     if (status === WaybillStatus.transit) {
       return (
         <DetailBottomBar>
-          <div style={{ width: w(130), flexShrink: 0 }}>
-            {AppAgileUi.buttonStroke(
-              AppColors.primary,
-              DETAIL_BUTTON_HEIGHT,
-              '查看装车磅单',
-              () => void logic.viewLoadingSlip(),
-              DETAIL_BUTTON_HEIGHT / 2,
-              { width: '100%', textColor: AppColors.primary },
-            )}
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            {fullButton('上传卸车磅单', () => void logic.uploadUnloadingSlip())}
-          </div>
+          {detailStrokeButton('查看装车磅单', () => void logic.viewLoadingSlip(), 130)}
+          {detailFillButton('上传卸车磅单', () => void logic.uploadUnloadingSlip())}
         </DetailBottomBar>
       );
     }
