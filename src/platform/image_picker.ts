@@ -1,3 +1,4 @@
+import { nativeCameraPermission } from './camera_permission';
 import { isNativeHost } from './host';
 import { getTempFiles, type TempFilesService } from './temp_files';
 
@@ -258,22 +259,12 @@ function nameOf(webPath: string, format: string | undefined): string {
 export class CapacitorImagePicker implements ImagePickerService {
   constructor(private readonly _tempFiles: () => TempFilesService = getTempFiles) {}
 
-  async hasCameraPermission(): Promise<boolean> {
-    try {
-      const { Camera } = await import('@capacitor/camera');
-      return (await Camera.checkPermissions()).camera === 'granted';
-    } catch {
-      return false;
-    }
+  hasCameraPermission(): Promise<boolean> {
+    return nativeCameraPermission.has();
   }
 
-  async requestCameraPermission(): Promise<boolean> {
-    try {
-      const { Camera } = await import('@capacitor/camera');
-      return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
-    } catch {
-      return false;
-    }
+  requestCameraPermission(): Promise<boolean> {
+    return nativeCameraPermission.request();
   }
 
   async pick(source: ImageSource): Promise<PickedImageFile | undefined> {

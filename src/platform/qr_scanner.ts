@@ -1,4 +1,5 @@
 import { Observable } from '../app_scaffold/foundation/observable';
+import { nativeCameraPermission } from './camera_permission';
 import { isNativeHost, type Unsubscribe } from './host';
 
 /** One camera preview with code detection, bound to a video element the page draws. */
@@ -143,22 +144,12 @@ export class WebQrScanner implements QrScannerService {
  * getUserMedia to the same preview and decoder as in a browser.
  */
 export class CapacitorQrScanner implements QrScannerService {
-  async hasCameraPermission(): Promise<boolean> {
-    try {
-      const { Camera } = await import('@capacitor/camera');
-      return (await Camera.checkPermissions()).camera === 'granted';
-    } catch {
-      return false;
-    }
+  hasCameraPermission(): Promise<boolean> {
+    return nativeCameraPermission.has();
   }
 
-  async requestCameraPermission(): Promise<boolean> {
-    try {
-      const { Camera } = await import('@capacitor/camera');
-      return (await Camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
-    } catch {
-      return false;
-    }
+  requestCameraPermission(): Promise<boolean> {
+    return nativeCameraPermission.request();
   }
 
   createController(): QrScannerController {
