@@ -10,10 +10,9 @@ import { StationMapLogic } from '../stationmap/station_map_logic';
 import { distanceText } from '../vo/number_texts';
 import {
   AgreementRow,
-  AssetImage,
   ChipGrid,
+  DistanceChip,
   PrimaryButton,
-  paleBlue,
   Section,
   SelectorChip,
 } from '../widgets/gas_widgets';
@@ -69,21 +68,7 @@ function Header({ logic, state }: { logic: StationDetailLogic; state: StationDet
           {detail.stationLocation}
         </div>
         {km === undefined ? null : (
-          <span
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              background: argb(paleBlue),
-              borderRadius: 1000,
-              padding: `${w(2)}px ${w(8)}px`,
-              marginTop: w(8),
-            }}
-          >
-            <AssetImage name="assets/images/icon_navigation@3x.png" width={w(12)} height={w(12)} />
-            <span style={{ ...AppTextTheme.bodySecondary, color: argb(AppColors.primary), marginLeft: w(4) }}>
-              距离你{distanceText(km)}
-            </span>
-          </span>
+          <DistanceChip text={`距离你${distanceText(km)}`} style={{ marginTop: w(8) }} />
         )}
       </div>
     </div>

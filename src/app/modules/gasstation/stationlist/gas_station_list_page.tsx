@@ -10,7 +10,7 @@ import { RefreshView } from '../../../../base/ui/refresh_view';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../widgets/filter_tag';
 import { distanceText } from '../vo/number_texts';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, PrimaryButton, paleBlue, priceRed } from '../widgets/gas_widgets';
+import { AssetImage, DistanceChip, oneLine, PrimaryButton, priceRed } from '../widgets/gas_widgets';
 import { gasStationListDialogs } from './gas_station_list_dialogs';
 import { GasStationListLogic, typeTagIndex } from './gas_station_list_logic';
 import type { GasStationListState } from './gas_station_list_state';
@@ -72,35 +72,8 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
       style={{ padding: `${w(12)}px ${w(16)}px`, borderBottom: `0.5px solid ${argb(0x60999999)}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span
-          style={{
-            ...AppTextTheme.title,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {station.stationName}
-        </span>
-        {km === undefined ? null : (
-          <span
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              background: argb(paleBlue),
-              borderRadius: 1000,
-              padding: `${w(2)}px ${w(8)}px`,
-              marginLeft: w(8),
-            }}
-          >
-            <AssetImage name="assets/images/icon_navigation@3x.png" width={w(12)} height={w(12)} />
-            <span style={{ ...AppTextTheme.bodySecondary, color: argb(AppColors.primary), marginLeft: w(4) }}>
-              {distanceText(km)}
-            </span>
-          </span>
-        )}
+        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...oneLine }}>{station.stationName}</span>
+        {km === undefined ? null : <DistanceChip text={distanceText(km)} style={{ marginLeft: w(8) }} />}
       </div>
       <div
         style={{

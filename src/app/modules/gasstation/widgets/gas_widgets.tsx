@@ -30,6 +30,30 @@ export function AssetImage(props: {
 }
 
 /** A choice chip of the fuel, gun and amount grids. */
+/** Text cut to one line with an ellipsis. */
+export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** The pale-blue capsule with the navigation mark and a distance text. */
+export function DistanceChip(props: { text: string; style?: CSSProperties }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        background: argb(paleBlue),
+        borderRadius: 1000,
+        padding: `${w(2)}px ${w(8)}px`,
+        ...props.style,
+      }}
+    >
+      <AssetImage name="assets/images/icon_navigation@3x.png" width={w(12)} height={w(12)} />
+      <span style={{ ...AppTextTheme.bodySecondary, color: argb(AppColors.primary), marginLeft: w(4) }}>
+        {props.text}
+      </span>
+    </span>
+  );
+}
+
 export function SelectorChip(props: {
   label: string;
   selected: boolean;
