@@ -89,7 +89,9 @@ export const DETAIL_BUTTON_HEIGHT = 44;
 /** The outlined button at the bar's left, of a fixed design width. */
 export function detailStrokeButton(text: string, onPressed: () => void, width: number): ReactNode {
   return (
-    <div style={{ width: w(width), flexShrink: 0 }}>
+    // Keyed by its text: a bar whose buttons change with the state must not hand one button's
+    // pressed look to the next.
+    <div key={text} style={{ width: w(width), flexShrink: 0 }}>
       {AppAgileUi.buttonStroke(
         AppColors.primary,
         DETAIL_BUTTON_HEIGHT,
@@ -112,7 +114,7 @@ export function detailFillButton(
   color?: number,
 ): ReactNode {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div key={text} style={{ flex: 1, minWidth: 0 }}>
       {AppAgileUi.button(text, onPressed, {
         width: '100%',
         height: DETAIL_BUTTON_HEIGHT,
