@@ -62,6 +62,61 @@ function bootSplashPlugin(): Plugin {
   };
 }
 
+/**
+ * Writes the entry's style sheet into index.html: a linked sheet holds the first paint back by one
+ * more round trip on a slow line, for a sheet of well under a kilobyte.
+ */
+function inlineEntryStylePlugin(): Plugin {
+  return {
+    name: 'velmora-inline-entry-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g,
+          (tag, fileName: string) => {
+            const asset = bundle[fileName];
+            if (asset?.type !== 'asset') return tag;
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            // A sheet that could close the element early stays a file.
+            if (/<\/style/i.test(css)) return tag;
+            delete bundle[fileName];
+            return `<style>${css.trim()}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
+ * The file store's browser implementation goes in the same chunk as the plugin. Loaded apart, it is a
+ * second request that starts only once the first has arrived, and restoring the stored account at
+ * start-up waits for both.
+ */
+function fileStoreInOneChunkPlugin(): Plugin {
+  const lazyWeb = "web: () => import('./web').then((m) => new m.FilesystemWeb()),";
+  return {
+    name: 'velmora-file-store-one-chunk',
+    apply: 'build',
+    transform: {
+      filter: { id: /@capacitor[\\/]filesystem[\\/]dist[\\/]esm[\\/]index\.js$/ },
+      handler(code) {
+        // Another version of the plugin is left as it is: a slower start, never a broken one.
+        if (!code.includes(lazyWeb)) return null;
+        return {
+          code: `import { FilesystemWeb } from './web';\n${code.replace(lazyWeb, 'web: async () => new FilesystemWeb(),')}`,
+          map: null,
+        };
+      },
+    },
+  };
+}
+
 // Paths the server answers itself: the worker never answers them from its cache, and never stores
 // what they send (personal data stays in the app's encrypted cache only).
 const SERVER_PATHS = /^\/(app-api|admin|agreement|cardinfo|sandbox|obs)(\/|$)/;
@@ -108,6 +163,8 @@ export default defineConfig(({ mode }) => ({
     cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'), [bootConsentScript()]),
     appIconsPlugin(),
     bootSplashPlugin(),
+    inlineEntryStylePlugin(),
+    fileStoreInOneChunkPlugin(),
     pwa(),
   ],
   base: './',

@@ -1,7 +1,7 @@
 import './main.css';
 import { runApp } from '../app_scaffold/app/run_app';
-import { afterFirstPaint } from '../pwa/first_paint';
 import { registerServiceWorker, wantsServiceWorker } from '../pwa/service_worker';
+import { startUpOrder } from '../pwa/start_up_order';
 import { App } from './app';
 import { appServices } from './services/app_services';
 import { preloadAppRoutes } from './settings/app_router';
@@ -12,8 +12,8 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   runApp(app, container);
-  // The first screen paints first; the other screens' code and the offline shell follow.
-  afterFirstPaint(() => {
+  // The splash and the screen it opens come first; the other screens' code and the offline shell follow.
+  startUpOrder.afterHandOver(() => {
     // Only antd-mobile's imperative calls need it, and no first screen makes one.
     void import('../app_scaffold/app/imperative_render').then((m) => m.registerImperativeRender());
     // The worker's precache waits for the screens' code, so it does not compete with the next screen.

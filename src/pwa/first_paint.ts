@@ -9,3 +9,15 @@ export function afterFirstPaint(fn: () => void): void {
   }
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
 }
+
+/**
+ * When the page first painted content (on `performance.now()`'s clock): the screen written into
+ * index.html, before any script arrived. Undefined where the browser does not say.
+ */
+export function firstContentfulPaintAt(): number | undefined {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') {
+    return undefined;
+  }
+  const entry = performance.getEntriesByName('first-contentful-paint')[0];
+  return entry ? entry.startTime : undefined;
+}

@@ -116,9 +116,15 @@ const pageBuilders: Readonly<Record<string, () => RoutePage>> = {
   ),
 };
 
+/** Fetches one screen's code ahead of its opening; a screen without its own chunk has none to fetch. */
+export function preloadRoute(name: RouteName): Promise<unknown> {
+  return lazyRoutes[name]?.preload() ?? Promise.resolve();
+}
+
 /**
  * Fetches every screen's code, so opening one later does not wait for the network: a few at a time,
- * the sign-in screens first, so on a slow line they do not all compete with what the driver sees.
+ * the sign-in screens first. Started once the screen after the splash is shown, so on a slow line
+ * none of it competes with that screen's own code.
  */
 export async function preloadAppRoutes(atOnce = 2): Promise<void> {
   const queue = Object.values(lazyRoutes);
@@ -137,7 +143,7 @@ export async function preloadAppRoutes(atOnce = 2): Promise<void> {
 
 /** "startUp" (the splash page) first, then the routes in index order; members without a page are left out. */
 export function appPageBuilderList(): PageRouterInfo[] {
-  const list: PageRouterInfo[] = [{ name: START_UP_ROUTE, builder: () => new SplashPage() }];
+  const list: PageRouterInfo[] = [{ name: START_UP_ROUTE, builder: () => new SplashPage(preloadRoute) }];
   for (const member of AppRouter.values) {
     const builder = member.pageBuilder;
     if (builder) list.push({ name: member.routeName, builder });

@@ -4,11 +4,12 @@ import type { NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
 import { NetWorkInfo as NetWorkRecord } from '../../../app_scaffold/app/net_work_info';
 import { Cache } from '../../../app_scaffold/scaffold/cache';
 import { createNetworkExecutor, createRespConvertor } from '../../../base/app/setups/network/network_setup';
+import { StartUpOrder } from '../../../pwa/start_up_order';
 import { FakeMapLocation, type FakeServices, fakeServices } from '../../../testing/fake_services';
 import { FakeHttpAdapter } from '../../../testing/fakes/http_fake';
 import { installPlatformFakes, resetFramework, TestApplication } from '../../../testing/test_app';
 import { AccountInfo } from '../account/account_info';
-import { PRIVACY_ALLOWED_KEY, SPLASH_WAIT_MS, SplashLogic } from './splash_logic';
+import { PRIVACY_ALLOWED_KEY, SPLASH_WAIT_MS, SplashLogic, splashWaitLeft } from './splash_logic';
 
 let services: FakeServices;
 let mapLocation: FailingMapLocation;
@@ -24,12 +25,32 @@ class FailingMapLocation extends FakeMapLocation {
   }
 }
 
-function splash(options: { answer?: boolean; restoresAccount?: boolean } = {}): SplashLogic {
+interface SplashOptions {
+  answer?: boolean;
+  restoresAccount?: boolean;
+  /** How long ago the page's own splash was painted; unknown when left out. */
+  paintedAgo?: number;
+  /** The next screen's code: arrives at once unless given. */
+  load?: () => Promise<unknown>;
+  order?: StartUpOrder;
+}
+
+function splash(options: SplashOptions = {}): SplashLogic {
   return new SplashLogic(
     {
       askPrivacy: async () => {
         steps.push('dialog');
         return options.answer;
+      },
+      paintedAt: () =>
+        options.paintedAgo === undefined ? undefined : performance.now() - options.paintedAgo,
+      loadScreen: (route) => {
+        steps.push(`load ${route}`);
+        return options.load ? options.load() : Promise.resolve();
+      },
+      handOver: () => {
+        steps.push(`hand over${routes().length ? ` after ${routes().join(',')}` : ''}`);
+        options.order?.handOver();
       },
       appInit: async (base: NetWorkInfo) => {
         steps.push(`init ${base.baseUrl}`);
@@ -81,7 +102,9 @@ describe('start with consent stored', () => {
     await runToEnd(splash({ restoresAccount }));
     expect(steps).toEqual([
       expect.stringMatching(/^init http.*\/app-api\/$/),
+      `load ${next}`,
       `after ${SPLASH_WAIT_MS - 1} ms: nothing`,
+      `hand over after ${next}`,
     ]);
     expect(mapLocation.statements).toEqual([{ hasContains: true, hasShow: true }, { hasAgree: true }]);
     expect(routes()).toEqual([next]);
@@ -95,10 +118,68 @@ describe('start with consent stored', () => {
   });
 });
 
+describe("the brand's time and the next screen's code", () => {
+  it.each([
+    ['painted just now', 0, 1500],
+    ['painted 1.2 s ago', 1200, 300],
+    ['painted exactly 1.5 s ago', 1500, 0],
+    ['a slow start, painted 4 s ago', 4000, 0],
+    ['a paint time ahead of the clock', -800, 1500],
+  ])('%s: %i ms ago leaves %i ms', (_name, ago, left) => {
+    expect(splashWaitLeft(10_000 - ago, 10_000)).toBe(left);
+  });
+
+  it('counts from the page’s own paint: painted 1.2 s ago, the next screen opens 0.3 s later', async () => {
+    await services.cache.write(PRIVACY_ALLOWED_KEY, true);
+    const ready = splash({ paintedAgo: 1200 }).onReady();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(routes()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await ready;
+    expect(routes()).toEqual(['loginPage']);
+  });
+
+  it('a start slower than the brand time goes next as soon as it is done', async () => {
+    await services.cache.write(PRIVACY_ALLOWED_KEY, true);
+    await splash({ paintedAgo: 2600 }).onReady();
+    expect(routes()).toEqual(['loginPage']);
+  });
+
+  it('the next screen’s code is fetched first; the splash stays until it is here, then hands over', async () => {
+    await services.cache.write(PRIVACY_ALLOWED_KEY, true);
+    const order = new StartUpOrder();
+    order.afterHandOver(() => steps.push('the other screens'));
+    let arrive = () => {};
+    const load = () => new Promise<void>((resolve) => (arrive = resolve));
+    const ready = splash({ restoresAccount: true, paintedAgo: 1000, load, order }).onReady();
+    await vi.advanceTimersByTimeAsync(5000);
+    // Time is up, the code is not: the splash stays rather than open an empty screen.
+    expect(routes()).toEqual([]);
+    expect(steps).toEqual([expect.stringMatching(/^init /), 'load mainPage']);
+    arrive();
+    await ready;
+    expect(routes()).toEqual(['mainPage']);
+    expect(steps.slice(2)).toEqual(['hand over after mainPage']);
+    // The rest waits for the opened screen's frame.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps.slice(2)).toEqual(['hand over after mainPage', 'the other screens']);
+  });
+
+  it('code that did not arrive still opens the screen, which offers its own retry', async () => {
+    await services.cache.write(PRIVACY_ALLOWED_KEY, true);
+    await runToEnd(splash({ load: () => Promise.reject(new Error('offline')) }));
+    expect(routes()).toEqual(['loginPage']);
+    expect(steps.at(-1)).toBe('hand over after loginPage');
+  });
+});
+
 describe('first start', () => {
-  it('agreeing stores the consent and goes on', async () => {
-    await runToEnd(splash({ answer: true }));
-    expect(steps[0]).toBe('dialog');
+  it('agreeing stores the consent and goes on after the whole brand time, counted from the answer', async () => {
+    // The dialog covered the brand since the page painted, long ago.
+    await runToEnd(splash({ answer: true, paintedAgo: 5000 }));
+    // The rest of the code may come while the driver reads.
+    expect(steps.slice(0, 2)).toEqual(['hand over', 'dialog']);
+    expect(steps).toContain(`after ${SPLASH_WAIT_MS - 1} ms: nothing`);
     expect(await services.cache.read(PRIVACY_ALLOWED_KEY, 'boolean')).toBe(true);
     expect(routes()).toEqual(['loginPage']);
     expect(services.platform.processExit.codes).toEqual([]);
@@ -109,7 +190,7 @@ describe('first start', () => {
     ['dismissing', undefined],
   ])('%s ends the app at once and stores nothing', async (_name, answer) => {
     await splash({ answer }).onReady();
-    expect(steps).toEqual(['dialog']);
+    expect(steps).toEqual(['hand over', 'dialog']);
     expect(services.platform.processExit.codes).toEqual([0]);
     expect(services.cache.store.has(PRIVACY_ALLOWED_KEY)).toBe(false);
     expect(mapLocation.statements).toEqual([]);
@@ -137,7 +218,16 @@ describe('start-up with what was stored', () => {
       }),
     });
     await runToEnd(
-      new SplashLogic({ askPrivacy: async () => true, appInit: (base) => app.onAppInit(base) }, services),
+      new SplashLogic(
+        {
+          askPrivacy: async () => true,
+          appInit: (base) => app.onAppInit(base),
+          paintedAt: () => undefined,
+          loadScreen: async () => undefined,
+          handOver: () => undefined,
+        },
+        services,
+      ),
     );
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
     expect(routes()).toEqual(['loginPage']);

@@ -12,12 +12,29 @@ export { PRIVACY_ALLOWED_KEY } from './privacy_texts';
 /** How long the splash stays after start-up, so the brand is seen. */
 export const SPLASH_WAIT_MS = 1500;
 
-/** What the splash page hands its logic: the consent dialog and the application's start-up. */
+/** The screens a splash can hand over to. */
+export type SplashNext = 'mainPage' | 'loginPage';
+
+/** What the splash page hands its logic: the consent dialog, the start-up and the next screen's code. */
 export interface SplashSteps {
   /** The consent dialog: true agreed, false refused, undefined dismissed. */
   askPrivacy(): Promise<boolean | undefined>;
   /** The framework's start-up with the base network record; runs once, after consent. */
   appInit(base: NetWorkInfo): Promise<void>;
+  /** When the splash was first painted (on `performance.now()`'s clock), if the browser says. */
+  paintedAt(): number | undefined;
+  /** Fetches the code of the screen that goes next. */
+  loadScreen(route: SplashNext): Promise<unknown>;
+  /** The next screen is open: the rest of the app's code may now use the connection. */
+  handOver(): void;
+}
+
+/**
+ * What is left of the brand's time when the splash has been on screen since `shownSince`: never
+ * negative, never more than the whole wait.
+ */
+export function splashWaitLeft(shownSince: number, now: number, wait: number = SPLASH_WAIT_MS): number {
+  return Math.min(wait, Math.max(0, wait - (now - shownSince)));
 }
 
 /** First screen of every start: consent, start-up, then the main page or the login page. */
@@ -34,16 +51,33 @@ export class SplashLogic extends BaseLogic<EmptyState> {
   }
 
   override async onReady(): Promise<void> {
+    // The splash is index.html's own first paint, on screen long before this code arrived.
+    let shownSince = this._steps.paintedAt() ?? performance.now();
     const allowed = (await this._services.cache.read(PRIVACY_ALLOWED_KEY, 'boolean')) === true;
     // Consent already given: a dialog written into the page by mistake must not cover the app.
     if (allowed) removeBootConsent();
-    if (!allowed && !(await this.showPrivacyDialog())) {
-      this._services.platform.processExit.exit(0);
-      return;
+    if (!allowed) {
+      // However long the driver reads, the line is free meanwhile: the rest of the code may come.
+      this._steps.handOver();
+      if (!(await this.showPrivacyDialog())) {
+        this._services.platform.processExit.exit(0);
+        return;
+      }
+      // The dialog covered the brand: its time starts once the driver has answered.
+      shownSince = performance.now();
     }
-    await this.init();
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
-    this.goToNext();
+    try {
+      await this.init();
+      // The next screen's code travels during the brand's time, and the splash stays until it is here.
+      const loaded = this._steps.loadScreen(this.nextRoute()).catch(() => {
+        // Nothing lost: the opened route fetches its code again and offers a retry if that fails.
+      });
+      const left = splashWaitLeft(shownSince, performance.now());
+      await Promise.all([loaded, left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : undefined]);
+      this.goToNext();
+    } finally {
+      this._steps.handOver();
+    }
   }
 
   /** True only when the driver agreed and the agreement is stored. */
@@ -62,10 +96,15 @@ export class SplashLogic extends BaseLogic<EmptyState> {
     await this._steps.appInit(createBaseNetWorkInfo());
   }
 
+  /** The main page when an account was restored, the login page otherwise. */
+  nextRoute(): SplashNext {
+    return AppRunningInfo.of(AccountInfo) !== undefined ? 'mainPage' : 'loginPage';
+  }
+
   /** Replaces the splash, in one turn, so the next page is the only screen. */
   goToNext(): void {
-    const signedIn = AppRunningInfo.of(AccountInfo) !== undefined;
+    const next = this.nextRoute();
     this._services.navigator.pop();
-    void this._services.navigator.push(signedIn ? 'mainPage' : 'loginPage');
+    void this._services.navigator.push(next);
   }
 }

@@ -4,18 +4,28 @@ import { AppColors, argb, w } from '../../../app_scaffold/app/app_theme';
 import { Application } from '../../../app_scaffold/app/application';
 import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../base/app/base_page';
+import { firstContentfulPaintAt } from '../../../pwa/first_paint';
+import { startUpOrder } from '../../../pwa/start_up_order';
 import { showPrivacyAlert } from './privacy_dialog';
 import { SPLASH_LAYOUT as L, SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_brand';
-import { SplashLogic } from './splash_logic';
+import { SplashLogic, type SplashNext } from './splash_logic';
 
 export { SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_brand';
 
 /** The brand over the full-screen picture while the app starts. */
 export class SplashPage extends BasePage<SplashLogic, EmptyState> {
+  /** `loadScreen` fetches the code of a screen the splash may open (the route table's). */
+  constructor(private readonly _loadScreen: (route: SplashNext) => Promise<unknown> = async () => undefined) {
+    super();
+  }
+
   override createLogicController(): SplashLogic {
     return new SplashLogic({
       askPrivacy: showPrivacyAlert,
       appInit: (base) => Application.instance.onAppInit(base),
+      paintedAt: firstContentfulPaintAt,
+      loadScreen: this._loadScreen,
+      handOver: () => startUpOrder.handOver(),
     });
   }
 
