@@ -13,7 +13,7 @@ export function main(): void {
   if (!container) throw new Error('index.html has no #root element');
   runApp(app, container);
   // The splash and the screen it opens come first; the other screens' code and the offline shell follow.
-  startUpOrder.afterHandOver(() => {
+  void startUpOrder.handedOver.then(() => {
     // Only antd-mobile's imperative calls need it, and no first screen makes one.
     void import('../app_scaffold/app/imperative_render').then((m) => m.registerImperativeRender());
     // The worker's precache waits for the screens' code, so it does not compete with the next screen.

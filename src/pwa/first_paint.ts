@@ -15,9 +15,5 @@ export function afterFirstPaint(fn: () => void): void {
  * index.html, before any script arrived. Undefined where the browser does not say.
  */
 export function firstContentfulPaintAt(): number | undefined {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') {
-    return undefined;
-  }
-  const entry = performance.getEntriesByName('first-contentful-paint')[0];
-  return entry ? entry.startTime : undefined;
+  return performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime;
 }

@@ -13,25 +13,18 @@ describe('work that waits for the screen after the splash', () => {
   it('runs once, after the hand-over and the next frame, in the order it was queued', async () => {
     const order = new StartUpOrder();
     const ran: string[] = [];
-    order.afterHandOver(() => ran.push('screens'));
-    order.afterHandOver(() => ran.push('worker'));
+    void order.handedOver.then(() => ran.push('screens'));
+    void order.handedOver.then(() => ran.push('worker'));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(ran).toEqual([]);
     order.handOver();
     order.handOver();
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    order.handOver();
-    await vi.advanceTimersByTimeAsync(1);
     expect(ran).toEqual(['screens', 'worker']);
-  });
-
-  it('queued after the hand-over, runs at once', async () => {
-    const order = new StartUpOrder();
-    order.handOver();
-    await vi.advanceTimersByTimeAsync(1);
-    const ran: string[] = [];
-    order.afterHandOver(() => ran.push('late'));
-    expect(ran).toEqual(['late']);
+    // Queued after the hand-over: runs at once.
+    void order.handedOver.then(() => ran.push('late'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['screens', 'worker', 'late']);
   });
 });

@@ -2,30 +2,19 @@ import { afterFirstPaint } from './first_paint';
 
 /**
  * The order of a start on a slow line: the splash fetches the code of the screen that follows it, and
- * everything else (the other screens' code, the offline shell) waits until that screen is shown, so
- * nothing competes with it for the connection.
+ * everything else (the other screens' code, the offline shell) waits for `handedOver`, so nothing
+ * competes with that screen for the connection.
  */
 export class StartUpOrder {
-  private _handedOver = false;
-  private _handing = false;
-  private _waiting: Array<() => void> = [];
+  private _open!: () => void;
+  /** Settles once the splash has handed over and the frame after it has been painted. */
+  readonly handedOver = new Promise<void>((resolve) => {
+    this._open = resolve;
+  });
 
-  /** Runs `fn` after the hand-over (at once when it has already happened). */
-  afterHandOver(fn: () => void): void {
-    if (this._handedOver) fn();
-    else this._waiting.push(fn);
-  }
-
-  /** The splash has opened the next screen; what waited runs once that screen's frame is painted. */
+  /** The splash has opened the next screen (or waits on the driver); a second call changes nothing. */
   handOver(): void {
-    if (this._handing) return;
-    this._handing = true;
-    afterFirstPaint(() => {
-      this._handedOver = true;
-      const waiting = this._waiting;
-      this._waiting = [];
-      for (const fn of waiting) fn();
-    });
+    afterFirstPaint(this._open);
   }
 }
 

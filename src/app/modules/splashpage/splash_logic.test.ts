@@ -148,7 +148,7 @@ describe("the brand's time and the next screen's code", () => {
   it('the next screen’s code is fetched first; the splash stays until it is here, then hands over', async () => {
     await services.cache.write(PRIVACY_ALLOWED_KEY, true);
     const order = new StartUpOrder();
-    order.afterHandOver(() => steps.push('the other screens'));
+    void order.handedOver.then(() => steps.push('the other screens'));
     let arrive = () => {};
     const load = () => new Promise<void>((resolve) => (arrive = resolve));
     const ready = splash({ restoresAccount: true, paintedAgo: 1000, load, order }).onReady();
