@@ -84,7 +84,7 @@ function inlineEntryStylePlugin(): Plugin {
               typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
             // A sheet that could close the element early stays a file.
             if (/<\/style/i.test(css)) return tag;
-            delete bundle[fileName];
+            // The file stays: a chunk that shares these styles may still ask for it.
             return `<style>${css.trim()}</style>`;
           },
         );
