@@ -85,9 +85,20 @@ export class AppRouter {
  * The page each route builds. A screen registers here when it is written; a route without an
  * entry is no app route yet, so pushing it completes with none.
  */
-// Screens past the splash page come in their own chunks, fetched once the first screen has painted.
+/**
+ * A screen the splash hands over to. The splash waits for its code, so the page is made at once and
+ * replaces the splash in the same frame, with no empty frame while a stand-in loads it.
+ */
+function nextScreen<M>(importModule: () => Promise<M>, make: (module: M) => RoutePage) {
+  let module: M | undefined;
+  const route = lazyRoute(async () => (module = await importModule()), make);
+  return { ...route, builder: () => (module ? make(module) : route.builder()) };
+}
+
+// Screens past the splash page come in their own chunks: the splash's next one while the brand
+// shows, the others once that screen is on screen.
 const lazyRoutes = {
-  [AppRouter.loginPage.routeName]: lazyRoute(
+  [AppRouter.loginPage.routeName]: nextScreen(
     () => import('../modules/account/login/login_page'),
     (m) => new m.LoginPage(),
   ),
@@ -99,7 +110,7 @@ const lazyRoutes = {
     () => import('../pub/webpage/web_page'),
     (m) => new m.WebPage(),
   ),
-  [AppRouter.mainPage.routeName]: lazyRoute(
+  [AppRouter.mainPage.routeName]: nextScreen(
     () => import('../modules/main/main_page'),
     (m) => new m.MainPage(),
   ),
