@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 
@@ -137,4 +138,117 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   expect(await cardsInView(page)).toEqual(before);
   await page.screenshot({ path: 'test-results/performance/hall-back.png' });
   expect(errors).toEqual([]);
+});
+
+/**
+ * Pixels that differ visibly between two screenshots (all of them when the sizes differ). The
+ * anti-aliased rim of a rounded corner may round a level or ten apart where layers are composed
+ * differently; a moved, missing or recoloured element differs by far more.
+ */
+function changedPixels(a: Buffer, b: Buffer, tolerance = 0): number {
+  const x = PNG.sync.read(a);
+  const y = PNG.sync.read(b);
+  if (x.width !== y.width || x.height !== y.height) return x.width * x.height;
+  let changed = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      if (Math.abs(x.data[i + c] - y.data[i + c]) > tolerance) {
+        changed++;
+        break;
+      }
+    }
+  }
+  return changed;
+}
+
+/** Off by more than this in a colour channel, a pixel has visibly changed. */
+const VISIBLE = 24;
+
+/** A screenshot once two in a row agree: what a driver sees after the screen has settled. */
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const next = await page.screenshot();
+    if (changedPixels(last, next) === 0) return next;
+    last = next;
+  }
+  return last;
+}
+
+/**
+ * Holds the app's scripts back until `release`, and the login page's own code until `releaseLogin`:
+ * what shows meanwhile is index.html's own markup.
+ */
+async function holdCode(page: Page) {
+  let release = () => {};
+  let releaseLogin = () => {};
+  const all = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const login = new Promise<void>((resolve) => {
+    releaseLogin = resolve;
+  });
+  await page.route(/\/assets\/.+\.js$/, async (route) => {
+    await (/\/login_page-[^/]+\.js$/.test(route.request().url()) ? login : all);
+    await route.continue();
+  });
+  return { release, releaseLogin };
+}
+
+const imagesLoaded = (page: Page) =>
+  page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+
+test('before its code arrives the app shows its own splash and consent dialog, and takes over without a visible change', async ({
+  page,
+}) => {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ]) {
+    await page.setViewportSize({ width, height });
+    const code = await holdCode(page);
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.locator('#boot-consent').getByText('隐私合规政策')).toBeVisible();
+    await imagesLoaded(page);
+    // Nothing of the app has run: this is the page's own first paint.
+    expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
+    const written = await settledScreenshot(page);
+
+    code.release();
+    const dialog = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('#boot-consent')).toHaveCount(0);
+    const drawn = await settledScreenshot(page);
+    await page.screenshot({ path: `test-results/performance/consent-${width}.png` });
+    expect(changedPixels(written, drawn, VISIBLE), `consent dialog at ${width}x${height}`).toBe(0);
+    await page.unroute(/\/assets\/.+\.js$/);
+  }
+});
+
+test('a start with consent given shows the splash until the login page can draw, then the login page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyAllowed', 'btrue'));
+  const code = await holdCode(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.locator('#boot-splash').getByText('Velmora', { exact: true })).toBeVisible();
+  await expect(page.locator('#boot-consent')).toBeHidden();
+  await imagesLoaded(page);
+  const written = await settledScreenshot(page);
+
+  // The app runs; the login page's code is still on its way, so the splash stays, now React's.
+  code.release();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await imagesLoaded(page);
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(changedPixels(written, await settledScreenshot(page), VISIBLE), 'splash').toBe(0);
+  await page.screenshot({ path: 'test-results/performance/splash-390.png' });
+
+  code.releaseLogin();
+  await expect(page.getByRole('heading', { name: '欢迎登录Velmora' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/performance/login-390.png' });
 });
