@@ -47,15 +47,25 @@ async function waitForServer(url, child) {
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 
 // Runs before any page script: once the wanted text is in the document, the moment after the next
-// frame has been painted (an animation frame, then a task) counts as shown.
+// frame has been produced (an animation frame, then a task) counts as shown, and never earlier than
+// the page's first contentful paint: a text written into the page is shown when the page paints.
 function markWhenShown(text) {
   let seen = false;
+  const firstPaint = new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (!entry) return;
+      observer.disconnect();
+      resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
   const note = () => {
     if (seen || !document.body?.textContent?.includes(text)) return;
     seen = true;
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__shownAt = performance.now();
+      setTimeout(async () => {
+        const framed = performance.now();
+        window.__shownAt = Math.max(framed, await firstPaint);
       }, 0),
     );
   };
