@@ -252,3 +252,23 @@ test('a start with consent given shows the splash until the login page can draw,
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/performance/login-390.png' });
 });
+
+test('a first start whose dialog code is lost on the way asks again, and the dialog can be answered', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.allow(/privacy_dialog|Failed to load resource|ERR_FAILED/);
+  let dropped = 0;
+  await page.route(/\/assets\/privacy_dialog-[^/]+\.js$/, (route) => {
+    if (dropped++ === 0) return route.abort('failed');
+    return route.continue();
+  });
+  await page.goto('./');
+  // The page's own dialog shows meanwhile; React's arrives with the code fetched again.
+  await expect(page.locator('#boot-consent').getByText('隐私合规政策')).toBeVisible();
+  const dialog = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
+  await expect(dialog).toBeVisible();
+  expect(dropped).toBe(2);
+  await dialog.getByText('同意', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '欢迎登录Velmora' })).toBeVisible();
+});

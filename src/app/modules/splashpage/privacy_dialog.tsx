@@ -8,7 +8,7 @@ import {
 } from '../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { removeBootConsent } from '../../../pwa/boot_consent';
-import { type AdminPage, openAdminPage } from '../../pub/webpage/agreement_links';
+import type { AdminPage } from '../../pub/webpage/agreement_links';
 import {
   PRIVACY_AGREE,
   PRIVACY_INTRO,
@@ -29,7 +29,10 @@ export {
   PRIVACY_USER_LINK,
 } from './privacy_texts';
 
-function Link({ text, page }: { text: string; page: AdminPage }) {
+/** Opens an agreement page above the dialog. */
+export type OpenAgreement = (page: AdminPage) => Promise<unknown>;
+
+function Link({ text, page, open }: { text: string; page: AdminPage; open: OpenAgreement }) {
   const style: CSSProperties = { color: argb(AppColors.primary), cursor: 'pointer' };
   return (
     <span
@@ -38,7 +41,7 @@ function Link({ text, page }: { text: string; page: AdminPage }) {
       style={style}
       onClick={() => {
         // The dialog stays open underneath and answers once the driver is back.
-        void openAdminPage(page);
+        void open(page);
       }}
     >
       {text}
@@ -47,7 +50,7 @@ function Link({ text, page }: { text: string; page: AdminPage }) {
 }
 
 /** The consent text: two agreement links inside one left-aligned paragraph. */
-export function PrivacyContent() {
+export function PrivacyContent({ open }: { open: OpenAgreement }) {
   // The dialog written into index.html goes in the same frame this one is drawn: no flash, no double.
   useLayoutEffect(() => removeBootConsent(), []);
   return (
@@ -63,16 +66,16 @@ export function PrivacyContent() {
       }}
     >
       {PRIVACY_INTRO}
-      <Link text={PRIVACY_USER_LINK} page="user" />
-      <Link text={PRIVACY_POLICY_LINK} page="privacy" />
+      <Link text={PRIVACY_USER_LINK} page="user" open={open} />
+      <Link text={PRIVACY_POLICY_LINK} page="privacy" open={open} />
       {PRIVACY_OUTRO}
     </p>
   );
 }
 
 /** True agreed, false refused, undefined dismissed (tap outside or back). */
-export function showPrivacyAlert(): Promise<boolean | undefined> {
-  return AppAgileUi.showAlertDialog(PRIVACY_AGREE, <PrivacyContent />, PRIVACY_TITLE, {
+export function showPrivacyAlert(open: OpenAgreement): Promise<boolean | undefined> {
+  return AppAgileUi.showAlertDialog(PRIVACY_AGREE, <PrivacyContent open={open} />, PRIVACY_TITLE, {
     cancelLabel: PRIVACY_REFUSE,
   });
 }

@@ -6,9 +6,9 @@ import { removeBootConsent } from '../../../pwa/boot_consent';
 import { type AppServices, appServices } from '../../services/app_services';
 import { createBaseNetWorkInfo } from '../../settings/runing_environment';
 import { AccountInfo } from '../account/account_info';
-import { PRIVACY_ALLOWED_KEY } from './privacy_texts';
+import { PRIVACY_ALLOWED_KEY } from './privacy_key';
 
-export { PRIVACY_ALLOWED_KEY } from './privacy_texts';
+export { PRIVACY_ALLOWED_KEY } from './privacy_key';
 /** How long the splash stays after start-up, so the brand is seen. */
 export const SPLASH_WAIT_MS = 1500;
 

@@ -11,6 +11,8 @@ const stubPage = (): RoutePage => ({ view: () => <p>web</p>, onPageBackClicked: 
 async function firstStart() {
   const r = await renderPage(() => new SplashPage(), { routes: { webPage: stubPage } });
   await flushReady();
+  // The dialog's code is fetched on a first start only.
+  await screen.findByRole('dialog');
   return r;
 }
 

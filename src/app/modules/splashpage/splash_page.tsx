@@ -6,11 +6,24 @@ import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../base/app/base_page';
 import { firstContentfulPaintAt } from '../../../pwa/first_paint';
 import { startUpOrder } from '../../../pwa/start_up_order';
-import { showPrivacyAlert } from './privacy_dialog';
+import { openAdminPage } from '../../pub/webpage/agreement_links';
+import { loadUntilHere } from './retry_load';
 import { SPLASH_LAYOUT as L, SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_brand';
 import { SplashLogic, type SplashNext } from './splash_logic';
 
 export { SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_brand';
+
+/**
+ * The consent dialog's code, which only a first start fetches. Until it is here the dialog written
+ * into index.html shows but cannot be answered, so a failed fetch is tried again (silently: no logger
+ * runs before consent, and the driver loses nothing by the wait).
+ */
+async function askPrivacy(): Promise<boolean | undefined> {
+  // The links' opener comes from here: the login page opens the same pages, and with the opener in
+  // the start-up code it needs no chunk of its own on the way to the login page.
+  const dialog = await loadUntilHere(() => import('./privacy_dialog'));
+  return dialog.showPrivacyAlert(openAdminPage);
+}
 
 /** The brand over the full-screen picture while the app starts. */
 export class SplashPage extends BasePage<SplashLogic, EmptyState> {
@@ -21,7 +34,7 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
 
   override createLogicController(): SplashLogic {
     return new SplashLogic({
-      askPrivacy: showPrivacyAlert,
+      askPrivacy,
       appInit: (base) => Application.instance.onAppInit(base),
       paintedAt: firstContentfulPaintAt,
       loadScreen: this._loadScreen,

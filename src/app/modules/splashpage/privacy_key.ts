@@ -1,0 +1,2 @@
+/** The preference that records the driver's consent. */
+export const PRIVACY_ALLOWED_KEY = 'privacyAllowed';
