@@ -82,12 +82,14 @@ function order(i) {
 
 const TOTAL = PAGES * PAGE_SIZE;
 
+// Taps, as on a phone: a mouse click would leave a pointer over the list, and the browser would then
+// run hover hit tests after every scrolled frame, which no phone does.
 async function signIn(page, origin) {
   await page.goto(`${origin}/`);
-  await page.getByRole('dialog').getByText('同意', { exact: true }).click();
+  await page.getByRole('dialog').getByText('同意', { exact: true }).tap();
   await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-  await page.getByRole('checkbox').first().click();
-  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByRole('checkbox').first().tap();
+  await page.getByText('获取验证码', { exact: true }).tap();
   await page.getByText('输入验证码', { exact: true }).waitFor();
   let code = '';
   for (let i = 0; i < 50 && !code; i++) {
@@ -95,7 +97,7 @@ async function signIn(page, origin) {
     if (res.ok) code = (await res.json()).code;
     else await new Promise((r) => setTimeout(r, 100));
   }
-  await page.locator('input:visible').first().click();
+  await page.locator('input:visible').first().tap();
   await page.keyboard.type(code);
   await page.getByTestId('order-hall').getByTestId('pending-order-card').first().waitFor({ timeout: 20000 });
 }
@@ -128,9 +130,12 @@ async function appendPage(page) {
 /** A fling down the list: touch scroll gestures through the browser's input pipeline, every frame's time recorded. */
 async function fling(page, cdp, selector) {
   const box = await page.locator(selector).boundingBox();
+  // Back to the top first, and settled there: the jump is not part of the fling.
   await page.evaluate((sel) => {
-    const el = document.querySelector(sel);
-    el.scrollTop = 0;
+    document.querySelector(sel).scrollTop = 0;
+  }, selector);
+  await page.waitForTimeout(800);
+  await page.evaluate(() => {
     window.__frames = [];
     window.__recording = true;
     let last = performance.now();
@@ -140,7 +145,7 @@ async function fling(page, cdp, selector) {
       if (window.__recording) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, selector);
+  });
   // Touch points through the input pipeline: the browser scrolls and flings as under a finger
   // (synthesized touch scroll gestures do not scroll in headless chromium).
   const x = Math.round(box.x + box.width / 2);

@@ -71,6 +71,8 @@ export function rowsToDraw(
 
 const DEFAULT_OVERSCAN = { above: 3, below: 7 };
 
+const ROW_STYLE: CSSProperties = { display: 'flow-root', contain: 'content' };
+
 /** A box laid out at zero height is hidden (a tab in the background): its last real size still counts. */
 export function keptSize(measured: number, previous: number | undefined): number {
   return measured > 0 || previous === undefined ? measured : previous;
@@ -120,6 +122,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     getItemKey: (index) => latestKeys.current[index] ?? index,
     rangeExtractor: (range) => rowsToDraw(range, props.overscan ?? DEFAULT_OVERSCAN),
     scrollMargin,
+    // Rows come in the render after the scroll event, not inside it: the event's other listeners
+    // then read a clean layout instead of forcing one.
+    useFlushSync: false,
     observeElementRect: observeShownRect,
     observeElementOffset,
     scrollToFn: elementScroll,
@@ -148,7 +153,6 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // Drawn in the scroll event's own turn: what is in the document always matches the scroll position.
   const drawn = virtualizer.getVirtualItems();
   const padding = windowPadding(drawn, virtualizer.getTotalSize(), scrollMargin);
   return (
@@ -167,12 +171,13 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          // flow-root: a row's own margins count in its measured height.
+          // flow-root: a row's own margins count in its measured height. Contained: a row coming or
+          // going is laid out and painted alone, the rows already drawn are reused as they are.
           <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{ display: 'flow-root' }}
+            style={ROW_STYLE}
           >
             {props.renderItem(item, row.index)}
           </div>

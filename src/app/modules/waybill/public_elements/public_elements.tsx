@@ -18,6 +18,7 @@ import {
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
 import type { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
+import { AssetIcon } from '../../../../app_scaffold/ui/multi_image/asset_icon';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
 import { getUrlLauncher } from '../../../../platform/url_launcher';
@@ -58,11 +59,7 @@ const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 export function LabelItem({ icon, text }: { icon?: string; text: string }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-      {icon ? (
-        <span style={{ flexShrink: 0, marginRight: w(4) }}>
-          <MultiImage source={icon} width={w(16)} height={w(16)} fit="contain" />
-        </span>
-      ) : null}
+      {icon ? <AssetIcon name={icon} width={w(16)} height={w(16)} style={{ marginRight: w(4) }} /> : null}
       <span style={{ ...colorTextSecond(AppTextTheme.body), ...ellipsis }}>{text}</span>
     </span>
   );

@@ -114,10 +114,15 @@ export function FlexibleHeaderBanner({
   const latest = useRef({ host, extent, statusBarHeight, fullExtent });
   latest.current = { host, extent, statusBarHeight, fullExtent };
 
-  // Layer positions follow the scroll without re-rendering the list.
+  // Layer positions follow the scroll without re-rendering the list. Written only when they change:
+  // far down a long list, a scroll event then touches no style at all.
+  const placed = useRef('');
   const place = useRef((s: number) => {
     const { extent: e, statusBarHeight: sbh } = latest.current;
     const layout = bannerLayout(s, e, sbh);
+    const key = `${layout.imageTop}/${layout.stripShift}/${layout.filled}`;
+    if (key === placed.current && imageRef.current?.style.transform) return;
+    placed.current = key;
     if (imageRef.current) imageRef.current.style.transform = `translateY(${layout.imageTop}px)`;
     if (stripRef.current) stripRef.current.style.transform = `translateY(${layout.stripShift}px)`;
     if (fillRef.current) fillRef.current.style.display = layout.filled ? 'block' : 'none';

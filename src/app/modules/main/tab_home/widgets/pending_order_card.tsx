@@ -8,7 +8,7 @@ import {
   weightNormal,
 } from '../../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+import { AssetIcon } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
 import { HitArea } from '../../../../widgets/hit_area';
 import {
   FreightPerTon,
@@ -75,9 +75,7 @@ function Route({ item }: { item: PendingOrderItem }) {
     <div style={routeLine()}>
       <div style={routeText()}>
         <span style={AppTextTheme.title}>{item.loadRegion}</span>
-        <span style={{ flexShrink: 0 }}>
-          <MultiImage source={OrderCardIcons.arrow} width={w(18)} height={w(8)} fit="contain" alt="至" />
-        </span>
+        <AssetIcon name={OrderCardIcons.arrow} width={w(18)} height={w(8)} alt="至" />
         <span style={AppTextTheme.title}>{item.unloadRegion}</span>
       </div>
       <span style={routeFade()} />
