@@ -173,12 +173,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         return (
           // flow-root: a row's own margins count in its measured height. Contained: a row coming or
           // going is laid out and painted alone, the rows already drawn are reused as they are.
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={ROW_STYLE}
-          >
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={ROW_STYLE}>
             {props.renderItem(item, row.index)}
           </div>
         );

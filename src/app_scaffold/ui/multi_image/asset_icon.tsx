@@ -19,7 +19,14 @@ export function AssetIcon({
   style?: CSSProperties;
 }) {
   const url = assetUrl(name);
-  const box: CSSProperties = { display: 'block', flexShrink: 0, width, height, objectFit: 'contain', ...style };
+  const box: CSSProperties = {
+    display: 'block',
+    flexShrink: 0,
+    width,
+    height,
+    objectFit: 'contain',
+    ...style,
+  };
   if (!url) return <span aria-hidden={alt ? undefined : true} style={box} />;
   return <img src={url} alt={alt} draggable={false} style={box} />;
 }
