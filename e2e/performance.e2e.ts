@@ -230,6 +230,26 @@ test('a start with consent given shows the splash until the login page can draw,
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacyAllowed', 'btrue'));
+  // What each frame showed, whenever it changed: the splash, the login page or something else.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const look = () => {
+      // Frames before the page's markup has been parsed show nothing of the app yet.
+      const root = document.getElementById('root');
+      if (root) {
+        const text = root.textContent ?? '';
+        const shown = text.includes('欢迎登录')
+          ? 'login'
+          : text.includes('真货源 好货源')
+            ? 'splash'
+            : 'other';
+        if (frames.at(-1) !== shown) frames.push(shown);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   const code = await holdCode(page);
   await page.goto('./', { waitUntil: 'commit' });
   await expect(page.locator('#boot-splash').getByText('Velmora', { exact: true })).toBeVisible();
@@ -250,6 +270,11 @@ test('a start with consent given shows the splash until the login page can draw,
   code.releaseLogin();
   await expect(page.getByRole('heading', { name: '欢迎登录Velmora' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  // The login page took the splash's place in one frame, with no empty one between.
+  expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual([
+    'splash',
+    'login',
+  ]);
   await page.screenshot({ path: 'test-results/performance/login-390.png' });
 });
 

@@ -82,10 +82,6 @@ export class AppRouter {
 }
 
 /**
- * The page each route builds. A screen registers here when it is written; a route without an
- * entry is no app route yet, so pushing it completes with none.
- */
-/**
  * A screen the splash hands over to. The splash waits for its code, so the page is made at once and
  * replaces the splash in the same frame, with no empty frame while a stand-in loads it.
  */
@@ -95,6 +91,10 @@ function nextScreen<M>(importModule: () => Promise<M>, make: (module: M) => Rout
   return { ...route, builder: () => (module ? make(module) : route.builder()) };
 }
 
+/**
+ * The page each route builds. A screen registers here when it is written; a route without an
+ * entry is no app route yet, so pushing it completes with none.
+ */
 // Screens past the splash page come in their own chunks: the splash's next one while the brand
 // shows, the others once that screen is on screen.
 const lazyRoutes = {
