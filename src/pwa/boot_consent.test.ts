@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PRIVACY_ALLOWED_KEY } from '../app/modules/splashpage/privacy_key';
 import {
   PRIVACY_AGREE,
-  PRIVACY_ALLOWED_KEY,
   PRIVACY_INTRO,
   PRIVACY_OUTRO,
   PRIVACY_REFUSE,

@@ -1,9 +1,9 @@
 // The consent dialog of a first start as static markup for index.html, painted before any module
 // arrives. A tiny inline script shows it only when the consent preference is absent; React's own
 // dialog removes it in the frame it is drawn. It mirrors the dialog route and its alert body.
+import { PRIVACY_ALLOWED_KEY } from '../app/modules/splashpage/privacy_key.ts';
 import {
   PRIVACY_AGREE,
-  PRIVACY_ALLOWED_KEY,
   PRIVACY_INTRO,
   PRIVACY_OUTRO,
   PRIVACY_POLICY_LINK,
