@@ -177,8 +177,7 @@ describe('first start', () => {
   it('agreeing stores the consent and goes on after the whole brand time, counted from the answer', async () => {
     // The dialog covered the brand since the page painted, long ago.
     await runToEnd(splash({ answer: true, paintedAgo: 5000 }));
-    // The rest of the code may come while the driver reads.
-    expect(steps.slice(0, 2)).toEqual(['hand over', 'dialog']);
+    expect(steps[0]).toBe('dialog');
     expect(steps).toContain(`after ${SPLASH_WAIT_MS - 1} ms: nothing`);
     expect(await services.cache.read(PRIVACY_ALLOWED_KEY, 'boolean')).toBe(true);
     expect(routes()).toEqual(['loginPage']);
@@ -190,7 +189,7 @@ describe('first start', () => {
     ['dismissing', undefined],
   ])('%s ends the app at once and stores nothing', async (_name, answer) => {
     await splash({ answer }).onReady();
-    expect(steps).toEqual(['hand over', 'dialog']);
+    expect(steps).toEqual(['dialog']);
     expect(services.platform.processExit.codes).toEqual([0]);
     expect(services.cache.store.has(PRIVACY_ALLOWED_KEY)).toBe(false);
     expect(mapLocation.statements).toEqual([]);

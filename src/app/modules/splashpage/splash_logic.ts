@@ -17,7 +17,10 @@ export type SplashNext = 'mainPage' | 'loginPage';
 
 /** What the splash page hands its logic: the consent dialog, the start-up and the next screen's code. */
 export interface SplashSteps {
-  /** The consent dialog: true agreed, false refused, undefined dismissed. */
+  /**
+   * The consent dialog: true agreed, false refused, undefined dismissed. Once it is up it hands over
+   * itself: however long the driver reads, the line is free for the rest of the code.
+   */
   askPrivacy(): Promise<boolean | undefined>;
   /** The framework's start-up with the base network record; runs once, after consent. */
   appInit(base: NetWorkInfo): Promise<void>;
@@ -57,8 +60,6 @@ export class SplashLogic extends BaseLogic<EmptyState> {
     // Consent already given: a dialog written into the page by mistake must not cover the app.
     if (allowed) removeBootConsent();
     if (!allowed) {
-      // However long the driver reads, the line is free meanwhile: the rest of the code may come.
-      this._steps.handOver();
       if (!(await this.showPrivacyDialog())) {
         this._services.platform.processExit.exit(0);
         return;

@@ -22,7 +22,10 @@ async function askPrivacy(): Promise<boolean | undefined> {
   // The links' opener comes from here: the login page opens the same pages, and with the opener in
   // the start-up code it needs no chunk of its own on the way to the login page.
   const dialog = await loadUntilHere(() => import('./privacy_dialog'));
-  return dialog.showPrivacyAlert(openAdminPage);
+  const answer = dialog.showPrivacyAlert(openAdminPage);
+  // Up and waiting on the driver: the rest of the code may come while he reads.
+  startUpOrder.handOver();
+  return answer;
 }
 
 /** The brand over the full-screen picture while the app starts. */
