@@ -4,6 +4,7 @@ import { AppColors, argb, w } from '../../../app_scaffold/app/app_theme';
 import { Application } from '../../../app_scaffold/app/application';
 import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../base/app/base_page';
+import { BOOT_CONSENT_CLASS } from '../../../pwa/boot_consent';
 import { firstContentfulPaintAt } from '../../../pwa/first_paint';
 import { startUpOrder } from '../../../pwa/start_up_order';
 import { openAdminPage } from '../../pub/webpage/agreement_links';
@@ -18,11 +19,20 @@ export { SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_
  * into index.html shows but cannot be answered, so a failed fetch is tried again (silently: no logger
  * runs before consent, and the driver loses nothing by the wait).
  */
+let privacyDialog: Promise<typeof import('./privacy_dialog')> | undefined;
+const privacyDialogCode = () => {
+  privacyDialog ??= loadUntilHere(() => import('./privacy_dialog'));
+  return privacyDialog;
+};
+// The page's own dialog is up (a first start): its code is asked for as soon as this code runs.
+if (typeof document !== 'undefined' && document.documentElement.classList.contains(BOOT_CONSENT_CLASS)) {
+  void privacyDialogCode();
+}
+
 async function askPrivacy(): Promise<boolean | undefined> {
   // The links' opener comes from here: the login page opens the same pages, and with the opener in
   // the start-up code it needs no chunk of its own on the way to the login page.
-  const dialog = await loadUntilHere(() => import('./privacy_dialog'));
-  const answer = dialog.showPrivacyAlert(openAdminPage);
+  const answer = (await privacyDialogCode()).showPrivacyAlert(openAdminPage);
   // Up and waiting on the driver: the rest of the code may come while he reads.
   startUpOrder.handOver();
   return answer;
