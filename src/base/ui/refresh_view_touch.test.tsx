@@ -1,42 +1,15 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watchBlockingTouchMove } from '../../testing/touch_listeners';
 import { RefreshController } from './refresh_controller';
 import { RefreshLayoutHeaderAndFooter } from './refresh_header_footer';
 import { RefreshView } from './refresh_view';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** The touchmove listeners attached to the list now, by whether they may hold the scrolling. */
-function watchTouchMove() {
-  const live = new Map<EventListenerOrEventListenerObject, boolean>();
-  const add = HTMLElement.prototype.addEventListener;
-  const remove = HTMLElement.prototype.removeEventListener;
-  vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
-    this: HTMLElement,
-    type,
-    fn,
-    opts,
-  ) {
-    if (type === 'touchmove' && this.hasAttribute('data-refresh-view') && fn) {
-      live.set(fn, !(typeof opts === 'object' && opts.passive === true));
-    }
-    return add.call(this, type, fn, opts);
-  });
-  vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (
-    this: HTMLElement,
-    type,
-    fn,
-    opts,
-  ) {
-    if (type === 'touchmove' && fn) live.delete(fn);
-    return remove.call(this, type, fn, opts);
-  });
-  return () => [...live.values()].filter((blocking) => blocking).length;
-}
-
 describe('touch listeners of the list', () => {
   it('hold the scrolling only while the list sits at its top or end, where a pull can start', () => {
-    const blockingListeners = watchTouchMove();
+    const blockingListeners = watchBlockingTouchMove((el) => el.hasAttribute('data-refresh-view'));
     render(
       <RefreshView
         controller={new RefreshController()}

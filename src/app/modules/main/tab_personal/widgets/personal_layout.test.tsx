@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize, setScreenSize } from '../../../../../app_scaffold/app/app_theme';
+import { watchBlockingTouchMove } from '../../../../../testing/touch_listeners';
 import { headerAlpha } from './personal_header';
 import { backdropHeight, PersonalScroll } from './personal_scroll';
 
-afterEach(() => resetScreenSize());
+afterEach(() => {
+  resetScreenSize();
+  vi.restoreAllMocks();
+});
 
 describe('header collapse', () => {
   it.each([
@@ -50,5 +54,27 @@ describe('over-scroll backdrop', () => {
 
     await act(async () => fireEvent.touchEnd(scroller, { touches: [] }));
     expect(backdrop.style.height).toBe('240px');
+  });
+
+  it('holds the scrolling only while the list sits at its top, where a pull can start', async () => {
+    const blockingListeners = watchBlockingTouchMove((el) => el.dataset.testid === 'personal-scroll');
+    render(<PersonalScroll>{() => <div style={{ height: 2000 }}>content</div>}</PersonalScroll>);
+    const scroller = screen.getByTestId('personal-scroll');
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      await act(async () => fireEvent.scroll(scroller));
+    };
+    expect(blockingListeners()).toBe(1);
+    await scrollTo(400);
+    expect(blockingListeners()).toBe(0);
+    await scrollTo(0);
+    expect(blockingListeners()).toBe(1);
+    // The pull at the top still cancels the browser's own over-scroll.
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    let moved = true;
+    await act(async () => {
+      moved = fireEvent.touchMove(scroller, { touches: [{ clientY: 180 }] });
+    });
+    expect(moved).toBe(false);
   });
 });

@@ -47,16 +47,32 @@ export function PersonalScroll({ children }: { children: (offset: number) => Rea
       setDragging(false);
       setPull(0);
     };
+    // The pull replaces the browser's own over-scroll, so its listener must be able to cancel; it is
+    // there only while the list sits at its top (or a pull is under way). Scrolled down, touch scrolling
+    // never waits for this page's script.
+    let blocking = false;
+    const syncBlocking = () => {
+      const want = el.scrollTop <= 0 || startY !== undefined;
+      if (want === blocking) return;
+      blocking = want;
+      if (want) el.addEventListener('touchmove', onMove, { passive: false });
+      else el.removeEventListener('touchmove', onMove);
+    };
+    const onEndAndSync = () => {
+      onEnd();
+      syncBlocking();
+    };
+    syncBlocking();
+    el.addEventListener('scroll', syncBlocking, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
-    // not passive: the pull replaces the browser's own over-scroll
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('touchend', onEndAndSync, { passive: true });
+    el.addEventListener('touchcancel', onEndAndSync, { passive: true });
     return () => {
+      el.removeEventListener('scroll', syncBlocking);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('touchend', onEndAndSync);
+      el.removeEventListener('touchcancel', onEndAndSync);
     };
   }, []);
 
