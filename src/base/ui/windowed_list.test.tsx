@@ -42,6 +42,25 @@ describe('rowsToDraw', () => {
     expect([rows[0], rows.at(-1), rows.length]).toEqual([first, last, (last ?? 0) - (first ?? 0) + 1]);
   });
 
+  it('moves a stepped window only when the first visible row crosses a step, and always covers the view', () => {
+    const overscan = { above: 2, below: 5 };
+    const at = (startIndex: number, endIndex = startIndex + 5) =>
+      rowsToDraw({ startIndex, endIndex, count: 500 }, overscan, 3, 6);
+    const span = (rows: number[]) => [rows[0], rows.at(-1)];
+    // 30, 31 and 32 share one window: scrolling through them changes nothing in the document.
+    expect([span(at(30)), span(at(31)), span(at(32))]).toEqual([
+      [28, 42],
+      [28, 42],
+      [28, 42],
+    ]);
+    expect(span(at(33))).toEqual([31, 45]);
+    // Rows smaller than the estimate show more than six at once: those in view are still drawn.
+    expect(span(at(32, 44))).toEqual([28, 44]);
+    expect(span(rowsToDraw({ startIndex: 496, endIndex: 499, count: 500 }, overscan, 3, 6))).toEqual([
+      493, 499,
+    ]);
+  });
+
   it('draws nothing of an empty list', () => {
     expect(rowsToDraw({ startIndex: 0, endIndex: 0, count: 0 }, { above: 3, below: 7 })).toEqual([]);
   });

@@ -4,11 +4,20 @@ import {
   observeElementOffset,
   observeElementRect,
   type Rect,
-  useVirtualizer,
   type VirtualItem,
-  type Virtualizer,
+  Virtualizer,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -55,21 +64,31 @@ export function windowPadding(
 
 /**
  * The rows to draw: those in view, and more below than above, since a driver mostly scrolls on down
- * (a first page of ten is drawn whole at the top of the hall).
+ * (a first page of ten is drawn whole at the top of the hall). The window moves `step` rows at a time,
+ * from where the first visible row stands on a grid of `step`: a scrolling list then changes its
+ * document once every few rows instead of at every row, and each change pays a frame's fixed costs
+ * (layerizing, image priorities, the compositor's update) once. `visibleRows` is how many rows the
+ * viewport shows at most; the rows in view are always drawn, whatever it says.
  */
 export function rowsToDraw(
   range: { startIndex: number; endIndex: number; count: number },
   overscan: { above: number; below: number },
+  step = 1,
+  visibleRows = range.endIndex - range.startIndex + 1,
 ): number[] {
   if (range.count === 0) return [];
-  const first = Math.max(0, range.startIndex - overscan.above);
-  const last = Math.min(range.count - 1, range.endIndex + overscan.below);
+  const anchor = Math.floor(range.startIndex / step) * step;
+  const first = Math.max(0, anchor - overscan.above);
+  // The worst case on the grid: the first visible row at anchor + step - 1.
+  const wanted = anchor + step + visibleRows - 2 + overscan.below;
+  const last = Math.min(range.count - 1, Math.max(range.endIndex, wanted));
   const rows: number[] = [];
   for (let i = first; i <= last; i++) rows.push(i);
   return rows;
 }
 
-const DEFAULT_OVERSCAN = { above: 3, below: 7 };
+const DEFAULT_OVERSCAN = { above: 2, below: 5 };
+const WINDOW_STEP = 3;
 
 const ROW_STYLE: CSSProperties = { display: 'flow-root', contain: 'content' };
 
@@ -98,6 +117,40 @@ const observeShownRect = (instance: Virtualizer<HTMLElement, HTMLDivElement>, cb
   });
 };
 
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/** What the list draws for the virtualizer's present state: its rows and the spacing around them. */
+function drawnState(instance: ListVirtualizer, scrollMargin: number) {
+  const drawn = instance.getVirtualItems();
+  const padding = windowPadding(drawn, instance.getTotalSize(), scrollMargin);
+  const key = `${drawn[0]?.key ?? ''}:${drawn.at(-1)?.key ?? ''}:${drawn.length}:${padding.top}:${padding.bottom}`;
+  return { drawn, padding, key };
+}
+
+/**
+ * The virtualizer, drawn again only when what the list draws changes (not at every scrolled row or
+ * scroll state), and then as a transition: React builds new rows in slices between the frames of a
+ * fling, and the frame that shows them carries only their layout and paint.
+ */
+function useListVirtualizer(options: VirtualizerOptions<HTMLElement, HTMLDivElement>, scrollMargin: number) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef('');
+  const margin = useRef(scrollMargin);
+  margin.current = scrollMargin;
+  const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
+    ...options,
+    onChange: (instance) => {
+      if (drawnState(instance, margin.current).key === shown.current) return;
+      startTransition(rerender);
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return { instance, shown };
+}
+
 /**
  * A long list that keeps only the rows near the viewport in the document. The rows stay in normal
  * flow between two paddings, so the list positions nothing and the blocks around it scroll with it.
@@ -108,6 +161,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
   const latestKeys = useRef(keys);
   latestKeys.current = keys;
+  // How many rows the viewport shows at most, for a window that stays put between its steps.
+  const visibleRows = useRef<number | undefined>(undefined);
   const given = props.scrollElement;
   // Read in layout effects, when this list's own box is already in the document.
   const scrollElement = useCallback(
@@ -115,25 +170,26 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     [given],
   );
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: items.length,
-    getScrollElement: scrollElement,
-    estimateSize: () => props.estimateSize,
-    getItemKey: (index) => latestKeys.current[index] ?? index,
-    rangeExtractor: (range) => rowsToDraw(range, props.overscan ?? DEFAULT_OVERSCAN),
-    scrollMargin,
-    // Rows come in the render after the scroll event, not inside it: the event's other listeners
-    // then read a clean layout instead of forcing one.
-    useFlushSync: false,
-    observeElementRect: observeShownRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    measureElement: (el, entry, instance) => {
-      const index = Number(el.getAttribute('data-index'));
-      const previous = instance.measurementsCache[index]?.size;
-      return keptSize(measureWithObserver(el, entry, instance), previous);
+  const { instance: virtualizer, shown } = useListVirtualizer(
+    {
+      count: items.length,
+      getScrollElement: scrollElement,
+      estimateSize: () => props.estimateSize,
+      getItemKey: (index) => latestKeys.current[index] ?? index,
+      rangeExtractor: (range) =>
+        rowsToDraw(range, props.overscan ?? DEFAULT_OVERSCAN, WINDOW_STEP, visibleRows.current),
+      scrollMargin,
+      observeElementRect: observeShownRect,
+      observeElementOffset,
+      scrollToFn: elementScroll,
+      measureElement: (el, entry, instance) => {
+        const index = Number(el.getAttribute('data-index'));
+        const previous = instance.measurementsCache[index]?.size;
+        return keptSize(measureWithObserver(el, entry, instance), previous);
+      },
     },
-  });
+    scrollMargin,
+  );
 
   // The blocks above the list (a banner that folds, a header being pulled) move where it starts.
   useLayoutEffect(() => {
@@ -153,8 +209,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  const drawn = virtualizer.getVirtualItems();
-  const padding = windowPadding(drawn, virtualizer.getTotalSize(), scrollMargin);
+  const viewport = virtualizer.scrollRect?.height ?? 0;
+  visibleRows.current = viewport > 0 ? Math.ceil(viewport / props.estimateSize) + 1 : undefined;
+  const { drawn, padding, key } = drawnState(virtualizer, scrollMargin);
+  useLayoutEffect(() => {
+    shown.current = key;
+  });
   return (
     <div
       ref={listRef}
