@@ -9,7 +9,13 @@ import { FakeMapLocation, type FakeServices, fakeServices } from '../../../testi
 import { FakeHttpAdapter } from '../../../testing/fakes/http_fake';
 import { installPlatformFakes, resetFramework, TestApplication } from '../../../testing/test_app';
 import { AccountInfo } from '../account/account_info';
-import { PRIVACY_ALLOWED_KEY, SPLASH_WAIT_MS, SplashLogic, splashWaitLeft } from './splash_logic';
+import {
+  NEXT_SCREEN_WAIT_MS,
+  PRIVACY_ALLOWED_KEY,
+  SPLASH_WAIT_MS,
+  SplashLogic,
+  splashWaitLeft,
+} from './splash_logic';
 
 let services: FakeServices;
 let mapLocation: FailingMapLocation;
@@ -163,6 +169,17 @@ describe("the brand's time and the next screen's code", () => {
     // The rest waits for the opened screen's frame.
     await vi.advanceTimersByTimeAsync(1);
     expect(steps.slice(2)).toEqual(['hand over after mainPage', 'the other screens']);
+  });
+
+  it('code held up on a stalled line opens the screen after the longest wait, with its own loading state', async () => {
+    await services.cache.write(PRIVACY_ALLOWED_KEY, true);
+    const ready = splash({ load: () => new Promise(() => {}) }).onReady();
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_WAIT_MS - 1);
+    expect(routes()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await ready;
+    expect(routes()).toEqual(['loginPage']);
+    expect(steps.at(-1)).toBe('hand over after loginPage');
   });
 
   it('code that did not arrive still opens the screen, which offers its own retry', async () => {

@@ -12,6 +12,12 @@ export { PRIVACY_ALLOWED_KEY } from './privacy_key';
 /** How long the splash stays after start-up, so the brand is seen. */
 export const SPLASH_WAIT_MS = 1500;
 
+/**
+ * The longest the splash waits for the next screen's code: on a stalled line the screen opens anyway
+ * and shows its own loading state and retry, rather than a splash that never ends.
+ */
+export const NEXT_SCREEN_WAIT_MS = 8000;
+
 /** The screens a splash can hand over to. */
 export type SplashNext = 'mainPage' | 'loginPage';
 
@@ -74,7 +80,11 @@ export class SplashLogic extends BaseLogic<EmptyState> {
         // Nothing lost: the opened route fetches its code again and offers a retry if that fails.
       });
       const left = splashWaitLeft(shownSince, performance.now());
-      await Promise.all([loaded, left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : undefined]);
+      const capped = Promise.race([
+        loaded,
+        new Promise((resolve) => setTimeout(resolve, NEXT_SCREEN_WAIT_MS)),
+      ]);
+      await Promise.all([capped, left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : undefined]);
       this.goToNext();
     } finally {
       this._steps.handOver();
