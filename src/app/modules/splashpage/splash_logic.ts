@@ -80,11 +80,15 @@ export class SplashLogic extends BaseLogic<EmptyState> {
         // Nothing lost: the opened route fetches its code again and offers a retry if that fails.
       });
       const left = splashWaitLeft(shownSince, performance.now());
+      let cap: ReturnType<typeof setTimeout> | undefined;
       const capped = Promise.race([
         loaded,
-        new Promise((resolve) => setTimeout(resolve, NEXT_SCREEN_WAIT_MS)),
+        new Promise((resolve) => {
+          cap = setTimeout(resolve, NEXT_SCREEN_WAIT_MS);
+        }),
       ]);
       await Promise.all([capped, left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : undefined]);
+      clearTimeout(cap);
       this.goToNext();
     } finally {
       this._steps.handOver();
