@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AnyLogic } from '../../../app_protocol/page/logic_protocol';
 import { AppColors } from '../../../app_scaffold/app/app_theme';
 import type { ILogicUnit } from '../../../app_scaffold/app/logic_unit';
@@ -84,12 +84,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
                 data-tab-page={wrapper.index}
                 aria-hidden={wrapper.index === current ? undefined : true}
                 inert={wrapper.index !== current}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: wrapper.index === current ? 'flex' : 'none',
-                  flexDirection: 'column',
-                }}
+                style={wrapper.index === current ? SHOWN_TAB : HIDDEN_TAB}
               >
                 {(wrapper.page as unknown as TabUnit).view(undefined, wrapper.index)}
               </div>
@@ -101,6 +96,16 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
     );
   }
 }
+
+const SHOWN_TAB: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+// A tab in the background keeps its boxes laid out, unpainted and untouchable: coming back to a long
+// list then redraws it as it was instead of building its whole layout again.
+const HIDDEN_TAB: CSSProperties = {
+  ...SHOWN_TAB,
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+  pointerEvents: 'none',
+};
 
 // The tabs find the page they sit in by this class, without importing this file.
 MainPageType.register(MainPage);
