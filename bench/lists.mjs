@@ -326,6 +326,11 @@ async function main() {
     console.log(
       `fling frames, floor     ${String(f.n).padStart(6)} ${fmt(f.median)} ${fmt(f.p95)} ${fmt(f.max)}   (500 static cards)`,
     );
+    // Frames that missed their vsync: p95 alone hides how often that happens below one in twenty.
+    const missed = (frames) => frames.filter((ms) => ms > 20).length;
+    console.log(
+      `frames over 20 ms: hall ${missed(hallFling.frames)} of ${h.n}, floor ${missed(floorFling.frames)} of ${f.n}`,
+    );
     console.log(
       `scrolled: hall ${Math.round(hallFling.scrolled)} px, floor ${Math.round(floorFling.scrolled)} px`,
     );

@@ -117,7 +117,7 @@ test('sign-in by SMS code stores the account and the bearer header', async ({ pa
   const mobile = freshMobile();
   await agreeOnFirstStart(page);
 
-  const fill = page.getByTestId('captcha-fetch').locator('[data-background]');
+  const fill = page.getByTestId('captcha-fetch');
   const colour = () => fill.evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await colour()).toBe('rgb(126, 169, 255)');
   await page.getByPlaceholder('请输入手机号').fill(mobile);

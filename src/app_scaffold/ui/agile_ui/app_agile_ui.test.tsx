@@ -67,8 +67,7 @@ describe('showAlertDialog', () => {
 
   it('rounds both bottom corners of a lone confirm button', () => {
     void AppAgileUi.showAlertDialog('知道了', '内容', '');
-    const background = screen.getByRole('button').querySelector<HTMLElement>('[data-background]')!;
-    expect(background.style.borderRadius).toBe('0px 0px 20px 20px');
+    expect(screen.getByRole('button').style.borderRadius).toBe('0px 0px 20px 20px');
   });
 });
 

@@ -21,15 +21,19 @@ function renderBox(props: Partial<PressableContainerProps> = {}) {
   return screen.getByRole('button');
 }
 
-/** The element order inside the box, bottom to top, as tags of what each layer is. */
+/** The elements inside the box, bottom to top, as tags of what each one is. */
 function layers(box: HTMLElement): string[] {
   return [...box.children].map((el) => {
     const e = el as HTMLElement;
-    if (e.dataset.background !== undefined) return 'background';
     if (e.dataset.pressedLayer !== undefined) return 'pressed';
     if (e.dataset.ripple !== undefined) return 'ripple';
     return 'child';
   });
+}
+
+/** What the box positions: itself and the elements inside it that are positioned. */
+function positioned(box: HTMLElement): HTMLElement[] {
+  return [box, ...box.querySelectorAll<HTMLElement>('*')].filter((el) => el.style.position !== '');
 }
 
 describe('PressableContainer', () => {
@@ -66,43 +70,61 @@ describe('PressableContainer', () => {
     expect(log).toHaveBeenCalledWith('TraceAbleTabActionProxy:null');
   });
 
-  it.each<[string, Partial<PressableContainerProps>, string[]]>([
+  it.each<[string, Partial<PressableContainerProps>, string[], boolean]>([
+    // A tint over the box's own background, under the child: no element of its own.
     [
       'pressed background goes between background and child',
       { pressedBackgroundColor: 0x1f000000 },
-      ['background', 'pressed', 'child'],
+      ['child'],
+      true,
     ],
     [
       'pressed foreground goes over the child',
       { pressedForegroundColor: 0x08000000 },
-      ['background', 'child', 'pressed'],
+      ['child', 'pressed'],
+      false,
     ],
     [
       'ripple colour wins over the others',
       { pressedBackgroundRippleColor: 0x33000000, pressedBackgroundColor: 0x1f000000 },
-      ['background', 'child', 'ripple'],
+      ['child', 'ripple'],
+      false,
     ],
-    ['no pressed colour: nothing over the child', {}, ['background', 'child']],
-  ])('%s while pressed, with nothing positioned', (_name, props, expected) => {
+    ['no pressed colour: nothing over the child', {}, ['child'], false],
+  ])('%s while pressed', (_name, props, expected, tinted) => {
     const box = renderBox(props);
+    const idle = positioned(box);
     fireEvent.pointerDown(box);
     expect(layers(box)).toEqual(expected);
-    // The layers are stacked by their order in one grid cell, not by positioning.
-    const all = [box, ...box.querySelectorAll<HTMLElement>('*')];
-    expect(all.filter((el) => el.style.position !== '')).toEqual([]);
-    expect(box.style.display).toBe('grid');
-    for (const el of box.children) expect((el as HTMLElement).style.gridArea).toBe('1 / 1');
+    expect(box.style.backgroundImage.startsWith('linear-gradient(')).toBe(tinted);
     fireEvent.pointerUp(box);
     expect(layers(box)).not.toContain('pressed');
+    expect(box.style.backgroundImage).toBe('');
+    // Not pressed, the box positions nothing (a colour ripple keeps its fading layer).
+    expect(idle).toEqual(props.pressedBackgroundRippleColor ? [box, box.lastElementChild] : []);
   });
 
-  it('paints the pressed layer with the decoration border and radius', () => {
-    const box = renderBox({ pressedBackgroundColor: 0x1f000000 });
+  it('tints the pressed background over a decoration picture, inside the decoration border and radius', () => {
+    render(
+      <PressableContainer
+        decoration={{
+          border: { width: 1, color: 0xff000000 },
+          borderRadius: 4,
+          gradient: { colors: [0xffffffff, 0xff000000] },
+        }}
+        pressedBackgroundColor={0x1f000000}
+      >
+        <span>去加油</span>
+      </PressableContainer>,
+    );
+    const box = screen.getByRole('button');
+    const picture = box.style.backgroundImage;
     fireEvent.pointerDown(box);
-    const layer = box.querySelector<HTMLElement>('[data-pressed-layer]')!;
-    expect(layer.style.backgroundColor).toBe('rgba(0, 0, 0, 0.122)');
-    expect(layer.style.border).toBe('1px solid rgb(0, 0, 0)');
-    expect(layer.style.borderRadius).toBe('4px');
+    expect(box.style.backgroundImage).toBe(
+      `linear-gradient(rgba(0, 0, 0, 0.122), rgba(0, 0, 0, 0.122)), ${picture}`,
+    );
+    expect(box.style.border).toBe('1px solid rgb(0, 0, 0)');
+    expect(box.style.borderRadius).toBe('4px');
   });
 
   it('fades a ripple in over the child while pressed', () => {
@@ -124,10 +146,11 @@ describe('PressableContainer', () => {
     expect(screen.getByText('去加油').style.color).toBe('rgb(1, 2, 3)');
   });
 
-  it('adds the border width to the padding', () => {
+  it('keeps the padding inside the decoration border', () => {
     const box = renderBox({ padding: { left: 10, top: 2 } });
-    const area = box.children[1] as HTMLElement;
-    expect(area.style.padding).toBe('3px 1px 1px 11px');
+    expect(box.style.boxSizing).toBe('border-box');
+    expect(box.style.border).toBe('1px solid rgb(0, 0, 0)');
+    expect(box.style.padding).toBe('2px 0px 0px 10px');
   });
 
   it('a long press only traces, and the following click does not run the action', () => {

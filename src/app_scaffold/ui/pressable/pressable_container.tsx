@@ -60,11 +60,12 @@ export function pressedModeOf(p: {
 
 const longPressMs = 500;
 
-// The layers share the box's one grid cell and paint in document order (background, pressed
-// background, content, pressed foreground), so nothing in the box is positioned: a long list of
-// cards stays cheap to lay out and hit-test.
-const layer: CSSProperties = {
-  gridArea: '1 / 1',
+// The box paints its own background, border and content; a pressed background is one more background
+// image over the box's own. Only a colour over the content needs an element of its own, positioned
+// over the box while it shows: a long list of cards stays cheap to lay out and hit-test.
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
   pointerEvents: 'none',
   boxSizing: 'border-box',
 };
@@ -94,7 +95,6 @@ export function PressableContainer(props: PressableContainerProps) {
 
   const mode = pressedModeOf(props);
   const border = decoration?.border;
-  const borderWidth = border?.width ?? 0;
   const pad = resolveInsets(props.padding);
   const radius = radiusCss(decoration?.borderRadius);
 
@@ -109,24 +109,39 @@ export function PressableContainer(props: PressableContainerProps) {
     mode === 'ripple'
       ? {
           ...decorationCss(decoration, paintsDecoration ? undefined : props.color),
-          ...(border
-            ? { border: `${border.width}px solid ${argb(border.color)}`, borderRadius: radius ?? 0 }
-            : {}),
           transition: 'background-color 200ms',
         }
       : decorationCss(decoration, props.color);
+  if (border) background.border = `${border.width}px solid ${argb(border.color)}`;
+  if (radius !== undefined) background.borderRadius = radius;
 
-  const pressedLayerColor =
-    mode === 'background' ? props.pressedBackgroundColor : props.pressedForegroundColor;
-  const pressedLayer =
-    pressed && pressedLayerColor !== undefined ? (
+  const pressedColor =
+    pressed && mode === 'background' && props.pressedBackgroundColor !== undefined
+      ? argb(props.pressedBackgroundColor)
+      : undefined;
+  if (pressedColor !== undefined) {
+    // Over the box's own background and under its content, as a pressed background should be.
+    const tint = `linear-gradient(${pressedColor}, ${pressedColor})`;
+    background.backgroundImage = background.backgroundImage ? `${tint}, ${background.backgroundImage}` : tint;
+  }
+  const foreground =
+    pressed && mode === 'foreground' && props.pressedForegroundColor !== undefined ? (
       <div
         data-pressed-layer=""
+        style={{ ...overlay, backgroundColor: argb(props.pressedForegroundColor), borderRadius: radius }}
+      />
+    ) : null;
+  // Always there while a ripple colour is set, so it can fade in and out.
+  const ripple =
+    mode === 'ripple' && rippleColor >>> 24 !== 0 ? (
+      <div
+        data-ripple=""
         style={{
-          ...layer,
-          backgroundColor: argb(pressedLayerColor),
-          border: border ? `${border.width}px solid ${argb(border.color)}` : undefined,
+          ...overlay,
           borderRadius: radius,
+          backgroundColor: argb(rippleColor),
+          opacity: pressed ? 1 : 0,
+          transition: 'opacity 200ms',
         }}
       />
     ) : null;
@@ -141,14 +156,17 @@ export function PressableContainer(props: PressableContainerProps) {
       role="button"
       data-testid={props['data-testid']}
       data-pressed={pressed ? 'true' : undefined}
+      data-pressed-background={pressedColor !== undefined ? '' : undefined}
       style={{
-        display: 'grid',
         boxSizing: 'border-box',
         width: props.width ?? (alignment ? undefined : 'fit-content'),
         height: props.height,
         margin: insetsCss(props.margin),
+        padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
+        ...(alignment ? alignmentCss(alignment) : { display: 'flex', flexDirection: 'column' }),
+        ...background,
+        position: foreground || ripple ? 'relative' : undefined,
         overflow: props.clip ? 'hidden' : undefined,
-        borderRadius: props.clip ? radius : undefined,
         cursor: props.onPressed ? 'pointer' : undefined,
         WebkitTapHighlightColor: 'transparent',
         userSelect: 'none',
@@ -176,35 +194,9 @@ export function PressableContainer(props: PressableContainerProps) {
         TraceAbleTabActionProxy.tapActionProxy(onPressed.current, traceTag)();
       }}
     >
-      <div
-        data-background=""
-        style={{ ...layer, borderRadius: background.borderRadius ?? radius, ...background }}
-      />
-      {mode === 'background' ? pressedLayer : null}
-      <div
-        style={{
-          gridArea: '1 / 1',
-          minWidth: 0,
-          boxSizing: 'border-box',
-          padding: `${pad.top + borderWidth}px ${pad.right + borderWidth}px ${pad.bottom + borderWidth}px ${pad.left + borderWidth}px`,
-          ...(alignment ? alignmentCss(alignment) : { display: 'flex', flexDirection: 'column' }),
-        }}
-      >
-        {child}
-      </div>
-      {mode === 'foreground' ? pressedLayer : null}
-      {mode === 'ripple' && rippleColor >>> 24 !== 0 ? (
-        <div
-          data-ripple=""
-          style={{
-            ...layer,
-            borderRadius: radius,
-            backgroundColor: argb(rippleColor),
-            opacity: pressed ? 1 : 0,
-            transition: 'opacity 200ms',
-          }}
-        />
-      ) : null}
+      {child}
+      {foreground}
+      {ripple}
     </div>
   );
 }

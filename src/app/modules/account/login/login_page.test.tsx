@@ -48,9 +48,7 @@ async function openLogin(args?: unknown, appName: string | null = 'Velmora') {
   return r;
 }
 
-const fillOf = () =>
-  (screen.getByTestId('captcha-fetch').querySelector('[data-background]') as HTMLElement).style
-    .backgroundColor;
+const fillOf = () => screen.getByTestId('captcha-fetch').style.backgroundColor;
 const routes = (r: Awaited<ReturnType<typeof openLogin>>) => r.app.routeStack.routes.map((x) => x.name);
 
 describe('LoginPage', () => {
