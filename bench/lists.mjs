@@ -84,12 +84,18 @@ const TOTAL = PAGES * PAGE_SIZE;
 
 // Taps, as on a phone: a mouse click would leave a pointer over the list, and the browser would then
 // run hover hit tests after every scrolled frame, which no phone does.
+async function tapOn(page, locator) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function signIn(page, origin) {
   await page.goto(`${origin}/`);
-  await page.getByRole('dialog').getByText('同意', { exact: true }).tap();
+  await tapOn(page, page.getByRole('dialog').getByText('同意', { exact: true }));
   await page.getByPlaceholder('请输入手机号').fill(MOBILE);
-  await page.getByRole('checkbox').first().tap();
-  await page.getByText('获取验证码', { exact: true }).tap();
+  await tapOn(page, page.getByRole('checkbox').first());
+  await tapOn(page, page.getByText('获取验证码', { exact: true }));
   await page.getByText('输入验证码', { exact: true }).waitFor();
   let code = '';
   for (let i = 0; i < 50 && !code; i++) {
@@ -97,7 +103,7 @@ async function signIn(page, origin) {
     if (res.ok) code = (await res.json()).code;
     else await new Promise((r) => setTimeout(r, 100));
   }
-  await page.locator('input:visible').first().tap();
+  await tapOn(page, page.locator('input:visible').first());
   await page.keyboard.type(code);
   await page.getByTestId('order-hall').getByTestId('pending-order-card').first().waitFor({ timeout: 20000 });
 }
@@ -127,9 +133,24 @@ async function appendPage(page) {
   }, PAGE_SIZE);
 }
 
+/** Touch listeners on the window and document that may hold a touch until the page's script ran. */
+async function blockingTouchListeners(cdp) {
+  let n = 0;
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    n += listeners.filter((l) => /^touch(start|move)$/.test(l.type) && !l.passive).length;
+  }
+  return n;
+}
+
 /** A fling down the list: touch scroll gestures through the browser's input pipeline, every frame's time recorded. */
 async function fling(page, cdp, selector) {
-  const box = await page.locator(selector).boundingBox();
+  const box = await page.evaluate((sel) => {
+    const r = document.querySelector(sel).getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, selector);
+  const blocking = await blockingTouchListeners(cdp);
   // Back to the top first, and settled there: the jump is not part of the fling.
   await page.evaluate((sel) => {
     document.querySelector(sel).scrollTop = 0;
@@ -163,11 +184,13 @@ async function fling(page, cdp, selector) {
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(600);
-  return page.evaluate((sel) => {
-    window.__recording = false;
-    const frames = window.__frames.slice(2);
-    return { frames, scrolled: document.querySelector(sel).scrollTop };
-  }, selector);
+  return page
+    .evaluate((sel) => {
+      window.__recording = false;
+      const frames = window.__frames.slice(2);
+      return { frames, scrolled: document.querySelector(sel).scrollTop };
+    }, selector)
+    .then((r) => ({ ...r, blocking }));
 }
 
 /**
@@ -232,16 +255,30 @@ async function main() {
       hasTouch: true,
       locale: 'zh-CN',
     });
-    const page = await context.newPage();
     // The seed holds 72 orders; the hall gets as many pages of synthetic ones as the run needs.
-    await page.route('**/app-api/manifestView/page', async (route) => {
+    await context.route('**/app-api/manifestView/page', async (route) => {
       const { pageNo, pageSize } = route.request().postDataJSON();
       const from = (pageNo - 1) * pageSize;
       const list = [];
       for (let i = from; i < Math.min(from + pageSize, TOTAL); i++) list.push(order(i));
       await route.fulfill({ json: { code: 0, msg: '', data: { list, total: TOTAL } } });
     });
-    await signIn(page, origin);
+    // Signed in on a page of its own. Playwright's locators put their own blocking touch listeners
+    // on a page's window for good, and every touch would then wait for the page's script, as on no
+    // phone: the measured pages are driven by script and raw input only, until their flings are done.
+    const setup = await context.newPage();
+    await signIn(setup, origin);
+    await setup.close();
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    for (let i = 0; ; i++) {
+      const shown = await page.evaluate(
+        () => !!document.querySelector('[data-testid="order-hall"] [data-testid="pending-order-card"]'),
+      );
+      if (shown) break;
+      if (i > 200) throw new Error('the hall did not show after the restart');
+      await new Promise((r) => setTimeout(r, 100));
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
@@ -333,6 +370,9 @@ async function main() {
     );
     console.log(
       `scrolled: hall ${Math.round(hallFling.scrolled)} px, floor ${Math.round(floorFling.scrolled)} px`,
+    );
+    console.log(
+      `blocking touch listeners on window/document: hall ${hallFling.blocking}, floor ${floorFling.blocking}`,
     );
     console.log(
       `cards in the document: ${held.cards} of ${TOTAL} (${held.screens.toFixed(1)} screens of the list box)`,
