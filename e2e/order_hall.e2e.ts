@@ -169,6 +169,13 @@ test('the order hall lists, sorts, searches, pages and accepts for a certified d
 test('an uncertified driver is asked to certify before taking an order', async ({ page }) => {
   await signIn(page, newDriverMobile());
   await expect(cards(page).first()).toBeVisible();
+  // Scrolled past the banner first: its fold moves the list, and a tap must not land while it moves.
+  await hall(page)
+    .locator('[data-refresh-view]')
+    .evaluate((el) => {
+      el.scrollTop = 600;
+    });
+  await expect(hall(page).getByTestId('order-hall-banner')).toHaveAttribute('data-collapsed', 'true');
   let created = false;
   page.on('request', (r) => {
     if (r.url().endsWith('/app-api/transportOrder/create')) created = true;
