@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useObservable } from '../../app_scaffold/foundation/use_observable';
 import type { IndicatorResult, RefreshController, RefreshViewHandle } from './refresh_controller';
+import { cancelableTouchMoveWhile } from './touch_hold';
 
 export type IndicatorMode =
   | 'inactive'
@@ -311,7 +312,7 @@ export function RefreshView(props: RefreshViewProps) {
 
     const onTouchStart = (e: TouchEvent) => {
       begin(e.touches[0]?.clientY ?? 0);
-      syncBlocking();
+      hold.sync();
     };
     const onTouchMove = (e: TouchEvent) =>
       move(e.touches[0]?.clientY ?? 0, () => e.cancelable && e.preventDefault());
@@ -321,23 +322,12 @@ export function RefreshView(props: RefreshViewProps) {
     const onMouseMove = (e: MouseEvent) => move(e.clientY, () => e.preventDefault());
     // A mouse drag over a picture would start the browser's own drag and swallow the pull.
     const onDragStart = (e: DragEvent) => e.preventDefault();
-    // A pull has to hold the page still, so its touchmove listener cannot be passive; it is attached only
-    // while the list sits at its top or end (or a pull is under way). In between, touch scrolling never
-    // waits for the main thread.
-    let blocking = false;
-    const syncBlocking = () => {
-      const want = pulling !== undefined || atTop() || atEnd();
-      if (want === blocking) return;
-      blocking = want;
-      if (want) el.addEventListener('touchmove', onTouchMove, { passive: false });
-      else el.removeEventListener('touchmove', onTouchMove);
-    };
+    // A pull has to hold the page still: at the top or end, or while a pull is under way.
+    const hold = cancelableTouchMoveWhile(el, onTouchMove, () => pulling !== undefined || atTop() || atEnd());
     const onTouchEnd = () => {
       end();
-      syncBlocking();
+      hold.sync();
     };
-    syncBlocking();
-    el.addEventListener('scroll', syncBlocking, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
@@ -346,9 +336,8 @@ export function RefreshView(props: RefreshViewProps) {
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     return () => {
-      el.removeEventListener('scroll', syncBlocking);
+      hold.dispose();
       el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('mousedown', onMouseDown);

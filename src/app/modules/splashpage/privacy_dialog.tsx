@@ -19,16 +19,6 @@ import {
   PRIVACY_USER_LINK,
 } from './privacy_texts';
 
-export {
-  PRIVACY_AGREE,
-  PRIVACY_INTRO,
-  PRIVACY_OUTRO,
-  PRIVACY_POLICY_LINK,
-  PRIVACY_REFUSE,
-  PRIVACY_TITLE,
-  PRIVACY_USER_LINK,
-} from './privacy_texts';
-
 /** Opens an agreement page above the dialog. */
 export type OpenAgreement = (page: AdminPage) => Promise<unknown>;
 

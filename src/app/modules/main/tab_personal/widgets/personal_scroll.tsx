@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { cancelableTouchMoveWhile } from '../../../../../base/ui/touch_hold';
 import { Backdrop } from './backdrop';
 
 export const BACKDROP_HEIGHT = 240;
@@ -47,30 +48,18 @@ export function PersonalScroll({ children }: { children: (offset: number) => Rea
       setDragging(false);
       setPull(0);
     };
-    // The pull replaces the browser's own over-scroll, so its listener must be able to cancel; it is
-    // there only while the list sits at its top (or a pull is under way). Scrolled down, touch scrolling
-    // never waits for this page's script.
-    let blocking = false;
-    const syncBlocking = () => {
-      const want = el.scrollTop <= 0 || startY !== undefined;
-      if (want === blocking) return;
-      blocking = want;
-      if (want) el.addEventListener('touchmove', onMove, { passive: false });
-      else el.removeEventListener('touchmove', onMove);
-    };
+    // The pull replaces the browser's own over-scroll; it can start only at the top.
+    const hold = cancelableTouchMoveWhile(el, onMove, () => el.scrollTop <= 0 || startY !== undefined);
     const onEndAndSync = () => {
       onEnd();
-      syncBlocking();
+      hold.sync();
     };
-    syncBlocking();
-    el.addEventListener('scroll', syncBlocking, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchend', onEndAndSync, { passive: true });
     el.addEventListener('touchcancel', onEndAndSync, { passive: true });
     return () => {
-      el.removeEventListener('scroll', syncBlocking);
+      hold.dispose();
       el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEndAndSync);
       el.removeEventListener('touchcancel', onEndAndSync);
     };
