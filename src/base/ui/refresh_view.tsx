@@ -328,6 +328,16 @@ export function RefreshView(props: RefreshViewProps) {
       end();
       hold.sync();
     };
+    // Near the end the next page loads. A plain passive listener: it runs once a frame while a list
+    // flings, and React's event dispatch would cost as much again.
+    const onScroll = () => {
+      const config = latest.current.footer;
+      if (!config) return;
+      const { scrollTop, scrollHeight, clientHeight } = el;
+      if (scrollHeight <= clientHeight) return;
+      if (scrollHeight - scrollTop - clientHeight <= config.triggerOffset) startLoad();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
@@ -337,6 +347,7 @@ export function RefreshView(props: RefreshViewProps) {
     window.addEventListener('mouseup', end);
     return () => {
       hold.dispose();
+      el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
@@ -346,13 +357,6 @@ export function RefreshView(props: RefreshViewProps) {
       window.removeEventListener('mouseup', end);
     };
   }, [later, setHeader, setFooter, startRefresh, startLoad]);
-
-  const onScroll = () => {
-    const el = scrollRef.current;
-    const config = latest.current.footer;
-    if (!el || !config || el.scrollHeight <= el.clientHeight) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= config.triggerOffset) startLoad();
-  };
 
   const footerState: IndicatorState = { ...footer, noMore };
   const showFooter =
@@ -364,7 +368,6 @@ export function RefreshView(props: RefreshViewProps) {
       <div
         ref={scrollRef}
         data-refresh-view=""
-        onScroll={onScroll}
         style={{
           height: '100%',
           overflowY: 'auto',

@@ -87,8 +87,8 @@ export function rowsToDraw(
   return rows;
 }
 
-const DEFAULT_OVERSCAN = { above: 2, below: 5 };
-const WINDOW_STEP = 3;
+const DEFAULT_OVERSCAN = { above: 2, below: 3 };
+const WINDOW_STEP = 6;
 
 const ROW_STYLE: CSSProperties = { display: 'flow-root', contain: 'content' };
 
@@ -181,6 +181,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       scrollMargin,
       observeElementRect: observeShownRect,
       observeElementOffset,
+      // The end of a scroll from the browser's own event, not a timer set again at every scrolled frame.
+      useScrollendEvent: true,
       scrollToFn: elementScroll,
       measureElement: (el, entry, instance) => {
         const index = Number(el.getAttribute('data-index'));

@@ -12,3 +12,8 @@ for (const [path, url] of Object.entries(bundled)) byName.set(path.slice(1), url
 export function assetUrl(name: string): string | undefined {
   return byName.get(name.startsWith('/') ? name.slice(1) : name);
 }
+
+/** Every bundled asset name, such as "assets/images/empty.png". */
+export function bundledAssetNames(): string[] {
+  return [...byName.keys()];
+}

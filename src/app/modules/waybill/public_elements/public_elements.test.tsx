@@ -126,8 +126,9 @@ describe('labelItem and detailTotalColumItem', () => {
       </>,
     );
     expect(within(screen.getByTestId('with')).getByText('煤炭')).toBeTruthy();
-    expect(screen.getByTestId('with').querySelector('img, [role="img"]')).not.toBeNull();
-    expect(screen.getByTestId('without').querySelector('img, [role="img"]')).toBeNull();
+    // The icon is the label's own background.
+    expect(getComputedStyle(screen.getByText('煤炭')).backgroundImage).toMatch(/^url\(.*icon_goods.*\)$/);
+    expect(getComputedStyle(screen.getByText('无图标')).backgroundImage).toBe('');
   });
 
   it('runs the action from anywhere on the row', async () => {

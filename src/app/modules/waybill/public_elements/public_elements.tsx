@@ -18,9 +18,10 @@ import {
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
 import type { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { AssetIcon } from '../../../../app_scaffold/ui/multi_image/asset_icon';
+import { assetBackground } from '../../../../app_scaffold/ui/multi_image/asset_icon';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { sharedStyles } from '../../../../app_scaffold/ui/shared_styles';
 import { getUrlLauncher } from '../../../../platform/url_launcher';
 import { plainNumberText } from '../../../util/number_text';
 import { StringUtil } from '../../../util/string_util';
@@ -55,48 +56,61 @@ const rowApart: CSSProperties = {
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
+// The blocks every card of a long list repeats, as shared classes: the browser resolves equal
+// elements once, and React writes a class name instead of each property.
+const card = sharedStyles('velmora-card', () => ({
+  column: { display: 'flex', flexDirection: 'column', gap: w(10) },
+  label: {
+    ...colorTextSecond(AppTextTheme.body),
+    ...ellipsis,
+    display: 'inline-block',
+    minWidth: 0,
+    maxWidth: '100%',
+  },
+  // The icon is the label's own background, left of the text: one element instead of three.
+  labelIcon: {
+    // Never shorter than the icon, like the text-and-picture row it replaces.
+    minHeight: w(16),
+    paddingLeft: w(20),
+    backgroundRepeat: 'no-repeat',
+    backgroundPosition: 'left center',
+    backgroundSize: `${w(16)}px ${w(16)}px`,
+  },
+  oilGas: {
+    flexShrink: 0,
+    fontSize: w(11),
+    lineHeight: `${w(16)}px`,
+    padding: `0 ${w(4)}px`,
+    borderRadius: w(3),
+    color: argb(OIL_GAS_TAG_COLOR),
+    border: `0.5px solid ${argb(OIL_GAS_TAG_COLOR)}`,
+    backgroundColor: argb(0x14ff8f1f),
+    whiteSpace: 'nowrap',
+  },
+  freight: { ...weightBold(AppTextTheme.title), color: argb(PRICE_COLOR), flexShrink: 0 },
+}));
+
 /** An icon (16×16) followed by a secondary text; as wide as its content. */
 export function LabelItem({ icon, text }: { icon?: string; text: string }) {
+  const picture = icon ? assetBackground(icon) : undefined;
+  // An icon the bundle lacks still keeps its space.
+  const className = icon ? `${card.label} ${card.labelIcon}${picture ? ` ${picture}` : ''}` : card.label;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-      {icon ? <AssetIcon name={icon} width={w(16)} height={w(16)} style={{ marginRight: w(4) }} /> : null}
-      <span style={{ ...colorTextSecond(AppTextTheme.body), ...ellipsis }}>{text}</span>
+    <span className={className} data-icon={icon}>
+      {text}
     </span>
   );
 }
 
 /** "含油气50.5元" in a small outlined tag. */
 export function OilGasTag({ amountText }: { amountText: string }) {
-  return (
-    <span
-      style={{
-        flexShrink: 0,
-        fontSize: w(11),
-        lineHeight: `${w(16)}px`,
-        padding: `0 ${w(4)}px`,
-        borderRadius: w(3),
-        color: argb(OIL_GAS_TAG_COLOR),
-        border: `0.5px solid ${argb(OIL_GAS_TAG_COLOR)}`,
-        backgroundColor: argb(0x14ff8f1f),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {oilGasTagText(amountText)}
-    </span>
-  );
+  return <span className={card.oilGas}>{oilGasTagText(amountText)}</span>;
 }
 
 /** The freight per ton in red: "80.0元/吨". */
 export function FreightPerTon({ freightText, size = 18 }: { freightText: string; size?: number }) {
   return (
-    <span
-      style={{
-        ...weightBold(AppTextTheme.title),
-        fontSize: w(size),
-        color: argb(PRICE_COLOR),
-        flexShrink: 0,
-      }}
-    >
+    <span className={card.freight} style={{ fontSize: w(size) }}>
       {freightPerTonText(freightText)}
     </span>
   );
@@ -510,7 +524,7 @@ export function OrderCardFrame(props: {
       traceTag={props.traceTag}
       style={props.style}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>{props.children}</div>
+      <div className={card.column}>{props.children}</div>
     </PressableContainer>
   );
 }

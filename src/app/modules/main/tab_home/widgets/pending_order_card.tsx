@@ -1,4 +1,4 @@
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 import {
   AppColors,
   AppTextTheme,
@@ -8,7 +8,8 @@ import {
   weightNormal,
 } from '../../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { AssetIcon } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
+import { assetBackground, assetIconClass } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
+import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
 import {
   FreightPerTon,
@@ -35,68 +36,68 @@ export interface OrderCardActions {
   receiveOrder(item: PendingOrderItem): unknown;
 }
 
-const rowApart = (): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: w(8),
-  minWidth: 0,
-});
+// Shared by every card of the hall, so that a long list resolves and writes them once.
+const cls = sharedStyles('velmora-order-card', () => ({
+  rowApart: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: w(8),
+    minWidth: 0,
+  },
+  goodsRow: { display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 },
+  // The route and its fade share one grid cell: the fade, later in the cell, paints over the route's
+  // end without being positioned.
+  routeLine: { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', overflow: 'hidden' },
+  routeText: {
+    gridArea: '1 / 1',
+    display: 'flex',
+    alignItems: 'center',
+    gap: w(6),
+    whiteSpace: 'nowrap',
+    minWidth: 0,
+  },
+  region: AppTextTheme.title,
+  arrow: { width: w(18), height: w(8) },
+  // A route longer than the card fades out at the right instead of wrapping. A white gradient over
+  // the end paints far cheaper than a mask on every card of a long list.
+  routeFade: {
+    gridArea: '1 / 1',
+    justifySelf: 'end',
+    width: w(28),
+    background: `linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
+    pointerEvents: 'none',
+  },
+  taken: {
+    ...weightNormal(AppTextTheme.body),
+    color: argb(TAKEN_COLOR),
+    border: `1px solid ${argb(TAKEN_COLOR)}`,
+    borderRadius: w(15),
+    padding: `0 ${w(12)}px`,
+    lineHeight: `${w(28)}px`,
+    flexShrink: 0,
+  },
+  accept: { flexShrink: 0 },
+}));
 
-// The route and its fade share one grid cell: the fade, later in the cell, paints over the route's end
-// without being positioned.
-const routeLine = (): CSSProperties => ({
-  display: 'grid',
-  gridTemplateColumns: 'minmax(0, 1fr)',
-  overflow: 'hidden',
-});
-
-const routeText = (): CSSProperties => ({
-  gridArea: '1 / 1',
-  display: 'flex',
-  alignItems: 'center',
-  gap: w(6),
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-});
-
-// A route longer than the card fades out at the right instead of wrapping. A white gradient over the
-// end paints far cheaper than a mask on every card of a long list.
-const routeFade = (): CSSProperties => ({
-  gridArea: '1 / 1',
-  justifySelf: 'end',
-  width: w(28),
-  background: `linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
-  pointerEvents: 'none',
-});
+const arrowPicture = assetBackground(OrderCardIcons.arrow);
 
 function Route({ item }: { item: PendingOrderItem }) {
   return (
-    <div style={routeLine()}>
-      <div style={routeText()}>
-        <span style={AppTextTheme.title}>{item.loadRegion}</span>
-        <AssetIcon name={OrderCardIcons.arrow} width={w(18)} height={w(8)} alt="至" />
-        <span style={AppTextTheme.title}>{item.unloadRegion}</span>
+    <div className={cls.routeLine}>
+      <div className={cls.routeText}>
+        <span className={cls.region}>{item.loadRegion}</span>
+        <span role="img" aria-label="至" className={`${assetIconClass} ${arrowPicture ?? ''} ${cls.arrow}`} />
+        <span className={cls.region}>{item.unloadRegion}</span>
       </div>
-      <span style={routeFade()} />
+      <span className={cls.routeFade} />
     </div>
   );
 }
 
 function TakenBox() {
   return (
-    <span
-      data-testid="order-taken"
-      style={{
-        ...weightNormal(AppTextTheme.body),
-        color: argb(TAKEN_COLOR),
-        border: `1px solid ${argb(TAKEN_COLOR)}`,
-        borderRadius: w(15),
-        padding: `0 ${w(12)}px`,
-        lineHeight: `${w(28)}px`,
-        flexShrink: 0,
-      }}
-    >
+    <span data-testid="order-taken" className={cls.taken}>
       {TAKEN_TEXT}
     </span>
   );
@@ -107,7 +108,7 @@ function AcceptButton({ onPressed }: { onPressed: () => void }) {
   return (
     <span
       role="presentation"
-      style={{ flexShrink: 0 }}
+      className={cls.accept}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={(e) => e.stopPropagation()}
     >
@@ -139,16 +140,16 @@ export const PendingOrderCard = memo(function PendingOrderCard({
       style={{ width: 'auto', minWidth: 0 }}
     >
       <Route item={item} />
-      <div style={rowApart()}>
+      <div className={cls.rowApart}>
         {item.distanceText ? <LabelItem icon={OrderCardIcons.position} text={item.distanceText} /> : <span />}
         <LabelItem icon={OrderCardIcons.clock} text={item.publishTime} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+      <div className={cls.goodsRow}>
         <LabelItem icon={PublicIcons.goods} text={item.goodsName} />
         <OilGasTag amountText={item.oilGasAmount} />
       </div>
       <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-      <div style={rowApart()}>
+      <div className={cls.rowApart}>
         <FreightPerTon freightText={item.freight} />
         {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
       </div>

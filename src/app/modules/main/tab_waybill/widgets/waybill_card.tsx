@@ -1,6 +1,7 @@
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 import { AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
 import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
 import { TapExtension } from '../../../../widgets/hit_area';
 import {
   DetailAddressInfo,
@@ -20,13 +21,19 @@ export interface WaybillCardActions {
   cancelWaybill(item: WaybillItem): unknown;
 }
 
-const rowApart = (): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: w(8),
-  minWidth: 0,
-});
+// Shared by every card of the list, so that a long list resolves and writes them once.
+const cls = sharedStyles('velmora-waybill-card', () => ({
+  rowApart: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: w(8),
+    minWidth: 0,
+  },
+  status: { ...AppTextTheme.subTitle, flexShrink: 0 },
+  goodsRow: { display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 },
+  divider: { height: 0.5, background: argb(0xffeeeeee) },
+}));
 
 function CancelButton({ onPressed }: { onPressed: () => void }) {
   // The card opens the detail on a tap: the button's tap ends here.
@@ -70,21 +77,21 @@ export const WaybillCard = memo(function WaybillCard({
       onPressed={() => void actions.openWaybill(item)}
       style={{ flexShrink: 0, width: 'auto' }}
     >
-      <div style={rowApart()}>
-        <span style={{ ...AppTextTheme.subTitle, color: argb(item.status.color), flexShrink: 0 }}>
+      <div className={cls.rowApart}>
+        <span className={cls.status} style={{ color: argb(item.status.color) }}>
           {item.status.label}
         </span>
         <LabelItem text={item.publishTime ?? ''} />
       </div>
       <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-      <div style={rowApart()}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+      <div className={cls.rowApart}>
+        <span className={cls.goodsRow}>
           <LabelItem icon={PublicIcons.goods} text={item.goodsName ?? ''} />
           <OilGasTag amountText={item.oilGasAmount} />
         </span>
         <FreightPerTon freightText={item.freight} />
       </div>
-      <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
+      <div className={cls.divider} />
       <DetailAddressInfo
         loadRegion={item.loadRegion}
         loadAddress={item.shipmentDetailAddress}
