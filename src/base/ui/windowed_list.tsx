@@ -67,7 +67,7 @@ export function windowPadding(
  * (a first page of ten is drawn whole at the top of the hall). The window moves `step` rows at a time,
  * from where the first visible row stands on a grid of `step`: a scrolling list then changes its
  * document once every few rows instead of at every row, and each change pays a frame's fixed costs
- * (layerizing, image priorities, the compositor's update) once. `visibleRows` is how many rows the
+ * (layout, paint, layerizing and the compositor's update) once. `visibleRows` is how many rows the
  * viewport shows at most; the rows in view are always drawn, whatever it says.
  */
 export function rowsToDraw(
@@ -87,6 +87,10 @@ export function rowsToDraw(
   return rows;
 }
 
+// On a slow phone every frame that changes the list pays a fixed cost of about two new rows' worth
+// (its layout, paint and compositor update), so the window moves six rows at a time: fewer frames
+// over budget while a list flings. The step itself leaves three to eight rows drawn below the
+// viewport, so a small overscan keeps the document at about three and a half screens of rows.
 const DEFAULT_OVERSCAN = { above: 2, below: 3 };
 const WINDOW_STEP = 6;
 
