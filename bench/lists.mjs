@@ -156,17 +156,36 @@ async function fling(page, cdp, selector) {
     document.querySelector(sel).scrollTop = 0;
   }, selector);
   await page.waitForTimeout(800);
-  await page.evaluate(() => {
+  await page.evaluate((sel) => {
     window.__frames = [];
+    window.__undrawn = 0;
     window.__recording = true;
+    const scroller = document.querySelector(sel);
+    // A windowed list that falls behind a fling shows empty space where rows are still to come: count
+    // the frames whose view holds such a gap above or below the drawn rows (never on the floor).
+    const undrawn = () => {
+      const rows = scroller.querySelectorAll('[data-index]');
+      if (rows.length === 0) return false;
+      const first = rows[0];
+      const last = rows[rows.length - 1];
+      const count = Number(scroller.querySelector('[data-item-count]')?.getAttribute('data-item-count') ?? 0);
+      const view = scroller.getBoundingClientRect();
+      const above =
+        Number(first.getAttribute('data-index')) > 0 && first.getBoundingClientRect().top > view.top + 1;
+      const below =
+        Number(last.getAttribute('data-index')) < count - 1 &&
+        last.getBoundingClientRect().bottom < view.bottom - 1;
+      return above || below;
+    };
     let last = performance.now();
     const tick = (now) => {
       window.__frames.push(now - last);
+      if (undrawn()) window.__undrawn++;
       last = now;
       if (window.__recording) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, selector);
   // Touch points through the input pipeline: the browser scrolls and flings as under a finger
   // (synthesized touch scroll gestures do not scroll in headless chromium).
   const x = Math.round(box.x + box.width / 2);
@@ -188,7 +207,7 @@ async function fling(page, cdp, selector) {
     .evaluate((sel) => {
       window.__recording = false;
       const frames = window.__frames.slice(2);
-      return { frames, scrolled: document.querySelector(sel).scrollTop };
+      return { frames, undrawn: window.__undrawn, scrolled: document.querySelector(sel).scrollTop };
     }, selector)
     .then((r) => ({ ...r, blocking }));
 }
@@ -371,6 +390,7 @@ async function main() {
     console.log(
       `scrolled: hall ${Math.round(hallFling.scrolled)} px, floor ${Math.round(floorFling.scrolled)} px`,
     );
+    console.log(`frames with rows still undrawn in view: hall ${hallFling.undrawn} of ${h.n}`);
     console.log(
       `blocking touch listeners on window/document: hall ${hallFling.blocking}, floor ${floorFling.blocking}`,
     );
