@@ -1,8 +1,9 @@
 // The order hall under load, in chromium with 4× CPU throttling: the time to append one page of
 // cards while 50 pages (500 cards) are loaded, the p95 frame time of a touch fling over those 500
 // cards beside the same fling over 500 static cards in a scroll box of the same size on a page with
-// the same viewport (the floor), how many cards the document holds, and the tab switch's interaction
-// to next paint beside a plain toggle's.
+// the same viewport (the floor), the frames of that fling whose view shows rows not yet drawn, how
+// many cards the document holds, and the tab switch's interaction to next paint beside a plain
+// toggle's.
 // Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50,
 // BENCH_DIST the build folder)
 import { spawn, spawnSync } from 'node:child_process';
