@@ -60,6 +60,16 @@ const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 // elements once, and React writes a class name instead of each property.
 const card = sharedStyles('velmora-card', () => ({
   column: { display: 'flex', flexDirection: 'column', gap: w(10) },
+  // A card's line with its parts at both ends.
+  rowApart: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: w(8),
+    minWidth: 0,
+  },
+  // The goods name and its oil-and-gas tag.
+  goodsRow: { display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 },
   label: {
     ...colorTextSecond(AppTextTheme.body),
     ...ellipsis,
@@ -89,6 +99,9 @@ const card = sharedStyles('velmora-card', () => ({
   },
   freight: { ...weightBold(AppTextTheme.title), color: argb(PRICE_COLOR), flexShrink: 0 },
 }));
+
+/** The lines the list cards share, as class names. */
+export const CardLines = { rowApart: card.rowApart, goodsRow: card.goodsRow } as const;
 
 /** An icon (16×16) followed by a secondary text; as wide as its content. */
 export function LabelItem({ icon, text }: { icon?: string; text: string }) {

@@ -12,6 +12,7 @@ import { assetBackground, assetIconClass } from '../../../../../app_scaffold/ui/
 import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
 import {
+  CardLines,
   FreightPerTon,
   LabelItem,
   OilGasTag,
@@ -38,14 +39,6 @@ export interface OrderCardActions {
 
 // Shared by every card of the hall, so that a long list resolves and writes them once.
 const cls = sharedStyles('velmora-order-card', () => ({
-  rowApart: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: w(8),
-    minWidth: 0,
-  },
-  goodsRow: { display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 },
   // The route and its fade share one grid cell: the fade, later in the cell, paints over the route's
   // end without being positioned.
   routeLine: { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', overflow: 'hidden' },
@@ -140,16 +133,16 @@ export const PendingOrderCard = memo(function PendingOrderCard({
       style={{ width: 'auto', minWidth: 0 }}
     >
       <Route item={item} />
-      <div className={cls.rowApart}>
+      <div className={CardLines.rowApart}>
         {item.distanceText ? <LabelItem icon={OrderCardIcons.position} text={item.distanceText} /> : <span />}
         <LabelItem icon={OrderCardIcons.clock} text={item.publishTime} />
       </div>
-      <div className={cls.goodsRow}>
+      <div className={CardLines.goodsRow}>
         <LabelItem icon={PublicIcons.goods} text={item.goodsName} />
         <OilGasTag amountText={item.oilGasAmount} />
       </div>
       <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-      <div className={cls.rowApart}>
+      <div className={CardLines.rowApart}>
         <FreightPerTon freightText={item.freight} />
         {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
       </div>

@@ -4,6 +4,7 @@ import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressabl
 import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
 import { TapExtension } from '../../../../widgets/hit_area';
 import {
+  CardLines,
   DetailAddressInfo,
   FreightPerTon,
   LabelItem,
@@ -23,15 +24,7 @@ export interface WaybillCardActions {
 
 // Shared by every card of the list, so that a long list resolves and writes them once.
 const cls = sharedStyles('velmora-waybill-card', () => ({
-  rowApart: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: w(8),
-    minWidth: 0,
-  },
   status: { ...AppTextTheme.subTitle, flexShrink: 0 },
-  goodsRow: { display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 },
   divider: { height: 0.5, background: argb(0xffeeeeee) },
 }));
 
@@ -77,15 +70,15 @@ export const WaybillCard = memo(function WaybillCard({
       onPressed={() => void actions.openWaybill(item)}
       style={{ flexShrink: 0, width: 'auto' }}
     >
-      <div className={cls.rowApart}>
+      <div className={CardLines.rowApart}>
         <span className={cls.status} style={{ color: argb(item.status.color) }}>
           {item.status.label}
         </span>
         <LabelItem text={item.publishTime ?? ''} />
       </div>
       <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-      <div className={cls.rowApart}>
-        <span className={cls.goodsRow}>
+      <div className={CardLines.rowApart}>
+        <span className={CardLines.goodsRow}>
           <LabelItem icon={PublicIcons.goods} text={item.goodsName ?? ''} />
           <OilGasTag amountText={item.oilGasAmount} />
         </span>
