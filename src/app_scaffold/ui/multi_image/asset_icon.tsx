@@ -25,9 +25,6 @@ const backgrounds = sharedStyles('velmora-asset', () => {
   return styles;
 });
 
-/** The box of a picture drawn as a background: centred, scaled to fit, not repeated. */
-export const assetIconClass = backgrounds.icon;
-
 /** The class that paints a bundled picture as an element's background, or undefined for a name the bundle lacks. */
 export function assetBackground(name: string): string | undefined {
   return assetUrl(name) ? (backgrounds as Record<string, string>)[assetKey(name)] : undefined;

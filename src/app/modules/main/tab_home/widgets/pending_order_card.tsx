@@ -8,7 +8,7 @@ import {
   weightNormal,
 } from '../../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { assetBackground, assetIconClass } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
+import { AssetIcon } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
 import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
 import {
@@ -51,7 +51,6 @@ const cls = sharedStyles('velmora-order-card', () => ({
     minWidth: 0,
   },
   region: AppTextTheme.title,
-  arrow: { width: w(18), height: w(8) },
   // A route longer than the card fades out at the right instead of wrapping. A white gradient over
   // the end paints far cheaper than a mask on every card of a long list.
   routeFade: {
@@ -73,14 +72,12 @@ const cls = sharedStyles('velmora-order-card', () => ({
   accept: { flexShrink: 0 },
 }));
 
-const arrowPicture = assetBackground(OrderCardIcons.arrow);
-
 function Route({ item }: { item: PendingOrderItem }) {
   return (
     <div className={cls.routeLine}>
       <div className={cls.routeText}>
         <span className={cls.region}>{item.loadRegion}</span>
-        <span role="img" aria-label="至" className={`${assetIconClass} ${arrowPicture ?? ''} ${cls.arrow}`} />
+        <AssetIcon name={OrderCardIcons.arrow} width={w(18)} height={w(8)} alt="至" />
         <span className={cls.region}>{item.unloadRegion}</span>
       </div>
       <span className={cls.routeFade} />
