@@ -1,11 +1,11 @@
 // The order hall under load, in chromium with 4× CPU throttling: the time to append one page of
-// cards while 50 pages (500 cards) are loaded, the p95 frame time of a touch fling over those 500
-// cards beside the same fling over 500 static cards in a scroll box of the same size on a page with
-// the same viewport (the floor), the frames of that fling whose view shows rows not yet drawn, how
+// cards while 50 pages (500 cards) are loaded, the p95 frame time of touch flings over those 500
+// cards (three, their frames pooled) beside the same flings over 500 static cards in a scroll box of
+// the same size on a page with the same viewport (the floor), the frames whose view shows rows not yet drawn, how
 // many cards the document holds, and the tab switch's interaction to next paint beside a plain
 // toggle's.
 // Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50,
-// BENCH_DIST the build folder)
+// BENCH_DIST the build folder, BENCH_FLINGS the flings per list)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -22,6 +22,9 @@ const THROTTLE = 4;
 const MOBILE = '13800000001';
 // The e2e build to serve; BENCH_DIST keeps a run apart from someone else's build.
 const DIST = process.env.BENCH_DIST ?? 'dist-e2e';
+// Flings per list: the length of one fling scatters a lot from run to run, so the frames of several
+// are pooled.
+const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -145,6 +148,20 @@ async function blockingTouchListeners(cdp) {
   return n;
 }
 
+/** Several flings down the list, their frames pooled. */
+async function flings(page, cdp, selector) {
+  const all = { frames: [], undrawn: 0, scrolled: [], p95: [], blocking: 0 };
+  for (let i = 0; i < FLINGS; i++) {
+    const one = await fling(page, cdp, selector);
+    all.frames.push(...one.frames);
+    all.undrawn += one.undrawn;
+    all.scrolled.push(Math.round(one.scrolled));
+    all.p95.push(stats(one.frames).p95.toFixed(1));
+    all.blocking = Math.max(all.blocking, one.blocking);
+  }
+  return all;
+}
+
 /** A fling down the list: touch scroll gestures through the browser's input pipeline, every frame's time recorded. */
 async function fling(page, cdp, selector) {
   const box = await page.evaluate((sel) => {
@@ -165,11 +182,12 @@ async function fling(page, cdp, selector) {
     // A windowed list that falls behind a fling shows empty space where rows are still to come: count
     // the frames whose view holds such a gap above or below the drawn rows (never on the floor).
     const undrawn = () => {
-      const rows = scroller.querySelectorAll('[data-index]');
-      if (rows.length === 0) return false;
-      const first = rows[0];
-      const last = rows[rows.length - 1];
-      const count = Number(scroller.querySelector('[data-item-count]')?.getAttribute('data-item-count') ?? 0);
+      // The list's own first and last rows, found without a query over the whole list at every frame.
+      const list = scroller.querySelector('[data-item-count]');
+      const first = list?.firstElementChild;
+      const last = list?.lastElementChild;
+      if (!first || !last) return false;
+      const count = Number(list.getAttribute('data-item-count'));
       const view = scroller.getBoundingClientRect();
       const above =
         Number(first.getAttribute('data-index')) > 0 && first.getBoundingClientRect().top > view.top + 1;
@@ -311,7 +329,7 @@ async function main() {
       drawing.push(ms - answeredMs);
     }
     const hallSelector = '[data-testid="order-hall"] [data-refresh-view]';
-    const hallFling = await fling(page, cdp, hallSelector);
+    const hallFling = await flings(page, cdp, hallSelector);
     const held = await page.evaluate((sel) => {
       const list = document.querySelector(sel);
       const cards = [...list.querySelectorAll('[data-testid="pending-order-card"]')];
@@ -357,7 +375,7 @@ async function main() {
         for (const p of document.querySelectorAll('.pane')) p.classList.toggle('on', p.id === on);
       });</script></body></html>`,
     );
-    const floorFling = await fling(floorPage, floorCdp, '#list');
+    const floorFling = await flings(floorPage, floorCdp, '#list');
     const toggles = [];
     for (let i = 0; i < 4; i++) {
       toggles.push(await interaction(floorPage, () => floorPage.locator(i % 2 ? '#a' : '#b').tap()));
@@ -369,7 +387,9 @@ async function main() {
     const h = stats(hallFling.frames);
     const f = stats(floorFling.frames);
     const ratio = (x, floor) => `${(x / floor).toFixed(2)}x floor`;
-    console.log(`chromium, ${THROTTLE}x CPU throttling, ${PAGES} pages = ${TOTAL} cards, touch flings`);
+    console.log(
+      `chromium, ${THROTTLE}x CPU throttling, ${PAGES} pages = ${TOTAL} cards, ${FLINGS} touch flings per list`,
+    );
     console.log('                              n   median      p95      max   (ms)');
     console.log(
       `append one page         ${String(a.n).padStart(6)} ${fmt(a.median)} ${fmt(a.p95)} ${fmt(a.max)}`,
@@ -389,7 +409,7 @@ async function main() {
       `frames over 20 ms: hall ${missed(hallFling.frames)} of ${h.n}, floor ${missed(floorFling.frames)} of ${f.n}`,
     );
     console.log(
-      `scrolled: hall ${Math.round(hallFling.scrolled)} px, floor ${Math.round(floorFling.scrolled)} px`,
+      `each fling: p95 hall ${hallFling.p95.join(' / ')} ms, floor ${floorFling.p95.join(' / ')} ms; scrolled hall ${hallFling.scrolled.join(' / ')} px, floor ${floorFling.scrolled.join(' / ')} px`,
     );
     console.log(`frames with rows still undrawn in view: hall ${hallFling.undrawn} of ${h.n}`);
     console.log(

@@ -1,6 +1,27 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { measureNextFrame, WindowPace } from './window_pace';
 import { keptSize, keysById, rowsToDraw, WindowedList, windowPadding } from './windowed_list';
+
+// Animation frames run by hand, and a clock that reads the given times one after the other.
+let frames: FrameRequestCallback[] = [];
+function fakeFrames(clock: number[] = []) {
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    frames[id - 1] = () => {};
+  });
+  if (clock.length) vi.spyOn(performance, 'now').mockImplementation(() => clock.shift() ?? 0);
+}
+const runFrame = () => {
+  for (const cb of frames.splice(0)) cb(0);
+};
+// The task after the frame: a MessageChannel message arrives on a later turn.
+const afterFrame = () => new Promise((r) => setTimeout(r, 20));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  frames = [];
+});
 
 describe('windowPadding', () => {
   it.each([
@@ -98,5 +119,77 @@ describe('WindowedList', () => {
     expect(list.dataset.itemCount).toBe('500');
     // The rows not drawn keep their room, so the scroll range is that of the whole list.
     expect(Number.parseFloat(list.style.paddingBottom)).toBe((500 - rows.length) * 100);
+  });
+});
+
+describe('measureNextFrame', () => {
+  it('counts from the frame’s first scroll event, before the list’s own listeners run', async () => {
+    fakeFrames([100, 130, 145]);
+    const done = vi.fn();
+    measureNextFrame(done);
+    // The list's own listener, on the scroller itself, forces the layout after ours has read the clock.
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    const ownListener = vi.fn(() => performance.now());
+    scroller.addEventListener('scroll', ownListener);
+    scroller.dispatchEvent(new Event('scroll'));
+    runFrame();
+    await afterFrame();
+    expect(ownListener).toHaveBeenCalled();
+    expect(done).toHaveBeenCalledWith(45);
+  });
+
+  it('counts from the animation callbacks when nothing scrolls', async () => {
+    fakeFrames([200, 212]);
+    const done = vi.fn();
+    measureNextFrame(done);
+    runFrame();
+    await afterFrame();
+    expect(done).toHaveBeenCalledWith(12);
+  });
+
+  it('reports nothing once cancelled', async () => {
+    fakeFrames([200, 212]);
+    const done = vi.fn();
+    const cancel = measureNextFrame(done);
+    runFrame();
+    cancel();
+    await afterFrame();
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('WindowedList and its pace', () => {
+  const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }));
+  const list = (pace: WindowPace) => (
+    <div data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
+      <WindowedList
+        items={items}
+        keys={keysById(items)}
+        estimateSize={100}
+        pace={pace}
+        renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
+      />
+    </div>
+  );
+
+  it('tells the pace how many new rows the coming frame draws', async () => {
+    fakeFrames();
+    const pace = new WindowPace();
+    const record = vi.spyOn(pace, 'record');
+    render(list(pace));
+    runFrame();
+    await afterFrame();
+    expect(record).toHaveBeenCalledWith(expect.any(Number), screen.getAllByTestId('row').length);
+  });
+
+  it('draws a longer window where the pace moves six rows at a time', () => {
+    const slow = new WindowPace();
+    slow.record(60, 1);
+    const { unmount } = render(list(slow));
+    const longSteps = screen.getAllByTestId('row').length;
+    unmount();
+    render(list(new WindowPace()));
+    expect(longSteps).toBeGreaterThan(screen.getAllByTestId('row').length);
   });
 });

@@ -18,8 +18,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { measureNextFrame, WindowPace } from './window_pace';
 
 export interface WindowedListProps<T> {
+  /** How far the window moves at a time; by default one pace for every list of the app. */
+  pace?: WindowPace;
   items: readonly T[];
   /** One key per item, stable across reloads, so measured heights stay with their rows. */
   keys: readonly string[];
@@ -87,12 +90,21 @@ export function rowsToDraw(
   return rows;
 }
 
-// On a slow phone every frame that changes the list pays a fixed cost of about two new rows' worth
-// (its layout, paint and compositor update), so the window moves six rows at a time: fewer frames
-// over budget while a list flings. The step itself leaves three to eight rows drawn below the
-// viewport, so a small overscan keeps the document at about three and a half screens of rows.
-const DEFAULT_OVERSCAN = { above: 2, below: 3 };
-const WINDOW_STEP = 6;
+// Rows drawn beyond the viewport for each pace: a window that moves one row at a time keeps a few more
+// below for a fling to run into; one that moves six at a time already leaves three to eight drawn
+// below. Either way the document holds about three screens of rows.
+const OVERSCAN_ONE_ROW = { above: 1, below: 5 };
+const OVERSCAN_LONG_STEP = { above: 2, below: 3 };
+
+// One for the whole app: how fast this phone draws rows does not depend on the list.
+const sharedPace = new WindowPace();
+
+/** How many of the rows drawn were not drawn before. */
+function newRows(drawn: readonly VirtualItem[], before: ReadonlySet<VirtualItem['key']>): number {
+  let n = 0;
+  for (const row of drawn) if (!before.has(row.key)) n++;
+  return n;
+}
 
 const ROW_STYLE: CSSProperties = { display: 'flow-root', contain: 'content' };
 
@@ -161,6 +173,7 @@ function useListVirtualizer(options: VirtualizerOptions<HTMLElement, HTMLDivElem
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, keys } = props;
+  const pace = props.pace ?? sharedPace;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const latestKeys = useRef(keys);
@@ -180,8 +193,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       getScrollElement: scrollElement,
       estimateSize: () => props.estimateSize,
       getItemKey: (index) => latestKeys.current[index] ?? index,
-      rangeExtractor: (range) =>
-        rowsToDraw(range, props.overscan ?? DEFAULT_OVERSCAN, WINDOW_STEP, visibleRows.current),
+      rangeExtractor: (range) => {
+        const step = pace.step;
+        const overscan = props.overscan ?? (step === 1 ? OVERSCAN_ONE_ROW : OVERSCAN_LONG_STEP);
+        return rowsToDraw(range, overscan, step, visibleRows.current);
+      },
       scrollMargin,
       observeElementRect: observeShownRect,
       observeElementOffset,
@@ -218,9 +234,24 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const viewport = virtualizer.scrollRect?.height ?? 0;
   visibleRows.current = viewport > 0 ? Math.ceil(viewport / props.estimateSize) + 1 : undefined;
   const { drawn, padding, key } = drawnState(virtualizer, scrollMargin);
+  // New rows are laid out here, in the commit, not in the frame that shows them: between two frames
+  // of a fling there is time for it, and the frame is left with their paint. That layout and the
+  // frame's own time tell the pace what a row costs on this phone.
+  const drawnKeys = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
+  const stopMeasuring = useRef<() => void>(() => {});
   useLayoutEffect(() => {
+    if (shown.current === key) return;
     shown.current = key;
+    const rows = newRows(drawn, drawnKeys.current);
+    drawnKeys.current = new Set(drawn.map((row) => row.key));
+    if (rows === 0) return;
+    const start = performance.now();
+    void listRef.current?.offsetHeight;
+    const laidOut = performance.now() - start;
+    stopMeasuring.current();
+    stopMeasuring.current = measureNextFrame((ms) => pace.record(ms + laidOut, rows));
   });
+  useLayoutEffect(() => () => stopMeasuring.current(), []);
   return (
     <div
       ref={listRef}
