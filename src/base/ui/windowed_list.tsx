@@ -91,9 +91,9 @@ export function rowsToDraw(
 }
 
 // Rows drawn beyond the viewport for each pace: a window that moves one row at a time keeps a few more
-// below for a fling to run into; one that moves six at a time already leaves three to eight drawn
-// below. Either way the document holds about three screens of rows.
-const OVERSCAN_ONE_ROW = { above: 1, below: 5 };
+// below for a fling to run into (about three screens of rows in all); one that moves six at a time
+// already leaves three to eight drawn below (under four screens).
+const OVERSCAN_ONE_ROW = { above: 1, below: 6 };
 const OVERSCAN_LONG_STEP = { above: 2, below: 3 };
 
 // One for the whole app: how fast this phone draws rows does not depend on the list.
