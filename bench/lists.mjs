@@ -231,6 +231,29 @@ async function fling(page, cdp, selector) {
     .then((r) => ({ ...r, blocking }));
 }
 
+/** Waits until the scroll box has stood still for a while (a fling glides on after the finger lifts). */
+async function settled(page, selector) {
+  let last = Number.NaN;
+  for (let still = 0, i = 0; still < 4 && i < 100; i++) {
+    const top = await page.evaluate((sel) => document.querySelector(sel).scrollTop, selector);
+    still = top === last ? still + 1 : 0;
+    last = top;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** A tap that did not switch the tab measured nothing: the run stops instead of printing a figure. */
+async function switchedTo(page, title) {
+  const selected = await page.evaluate(
+    (t) =>
+      [...document.querySelectorAll('[data-testid="bottom-bar"] [data-selected="true"]')].some((el) =>
+        el.textContent?.includes(t),
+      ),
+    title,
+  );
+  if (!selected) throw new Error(`the tap on "${title}" did not switch the tab`);
+}
+
 /**
  * Interaction to next paint of one tap: the longest Event Timing entry of the tap (input delay,
  * handlers and the frame that shows the result).
@@ -345,10 +368,14 @@ async function main() {
       () => document.querySelector('meta[name="viewport"]')?.content ?? '',
     );
 
-    // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall.
+    // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall. A tap while the list
+    // still glides only stops it, as on a phone: the taps wait until the last fling has come to rest.
+    await settled(page, hallSelector);
     const toWaybills = await interaction(page, () => page.getByText('运单', { exact: true }).last().tap());
+    await switchedTo(page, '运单');
     await page.waitForTimeout(1500);
     const backToHall = await interaction(page, () => page.getByText('首页', { exact: true }).last().tap());
+    await switchedTo(page, '首页');
     await page.waitForTimeout(1500);
 
     // The floor: the same fling over 500 static cards of a hall card's height, in a scroll box of the

@@ -29,6 +29,8 @@ class StubTabLogic extends BaseLogic<EmptyState> {
 }
 
 class StubTab extends LogicUnit<StubTabLogic, EmptyState> {
+  builds = 0;
+
   constructor(readonly label: string) {
     super();
   }
@@ -42,6 +44,7 @@ class StubTab extends LogicUnit<StubTabLogic, EmptyState> {
   }
 
   override body(): ReactNode {
+    this.builds += 1;
     return <p>{this.label}</p>;
   }
 }
@@ -134,6 +137,24 @@ describe('bottom bar and tabs', () => {
     expect(waybill.onTabEnter).toHaveBeenCalledOnce();
     expect(waybill.readyCount).toBe(1);
     expect(tabs[0]!.logic.onTabEnter).toHaveBeenCalledOnce();
+  });
+
+  it('paints the tap on the bar before it builds the tab, and leaves the tabs it hides alone', async () => {
+    const { tabs } = await renderMain();
+    const hallBuilds = tabs[0]!.builds;
+    fireEvent.click(bar().getByText('运单'));
+    expect(isSelected('运单')).toBe('true');
+    expect(screen.getByText('订单大厅')).toBeVisible();
+    expect(screen.queryByText('我的运单')).toBeNull();
+    expect(await screen.findByText('我的运单')).toBeVisible();
+    expect(screen.getByText('订单大厅')).not.toBeVisible();
+    // Tapped and left again within one frame: the personal tab is not built.
+    fireEvent.click(bar().getByText('我的'));
+    fireEvent.click(bar().getByText('首页'));
+    await waitFor(() => expect(screen.getByText('订单大厅')).toBeVisible());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('个人中心')).toBeNull();
+    expect(tabs[0]!.builds).toBe(hallBuilds);
   });
 
   it('opens the station map from "油汽站" and stays on the current tab', async () => {

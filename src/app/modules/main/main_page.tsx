@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { AnyLogic } from '../../../app_protocol/page/logic_protocol';
 import { AppColors } from '../../../app_scaffold/app/app_theme';
 import type { ILogicUnit } from '../../../app_scaffold/app/logic_unit';
@@ -20,9 +20,6 @@ type TabUnit = ILogicUnit<AnyLogic, unknown>;
 
 /** The signed-in driver's home: the four tabs, the bottom bar and its scan button. */
 export class MainPage extends BasePage<MainPageLogic, MainPageState> {
-  /** Tabs that have been shown once: each is built the first time it is shown, then kept. */
-  private readonly _shownTabs = new Set<number>();
-
   /** `host` replaces the tab pages, dialogs, scanner or update source (tests). */
   constructor(private readonly _host: Partial<MainPageHost> = {}) {
     super();
@@ -72,29 +69,77 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
 
   override body(_state: MainPageState): ReactNode {
     const logic = this.logic;
-    const current = logic.tabs.current;
-    this._shownTabs.add(current);
     return (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="tab-pages" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {logic.tabPageWrappers.map((wrapper) =>
-            this._shownTabs.has(wrapper.index) ? (
-              <div
-                key={wrapper.index}
-                data-tab-page={wrapper.index}
-                aria-hidden={wrapper.index === current ? undefined : true}
-                inert={wrapper.index !== current}
-                style={wrapper.index === current ? SHOWN_TAB : HIDDEN_TAB}
-              >
-                {(wrapper.page as unknown as TabUnit).view(undefined, wrapper.index)}
-              </div>
-            ) : null,
-          )}
-        </div>
+        <TabPages
+          wrappers={logic.tabPageWrappers}
+          current={logic.tabs.current}
+          view={(wrapper) => (wrapper.page as unknown as TabUnit).view(undefined, wrapper.index)}
+        />
         {this.createBottomNavigationBar()}
       </div>
     );
   }
+}
+
+/**
+ * The tab pages: each is built the first time it is shown, then kept. A tap on the bar is painted
+ * first (the bar's new selection), and the tab it asks for is built or shown in the task after that
+ * frame: building a tab never holds up the tap's answer, and no build is ever thrown away half done.
+ */
+function TabPages(props: {
+  wrappers: readonly TabPageWrapper[];
+  current: number;
+  view: (wrapper: TabPageWrapper) => ReactNode;
+}) {
+  const [current, setCurrent] = useState(props.current);
+  const wanted = props.current;
+  useLayoutEffect(() => {
+    if (wanted === current) return;
+    return afterNextPaint(() => setCurrent(wanted));
+  }, [wanted, current]);
+  const shown = useRef(new Set<number>());
+  shown.current.add(current);
+  // One element per tab for the life of the page: a switch restyles the tabs' boxes and leaves what
+  // they hold alone; each tab draws again from its own logic.
+  const views = useRef(new Map<number, ReactNode>());
+  const viewOf = (wrapper: TabPageWrapper) => {
+    if (!views.current.has(wrapper.index)) views.current.set(wrapper.index, props.view(wrapper));
+    return views.current.get(wrapper.index);
+  };
+  return (
+    <div data-testid="tab-pages" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {props.wrappers.map((wrapper) =>
+        shown.current.has(wrapper.index) ? (
+          <div
+            key={wrapper.index}
+            data-tab-page={wrapper.index}
+            aria-hidden={wrapper.index === current ? undefined : true}
+            inert={wrapper.index !== current}
+            style={wrapper.index === current ? SHOWN_TAB : HIDDEN_TAB}
+          >
+            {viewOf(wrapper)}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+/** Runs `fn` in the first task after the next frame has been drawn; answers a cancel. */
+function afterNextPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 const SHOWN_TAB: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
