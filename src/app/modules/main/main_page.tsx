@@ -2,6 +2,8 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import type { AnyLogic } from '../../../app_protocol/page/logic_protocol';
 import { AppColors } from '../../../app_scaffold/app/app_theme';
 import type { ILogicUnit } from '../../../app_scaffold/app/logic_unit';
+import type { Observable } from '../../../app_scaffold/foundation/observable';
+import { useObservable } from '../../../app_scaffold/foundation/use_observable';
 import { ScanPage } from '../../../base/ability/scanner/scan_page';
 import { BasePage } from '../../../base/app/base_page';
 import { BottomBar, BottomBarItem } from './main_page/bottom_bar';
@@ -73,7 +75,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TabPages
           wrappers={logic.tabPageWrappers}
-          current={logic.tabs.current}
+          selectedIndex={logic.selectedIndex}
           view={(wrapper) => (wrapper.page as unknown as TabUnit).view(undefined, wrapper.index)}
         />
         {this.createBottomNavigationBar()}
@@ -89,11 +91,11 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
  */
 function TabPages(props: {
   wrappers: readonly TabPageWrapper[];
-  current: number;
+  selectedIndex: Observable<number>;
   view: (wrapper: TabPageWrapper) => ReactNode;
 }) {
-  const [current, setCurrent] = useState(props.current);
-  const wanted = props.current;
+  const wanted = useObservable(props.selectedIndex);
+  const [current, setCurrent] = useState(wanted);
   useLayoutEffect(() => {
     if (wanted === current) return;
     return afterNextPaint(() => setCurrent(wanted));

@@ -71,15 +71,19 @@ describe('main page logic', () => {
     expect(location.clients[0]?.starts).toBe(0);
   });
 
-  it('redraws only when the shown tab changed', () => {
+  it('tells the view of a switch only when the shown tab changed, without drawing the whole page again', () => {
     const logic = mainLogic([undefined, { onTabEnter: vi.fn() }]);
     const emit = vi.spyOn(logic, 'emit');
+    const shown: number[] = [];
+    logic.selectedIndex.subscribe(() => shown.push(logic.selectedIndex.value));
     logic.jumpTo(logic.tabPageWrappers[0]!);
     logic.jumpTo(logic.tabPageWrappers[2]!);
-    expect(emit).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
     logic.jumpToByIndex();
-    expect(emit).toHaveBeenCalledOnce();
+    logic.jumpToByIndex();
+    expect(shown).toEqual([1]);
     expect(logic.tabs.current).toBe(1);
+    expect(emit).not.toHaveBeenCalled();
   });
 
   it('refreshTabPersonalInfo reloads the personal tab when there is one', () => {

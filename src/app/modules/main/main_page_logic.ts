@@ -83,9 +83,10 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
     return this.tabs.selectedIndex;
   }
 
+  // The shown tab is `selectedIndex`, which the bar and the tab pages follow: a switch draws them
+  // and leaves the rest of the page as it is.
   _onNavigationBarTabSelected(index: number): void {
     this.tabs.onNavigationBarTabSelected(index);
-    this.emit();
   }
 
   /** The logic of the tab page at `index`; undefined out of range or before the page was first shown. */
@@ -94,12 +95,12 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
   }
 
   jumpTo(wrapper: TabPageWrapper): void {
-    if (this.tabs.jumpTo(wrapper)) this.emit();
+    this.tabs.jumpTo(wrapper);
   }
 
   /** The waybill tab, for the personal tab's "全部运单". */
   jumpToByIndex(): void {
-    if (this.tabs.jumpToWaybill()) this.emit();
+    this.tabs.jumpToWaybill();
   }
 
   /** After the vehicle certification: the personal tab shows the new state. */

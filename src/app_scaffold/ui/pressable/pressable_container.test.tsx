@@ -104,6 +104,24 @@ describe('PressableContainer', () => {
     expect(idle).toEqual(props.pressedBackgroundRippleColor ? [box, box.lastElementChild] : []);
   });
 
+  it.each<[string, boolean, Partial<PressableContainerProps>]>([
+    ['no pressed colour at all', false, {}],
+    ['a transparent ripple', false, { pressedBackgroundRippleColor: 0x00ffffff }],
+    ['a pressed background', true, { pressedBackgroundColor: 0x1f000000 }],
+    ['a coloured ripple', true, { pressedBackgroundRippleColor: 0x1f000000 }],
+    ['a pressed foreground', true, { pressedForegroundColor: 0x1f000000 }],
+    ['a pressed text colour only', true, { pressedTextColor: 0xff000000 }],
+  ])('with %s, a press draws the box again: %s', (_name, redrawn, props) => {
+    const onPressed = vi.fn();
+    const box = renderBox({ ...props, onPressed });
+    fireEvent.pointerDown(box);
+    expect(box.dataset.pressed).toBe(redrawn ? 'true' : undefined);
+    fireEvent.pointerUp(box);
+    fireEvent.click(box);
+    expect(box.dataset.pressed).toBeUndefined();
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
   it('tints the pressed background over a decoration picture, inside the decoration border and radius', () => {
     render(
       <PressableContainer

@@ -98,12 +98,16 @@ export function PressableContainer(props: PressableContainerProps) {
   const pad = resolveInsets(props.padding);
   const radius = radiusCss(decoration?.borderRadius);
 
+  const rippleColor = props.pressedBackgroundRippleColor ?? 0x00000000;
+  // A box whose press shows nothing (no colour at all) is not drawn again by each press: a tab bar
+  // or a list answers the tap sooner.
+  const showsPress = mode !== 'ripple' || rippleColor >>> 24 !== 0 || props.pressedTextColor !== undefined;
+
   const release = () => {
     clearTimeout(longPressTimer.current);
     setPressed(false);
   };
 
-  const rippleColor = props.pressedBackgroundRippleColor ?? 0x00000000;
   const paintsDecoration = decoration?.gradient !== undefined || decoration?.image !== undefined;
   const background: CSSProperties =
     mode === 'ripple'
@@ -174,7 +178,7 @@ export function PressableContainer(props: PressableContainerProps) {
       }}
       onPointerDown={() => {
         longPressed.current = false;
-        setPressed(true);
+        if (showsPress) setPressed(true);
         clearTimeout(longPressTimer.current);
         longPressTimer.current = setTimeout(() => {
           longPressed.current = true;
