@@ -53,8 +53,11 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
     return AppColors.background;
   }
 
+  // One handler for the page's life: a tab button is drawn again only when its selection changes.
+  private readonly _onTabPressed = (wrapper: TabPageWrapper) => this.logic.jumpTo(wrapper);
+
   buildBottomBarItem(wrapper: TabPageWrapper): ReactNode {
-    return <BottomBarItem wrapper={wrapper} onPressed={() => this.logic.jumpTo(wrapper)} />;
+    return <BottomBarItem wrapper={wrapper} selected={wrapper.selected} onPressed={this._onTabPressed} />;
   }
 
   createBottomNavigationBar(): ReactNode {
@@ -63,7 +66,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
       <BottomBar
         wrappers={logic.tabPageWrappers}
         selectedIndex={logic.selectedIndex}
-        onTabPressed={(wrapper) => logic.jumpTo(wrapper)}
+        onTabPressed={this._onTabPressed}
         onScanPressed={() => void logic.onScanPressed()}
       />
     );

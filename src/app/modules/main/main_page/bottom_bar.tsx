@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
@@ -19,11 +20,22 @@ export interface BottomBarProps {
   onScanPressed: () => void;
 }
 
-export function BottomBarItem({ wrapper, onPressed }: { wrapper: TabPageWrapper; onPressed: () => void }) {
-  const selected = wrapper.selected;
+/**
+ * One tab button. `selected` mirrors the wrapper's flag, so that a switch draws again only the two
+ * buttons whose selection changed.
+ */
+export const BottomBarItem = memo(function BottomBarItem({
+  wrapper,
+  selected,
+  onPressed,
+}: {
+  wrapper: TabPageWrapper;
+  selected: boolean;
+  onPressed: (wrapper: TabPageWrapper) => void;
+}) {
   return (
     <PressableContainer
-      onPressed={onPressed}
+      onPressed={() => onPressed(wrapper)}
       height="100%"
       alignment="center"
       style={{ flex: '1 1 0' }}
@@ -54,9 +66,9 @@ export function BottomBarItem({ wrapper, onPressed }: { wrapper: TabPageWrapper;
       </div>
     </PressableContainer>
   );
-}
+});
 
-function ScanButton({ onPressed }: { onPressed: () => void }) {
+const ScanButton = memo(function ScanButton({ onPressed }: { onPressed: () => void }) {
   const size = w(scanSize);
   return (
     <div
@@ -98,7 +110,7 @@ function ScanButton({ onPressed }: { onPressed: () => void }) {
       </HitArea>
     </div>
   );
-}
+});
 
 /** Tabs 0 and 1, the slot under the raised scan button, tabs 2 and 3. */
 export function BottomBar({ wrappers, selectedIndex, onTabPressed, onScanPressed }: BottomBarProps) {
@@ -107,7 +119,7 @@ export function BottomBar({ wrappers, selectedIndex, onTabPressed, onScanPressed
   const item = (index: number) => {
     const wrapper = wrappers[index];
     return wrapper ? (
-      <BottomBarItem key={index} wrapper={wrapper} onPressed={() => onTabPressed(wrapper)} />
+      <BottomBarItem key={index} wrapper={wrapper} selected={wrapper.selected} onPressed={onTabPressed} />
     ) : null;
   };
   return (
