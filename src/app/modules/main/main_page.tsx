@@ -98,13 +98,13 @@ function TabPages(props: {
   view: (wrapper: TabPageWrapper) => ReactNode;
 }) {
   const wanted = useObservable(props.selectedIndex);
-  const [current, setCurrent] = useState(wanted);
+  const [{ current, shown }, setTabs] = useState(() => ({ current: wanted, shown: new Set([wanted]) }));
   useLayoutEffect(() => {
     if (wanted === current) return;
-    return afterNextPaint(() => setCurrent(wanted));
+    return afterNextPaint(() =>
+      setTabs((tabs) => ({ current: wanted, shown: new Set(tabs.shown).add(wanted) })),
+    );
   }, [wanted, current]);
-  const shown = useRef(new Set<number>());
-  shown.current.add(current);
   // One element per tab for the life of the page: a switch restyles the tabs' boxes and leaves what
   // they hold alone; each tab draws again from its own logic.
   const views = useRef(new Map<number, ReactNode>());
@@ -115,7 +115,7 @@ function TabPages(props: {
   return (
     <div data-testid="tab-pages" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {props.wrappers.map((wrapper) =>
-        shown.current.has(wrapper.index) ? (
+        shown.has(wrapper.index) ? (
           <div
             key={wrapper.index}
             data-tab-page={wrapper.index}
