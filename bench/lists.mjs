@@ -25,6 +25,8 @@ const DIST = process.env.BENCH_DIST ?? 'dist-e2e';
 // Flings per list: the length of one fling scatters a lot from run to run, so the frames of several
 // are pooled.
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
+// Round trips between the hall and the waybill tab.
+const SWITCHES = 4;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -370,13 +372,19 @@ async function main() {
 
     // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall. A tap while the list
     // still glides only stops it, as on a phone: the taps wait until the last fling has come to rest.
+    // Several round trips, as many taps as the toggle gets: one tap lands anywhere in a frame and
+    // scatters by a frame either way. The first builds the waybill tab and is printed on its own too.
     await settled(page, hallSelector);
-    const toWaybills = await interaction(page, () => page.getByText('运单', { exact: true }).last().tap());
-    await switchedTo(page, '运单');
-    await page.waitForTimeout(1500);
-    const backToHall = await interaction(page, () => page.getByText('首页', { exact: true }).last().tap());
-    await switchedTo(page, '首页');
-    await page.waitForTimeout(1500);
+    const toWaybills = [];
+    const backToHall = [];
+    for (let i = 0; i < SWITCHES; i++) {
+      toWaybills.push(await interaction(page, () => page.getByText('运单', { exact: true }).last().tap()));
+      await switchedTo(page, '运单');
+      await page.waitForTimeout(1500);
+      backToHall.push(await interaction(page, () => page.getByText('首页', { exact: true }).last().tap()));
+      await switchedTo(page, '首页');
+      await page.waitForTimeout(1500);
+    }
 
     // The floor: the same fling over 500 static cards of a hall card's height, in a scroll box of the
     // hall's size and place, on a page with the app's viewport settings.
@@ -404,7 +412,7 @@ async function main() {
     );
     const floorFling = await flings(floorPage, floorCdp, '#list');
     const toggles = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 2 * SWITCHES; i++) {
       toggles.push(await interaction(floorPage, () => floorPage.locator(i % 2 ? '#a' : '#b').tap()));
     }
     const toggle = stats(toggles).median;
@@ -445,12 +453,16 @@ async function main() {
     console.log(
       `cards in the document: ${held.cards} of ${TOTAL} (${held.screens.toFixed(1)} screens of the list box)`,
     );
-    console.log(`interaction to next paint, plain toggle (floor): ${toggle.toFixed(0)} ms`);
+    const to = stats(toWaybills).median;
+    const back = stats(backToHall).median;
     console.log(
-      `  tab switch, hall -> waybills:  ${toWaybills.toFixed(0)} ms   ${ratio(toWaybills, toggle)}`,
+      `interaction to next paint, medians (each tap in brackets); plain toggle (floor): ${toggle.toFixed(0)} ms (${toggles.join(' ')})`,
     );
     console.log(
-      `  back to the hall (${TOTAL} loaded): ${backToHall.toFixed(0)} ms   ${(backToHall - toggle).toFixed(0)} ms over the floor`,
+      `  tab switch, hall -> waybills:  ${to.toFixed(0)} ms   ${ratio(to, toggle)}   (${toWaybills.join(' ')}; the first builds the tab)`,
+    );
+    console.log(
+      `  back to the hall (${TOTAL} loaded): ${back.toFixed(0)} ms   ${(back - toggle).toFixed(0)} ms over the floor   (${backToHall.join(' ')})`,
     );
   } finally {
     await browser.close();

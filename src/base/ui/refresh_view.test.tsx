@@ -79,6 +79,31 @@ describe('refresh header', () => {
     expect(headerText()).toBe('加载失败');
   });
 
+  it('follows a mouse drag that began on the list, and no mouse once the button is up', () => {
+    const onRefresh = vi.fn();
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const heard = (spy: typeof added) => spy.mock.calls.filter(([type]) => type === 'mousemove').length;
+    renderList({ onRefresh });
+    // A mouse moving over the page without a press on the list pulls nothing, and runs nothing of it.
+    fireEvent.mouseMove(window, { clientY: 500 });
+    expect(headerText()).toBeNull();
+    expect(heard(added)).toBe(0);
+
+    fireEvent.mouseDown(scroller(), { button: 0, clientY: 300 });
+    expect(heard(added)).toBe(1);
+    fireEvent.mouseMove(window, { clientY: 460 });
+    expect(headerText()).toBe('释放刷新');
+    fireEvent.mouseUp(window);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(heard(removed)).toBe(1);
+
+    fireEvent.mouseMove(window, { clientY: 700 });
+    fireEvent.mouseUp(window);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(headerText()).toBe('加载中');
+  });
+
   it('ends by itself when the logic does not control the finish', async () => {
     let done!: () => void;
     const controller = new RefreshController({ controlFinishRefresh: false });

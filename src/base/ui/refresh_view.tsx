@@ -316,10 +316,20 @@ export function RefreshView(props: RefreshViewProps) {
     };
     const onTouchMove = (e: TouchEvent) =>
       move(e.touches[0]?.clientY ?? 0, () => e.cancelable && e.preventDefault());
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
-    };
     const onMouseMove = (e: MouseEvent) => move(e.clientY, () => e.preventDefault());
+    // The window hears the mouse only while a press that began on the list lasts: every tap anywhere
+    // else (the bottom bar, a dialog) would otherwise run the listeners of every list kept mounted.
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
     // A mouse drag over a picture would start the browser's own drag and swallow the pull.
     const onDragStart = (e: DragEvent) => e.preventDefault();
     // A pull has to hold the page still: at the top or end, or while a pull is under way.
@@ -343,8 +353,6 @@ export function RefreshView(props: RefreshViewProps) {
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('dragstart', onDragStart);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
     return () => {
       hold.dispose();
       el.removeEventListener('scroll', onScroll);
@@ -354,7 +362,7 @@ export function RefreshView(props: RefreshViewProps) {
       el.removeEventListener('mousedown', onMouseDown);
       el.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      window.removeEventListener('mouseup', onMouseUp);
     };
   }, [later, setHeader, setFooter, startRefresh, startLoad]);
 

@@ -133,8 +133,12 @@ describe('bottom bar and tabs', () => {
     expect(isSelected('首页')).toBe('false');
     expect(screen.getByText('订单大厅')).not.toBeVisible();
     fireEvent.click(bar().getByText('首页'));
+    await waitFor(() => expect(tabs[0]!.logic.onTabEnter).toHaveBeenCalledOnce());
     fireEvent.click(bar().getByText('运单'));
-    expect(waybill.onTabEnter).toHaveBeenCalledOnce();
+    // Entered once the tab shows, after the frame that answered the tap.
+    expect(waybill.onTabEnter).not.toHaveBeenCalled();
+    await waitFor(() => expect(waybill.onTabEnter).toHaveBeenCalledOnce());
+    expect(screen.getByText('我的运单')).toBeVisible();
     expect(waybill.readyCount).toBe(1);
     expect(tabs[0]!.logic.onTabEnter).toHaveBeenCalledOnce();
   });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnyLogic } from '../../../app_protocol/page/logic_protocol';
 import { AppColors } from '../../../app_scaffold/app/app_theme';
 import type { ILogicUnit } from '../../../app_scaffold/app/logic_unit';
@@ -55,6 +55,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
 
   // One handler for the page's life: a tab button is drawn again only when its selection changes.
   private readonly _onTabPressed = (wrapper: TabPageWrapper) => this.logic.jumpTo(wrapper);
+  private readonly _onTabShown = (index: number) => this.logic.onTabShown(index);
 
   buildBottomBarItem(wrapper: TabPageWrapper): ReactNode {
     return <BottomBarItem wrapper={wrapper} selected={wrapper.selected} onPressed={this._onTabPressed} />;
@@ -79,6 +80,7 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
         <TabPages
           wrappers={logic.tabPageWrappers}
           selectedIndex={logic.selectedIndex}
+          onShown={this._onTabShown}
           view={(wrapper) => (wrapper.page as unknown as TabUnit).view(undefined, wrapper.index)}
         />
         {this.createBottomNavigationBar()}
@@ -91,10 +93,12 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
  * The tab pages: each is built the first time it is shown, then kept. A tap on the bar is painted
  * first (the bar's new selection), and the tab it asks for is built or shown in the task after that
  * frame: building a tab never holds up the tap's answer, and no build is ever thrown away half done.
+ * `onShown` hears the tab that shows once the pages have caught up with the selection.
  */
 function TabPages(props: {
   wrappers: readonly TabPageWrapper[];
   selectedIndex: Observable<number>;
+  onShown: (index: number) => void;
   view: (wrapper: TabPageWrapper) => ReactNode;
 }) {
   const wanted = useObservable(props.selectedIndex);
@@ -105,6 +109,10 @@ function TabPages(props: {
       setTabs((tabs) => ({ current: wanted, shown: new Set(tabs.shown).add(wanted) })),
     );
   }, [wanted, current]);
+  const { onShown } = props;
+  useEffect(() => {
+    if (wanted === current) onShown(current);
+  }, [wanted, current, onShown]);
   // One element per tab for the life of the page: a switch restyles the tabs' boxes and leaves what
   // they hold alone; each tab draws again from its own logic.
   const views = useRef(new Map<number, ReactNode>());

@@ -89,6 +89,11 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
     this.tabs.onNavigationBarTabSelected(index);
   }
 
+  /** The view shows the tab at `index` (after the frame that answered the tap). */
+  onTabShown(index: number): void {
+    this.tabs.onTabShown(index);
+  }
+
   /** The logic of the tab page at `index`; undefined out of range or before the page was first shown. */
   _getTabPageLogic(index: number): unknown {
     return this.tabs.tabLogic(index);

@@ -31,7 +31,7 @@ describe('main page tabs', () => {
     expect(tabs.current).toBe(0);
   });
 
-  it('switches flags and index before it tells the new tab, and only that tab', () => {
+  it('switches flags and index, and tells the new tab once the view has shown it, only that tab', () => {
     const tabLogics = [listener(), listener(), listener(), listener()];
     const { tabs } = tabsOf(tabLogics);
     const seen: unknown[] = [];
@@ -42,8 +42,35 @@ describe('main page tabs', () => {
       );
     });
     expect(tabs.jumpTo(tabs.wrappers[3]!)).toBe(true);
+    expect(tabLogics[3]?.onTabEnter).not.toHaveBeenCalled();
+    tabs.onTabShown(0);
+    tabs.onTabShown(3);
+    tabs.onTabShown(3);
     expect(seen).toEqual([[false, false, false, true], 3]);
     expect(tabLogics.map((l) => l.onTabEnter.mock.calls.length)).toEqual([0, 0, 0, 1]);
+  });
+
+  it('enters only the tab the view ends up showing, and not a tab built by the switch', () => {
+    const [home, waybill, personal] = [listener(), listener(), listener()];
+    const { tabs, pages } = tabsOf([home, undefined, undefined, personal]);
+    // Left again before the view showed it: the personal tab is not entered.
+    tabs.jumpTo(tabs.wrappers[3]!);
+    tabs.jumpTo(tabs.wrappers[1]!);
+    // The waybill tab's logic comes with its first showing.
+    pages[1]!.logicRef.value = waybill;
+    tabs.onTabShown(3);
+    tabs.onTabShown(1);
+    expect([home, waybill, personal].map((l) => l.onTabEnter.mock.calls.length)).toEqual([0, 0, 0]);
+    tabs.jumpTo(tabs.wrappers[0]!);
+    tabs.onTabShown(0);
+    expect(home.onTabEnter).toHaveBeenCalledOnce();
+  });
+
+  it('enters at once a tab selected while it already shows', () => {
+    const home = listener();
+    const { tabs } = tabsOf([home]);
+    tabs.onNavigationBarTabSelected(0);
+    expect(home.onTabEnter).toHaveBeenCalledOnce();
   });
 
   it('does nothing for the tab already selected', () => {
@@ -67,10 +94,11 @@ describe('main page tabs', () => {
     expect(gas.onTabEnter).not.toHaveBeenCalled();
   });
 
-  it('jumpToWaybill selects the waybill tab and calls its onTabEnter', () => {
+  it('jumpToWaybill selects the waybill tab and enters it once shown', () => {
     const waybill = listener();
     const { tabs } = tabsOf([undefined, waybill]);
     tabs.jumpToWaybill();
+    tabs.onTabShown(1);
     expect(tabs.wrappers[1]?.selected).toBe(true);
     expect(waybill.onTabEnter).toHaveBeenCalledOnce();
   });
@@ -91,6 +119,7 @@ describe('main page tabs', () => {
   ])('switches quietly to %s, logging a failure', async (_name, tabLogic, logged) => {
     const { tabs, services } = tabsOf([undefined, tabLogic]);
     expect(() => tabs.jumpTo(tabs.wrappers[1]!)).not.toThrow();
+    expect(() => tabs.onTabShown(1)).not.toThrow();
     await flush();
     expect(tabs.selectedIndex.value).toBe(1);
     expect(services.logger.warnings).toHaveLength(logged);

@@ -1,6 +1,6 @@
 import { Observable } from '../../../../app_scaffold/foundation/observable';
 import type { LoggerService, NavigatorService } from '../../../services/app_services';
-import { isOnTabChangedListener } from '../tab_enter_listener';
+import { isOnTabChangedListener, type OnTabChangedListener } from '../tab_enter_listener';
 import {
   gasStationTabIndex,
   homeTabIndex,
@@ -20,6 +20,9 @@ export class MainTabs {
   readonly wrappers: readonly TabPageWrapper[];
   /** The tab shown; the bottom bar and the tab view redraw on every change. */
   readonly selectedIndex = new Observable(homeTabIndex);
+  // The tab switched to and its logic as it stood at the switch: a tab built by the switch has its
+  // first showing as its ready, not as an entry.
+  private _entering: { index: number; logic: OnTabChangedListener } | undefined;
 
   constructor(
     pages: TabPages,
@@ -55,10 +58,24 @@ export class MainTabs {
     return true;
   }
 
-  /** Shows the tab at `index` and tells its logic it became the current one. */
+  /**
+   * Shows the tab at `index`; its logic hears it became the current one once the view has shown it
+   * (`onTabShown`), so its refresh starts after the tap has been answered on screen.
+   */
   onNavigationBarTabSelected(index: number): void {
-    this.selectedIndex.value = index;
-    this._enter(index);
+    const logic = this.tabLogic(index);
+    this._entering = isOnTabChangedListener(logic) ? { index, logic } : undefined;
+    // Already the shown tab: the view has nothing to show, so the entry is now.
+    if (this.selectedIndex.value === index) this.onTabShown(index);
+    else this.selectedIndex.value = index;
+  }
+
+  /** The view shows the tab at `index`: the logic of a tab switched to hears of its entry, once. */
+  onTabShown(index: number): void {
+    const entering = this._entering;
+    if (entering?.index !== index) return;
+    this._entering = undefined;
+    this._enter(entering.logic);
   }
 
   /** The waybill tab, for the personal tab's "全部运单". */
@@ -73,9 +90,7 @@ export class MainTabs {
   }
 
   /** A tab that cannot refresh on entry still shows: its failure is logged, not thrown. */
-  private _enter(index: number): void {
-    const logic = this.tabLogic(index);
-    if (!isOnTabChangedListener(logic)) return;
+  private _enter(logic: OnTabChangedListener): void {
     try {
       const entered = logic.onTabEnter();
       if (entered instanceof Promise) entered.catch((error: unknown) => this._services.logger.w(error));
