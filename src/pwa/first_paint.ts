@@ -1,13 +1,25 @@
 /**
- * Runs `fn` once the frame after the current one has been painted: two animation frames, then a task,
- * so work started here never delays the first screen's pixels.
+ * Runs `fn` in the first task after `frames` frames have been drawn, counting the one being prepared
+ * now: work started there never delays those pixels. Answers a cancel.
  */
-export function afterFirstPaint(fn: () => void): void {
+export function afterPaint(fn: () => void, frames = 1): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0);
-    return;
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
   }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
+  let frame = 0;
+  const wait = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      if (left > 1) wait(left - 1);
+      else timer = setTimeout(fn, 0);
+    });
+  };
+  wait(frames);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterFirstPaint } from './first_paint';
+import { afterPaint } from './first_paint';
 
 /**
  * The order of a start on a slow line: the splash fetches the code of the screen that follows it, and
@@ -14,7 +14,8 @@ export class StartUpOrder {
 
   /** The splash has opened the next screen (or waits on the driver); a second call changes nothing. */
   handOver(): void {
-    afterFirstPaint(this._open);
+    // The frame after the handover's own, once the next screen is on it.
+    afterPaint(this._open, 2);
   }
 }
 

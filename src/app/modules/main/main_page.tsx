@@ -6,6 +6,7 @@ import type { Observable } from '../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../app_scaffold/foundation/use_observable';
 import { ScanPage } from '../../../base/ability/scanner/scan_page';
 import { BasePage } from '../../../base/app/base_page';
+import { afterPaint } from '../../../pwa/first_paint';
 import { BottomBar, BottomBarItem } from './main_page/bottom_bar';
 import { mainPageDialogs } from './main_page/main_page_dialogs';
 import type { MainPageUi } from './main_page/main_page_ui';
@@ -105,9 +106,7 @@ function TabPages(props: {
   const [{ current, shown }, setTabs] = useState(() => ({ current: wanted, shown: new Set([wanted]) }));
   useLayoutEffect(() => {
     if (wanted === current) return;
-    return afterNextPaint(() =>
-      setTabs((tabs) => ({ current: wanted, shown: new Set(tabs.shown).add(wanted) })),
-    );
+    return afterPaint(() => setTabs((tabs) => ({ current: wanted, shown: new Set(tabs.shown).add(wanted) })));
   }, [wanted, current]);
   const { onShown } = props;
   useEffect(() => {
@@ -137,22 +136,6 @@ function TabPages(props: {
       )}
     </div>
   );
-}
-
-/** Runs `fn` in the first task after the next frame has been drawn; answers a cancel. */
-function afterNextPaint(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 const SHOWN_TAB: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
