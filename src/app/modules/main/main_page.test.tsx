@@ -119,6 +119,30 @@ describe('bottom bar and tabs', () => {
     expect(screen.getByText('订单大厅')).toBeVisible();
   });
 
+  it('shows the selected icon on the selected tab only, and flips the two icons on a switch', async () => {
+    await renderMain();
+    // Each button holds both of its icons; the one that shows is the only visible one.
+    const shownIcon = (title: string) => {
+      const button = bar().getByText(title).closest('[data-selected]');
+      const visible = [...(button?.querySelectorAll('img') ?? [])].filter((img) => {
+        for (let node: Element | null = img; node; node = node.parentElement)
+          if (getComputedStyle(node).visibility === 'hidden') return false;
+        return true;
+      });
+      return visible.map((img) => img.getAttribute('src')?.match(/icon_[a-z]+_(nor|sel)/)?.[0]);
+    };
+    expect(['首页', '运单', '油汽站', '我的'].map(shownIcon)).toEqual([
+      ['icon_home_sel'],
+      ['icon_waybill_nor'],
+      ['icon_gas_nor'],
+      ['icon_mine_nor'],
+    ]);
+    fireEvent.click(bar().getByText('运单'));
+    await screen.findByText('我的运单');
+    expect(shownIcon('首页')).toEqual(['icon_home_nor']);
+    expect(shownIcon('运单')).toEqual(['icon_waybill_sel']);
+  });
+
   it('builds a tab the first time it is shown, keeps the others, and tells a tab it is entered again', async () => {
     const { tabs } = await renderMain();
     expect(screen.queryByText('我的运单')).toBeNull();

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
@@ -19,6 +19,9 @@ export interface BottomBarProps {
   onTabPressed: (wrapper: TabPageWrapper) => void;
   onScanPressed: () => void;
 }
+
+const SHOWN_ICON: CSSProperties = { gridArea: '1 / 1' };
+const HIDDEN_ICON: CSSProperties = { gridArea: '1 / 1', visibility: 'hidden' };
 
 /**
  * One tab button. `selected` mirrors the wrapper's flag, so that a switch draws again only the two
@@ -46,13 +49,16 @@ export const BottomBarItem = memo(function BottomBarItem({
         data-selected={selected ? 'true' : 'false'}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(2) }}
       >
-        <MultiImage
-          source={selected ? wrapper.selectedIcon : wrapper.icon}
-          width={w(24)}
-          height={w(24)}
-          fit="contain"
-          alt=""
-        />
+        {/* Both icons stay in one cell and a switch only flips which one is visible: a swapped
+            source would be fetched and decoded inside the tap's frame. */}
+        <div style={{ display: 'grid', width: w(24), height: w(24) }}>
+          <div data-icon="plain" style={selected ? HIDDEN_ICON : SHOWN_ICON}>
+            <MultiImage source={wrapper.icon} width={w(24)} height={w(24)} fit="contain" alt="" />
+          </div>
+          <div data-icon="selected" style={selected ? SHOWN_ICON : HIDDEN_ICON}>
+            <MultiImage source={wrapper.selectedIcon} width={w(24)} height={w(24)} fit="contain" alt="" />
+          </div>
+        </div>
         <span
           style={{
             fontSize: w(11),
