@@ -56,7 +56,9 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
 
   // One handler for the page's life: a tab button is drawn again only when its selection changes.
   private readonly _onTabPressed = (wrapper: TabPageWrapper) => this.logic.jumpTo(wrapper);
+  private readonly _onScanPressed = () => void this.logic.onScanPressed();
   private readonly _onTabShown = (index: number) => this.logic.onTabShown(index);
+  private readonly _buildBottomBarItem = (wrapper: TabPageWrapper) => this.buildBottomBarItem(wrapper);
 
   buildBottomBarItem(wrapper: TabPageWrapper): ReactNode {
     return <BottomBarItem wrapper={wrapper} selected={wrapper.selected} onPressed={this._onTabPressed} />;
@@ -68,8 +70,8 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
       <BottomBar
         wrappers={logic.tabPageWrappers}
         selectedIndex={logic.selectedIndex}
-        onTabPressed={this._onTabPressed}
-        onScanPressed={() => void logic.onScanPressed()}
+        buildItem={this._buildBottomBarItem}
+        onScanPressed={this._onScanPressed}
       />
     );
   }

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, Fragment, memo, type ReactNode } from 'react';
 import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
@@ -16,7 +16,8 @@ const scanRise = 20;
 export interface BottomBarProps {
   wrappers: readonly TabPageWrapper[];
   selectedIndex: Observable<number>;
-  onTabPressed: (wrapper: TabPageWrapper) => void;
+  /** One tab button, drawn again at each change of the selection. */
+  buildItem: (wrapper: TabPageWrapper) => ReactNode;
   onScanPressed: () => void;
 }
 
@@ -119,14 +120,12 @@ const ScanButton = memo(function ScanButton({ onPressed }: { onPressed: () => vo
 });
 
 /** Tabs 0 and 1, the slot under the raised scan button, tabs 2 and 3. */
-export function BottomBar({ wrappers, selectedIndex, onTabPressed, onScanPressed }: BottomBarProps) {
+export function BottomBar({ wrappers, selectedIndex, buildItem, onScanPressed }: BottomBarProps) {
   // Redraw on every change of the selection; each button reads its wrapper's flag.
   useObservable(selectedIndex);
   const item = (index: number) => {
     const wrapper = wrappers[index];
-    return wrapper ? (
-      <BottomBarItem key={index} wrapper={wrapper} selected={wrapper.selected} onPressed={onTabPressed} />
-    ) : null;
+    return wrapper ? <Fragment key={index}>{buildItem(wrapper)}</Fragment> : null;
   };
   return (
     <nav
