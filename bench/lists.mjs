@@ -25,8 +25,10 @@ const DIST = process.env.BENCH_DIST ?? 'dist-e2e';
 // Flings per list: the length of one fling scatters a lot from run to run, so the frames of several
 // are pooled.
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
-// Round trips between the hall and the waybill tab.
-const SWITCHES = 4;
+// Round trips between the hall and the waybill tab. A tap lands anywhere in a frame and the browser
+// reports to 8 ms, so a single tap scatters by a frame either way: eight round trips keep the median
+// from turning on one tap (and on the first, which also builds the waybill tab).
+const SWITCHES = 8;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -89,7 +91,9 @@ function order(i) {
 const TOTAL = PAGES * PAGE_SIZE;
 
 // Taps, as on a phone: a mouse click would leave a pointer over the list, and the browser would then
-// run hover hit tests after every scrolled frame, which no phone does.
+// run hover hit tests after every scrolled frame, which no phone does. Raw touch points, not a
+// locator's tap: that one first puts hit-target listeners on the page, and each pointer event of the
+// tap would then hit-test the page again in script, on the page's time.
 async function tapOn(page, locator) {
   await locator.waitFor();
   const box = await locator.boundingBox();
@@ -260,7 +264,7 @@ async function switchedTo(page, title) {
  * Interaction to next paint of one tap: the longest Event Timing entry of the tap (input delay,
  * handlers and the frame that shows the result).
  */
-async function interaction(page, tap) {
+async function interaction(page, act) {
   await page.evaluate(() => {
     window.__events = [];
     window.__eventObserver?.disconnect();
@@ -269,7 +273,7 @@ async function interaction(page, tap) {
     });
     window.__eventObserver.observe({ type: 'event', durationThreshold: 16, buffered: false });
   });
-  await tap();
+  await act();
   await page.waitForTimeout(800);
   return page.evaluate(() => {
     window.__eventObserver.disconnect();
@@ -372,16 +376,19 @@ async function main() {
 
     // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall. A tap while the list
     // still glides only stops it, as on a phone: the taps wait until the last fling has come to rest.
-    // Several round trips, as many taps as the toggle gets: one tap lands anywhere in a frame and
-    // scatters by a frame either way. The first builds the waybill tab and is printed on its own too.
+    // Several round trips, as many taps as the toggle gets. The first builds the waybill tab.
     await settled(page, hallSelector);
     const toWaybills = [];
     const backToHall = [];
     for (let i = 0; i < SWITCHES; i++) {
-      toWaybills.push(await interaction(page, () => page.getByText('运单', { exact: true }).last().tap()));
+      toWaybills.push(
+        await interaction(page, () => tapOn(page, page.getByText('运单', { exact: true }).last())),
+      );
       await switchedTo(page, '运单');
       await page.waitForTimeout(1500);
-      backToHall.push(await interaction(page, () => page.getByText('首页', { exact: true }).last().tap()));
+      backToHall.push(
+        await interaction(page, () => tapOn(page, page.getByText('首页', { exact: true }).last())),
+      );
       await switchedTo(page, '首页');
       await page.waitForTimeout(1500);
     }
@@ -413,7 +420,9 @@ async function main() {
     const floorFling = await flings(floorPage, floorCdp, '#list');
     const toggles = [];
     for (let i = 0; i < 2 * SWITCHES; i++) {
-      toggles.push(await interaction(floorPage, () => floorPage.locator(i % 2 ? '#a' : '#b').tap()));
+      toggles.push(
+        await interaction(floorPage, () => tapOn(floorPage, floorPage.locator(i % 2 ? '#a' : '#b'))),
+      );
     }
     const toggle = stats(toggles).median;
 
@@ -455,14 +464,16 @@ async function main() {
     );
     const to = stats(toWaybills).median;
     const back = stats(backToHall).median;
+    // Each tap is reported to 8 ms and lands anywhere in a frame: the means show what the medians round.
+    const mean = (values) => `mean ${stats(values).mean.toFixed(1)} ms`;
     console.log(
-      `interaction to next paint, medians (each tap in brackets); plain toggle (floor): ${toggle.toFixed(0)} ms (${toggles.join(' ')})`,
+      `interaction to next paint, medians (each tap in brackets); plain toggle (floor): ${toggle.toFixed(0)} ms, ${mean(toggles)} (${toggles.join(' ')})`,
     );
     console.log(
-      `  tab switch, hall -> waybills:  ${to.toFixed(0)} ms   ${ratio(to, toggle)}   (${toWaybills.join(' ')}; the first builds the tab)`,
+      `  tab switch, hall -> waybills:  ${to.toFixed(0)} ms   ${ratio(to, toggle)}, ${mean(toWaybills)}   (${toWaybills.join(' ')}; the first builds the tab)`,
     );
     console.log(
-      `  back to the hall (${TOTAL} loaded): ${back.toFixed(0)} ms   ${(back - toggle).toFixed(0)} ms over the floor   (${backToHall.join(' ')})`,
+      `  back to the hall (${TOTAL} loaded): ${back.toFixed(0)} ms   ${(back - toggle).toFixed(0)} ms over the floor, ${mean(backToHall)}   (${backToHall.join(' ')})`,
     );
   } finally {
     await browser.close();
