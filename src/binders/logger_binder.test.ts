@@ -17,11 +17,13 @@ describe('logging', () => {
   it('the production executor writes nothing', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(Logger.writes).toBe(false);
     Logger.install(new LoggerImpl(null));
     Logger.v('quiet');
     Logger.w('quiet');
     expect(log).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
+    expect(Logger.writes).toBe(false);
     vi.restoreAllMocks();
   });
 
@@ -32,6 +34,7 @@ describe('logging', () => {
       warn: (l) => lines.push(`W ${l}`),
     });
     Logger.install(new LoggerImpl(binder));
+    expect(Logger.writes).toBe(true);
     function placeOrder() {
       Logger.w({ step: 'submit' });
     }

@@ -6,4 +6,6 @@ export interface LogOptions {
 export interface ILogger {
   v(message: unknown, options?: LogOptions): void;
   w(message: unknown): void;
+  /** False when nothing is written anywhere (a release build): a caller may skip building a message. */
+  readonly writes?: boolean;
 }

@@ -18,6 +18,11 @@ export const Logger = {
     return executor !== undefined;
   },
 
+  /** Whether a message would be written anywhere; false before an executor is installed. */
+  get writes(): boolean {
+    return executor !== undefined && executor.writes !== false;
+  },
+
   /** Verbose; takes the caller's stack trace along unless `showTrace` is false. */
   v(message: unknown, options?: LogOptions): void {
     installed().v(message, { showTrace: options?.showTrace ?? true });

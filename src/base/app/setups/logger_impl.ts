@@ -9,12 +9,19 @@ function defaultBinder(): ConsoleLoggerBinder | null {
 export class LoggerImpl implements ILogger {
   constructor(private readonly _binder: ConsoleLoggerBinder | null = defaultBinder()) {}
 
+  get writes(): boolean {
+    return this._binder !== null;
+  }
+
   v(message: unknown, options?: LogOptions): void {
+    // A stack trace is costly to take; nothing would read it.
+    if (!this._binder) return;
     const stack = (options?.showTrace ?? true) ? new Error().stack : undefined;
-    this._binder?.write('v', message, stack);
+    this._binder.write('v', message, stack);
   }
 
   w(message: unknown): void {
-    this._binder?.write('w', message, new Error().stack);
+    if (!this._binder) return;
+    this._binder.write('w', message, new Error().stack);
   }
 }

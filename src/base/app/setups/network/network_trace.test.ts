@@ -3,10 +3,14 @@ import type { HttpRequestDescription, HttpResult } from '../../../../platform/ht
 import { maskSecrets, NetworkTrace, requestText, traceLines } from './network_trace';
 
 const logged = vi.hoisted(() => [] as { message: unknown; options: unknown }[]);
+const logger = vi.hoisted(() => ({ writes: true }));
 vi.mock('../../../../app_scaffold/scaffold/logger', () => ({
   Logger: {
     v: (message: unknown, options: unknown) => logged.push({ message, options }),
     w: () => {},
+    get writes() {
+      return logger.writes;
+    },
   },
 }));
 
@@ -105,6 +109,7 @@ describe('traceLines', () => {
 describe('NetworkTrace.trace', () => {
   beforeEach(() => {
     logged.length = 0;
+    logger.writes = true;
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
@@ -115,5 +120,24 @@ describe('NetworkTrace.trace', () => {
     vi.runAllTimers();
     expect(logged.map((l) => l.message)).toEqual([requestText(post), 'pong']);
     expect(logged.every((l) => (l.options as { showTrace?: boolean }).showTrace === false)).toBe(true);
+  });
+
+  it('leaves the answer unread when the logger writes nothing', () => {
+    logger.writes = false;
+    let reads = 0;
+    const result = {
+      type: 'response',
+      status: 200,
+      headers: {},
+      request: post,
+      get body() {
+        reads++;
+        return { code: 0, data: { list: [] } };
+      },
+    };
+    NetworkTrace.trace(result);
+    vi.runAllTimers();
+    expect(reads).toBe(0);
+    expect(logged).toEqual([]);
   });
 });

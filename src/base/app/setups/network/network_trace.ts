@@ -74,6 +74,8 @@ export function traceLines(result: unknown): string[] {
 export const NetworkTrace = {
   /** Logs the call on the next turn of the event loop; a logging problem never reaches the caller. */
   trace(result: unknown): void {
+    // A release build writes nothing: the bodies are not masked and formatted only to be dropped.
+    if (!Logger.writes) return;
     setTimeout(() => {
       try {
         for (const line of traceLines(result)) Logger.v(line, { showTrace: false });
