@@ -16,7 +16,7 @@ import { Network } from './network';
 const h = vi.hoisted(() => ({ logged: [] as string[] }));
 
 vi.mock('./scaffold/logger', () => ({
-  Logger: { v: (message: unknown) => h.logged.push(String(message)), w: () => {} },
+  Logger: { v: (message: unknown) => h.logged.push(String(message)), w: () => {}, writes: true },
 }));
 
 const BASE = 'http://sandbox.test/app-api/';
