@@ -1,4 +1,4 @@
-import { afterPaint } from './first_paint';
+import { afterPaint } from '../app_scaffold/foundation/after_paint';
 
 /**
  * The order of a start on a slow line: the splash fetches the code of the screen that follows it, and

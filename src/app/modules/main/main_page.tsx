@@ -2,11 +2,11 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import type { AnyLogic } from '../../../app_protocol/page/logic_protocol';
 import { AppColors } from '../../../app_scaffold/app/app_theme';
 import type { ILogicUnit } from '../../../app_scaffold/app/logic_unit';
+import { afterPaint } from '../../../app_scaffold/foundation/after_paint';
 import type { Observable } from '../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../app_scaffold/foundation/use_observable';
 import { ScanPage } from '../../../base/ability/scanner/scan_page';
 import { BasePage } from '../../../base/app/base_page';
-import { afterPaint } from '../../../pwa/first_paint';
 import { BottomBar, BottomBarItem } from './main_page/bottom_bar';
 import { mainPageDialogs } from './main_page/main_page_dialogs';
 import type { MainPageUi } from './main_page/main_page_ui';
