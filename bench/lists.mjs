@@ -2,8 +2,8 @@
 // cards while 50 pages (500 cards) are loaded, the p95 frame time of touch flings over those 500
 // cards (three, their frames pooled) beside the same flings over 500 static cards in a scroll box of
 // the same size on a page with the same viewport (the floor), the frames whose view shows rows not yet drawn, how
-// many cards the document holds, and the tab switch's interaction to next paint beside a plain
-// toggle's.
+// many cards the document holds, the rows the window moves by and how far a frame scrolls, and the
+// tab switch's interaction to next paint beside a plain toggle's.
 // Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50,
 // BENCH_DIST the build folder, BENCH_FLINGS the flings per list)
 import { spawn, spawnSync } from 'node:child_process';
@@ -156,11 +156,12 @@ async function blockingTouchListeners(cdp) {
 
 /** Several flings down the list, their frames pooled. */
 async function flings(page, cdp, selector) {
-  const all = { frames: [], undrawn: 0, scrolled: [], p95: [], blocking: 0 };
+  const all = { frames: [], undrawn: 0, scrolled: [], p95: [], blocking: 0, steps: {} };
   for (let i = 0; i < FLINGS; i++) {
     const one = await fling(page, cdp, selector);
     all.frames.push(...one.frames);
     all.undrawn += one.undrawn;
+    for (const [step, n] of Object.entries(one.steps)) all.steps[step] = (all.steps[step] ?? 0) + n;
     all.scrolled.push(Math.round(one.scrolled));
     all.p95.push(stats(one.frames).p95.toFixed(1));
     all.blocking = Math.max(all.blocking, one.blocking);
@@ -183,13 +184,13 @@ async function fling(page, cdp, selector) {
   await page.evaluate((sel) => {
     window.__frames = [];
     window.__undrawn = 0;
+    window.__steps = {};
     window.__recording = true;
     const scroller = document.querySelector(sel);
     // A windowed list that falls behind a fling shows empty space where rows are still to come: count
     // the frames whose view holds such a gap above or below the drawn rows (never on the floor).
-    const undrawn = () => {
+    const undrawn = (list) => {
       // The list's own first and last rows, found without a query over the whole list at every frame.
-      const list = scroller.querySelector('[data-item-count]');
       const first = list?.firstElementChild;
       const last = list?.lastElementChild;
       if (!first || !last) return false;
@@ -205,7 +206,11 @@ async function fling(page, cdp, selector) {
     let last = performance.now();
     const tick = (now) => {
       window.__frames.push(now - last);
-      if (undrawn()) window.__undrawn++;
+      const list = scroller.querySelector('[data-item-count]');
+      if (undrawn(list)) window.__undrawn++;
+      // The windowed list's step at this frame: one row at a time where a new row fits in a frame.
+      const step = list?.getAttribute('data-window-step');
+      if (step) window.__steps[step] = (window.__steps[step] ?? 0) + 1;
       last = now;
       if (window.__recording) requestAnimationFrame(tick);
     };
@@ -232,7 +237,12 @@ async function fling(page, cdp, selector) {
     .evaluate((sel) => {
       window.__recording = false;
       const frames = window.__frames.slice(2);
-      return { frames, undrawn: window.__undrawn, scrolled: document.querySelector(sel).scrollTop };
+      return {
+        frames,
+        undrawn: window.__undrawn,
+        steps: window.__steps,
+        scrolled: document.querySelector(sel).scrollTop,
+      };
     }, selector)
     .then((r) => ({ ...r, blocking }));
 }
@@ -456,6 +466,15 @@ async function main() {
       `each fling: p95 hall ${hallFling.p95.join(' / ')} ms, floor ${floorFling.p95.join(' / ')} ms; scrolled hall ${hallFling.scrolled.join(' / ')} px, floor ${floorFling.scrolled.join(' / ')} px`,
     );
     console.log(`frames with rows still undrawn in view: hall ${hallFling.undrawn} of ${h.n}`);
+    // Each move of a six-row window costs about one long frame: the share of long frames follows how
+    // far a frame scrolls against six rows, so both are printed.
+    const perFrame = (fl) => (fl.scrolled.reduce((a, b) => a + b, 0) / fl.frames.length).toFixed(0);
+    const steps = Object.entries(hallFling.steps)
+      .map(([step, n]) => `${step} row${step === '1' ? '' : 's'} at a time in ${n} frames`)
+      .join(', ');
+    console.log(
+      `hall window: ${steps || 'no step seen'}; scrolled per frame: hall ${perFrame(hallFling)} px, floor ${perFrame(floorFling)} px`,
+    );
     console.log(
       `blocking touch listeners on window/document: hall ${hallFling.blocking}, floor ${floorFling.blocking}`,
     );

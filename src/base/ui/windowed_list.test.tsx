@@ -183,13 +183,15 @@ describe('WindowedList and its pace', () => {
     expect(record).toHaveBeenCalledWith(expect.any(Number), screen.getAllByTestId('row').length);
   });
 
-  it('draws a longer window where the pace moves six rows at a time', () => {
+  it('draws a longer window where the pace moves six rows at a time, and says which step it takes', () => {
     const slow = new WindowPace();
     slow.record(60, 1);
-    const { unmount } = render(list(slow));
+    const { container, unmount } = render(list(slow));
     const longSteps = screen.getAllByTestId('row').length;
+    expect(container.querySelector('[data-window-step]')?.getAttribute('data-window-step')).toBe('6');
     unmount();
-    render(list(new WindowPace()));
+    const fast = render(list(new WindowPace()));
     expect(longSteps).toBeGreaterThan(screen.getAllByTestId('row').length);
+    expect(fast.container.querySelector('[data-window-step]')?.getAttribute('data-window-step')).toBe('1');
   });
 });

@@ -257,6 +257,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       ref={listRef}
       data-testid={props['data-testid']}
       data-item-count={items.length}
+      // How far the window moves at a time on this phone, for whoever measures its scrolling.
+      data-window-step={pace.step}
       style={{
         flexShrink: 0,
         ...props.style,
