@@ -127,6 +127,14 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   page.on('request', (r) => {
     if (r.url().endsWith('/app-api/manifestView/page')) reloads.push(r.postDataJSON().pageNo);
   });
+  // The reload runs behind the hall: no loading overlay covers it at any moment.
+  await page.evaluate(() => {
+    const seen = window as unknown as { overlaySeen?: boolean };
+    seen.overlaySeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-overlay"]')) seen.overlaySeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByText('首页', { exact: true }).last().click();
 
   // Coming back reloads the five pages in place; the list is not cut to its first page.
@@ -136,6 +144,7 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   expect(await loadedCount(page)).toBe(50);
   expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(scrollTop, -1);
   expect(await cardsInView(page)).toEqual(before);
+  expect(await page.evaluate(() => (window as unknown as { overlaySeen?: boolean }).overlaySeen)).toBe(false);
   await page.screenshot({ path: 'test-results/performance/hall-back.png' });
   expect(errors).toEqual([]);
 });

@@ -123,6 +123,7 @@ export class TabHomeModel {
           latitude: this.latitude,
           longitude: this.longitude,
         }),
+        showLoading: false,
       }),
     );
     if (!answers || shown !== this._items || length !== shown.length || pages !== this.pageNo)

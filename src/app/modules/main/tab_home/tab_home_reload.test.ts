@@ -12,6 +12,8 @@ let all: Record<string, unknown>[];
 let refused: Set<number>;
 /** Answers wait for `release()` while set. */
 let held: (() => void)[] | undefined;
+/** How often the loading overlay was raised. */
+let overlays: number;
 
 const asked = () =>
   http.requests
@@ -20,7 +22,13 @@ const asked = () =>
 
 beforeEach(() => {
   http = new FakeHttpAdapter();
-  services = httpServices({ adapter: () => http, headers: () => ({}), readFile: async () => new Blob([]) });
+  overlays = 0;
+  services = httpServices({
+    adapter: () => http,
+    headers: () => ({}),
+    readFile: async () => new Blob([]),
+    showLoading: () => overlays++,
+  });
   all = Array.from({ length: 35 }, (_, i) => orderRecord(i + 1));
   refused = new Set();
   held = undefined;
@@ -55,6 +63,8 @@ describe('returning to the hall', () => {
     expect(ids(logic)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     expect(logic.state.items[24]?.took).toBe(true);
     expect(logic.model.pageNo).toBe(3);
+    // In the background: the driver keeps using the hall while its pages come back.
+    expect(overlays).toBe(0);
     // The next load goes on after the reloaded pages.
     await logic.loadMore();
     expect(asked().at(-1)).toBe(4);
