@@ -135,16 +135,28 @@ test('the order hall lists, sorts, searches, pages and accepts for a certified d
         el.scrollTo({ top: 0 });
       }),
   );
-  const open = cards(page)
+  // The window has moved back to the first row before a card is picked: until then the first open
+  // card in the document changes as rows above are drawn.
+  await expect(hall(page).getByTestId('order-hall-cards').locator('> [data-index]').first()).toHaveAttribute(
+    'data-index',
+    '0',
+  );
+  const first = cards(page)
     .filter({ has: page.getByText('立即接单', { exact: true }) })
     .first();
-  const when = (await open.getByText(/^\d{4}-\d{2}-\d{2} /).textContent()) ?? '';
-  const route = (await open.locator('span').first().textContent()) ?? '';
+  // Both read from the one card, and that card is the one tapped.
+  const { when, route } = await first.evaluate((card) => ({
+    when: [...card.querySelectorAll('*')].find((el) => /^\d{4}-\d{2}-\d{2} /.test(el.textContent ?? ''))
+      ?.textContent,
+    route: card.querySelector('span')?.textContent,
+  }));
+  if (!when || !route) throw new Error('the open card shows no time or no route');
+  const open = cards(page).filter({ hasText: when }).filter({ hasText: route });
+  await expect(open).toHaveCount(1);
   await open.getByText('立即接单', { exact: true }).click();
   await expect(toast(page)).toHaveText('运单已接受,请在运单查看！');
-  const accepted = cards(page).filter({ hasText: when }).filter({ hasText: route });
-  await expect(accepted.getByText('运单已接', { exact: true })).toBeVisible();
-  await expect(accepted.getByText('立即接单', { exact: true })).toHaveCount(0);
+  await expect(open.getByText('运单已接', { exact: true })).toBeVisible();
+  await expect(open.getByText('立即接单', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/order_hall/order-hall-accepted.png' });
 
   // The banner went away with the scrolling and stays away at the top; a long pull brings it back.
