@@ -25,6 +25,8 @@ const DIST = process.env.BENCH_DIST ?? 'dist-e2e';
 // Flings per list: the length of one fling scatters a lot from run to run, so the frames of several
 // are pooled.
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
+// A swipe's touch points come one display frame apart.
+const TOUCH_INTERVAL_S = 0.016;
 // Round trips between the hall and the waybill tab. A tap lands anywhere in a frame and the browser
 // reports to 8 ms, so a single tap scatters by a frame either way: eight round trips keep the median
 // from turning on one tap (and on the first, which also builds the waybill tab).
@@ -217,19 +219,29 @@ async function fling(page, cdp, selector) {
     requestAnimationFrame(tick);
   }, selector);
   // Touch points through the input pipeline: the browser scrolls and flings as under a finger
-  // (synthesized touch scroll gestures do not scroll in headless chromium).
+  // (synthesized touch scroll gestures do not scroll in headless chromium). Each point carries its
+  // own time, one frame after the last, as a finger's would: the fling's speed comes from those
+  // times, and without them it would come from how long each dispatch waited on the page, so a
+  // busy page would get gentler flings than the floor for the same swipe.
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height * 0.8);
   const distance = Math.round(box.height * 0.6);
   for (let i = 0; i < 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    const start = Date.now() / 1000;
+    const at = (n) => start + n * TOUCH_INTERVAL_S;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+      timestamp: at(0),
+    });
     for (let step = 1; step <= 10; step++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x, y: from - (distance * step) / 10 }],
+        timestamp: at(step),
       });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(11) });
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(600);

@@ -49,8 +49,15 @@ const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000
 // Runs before any page script: once the wanted text is in the document, the moment after the next
 // frame has been produced (an animation frame, then a task) counts as shown, and never earlier than
 // the page's first contentful paint: a text written into the page is shown when the page paints.
+// The bench awaits `window.__shown` instead of polling for it: a poll on every animation frame
+// would make the app's page draw frames all through its start-up, which the empty page, long
+// painted by then, never pays.
 function markWhenShown(text) {
   let seen = false;
+  let shown;
+  window.__shown = new Promise((resolve) => {
+    shown = resolve;
+  });
   const firstPaint = new Promise((resolve) => {
     new PerformanceObserver((list, observer) => {
       const entry = list.getEntriesByName('first-contentful-paint')[0];
@@ -65,7 +72,7 @@ function markWhenShown(text) {
     requestAnimationFrame(() =>
       setTimeout(async () => {
         const framed = performance.now();
-        window.__shownAt = Math.max(framed, await firstPaint);
+        shown(Math.max(framed, await firstPaint));
       }, 0),
     );
   };
@@ -85,8 +92,15 @@ async function measure(context, url, text, network) {
     }
     await page.addInitScript(markWhenShown, text);
     await page.goto(url);
-    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__shownAt);
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`"${text}" not shown within 60 s at ${url}`)), 60_000);
+    });
+    try {
+      return await Promise.race([page.evaluate(() => window.__shown), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await page.close();
   }
