@@ -96,8 +96,11 @@ async function measure(context, url, text, network) {
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(() => reject(new Error(`"${text}" not shown within 60 s at ${url}`)), 60_000);
     });
+    const shown = page.evaluate(() => window.__shown);
+    // Closing the page after a timeout rejects the wait as well; the timeout has already said why.
+    shown.catch(() => undefined);
     try {
-      return await Promise.race([page.evaluate(() => window.__shown), timeout]);
+      return await Promise.race([shown, timeout]);
     } finally {
       clearTimeout(timer);
     }
