@@ -158,11 +158,12 @@ async function blockingTouchListeners(cdp) {
 
 /** Several flings down the list, their frames pooled. */
 async function flings(page, cdp, selector) {
-  const all = { frames: [], undrawn: 0, scrolled: [], p95: [], blocking: 0, steps: {} };
+  const all = { frames: [], undrawn: 0, standIns: 0, scrolled: [], p95: [], blocking: 0, steps: {} };
   for (let i = 0; i < FLINGS; i++) {
     const one = await fling(page, cdp, selector);
     all.frames.push(...one.frames);
     all.undrawn += one.undrawn;
+    all.standIns += one.standIns;
     for (const [step, n] of Object.entries(one.steps)) all.steps[step] = (all.steps[step] ?? 0) + n;
     all.scrolled.push(Math.round(one.scrolled));
     all.p95.push(stats(one.frames).p95.toFixed(1));
@@ -186,6 +187,7 @@ async function fling(page, cdp, selector) {
   await page.evaluate((sel) => {
     window.__frames = [];
     window.__undrawn = 0;
+    window.__standIns = 0;
     window.__steps = {};
     window.__recording = true;
     const scroller = document.querySelector(sel);
@@ -205,11 +207,22 @@ async function fling(page, cdp, selector) {
         last.getBoundingClientRect().bottom < view.bottom - 1;
       return above || below;
     };
+    // Rows drawn as stand-ins (card shapes while the list moves faster than rows are built) in view.
+    const standIns = (list) => {
+      const view = scroller.getBoundingClientRect();
+      for (let row = list?.firstElementChild; row; row = row.nextElementSibling) {
+        if (!row.hasAttribute('data-placeholder')) continue;
+        const r = row.getBoundingClientRect();
+        if (r.bottom > view.top && r.top < view.bottom) return true;
+      }
+      return false;
+    };
     let last = performance.now();
     const tick = (now) => {
       window.__frames.push(now - last);
       const list = scroller.querySelector('[data-item-count]');
       if (undrawn(list)) window.__undrawn++;
+      if (standIns(list)) window.__standIns++;
       // The windowed list's step at this frame: one row at a time where a new row fits in a frame.
       const step = list?.getAttribute('data-window-step');
       if (step) window.__steps[step] = (window.__steps[step] ?? 0) + 1;
@@ -252,6 +265,7 @@ async function fling(page, cdp, selector) {
       return {
         frames,
         undrawn: window.__undrawn,
+        standIns: window.__standIns,
         steps: window.__steps,
         scrolled: document.querySelector(sel).scrollTop,
       };
@@ -381,6 +395,8 @@ async function main() {
     }
     const hallSelector = '[data-testid="order-hall"] [data-refresh-view]';
     const hallFling = await flings(page, cdp, hallSelector);
+    // Counted once the last fling has come to rest: on the way, card shapes stand in for cards.
+    await settled(page, hallSelector);
     const held = await page.evaluate((sel) => {
       const list = document.querySelector(sel);
       const cards = [...list.querySelectorAll('[data-testid="pending-order-card"]')];
@@ -399,7 +415,6 @@ async function main() {
     // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall. A tap while the list
     // still glides only stops it, as on a phone: the taps wait until the last fling has come to rest.
     // Several round trips, as many taps as the toggle gets. The first builds the waybill tab.
-    await settled(page, hallSelector);
     const toWaybills = [];
     const backToHall = [];
     for (let i = 0; i < SWITCHES; i++) {
@@ -477,7 +492,9 @@ async function main() {
     console.log(
       `each fling: p95 hall ${hallFling.p95.join(' / ')} ms, floor ${floorFling.p95.join(' / ')} ms; scrolled hall ${hallFling.scrolled.join(' / ')} px, floor ${floorFling.scrolled.join(' / ')} px`,
     );
-    console.log(`frames with rows still undrawn in view: hall ${hallFling.undrawn} of ${h.n}`);
+    console.log(
+      `frames with rows still undrawn in view: hall ${hallFling.undrawn} of ${h.n}; with card shapes standing in for rows: ${hallFling.standIns}`,
+    );
     // Each move of a six-row window costs about one long frame: the share of long frames follows how
     // far a frame scrolls against six rows, so both are printed.
     const perFrame = (fl) => (fl.scrolled.reduce((a, b) => a + b, 0) / fl.frames.length).toFixed(0);

@@ -23,6 +23,11 @@ export class WindowPace {
     return this.current;
   }
 
+  /** What one row costs to draw on this phone, in ms, once rows have been drawn and timed. */
+  get msPerRow(): number | undefined {
+    return this.unit;
+  }
+
   /** Drawing `rows` new rows took `ms`: their layout, and the frame that showed them. */
   record(ms: number, rows: number): void {
     if (!(rows > 0) || !Number.isFinite(ms) || ms < 0) return;

@@ -1,7 +1,15 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { measureNextFrame, WindowPace } from './window_pace';
-import { keptSize, keysById, rowsToDraw, WindowedList, windowPadding } from './windowed_list';
+import {
+  keptSize,
+  keysById,
+  rowsToDraw,
+  ScrollSeek,
+  seekSpeed,
+  WindowedList,
+  windowPadding,
+} from './windowed_list';
 
 // Animation frames run by hand, and a clock that reads the given times one after the other.
 let frames: FrameRequestCallback[] = [];
@@ -193,5 +201,159 @@ describe('WindowedList and its pace', () => {
     const fast = render(list(new WindowPace()));
     expect(longSteps).toBeGreaterThan(screen.getAllByTestId('row').length);
     expect(fast.container.querySelector('[data-window-step]')?.getAttribute('data-window-step')).toBe('1');
+  });
+});
+
+describe('ScrollSeek', () => {
+  // Scroll events as [offset, ms]; `false` for the end of the scroll. Entered above 2 px/ms.
+  type Event = [number, number] | false;
+  it.each<[string, Event[], boolean]>([
+    [
+      'a steady fast move',
+      [
+        [0, 0],
+        [100, 16],
+        [200, 32],
+        [300, 48],
+      ],
+      true,
+    ],
+    [
+      'a jump is one event, whatever its length',
+      [
+        [0, 0],
+        [9000, 16],
+      ],
+      false,
+    ],
+    [
+      'a slow drag',
+      [
+        [0, 0],
+        [16, 16],
+        [32, 32],
+        [48, 48],
+        [64, 64],
+      ],
+      false,
+    ],
+    [
+      'events far apart are separate jumps',
+      [
+        [0, 0],
+        [3000, 200],
+        [6000, 400],
+        [9000, 600],
+      ],
+      false,
+    ],
+    [
+      'a fast move that slows below a third',
+      [
+        [0, 0],
+        [100, 16],
+        [200, 32],
+        [210, 48],
+        [215, 64],
+        [220, 80],
+        [225, 96],
+        [230, 112],
+      ],
+      false,
+    ],
+    [
+      'a fast move that slows, still above a third',
+      [
+        [0, 0],
+        [100, 16],
+        [200, 32],
+        [220, 48],
+        [240, 64],
+        [260, 80],
+        [280, 96],
+      ],
+      true,
+    ],
+    ['a fast move that ends', [[0, 0], [100, 16], [200, 32], false], false],
+    [
+      'a row measured meanwhile, at the same offset',
+      [
+        [0, 0],
+        [100, 16],
+        [100, 20],
+        [200, 32],
+      ],
+      true,
+    ],
+  ])('%s', (_name, events, seeking) => {
+    const seek = new ScrollSeek(() => 2);
+    for (const e of events) {
+      if (e) seek.update(e[0], true, e[1]);
+      else seek.update(0, false, 0);
+    }
+    expect(seek.seeking).toBe(seeking);
+  });
+
+  it('never seeks before rows have been timed, and sooner where rows cost more', () => {
+    const seek = new ScrollSeek(() => seekSpeed(undefined, 100));
+    for (let i = 0; i < 10; i++) seek.update(i * 1000, true, i * 16);
+    expect(seek.seeking).toBe(false);
+    expect(seekSpeed(8, 100)).toBeLessThan(seekSpeed(2, 100) ?? 0);
+  });
+});
+
+describe('WindowedList seeking', () => {
+  const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }));
+  /** A list with timed rows, moved by scroll events 2 ms apart: far faster than rows are built here. */
+  async function flung(tops: number[]) {
+    const pace = new WindowPace();
+    pace.record(60, 1);
+    render(
+      <div data-testid="scroller" data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
+        <WindowedList
+          items={items}
+          keys={keysById(items)}
+          estimateSize={100}
+          pace={pace}
+          renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
+          renderPlaceholder={(height) => <div data-testid="shape" style={{ height }} />}
+        />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    const firstRows = screen.getAllByTestId('row').length;
+    expect(screen.queryAllByTestId('shape')).toHaveLength(0);
+    for (const top of tops) {
+      await act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+        await new Promise((r) => setTimeout(r, 2));
+      });
+    }
+    return { scroller, firstRows };
+  }
+
+  it('draws stand-ins for the rows coming into view while it moves fast, and the rows once it stops', async () => {
+    // The window moves (six rows at a time) only at the last event.
+    const { scroller, firstRows } = await flung([300, 400, 500, 900]);
+    const shapes = screen.getAllByTestId('shape');
+    expect(shapes.length).toBeGreaterThan(0);
+    expect(shapes[0]).toHaveStyle({ height: '100px' });
+    // The rows drawn before are still drawn whole; the last row is one of the new ones.
+    expect(screen.getByText('第10行')).toBeInTheDocument();
+    expect(screen.queryByText(`第${firstRows + 1}行`)).not.toBeInTheDocument();
+    await act(async () => {
+      fireEvent(scroller, new Event('scrollend'));
+    });
+    expect(screen.queryAllByTestId('shape')).toHaveLength(0);
+    expect(screen.getByText(`第${firstRows + 1}行`)).toBeInTheDocument();
+  });
+
+  it('draws the rows when a finger holds the list still, with no end of the scroll', async () => {
+    const { firstRows } = await flung([300, 400, 500, 900]);
+    expect(screen.getAllByTestId('shape').length).toBeGreaterThan(0);
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.queryAllByTestId('shape')).toHaveLength(0);
+    expect(screen.getByText(`第${firstRows + 1}行`)).toBeInTheDocument();
   });
 });

@@ -31,6 +31,11 @@ export interface WindowedListProps<T> {
   /** A row's height before it has been drawn once, in pixels. */
   estimateSize: number;
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * What stands in for a row that comes into view while the list moves faster than this phone builds
+   * rows: the row's own height is given. Without it, rows are always drawn whole.
+   */
+  renderPlaceholder?: (height: number) => ReactNode;
   /** Rows drawn beyond the viewport's top and bottom edges. */
   overscan?: { above: number; below: number };
   style?: CSSProperties;
@@ -143,24 +148,95 @@ function drawnState(instance: ListVirtualizer, scrollMargin: number) {
   return { drawn, padding, key };
 }
 
+/** What the list draws, stand-ins included: the same rows draw otherwise while it seeks. */
+const withSeek = (key: string, seek: ScrollSeek | undefined) => (seek?.seeking ? `${key}:seeking` : key);
+
+// While the list moves, new rows may take this share of the phone's time (as the pace times them); a
+// list moving faster than that shows stand-ins for the rows coming into view, and draws them once it
+// slows down.
+const BUILD_SHARE = 0.1;
+// Scroll events further apart than this belong to separate moves (a jump, then another).
+const SAME_MOVE_MS = 100;
+// A list that seeks and gets no scroll event for this long has been stopped: its rows are drawn.
+const STILL_MS = 150;
+
+/** The scroll speed, in px per ms, above which new rows are stand-ins: none until rows have been timed. */
+export function seekSpeed(msPerRow: number | undefined, rowHeight: number): number | undefined {
+  return msPerRow && msPerRow > 0 ? (BUILD_SHARE * rowHeight) / msPerRow : undefined;
+}
+
+/**
+ * Whether the list moves too fast for its new rows to be built: from the speed of its scroll events,
+ * smoothed, entered above `enterSpeed()` and left below a third of it or when the scroll ends. A jump
+ * (one scroll event) is no move of that kind.
+ */
+export class ScrollSeek {
+  seeking = false;
+  private last: { offset: number; at: number } | undefined;
+  private speed = 0;
+  private samples = 0;
+
+  constructor(private readonly enterSpeed: () => number | undefined) {}
+
+  update(offset: number, scrolling: boolean, now: number): void {
+    if (!scrolling) {
+      this.seeking = false;
+      this.last = undefined;
+      return;
+    }
+    const last = this.last;
+    // Called for a row measured too: only a moved offset is a sample.
+    if (last && offset === last.offset) return;
+    this.last = { offset, at: now };
+    if (!last || now - last.at > SAME_MOVE_MS) {
+      this.samples = 0;
+      return;
+    }
+    if (now <= last.at) return;
+    const speed = Math.abs(offset - last.offset) / (now - last.at);
+    this.speed = this.samples === 0 ? speed : this.speed * 0.5 + speed * 0.5;
+    this.samples++;
+    const enter = this.enterSpeed();
+    if (enter === undefined) this.seeking = false;
+    else if (!this.seeking && this.samples >= 2 && this.speed > enter) this.seeking = true;
+    else if (this.seeking && this.speed < enter / 3) this.seeking = false;
+  }
+}
+
 /**
  * The virtualizer, drawn again only when what the list draws changes (not at every scrolled row or
  * scroll state), and then as a transition: React builds new rows in slices between the frames of a
  * fling, and the frame that shows them carries only their layout and paint.
  */
-function useListVirtualizer(options: VirtualizerOptions<HTMLElement, HTMLDivElement>, scrollMargin: number) {
+function useListVirtualizer(
+  options: VirtualizerOptions<HTMLElement, HTMLDivElement>,
+  scrollMargin: number,
+  seek: ScrollSeek | undefined,
+) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const shown = useRef('');
+  const still = useRef<ReturnType<typeof setTimeout>>(undefined);
   const margin = useRef(scrollMargin);
   margin.current = scrollMargin;
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,
     onChange: (instance) => {
-      if (drawnState(instance, margin.current).key === shown.current) return;
+      if (seek) {
+        seek.update(instance.scrollOffset ?? 0, instance.isScrolling, performance.now());
+        clearTimeout(still.current);
+        // A finger that holds the list still sends no more scroll events, and no end of the scroll.
+        if (seek.seeking)
+          still.current = setTimeout(() => {
+            seek.update(instance.scrollOffset ?? 0, false, performance.now());
+            startTransition(rerender);
+          }, STILL_MS);
+      }
+      if (withSeek(drawnState(instance, margin.current).key, seek) === shown.current) return;
       startTransition(rerender);
     },
   };
   const [instance] = useState(() => new Virtualizer(resolved));
+  useLayoutEffect(() => () => clearTimeout(still.current), []);
   instance.setOptions(resolved);
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
@@ -187,6 +263,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     [given],
   );
 
+  const rowHeight = useRef(props.estimateSize);
+  rowHeight.current = props.estimateSize;
+  const [seek] = useState(() =>
+    props.renderPlaceholder ? new ScrollSeek(() => seekSpeed(pace.msPerRow, rowHeight.current)) : undefined,
+  );
   const { instance: virtualizer, shown } = useListVirtualizer(
     {
       count: items.length,
@@ -211,6 +292,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       },
     },
     scrollMargin,
+    seek,
   );
 
   // The blocks above the list (a banner that folds, a header being pulled) move where it starts.
@@ -233,17 +315,25 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
 
   const viewport = virtualizer.scrollRect?.height ?? 0;
   visibleRows.current = viewport > 0 ? Math.ceil(viewport / props.estimateSize) + 1 : undefined;
-  const { drawn, padding, key } = drawnState(virtualizer, scrollMargin);
+  // The rows drawn whole at the last commit.
+  const wholeKeys = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
+  const drawnNow = drawnState(virtualizer, scrollMargin);
+  const { drawn, padding } = drawnNow;
+  const key = withSeek(drawnNow.key, seek);
+  // Rows drawn whole stay whole; while the list seeks, the rows coming into view are stand-ins.
+  const wholeBefore = wholeKeys.current;
+  const whole = (row: VirtualItem) => !seek?.seeking || wholeBefore.has(row.key);
   // New rows are laid out here, in the commit, not in the frame that shows them: between two frames
   // of a fling there is time for it, and the frame is left with their paint. That layout and the
   // frame's own time tell the pace what a row costs on this phone.
-  const drawnKeys = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
   const stopMeasuring = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     if (shown.current === key) return;
     shown.current = key;
-    const rows = newRows(drawn, drawnKeys.current);
-    drawnKeys.current = new Set(drawn.map((row) => row.key));
+    // Only rows drawn whole tell the pace what a row costs.
+    const wholeRows = drawn.filter(whole);
+    const rows = newRows(wholeRows, wholeKeys.current);
+    wholeKeys.current = new Set(wholeRows.map((row) => row.key));
     if (rows === 0) return;
     const start = performance.now();
     void listRef.current?.offsetHeight;
@@ -269,6 +359,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       {drawn.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
+        if (!whole(row) && props.renderPlaceholder)
+          return (
+            <div key={row.key} data-index={row.index} data-placeholder="" style={ROW_STYLE}>
+              {props.renderPlaceholder(row.size)}
+            </div>
+          );
         return (
           // flow-root: a row's own margins count in its measured height. Contained: a row coming or
           // going is laid out and painted alone, the rows already drawn are reused as they are.

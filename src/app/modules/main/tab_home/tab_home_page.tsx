@@ -5,6 +5,7 @@ import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
 import { keysById, WindowedList } from '../../../../base/ui/windowed_list';
+import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
 import type { PendingOrderItem } from './pending_order_item';
@@ -55,6 +56,7 @@ function OrderCards({ logic, state }: { logic: TabHomeLogic; state: TabHomeState
       keys={keys}
       estimateSize={cardEstimate()}
       renderItem={(item) => <PendingOrderCard item={item} actions={logic} />}
+      renderPlaceholder={(height) => <OrderCardPlaceholder height={height} />}
     />
   );
 }

@@ -4,6 +4,7 @@ import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
 import { keysById, WindowedList } from '../../../../base/ui/windowed_list';
+import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
 import { TabWayBillLogic } from './tab_waybill_logic';
@@ -93,6 +94,7 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
           keys={keysById(items)}
           estimateSize={w(190)}
           renderItem={(item) => <WaybillCard item={item} actions={this._cardActions} />}
+          renderPlaceholder={(height) => <OrderCardPlaceholder height={height} />}
         />
         <div style={{ height: w(16), flexShrink: 0 }} />
       </>

@@ -58,8 +58,19 @@ const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 
 // The blocks every card of a long list repeats, as shared classes: the browser resolves equal
 // elements once, and React writes a class name instead of each property.
+// A card's place in its list and its corners, shared with the shape that stands in for it (read at
+// use: the design units follow the screen's width once it is known).
+const cardInset = () => w(12);
+const cardGap = () => w(10);
+const cardRadius = () => w(8);
+
 const card = sharedStyles('velmora-card', () => ({
   column: { display: 'flex', flexDirection: 'column', gap: w(10) },
+  shape: {
+    margin: `${cardGap()}px ${cardInset()}px 0`,
+    background: argb(AppColors.white),
+    borderRadius: cardRadius(),
+  },
   // A card's line with its parts at both ends.
   rowApart: {
     display: 'flex',
@@ -517,6 +528,11 @@ export function OrderSearchBox(props: {
   );
 }
 
+/** A card's shape without its content, for a card that scrolls by faster than it could be drawn. */
+export function OrderCardPlaceholder({ height }: { height: number }) {
+  return <div aria-hidden className={card.shape} style={{ height: Math.max(0, height - cardGap()) }} />;
+}
+
 /** The white rounded card of an order or waybill list, tappable as a whole. */
 export function OrderCardFrame(props: {
   testId: string;
@@ -529,9 +545,9 @@ export function OrderCardFrame(props: {
     <PressableContainer
       data-testid={props.testId}
       onPressed={props.onPressed}
-      margin={{ left: w(12), right: w(12), top: w(10) }}
+      margin={{ left: cardInset(), right: cardInset(), top: cardGap() }}
       padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
-      decoration={{ color: AppColors.white, borderRadius: w(8) }}
+      decoration={{ color: AppColors.white, borderRadius: cardRadius() }}
       clip
       pressedBackgroundColor={AppColors.pressedBackground}
       traceTag={props.traceTag}
