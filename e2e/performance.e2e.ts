@@ -85,17 +85,10 @@ async function cardsInView(page: Page): Promise<string[]> {
   });
 }
 
-test('the hall scrolled to its fifth page keeps the same cards in view after another tab', async ({
-  page,
-}) => {
-  const errors = watchErrors(page);
-  await signIn(page, CERTIFIED_DRIVER);
-  const hall = page.getByTestId('order-hall');
-  const list = hall.locator('[data-refresh-view]');
-  await expect(hall.getByTestId('pending-order-card').first()).toBeVisible();
-
-  // Five pages, loaded by scrolling to the end as a driver would.
-  for (let pageNo = 2; pageNo <= 5; pageNo++) {
+/** The hall's first `pages` pages, loaded by scrolling to the end as a driver would. */
+async function loadHallPages(page: Page, pages: number) {
+  const list = page.getByTestId('order-hall').locator('[data-refresh-view]');
+  for (let pageNo = 2; pageNo <= pages; pageNo++) {
     let arrived = false;
     const next = page
       .waitForResponse((r) => isHallPage(r) && r.request().postDataJSON().pageNo === pageNo)
@@ -110,6 +103,18 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
     await next;
     await expect.poll(() => loadedCount(page)).toBe(pageNo * 10);
   }
+}
+
+test('the hall scrolled to its fifth page keeps the same cards in view after another tab', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page, CERTIFIED_DRIVER);
+  const hall = page.getByTestId('order-hall');
+  const list = hall.locator('[data-refresh-view]');
+  await expect(hall.getByTestId('pending-order-card').first()).toBeVisible();
+
+  await loadHallPages(page, 5);
   // Only the cards near the viewport are in the document.
   expect(await hall.getByTestId('pending-order-card').count()).toBeLessThan(25);
 
@@ -146,6 +151,75 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   expect(await cardsInView(page)).toEqual(before);
   expect(await page.evaluate(() => (window as unknown as { overlaySeen?: boolean }).overlaySeen)).toBe(false);
   await page.screenshot({ path: 'test-results/performance/hall-back.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a fast fling through the hall passes card shapes on the way and stops on whole cards', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  await signIn(page, CERTIFIED_DRIVER);
+  const hall = page.getByTestId('order-hall');
+  const list = hall.locator('[data-refresh-view]');
+  await expect(hall.getByTestId('pending-order-card').first()).toBeVisible();
+  await loadHallPages(page, 7);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const seen = window as unknown as { shapesSeen?: boolean };
+    seen.shapesSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-placeholder]')) seen.shapesSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  // A cheap phone's speed, and three quick swipes of a finger, each point a frame after the last.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the hall has no box');
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.85);
+  const to = Math.round(box.y + box.height * 0.15);
+  for (let swipe = 0; swipe < 3; swipe++) {
+    const start = Date.now() / 1000;
+    const at = (n: number) => start + n * 0.016;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+      timestamp: at(0),
+    });
+    for (let step = 1; step <= 4; step++) {
+      const y = from - ((from - to) * step) / 4;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y }],
+        timestamp: at(step),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(5) });
+    await page.waitForTimeout(150);
+  }
+  // Once the list has come to rest, every row in view is a whole card again.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const top = await list.evaluate((el) => el.scrollTop);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(await page.evaluate(() => (window as unknown as { shapesSeen?: boolean }).shapesSeen)).toBe(true);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
+  await expect(hall.locator('[data-placeholder]')).toHaveCount(0);
+  expect((await cardsInView(page)).length).toBeGreaterThan(1);
+  await page.screenshot({ path: 'test-results/performance/hall-after-fling.png' });
   expect(errors).toEqual([]);
 });
 
