@@ -85,9 +85,12 @@ async function cardsInView(page: Page): Promise<string[]> {
   });
 }
 
-/** The hall's first `pages` pages, loaded by scrolling to the end as a driver would. */
-async function loadHallPages(page: Page, pages: number) {
-  const list = page.getByTestId('order-hall').locator('[data-refresh-view]');
+/** Signed in, with the hall's first `pages` pages loaded by scrolling to the end as a driver would. */
+async function hallWithPages(page: Page, pages: number) {
+  await signIn(page, CERTIFIED_DRIVER);
+  const hall = page.getByTestId('order-hall');
+  const list = hall.locator('[data-refresh-view]');
+  await expect(hall.getByTestId('pending-order-card').first()).toBeVisible();
   for (let pageNo = 2; pageNo <= pages; pageNo++) {
     let arrived = false;
     const next = page
@@ -103,18 +106,32 @@ async function loadHallPages(page: Page, pages: number) {
     await next;
     await expect.poll(() => loadedCount(page)).toBe(pageNo * 10);
   }
+  return { hall, list };
+}
+
+/** From now on, notes whether an element matching `selector` shows at any moment; the call returned tells. */
+async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { seen?: Record<string, boolean> };
+    w.seen ??= {};
+    const seen = w.seen;
+    seen[sel] = false;
+    new MutationObserver(() => {
+      if (document.querySelector(sel)) seen[sel] = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, selector);
+  return () =>
+    page.evaluate(
+      (sel) => (window as unknown as { seen?: Record<string, boolean> }).seen?.[sel] === true,
+      selector,
+    );
 }
 
 test('the hall scrolled to its fifth page keeps the same cards in view after another tab', async ({
   page,
 }) => {
   const errors = watchErrors(page);
-  await signIn(page, CERTIFIED_DRIVER);
-  const hall = page.getByTestId('order-hall');
-  const list = hall.locator('[data-refresh-view]');
-  await expect(hall.getByTestId('pending-order-card').first()).toBeVisible();
-
-  await loadHallPages(page, 5);
+  const { hall, list } = await hallWithPages(page, 5);
   // Only the cards near the viewport are in the document.
   expect(await hall.getByTestId('pending-order-card').count()).toBeLessThan(25);
 
@@ -133,13 +150,7 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
     if (r.url().endsWith('/app-api/manifestView/page')) reloads.push(r.postDataJSON().pageNo);
   });
   // The reload runs behind the hall: no loading overlay covers it at any moment.
-  await page.evaluate(() => {
-    const seen = window as unknown as { overlaySeen?: boolean };
-    seen.overlaySeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="loading-overlay"]')) seen.overlaySeen = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  const overlaySeen = await watchFor(page, '[data-testid="loading-overlay"]');
   await page.getByText('首页', { exact: true }).last().click();
 
   // Coming back reloads the five pages in place; the list is not cut to its first page.
@@ -149,7 +160,7 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   expect(await loadedCount(page)).toBe(50);
   expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(scrollTop, -1);
   expect(await cardsInView(page)).toEqual(before);
-  expect(await page.evaluate(() => (window as unknown as { overlaySeen?: boolean }).overlaySeen)).toBe(false);
+  expect(await overlaySeen()).toBe(false);
   await page.screenshot({ path: 'test-results/performance/hall-back.png' });
   expect(errors).toEqual([]);
 });
@@ -159,20 +170,10 @@ test('a fast fling through the hall passes card shapes on the way and stops on w
   context,
 }) => {
   const errors = watchErrors(page);
-  await signIn(page, CERTIFIED_DRIVER);
-  const hall = page.getByTestId('order-hall');
-  const list = hall.locator('[data-refresh-view]');
-  await expect(hall.getByTestId('pending-order-card').first()).toBeVisible();
-  await loadHallPages(page, 7);
+  const { hall, list } = await hallWithPages(page, 7);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(500);
-  await page.evaluate(() => {
-    const seen = window as unknown as { shapesSeen?: boolean };
-    seen.shapesSeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-placeholder]')) seen.shapesSeen = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  const shapesSeen = await watchFor(page, '[data-placeholder]');
 
   // A cheap phone's speed, and three quick swipes of a finger, each point a frame after the last.
   const cdp = await context.newCDPSession(page);
@@ -215,7 +216,7 @@ test('a fast fling through the hall passes card shapes on the way and stops on w
     )
     .toBe(true);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  expect(await page.evaluate(() => (window as unknown as { shapesSeen?: boolean }).shapesSeen)).toBe(true);
+  expect(await shapesSeen()).toBe(true);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
   await expect(hall.locator('[data-placeholder]')).toHaveCount(0);
   expect((await cardsInView(page)).length).toBeGreaterThan(1);

@@ -8,6 +8,7 @@ import {
   ScrollSeek,
   seekSpeed,
   WindowedList,
+  type WindowedListProps,
   windowPadding,
 } from './windowed_list';
 
@@ -30,6 +31,23 @@ afterEach(() => {
   vi.restoreAllMocks();
   frames = [];
 });
+
+const ITEMS = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }));
+/** 500 rows estimated at 100 px, in a 700 px scroll box. */
+function rowsList(pace: WindowPace, more: Partial<WindowedListProps<{ id: number }>> = {}) {
+  return (
+    <div data-testid="scroller" data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
+      <WindowedList
+        items={ITEMS}
+        keys={keysById(ITEMS)}
+        estimateSize={100}
+        pace={pace}
+        renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
+        {...more}
+      />
+    </div>
+  );
+}
 
 describe('windowPadding', () => {
   it.each([
@@ -107,18 +125,7 @@ describe('row sizes and keys', () => {
 
 describe('WindowedList', () => {
   it('puts only the rows near the viewport in the document and stands in for the others', () => {
-    const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }));
-    render(
-      <div data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
-        <WindowedList
-          data-testid="rows"
-          items={items}
-          keys={keysById(items)}
-          estimateSize={100}
-          renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
-        />
-      </div>,
-    );
+    render(rowsList(new WindowPace(), { 'data-testid': 'rows' }));
     const rows = screen.getAllByTestId('row');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(30);
@@ -168,18 +175,7 @@ describe('measureNextFrame', () => {
 });
 
 describe('WindowedList and its pace', () => {
-  const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }));
-  const list = (pace: WindowPace) => (
-    <div data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
-      <WindowedList
-        items={items}
-        keys={keysById(items)}
-        estimateSize={100}
-        pace={pace}
-        renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
-      />
-    </div>
-  );
+  const list = (pace: WindowPace) => rowsList(pace);
 
   it('tells the pace how many new rows the coming frame draws', async () => {
     fakeFrames();
@@ -303,23 +299,11 @@ describe('ScrollSeek', () => {
 });
 
 describe('WindowedList seeking', () => {
-  const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }));
   /** A list with timed rows, moved by scroll events 2 ms apart: far faster than rows are built here. */
   async function flung(tops: number[]) {
     const pace = new WindowPace();
     pace.record(60, 1);
-    render(
-      <div data-testid="scroller" data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
-        <WindowedList
-          items={items}
-          keys={keysById(items)}
-          estimateSize={100}
-          pace={pace}
-          renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
-          renderPlaceholder={(height) => <div data-testid="shape" style={{ height }} />}
-        />
-      </div>,
-    );
+    render(rowsList(pace, { renderPlaceholder: (height) => <div data-testid="shape" style={{ height }} /> }));
     const scroller = screen.getByTestId('scroller');
     const firstRows = screen.getAllByTestId('row').length;
     expect(screen.queryAllByTestId('shape')).toHaveLength(0);
