@@ -153,7 +153,8 @@ const withSeek = (key: string, seek: ScrollSeek | undefined) => (seek?.seeking ?
 
 // While the list moves, new rows may take this share of the phone's time (as the pace times them); a
 // list moving faster than that shows stand-ins for the rows coming into view, and draws them once it
-// slows down.
+// slows down. For the hall's cards at a quarter of this machine's speed that is about 4 px/ms, some
+// 70 px a frame: faster than a finger drags to read, and a card moves by its height in three frames.
 const BUILD_SHARE = 0.1;
 // Scroll events further apart than this belong to separate moves (a jump, then another).
 const SAME_MOVE_MS = 100;
