@@ -56,14 +56,14 @@ const rowApart: CSSProperties = {
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-// The blocks every card of a long list repeats, as shared classes: the browser resolves equal
-// elements once, and React writes a class name instead of each property.
 // A card's place in its list and its corners, shared with the shape that stands in for it (read at
 // use: the design units follow the screen's width once it is known).
 const cardInset = () => w(12);
 const cardGap = () => w(10);
 const cardRadius = () => w(8);
 
+// The blocks every card of a long list repeats, as shared classes: the browser resolves equal
+// elements once, and React writes a class name instead of each property.
 const card = sharedStyles('velmora-card', () => ({
   column: { display: 'flex', flexDirection: 'column', gap: w(10) },
   shape: {
