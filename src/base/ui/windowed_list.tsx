@@ -321,9 +321,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const drawnNow = drawnState(virtualizer, scrollMargin);
   const { drawn, padding } = drawnNow;
   const key = withSeek(drawnNow.key, seek);
-  // Rows drawn whole stay whole; while the list seeks, the rows coming into view are stand-ins.
+  // Rows drawn whole stay whole; while the list seeks, the rows coming into view are stand-ins. Read
+  // once here: a scroll event may change it before the commit, and the commit counts what was drawn.
+  const seeking = seek?.seeking ?? false;
   const wholeBefore = wholeKeys.current;
-  const whole = (row: VirtualItem) => !seek?.seeking || wholeBefore.has(row.key);
+  const whole = (row: VirtualItem) => !seeking || wholeBefore.has(row.key);
   // New rows are laid out here, in the commit, not in the frame that shows them: between two frames
   // of a fling there is time for it, and the frame is left with their paint. That layout and the
   // frame's own time tell the pace what a row costs on this phone.
