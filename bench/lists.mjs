@@ -179,7 +179,9 @@ async function fling(page, cdp, selector) {
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   }, selector);
   const blocking = await blockingTouchListeners(cdp);
-  // Back to the top first, and settled there: the jump is not part of the fling.
+  // Back to the top first, and settled there: the jump is not part of the fling. A list still gliding
+  // from the last fling glides on from where it jumped to, so it is left to come to rest first.
+  await settled(page, selector);
   await page.evaluate((sel) => {
     document.querySelector(sel).scrollTop = 0;
   }, selector);
