@@ -201,8 +201,9 @@ describe('WindowedList and its pace', () => {
 });
 
 describe('ScrollSeek', () => {
-  // Scroll events as [offset, ms]; `false` for the end of the scroll. Entered above 2 px/ms.
-  type Event = [number, number] | false;
+  // Scroll events as [offset, ms]; `end` for the end of the scroll, `stop` for a list found standing
+  // still. Entered above 2 px/ms.
+  type Event = [number, number] | 'end' | 'stop';
   it.each<[string, Event[], boolean]>([
     [
       'a steady fast move',
@@ -270,7 +271,23 @@ describe('ScrollSeek', () => {
       ],
       true,
     ],
-    ['a fast move that ends', [[0, 0], [100, 16], [200, 32], false], false],
+    ['a fast move that ends: a finger may swipe on', [[0, 0], [100, 16], [200, 32], 'end'], true],
+    ['a fast move found standing still', [[0, 0], [100, 16], [200, 32], 'end', 'stop'], false],
+    [
+      'a fast move caught by a finger that swipes on, slower than it came in',
+      [[0, 0], [100, 16], [200, 32], 'end', [210, 48], [234, 64], [258, 80], [282, 96]],
+      true,
+    ],
+    [
+      'a fast move caught by a finger whose first step is short',
+      [[0, 0], [100, 16], [200, 32], 'end', [210, 48], [212, 64], [250, 80], [290, 96]],
+      true,
+    ],
+    [
+      'a fast move caught by a finger that drags on slowly',
+      [[0, 0], [100, 16], [200, 32], 'end', [210, 48], [220, 64], [230, 80], [240, 96]],
+      false,
+    ],
     [
       'a row measured meanwhile, at the same offset',
       [
@@ -284,8 +301,9 @@ describe('ScrollSeek', () => {
   ])('%s', (_name, events, seeking) => {
     const seek = new ScrollSeek(() => 2);
     for (const e of events) {
-      if (e) seek.update(e[0], true, e[1]);
-      else seek.update(0, false, 0);
+      if (e === 'stop') seek.stop();
+      else if (e === 'end') seek.update(0, false, 0);
+      else seek.update(e[0], true, e[1]);
     }
     expect(seek.seeking).toBe(seeking);
   });
@@ -317,7 +335,7 @@ describe('WindowedList seeking', () => {
     return { scroller, firstRows };
   }
 
-  it('draws stand-ins for the rows coming into view while it moves fast, and the rows once it stops', async () => {
+  it('draws stand-ins for the rows coming into view while it moves fast, and the rows once it has stopped', async () => {
     // The window moves (six rows at a time) only at the last event.
     const { scroller, firstRows } = await flung([300, 400, 500, 900]);
     const shapes = screen.getAllByTestId('shape');
@@ -326,9 +344,12 @@ describe('WindowedList seeking', () => {
     // The rows drawn before are still drawn whole; the last row is one of the new ones.
     expect(screen.getByText('第10行')).toBeInTheDocument();
     expect(screen.queryByText(`第${firstRows + 1}行`)).not.toBeInTheDocument();
+    // The end of the scroll alone keeps them: a finger that caught the list may swipe on at once.
     await act(async () => {
       fireEvent(scroller, new Event('scrollend'));
     });
+    expect(screen.getAllByTestId('shape').length).toBeGreaterThan(0);
+    await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryAllByTestId('shape')).toHaveLength(0);
     expect(screen.getByText(`第${firstRows + 1}行`)).toBeInTheDocument();
   });

@@ -158,7 +158,9 @@ const withSeek = (key: string, seek: ScrollSeek | undefined) => (seek?.seeking ?
 const BUILD_SHARE = 0.1;
 // Scroll events further apart than this belong to separate moves (a jump, then another).
 const SAME_MOVE_MS = 100;
-// A list that seeks and gets no scroll event for this long has been stopped: its rows are drawn.
+// A list that seeks and gets no scroll event for this long has been stopped: its rows are drawn. The
+// end of a scroll is no stop by itself: a finger that lands on a gliding list ends its scroll, and one
+// that swipes on at once keeps it moving fast.
 const STILL_MS = 150;
 
 /** The scroll speed, in px per ms, above which new rows are stand-ins: none until rows have been timed. */
@@ -168,8 +170,8 @@ export function seekSpeed(msPerRow: number | undefined, rowHeight: number): numb
 
 /**
  * Whether the list moves too fast for its new rows to be built: from the speed of its scroll events,
- * smoothed, entered above `enterSpeed()` and left below a third of it or when the scroll ends. A jump
- * (one scroll event) is no move of that kind.
+ * smoothed, entered above `enterSpeed()` and left below a third of it, or when the list is stopped. A
+ * jump (one scroll event) is no move of that kind, and the end of a scroll starts a new move.
  */
 export class ScrollSeek {
   seeking = false;
@@ -181,7 +183,6 @@ export class ScrollSeek {
 
   update(offset: number, scrolling: boolean, now: number): void {
     if (!scrolling) {
-      this.seeking = false;
       this.last = undefined;
       return;
     }
@@ -200,7 +201,13 @@ export class ScrollSeek {
     const enter = this.enterSpeed();
     if (enter === undefined) this.seeking = false;
     else if (!this.seeking && this.samples >= 2 && this.speed > enter) this.seeking = true;
-    else if (this.seeking && this.speed < enter / 3) this.seeking = false;
+    else if (this.seeking && this.samples >= 2 && this.speed < enter / 3) this.seeking = false;
+  }
+
+  /** The list stands still: its new rows can be built now. */
+  stop(): void {
+    this.seeking = false;
+    this.last = undefined;
   }
 }
 
@@ -225,10 +232,10 @@ function useListVirtualizer(
       if (seek) {
         seek.update(instance.scrollOffset ?? 0, instance.isScrolling, performance.now());
         clearTimeout(still.current);
-        // A finger that holds the list still sends no more scroll events, and no end of the scroll.
+        // Armed again at every scroll event: a list left alone, or held still by a finger, has stopped.
         if (seek.seeking)
           still.current = setTimeout(() => {
-            seek.update(instance.scrollOffset ?? 0, false, performance.now());
+            seek.stop();
             startTransition(rerender);
           }, STILL_MS);
       }
