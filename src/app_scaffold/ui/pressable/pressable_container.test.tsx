@@ -36,6 +36,13 @@ function positioned(box: HTMLElement): HTMLElement[] {
   return [box, ...box.querySelectorAll<HTMLElement>('*')].filter((el) => el.style.position !== '');
 }
 
+/** A pointer event from a finger (jsdom has no PointerEvent: a mouse event carrying the pointer type). */
+function finger(box: HTMLElement, type: 'pointerdown' | 'pointerup' | 'pointercancel') {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'pointerType', { value: 'touch' });
+  fireEvent(box, event);
+}
+
 describe('PressableContainer', () => {
   it('runs its action and writes the trace line on every tap', async () => {
     const onPressed = vi.fn();
@@ -181,5 +188,81 @@ describe('PressableContainer', () => {
     fireEvent.click(box);
     expect(onPressed).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([['TraceAbleTabActionProxy:card']]);
+  });
+
+  describe('under a finger', () => {
+    // Each step: an event, or the ms waited; then whether the box shows its press.
+    type Step = 'down' | 'up' | 'cancel' | 'leave' | number;
+    it.each<[string, [Step, boolean][], number]>([
+      [
+        'a press held shows once the finger has stayed',
+        [
+          ['down', false],
+          [99, false],
+          [1, true],
+          ['up', false],
+        ],
+        1,
+      ],
+      // A swipe from a card scrolls it: the browser cancels the pointer before the press shows.
+      [
+        'a swipe that starts on the box never lights it',
+        [
+          ['down', false],
+          [30, false],
+          ['cancel', false],
+          [200, false],
+        ],
+        0,
+      ],
+      [
+        'a quick tap still shows its press, briefly, also as the pointer leaves',
+        [
+          ['down', false],
+          [40, false],
+          ['up', true],
+          ['leave', true],
+          [63, true],
+          [1, false],
+        ],
+        1,
+      ],
+      [
+        'a second touch during the flash keeps it lit until that touch ends',
+        [
+          ['down', false],
+          ['up', true],
+          ['down', true],
+          [100, true],
+          ['cancel', false],
+        ],
+        1,
+      ],
+    ])('%s', (_name, steps, clicks) => {
+      vi.useFakeTimers();
+      const onPressed = vi.fn();
+      const box = renderBox({ pressedBackgroundColor: 0x1f000000, onPressed });
+      for (const [step, shows] of steps) {
+        if (typeof step === 'number') act(() => vi.advanceTimersByTime(step));
+        else if (step === 'leave') fireEvent.pointerLeave(box);
+        else finger(box, step === 'down' ? 'pointerdown' : step === 'up' ? 'pointerup' : 'pointercancel');
+        if (step === 'up') fireEvent.click(box);
+        expect([step, box.dataset.pressed === 'true']).toEqual([step, shows]);
+      }
+      expect(onPressed).toHaveBeenCalledTimes(clicks);
+    });
+
+    it('a long press by a finger only traces, as with a mouse', () => {
+      vi.useFakeTimers();
+      const onPressed = vi.fn();
+      const box = renderBox({ onPressed, traceTag: 'card', pressedBackgroundColor: 0x1f000000 });
+      finger(box, 'pointerdown');
+      act(() => vi.advanceTimersByTime(600));
+      expect(box.dataset.pressed).toBe('true');
+      finger(box, 'pointerup');
+      fireEvent.click(box);
+      expect(box.dataset.pressed).toBeUndefined();
+      expect(onPressed).not.toHaveBeenCalled();
+    });
   });
 });

@@ -59,6 +59,11 @@ export function pressedModeOf(p: {
 }
 
 const longPressMs = 500;
+// A finger's press shows once it has stayed down this long, as in a phone's own lists: a swipe that
+// starts on a card scrolls it without lighting it up, or drawing it twice on the way.
+const tapTimeoutMs = 100;
+// A tap quicker than that still shows its press, for this long after the finger lifts.
+const tapFlashMs = 64;
 
 // The box paints its own background, border and content; a pressed background is one more background
 // image over the box's own. Only a colour over the content needs an element of its own, positioned
@@ -87,11 +92,20 @@ export function PressableContainer(props: PressableContainerProps) {
   const [pressed, setPressed] = useState(false);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onPressed = useRef(props.onPressed);
   onPressed.current = props.onPressed;
   const traceTag = props.traceTag;
 
-  useEffect(() => () => clearTimeout(longPressTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(longPressTimer.current);
+      clearTimeout(pressTimer.current);
+      clearTimeout(flashTimer.current);
+    },
+    [],
+  );
 
   const mode = pressedModeOf(props);
   const border = decoration?.border;
@@ -105,7 +119,10 @@ export function PressableContainer(props: PressableContainerProps) {
 
   const release = () => {
     clearTimeout(longPressTimer.current);
-    setPressed(false);
+    clearTimeout(pressTimer.current);
+    pressTimer.current = undefined;
+    // A quick tap's press ends by itself (a finger's pointer leaves right after it lifts).
+    if (flashTimer.current === undefined) setPressed(false);
   };
 
   const paintsDecoration = decoration?.gradient !== undefined || decoration?.image !== undefined;
@@ -176,16 +193,33 @@ export function PressableContainer(props: PressableContainerProps) {
         userSelect: 'none',
         ...props.style,
       }}
-      onPointerDown={() => {
+      onPointerDown={(e) => {
         longPressed.current = false;
-        if (showsPress) setPressed(true);
+        clearTimeout(pressTimer.current);
+        clearTimeout(flashTimer.current);
+        flashTimer.current = undefined;
+        if (showsPress && e.pointerType === 'touch')
+          pressTimer.current = setTimeout(() => {
+            pressTimer.current = undefined;
+            setPressed(true);
+          }, tapTimeoutMs);
+        else if (showsPress) setPressed(true);
         clearTimeout(longPressTimer.current);
         longPressTimer.current = setTimeout(() => {
           longPressed.current = true;
           TraceAbleTabActionProxy.tapActionProxy(null, traceTag)();
         }, longPressMs);
       }}
-      onPointerUp={release}
+      onPointerUp={() => {
+        const quick = pressTimer.current !== undefined;
+        release();
+        if (!quick) return;
+        setPressed(true);
+        flashTimer.current = setTimeout(() => {
+          flashTimer.current = undefined;
+          setPressed(false);
+        }, tapFlashMs);
+      }}
       onPointerCancel={release}
       onPointerLeave={release}
       onClick={(e) => {
