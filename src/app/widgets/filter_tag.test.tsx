@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -38,7 +38,7 @@ describe('FilterTagWidget', () => {
       [2, FilterTag.top],
       [2, FilterTag.bottom],
     ]);
-    expect(console.log).toHaveBeenCalledWith('TraceAbleTabActionProxy:价格');
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('TraceAbleTabActionProxy:价格'));
   });
 
   it('reports a direction with both arrows hidden', async () => {

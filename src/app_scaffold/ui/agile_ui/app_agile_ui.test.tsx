@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -138,6 +138,6 @@ describe('buttons', () => {
     render(AppAgileUi.button('去加油', onPressed));
     await userEvent.click(screen.getByText('去加油'));
     expect(onPressed).toHaveBeenCalledOnce();
-    expect(console.log).toHaveBeenCalledWith('TraceAbleTabActionProxy:去加油');
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('TraceAbleTabActionProxy:去加油'));
   });
 });

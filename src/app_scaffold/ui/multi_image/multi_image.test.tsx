@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from './asset_url';
@@ -85,6 +85,6 @@ describe('MultiImage', () => {
     render(<MultiImage source="assets/images/empty.png" onPressed={onPressed} />);
     await userEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledOnce();
-    expect(log).toHaveBeenCalledWith('TraceAbleTabActionProxy:null');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('TraceAbleTabActionProxy:null'));
   });
 });

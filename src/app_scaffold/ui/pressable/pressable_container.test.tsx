@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PressableContainer, type PressableContainerProps } from './pressable_container';
@@ -50,7 +50,21 @@ describe('PressableContainer', () => {
     await userEvent.click(box);
     await userEvent.click(box);
     expect(onPressed).toHaveBeenCalledTimes(2);
-    expect(log.mock.calls).toEqual([['TraceAbleTabActionProxy:去加油'], ['TraceAbleTabActionProxy:去加油']]);
+    await waitFor(() =>
+      expect(log.mock.calls).toEqual([
+        ['TraceAbleTabActionProxy:去加油'],
+        ['TraceAbleTabActionProxy:去加油'],
+      ]),
+    );
+  });
+
+  it('runs the action at once and writes the trace line after the frame that answers the tap', async () => {
+    const onPressed = vi.fn();
+    const box = renderBox({ onPressed, traceTag: '去加油' });
+    fireEvent.click(box);
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(log).not.toHaveBeenCalled();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('TraceAbleTabActionProxy:去加油'));
   });
 
   it('gives a tap on a nested tappable control to that control only', async () => {
@@ -74,7 +88,7 @@ describe('PressableContainer', () => {
   it('writes "null" for an untagged tap, also without an action', async () => {
     const box = renderBox();
     await userEvent.click(box);
-    expect(log).toHaveBeenCalledWith('TraceAbleTabActionProxy:null');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('TraceAbleTabActionProxy:null'));
   });
 
   it.each<[string, Partial<PressableContainerProps>, string[], boolean]>([
