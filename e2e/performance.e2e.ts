@@ -224,6 +224,78 @@ test('a fast fling through the hall passes card shapes on the way and stops on w
   expect(errors).toEqual([]);
 });
 
+test('a finger held on a card lights it, and a swipe that starts on a card scrolls without lighting it', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  const { hall, list } = await hallWithPages(page, 1);
+  // Every moment a card shows its press, counted as it happens.
+  await hall.evaluate((el) => {
+    const w = window as unknown as { lit: number };
+    w.lit = 0;
+    new MutationObserver((records) => {
+      for (const r of records) if ((r.target as HTMLElement).dataset.pressed === 'true') w.lit++;
+    }).observe(el, { attributes: true, attributeFilter: ['data-pressed'], subtree: true });
+  });
+  const lit = () => page.evaluate(() => (window as unknown as { lit: number }).lit);
+  const card = hall.getByTestId('pending-order-card').first();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the first card has no box');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, point?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point === undefined ? [] : [{ x, y: point }],
+      timestamp: at,
+    });
+  const stoodStill = async () => {
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const top = await list.evaluate((el) => el.scrollTop);
+          const still = top === last;
+          last = top;
+          return still;
+        },
+        { intervals: [300] },
+      )
+      .toBe(true);
+  };
+
+  // A quick swipe up from the middle of the card: the list scrolls and the card never lights.
+  let start = Date.now() / 1000;
+  await touch('touchStart', start, y);
+  for (let step = 1; step <= 4; step++) await touch('touchMove', start + step * 0.016, y - step * 60);
+  await touch('touchEnd', start + 0.08);
+  await stoodStill();
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(await lit()).toBe(0);
+
+  // Back at the top, a finger that stays on the first card lights it; once it drags the list, the
+  // card goes back.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await stoodStill();
+  await expect(hall.locator('[data-placeholder]')).toHaveCount(0);
+  // The banner has folded away: the card stands higher now.
+  const atTop = await card.boundingBox();
+  if (!atTop) throw new Error('the first card has no box');
+  const held = Math.round(atTop.y + atTop.height / 2);
+  start = Date.now() / 1000;
+  await touch('touchStart', start, held);
+  await expect(card).toHaveAttribute('data-pressed', 'true');
+  start = Date.now() / 1000;
+  await touch('touchMove', start, held - 60);
+  await touch('touchMove', start + 0.016, held - 120);
+  await expect(card).not.toHaveAttribute('data-pressed', 'true');
+  await touch('touchEnd', start + 0.032);
+  expect(await lit()).toBe(1);
+  expect(errors).toEqual([]);
+});
+
 /**
  * Pixels that differ visibly between two screenshots (all of them when the sizes differ). The
  * anti-aliased rim of a rounded corner may round a level or ten apart where layers are composed

@@ -36,10 +36,18 @@ function positioned(box: HTMLElement): HTMLElement[] {
   return [box, ...box.querySelectorAll<HTMLElement>('*')].filter((el) => el.style.position !== '');
 }
 
-/** A pointer event from a finger (jsdom has no PointerEvent: a mouse event carrying the pointer type). */
-function finger(box: HTMLElement, type: 'pointerdown' | 'pointerup' | 'pointercancel') {
-  const event = new MouseEvent(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(event, 'pointerType', { value: 'touch' });
+/**
+ * A pointer event from a finger, or from the mouse (jsdom has no PointerEvent: a mouse event carrying
+ * the pointer's type and id). A pointer leaving is its `pointerout` with nothing entered.
+ */
+function finger(
+  box: HTMLElement,
+  type: 'pointerdown' | 'pointerup' | 'pointercancel' | 'pointerout',
+  mouse = false,
+) {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, relatedTarget: null });
+  Object.defineProperty(event, 'pointerType', { value: mouse ? 'mouse' : 'touch' });
+  Object.defineProperty(event, 'pointerId', { value: mouse ? 1 : 7 });
   fireEvent(box, event);
 }
 
@@ -206,7 +214,7 @@ describe('PressableContainer', () => {
 
   describe('under a finger', () => {
     // Each step: an event, or the ms waited; then whether the box shows its press.
-    type Step = 'down' | 'up' | 'cancel' | 'leave' | number;
+    type Step = 'down' | 'up' | 'cancel' | 'leave' | 'mouse leaves' | number;
     it.each<[string, [Step, boolean][], number]>([
       [
         'a press held shows once the finger has stayed',
@@ -217,6 +225,18 @@ describe('PressableContainer', () => {
           ['up', false],
         ],
         1,
+      ],
+      // The page changing under a resting mouse moves its hover: that is no end of the finger's press.
+      [
+        'another pointer leaving keeps the press, the finger leaving ends it',
+        [
+          ['down', false],
+          ['mouse leaves', false],
+          [100, true],
+          ['mouse leaves', true],
+          ['leave', false],
+        ],
+        0,
       ],
       // A swipe from a card scrolls it: the browser cancels the pointer before the press shows.
       [
@@ -258,7 +278,8 @@ describe('PressableContainer', () => {
       const box = renderBox({ pressedBackgroundColor: 0x1f000000, onPressed });
       for (const [step, shows] of steps) {
         if (typeof step === 'number') act(() => vi.advanceTimersByTime(step));
-        else if (step === 'leave') fireEvent.pointerLeave(box);
+        else if (step === 'leave') finger(box, 'pointerout');
+        else if (step === 'mouse leaves') finger(box, 'pointerout', true);
         else finger(box, step === 'down' ? 'pointerdown' : step === 'up' ? 'pointerup' : 'pointercancel');
         if (step === 'up') fireEvent.click(box);
         expect([step, box.dataset.pressed === 'true']).toEqual([step, shows]);

@@ -94,6 +94,9 @@ export function PressableContainer(props: PressableContainerProps) {
   const longPressed = useRef(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The pointer that pressed: another one leaving (a mouse whose hover moves as the page changes
+  // under it) does not end a finger's press.
+  const pointer = useRef<number | undefined>(undefined);
   const onPressed = useRef(props.onPressed);
   onPressed.current = props.onPressed;
   const traceTag = props.traceTag;
@@ -194,6 +197,7 @@ export function PressableContainer(props: PressableContainerProps) {
         ...props.style,
       }}
       onPointerDown={(e) => {
+        pointer.current = e.pointerId;
         longPressed.current = false;
         clearTimeout(pressTimer.current);
         clearTimeout(flashTimer.current);
@@ -210,7 +214,8 @@ export function PressableContainer(props: PressableContainerProps) {
           TraceAbleTabActionProxy.tapActionProxy(null, traceTag)();
         }, longPressMs);
       }}
-      onPointerUp={() => {
+      onPointerUp={(e) => {
+        if (e.pointerId !== pointer.current) return;
         const quick = pressTimer.current !== undefined;
         release();
         if (!quick) return;
@@ -220,8 +225,8 @@ export function PressableContainer(props: PressableContainerProps) {
           setPressed(false);
         }, tapFlashMs);
       }}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      onPointerCancel={(e) => e.pointerId === pointer.current && release()}
+      onPointerLeave={(e) => e.pointerId === pointer.current && release()}
       onClick={(e) => {
         // The innermost tappable control takes the tap, like a call icon inside a tappable card.
         if (onPressed.current) e.stopPropagation();
