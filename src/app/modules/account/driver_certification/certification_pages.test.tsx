@@ -59,7 +59,8 @@ describe('identity-card page', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除身份证人像面照片' }));
     await waitFor(() => expect(name.value).toBe(''));
     expect((screen.getByPlaceholderText('地址') as HTMLInputElement).value).toBe('');
-    expect(screen.getByRole('button', { name: '上传身份证人像面' })).toBeTruthy();
+    // The photo goes once the server has removed it, which may come after the fields are emptied.
+    expect(await screen.findByRole('button', { name: '上传身份证人像面' })).toBeTruthy();
     expect(services.network.callsTo('common/obs/remove')[0]?.options.urlParams).toEqual({
       objectKey: 'obj/1.png',
     });
