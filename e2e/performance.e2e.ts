@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
@@ -165,6 +165,22 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   expect(errors).toEqual([]);
 });
 
+/** Waits until the list has come to rest: its scroll position the same at two looks 300 ms apart. */
+async function stoodStill(list: Locator) {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const top = await list.evaluate((el) => el.scrollTop);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
+
 test('a fast fling through the hall passes card shapes on the way and stops on whole cards', async ({
   page,
   context,
@@ -203,18 +219,7 @@ test('a fast fling through the hall passes card shapes on the way and stops on w
     await page.waitForTimeout(150);
   }
   // Once the list has come to rest, every row in view is a whole card again.
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const top = await list.evaluate((el) => el.scrollTop);
-        const still = top === last;
-        last = top;
-        return still;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
+  await stoodStill(list);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(await shapesSeen()).toBe(true);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
@@ -251,34 +256,20 @@ test('a finger held on a card lights it, and a swipe that starts on a card scrol
       touchPoints: point === undefined ? [] : [{ x, y: point }],
       timestamp: at,
     });
-  const stoodStill = async () => {
-    let last = -1;
-    await expect
-      .poll(
-        async () => {
-          const top = await list.evaluate((el) => el.scrollTop);
-          const still = top === last;
-          last = top;
-          return still;
-        },
-        { intervals: [300] },
-      )
-      .toBe(true);
-  };
 
   // A quick swipe up from the middle of the card: the list scrolls and the card never lights.
   let start = Date.now() / 1000;
   await touch('touchStart', start, y);
   for (let step = 1; step <= 4; step++) await touch('touchMove', start + step * 0.016, y - step * 60);
   await touch('touchEnd', start + 0.08);
-  await stoodStill();
+  await stoodStill(list);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   expect(await lit()).toBe(0);
 
   // Back at the top, a finger that stays on the first card lights it; once it drags the list, the
   // card goes back.
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await stoodStill();
+  await stoodStill(list);
   await expect(hall.locator('[data-placeholder]')).toHaveCount(0);
   // The banner has folded away: the card stands higher now.
   const atTop = await card.boundingBox();
