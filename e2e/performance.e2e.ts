@@ -1,4 +1,4 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { CDPSession, Locator, Page, Response } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
@@ -181,6 +181,19 @@ async function stoodStill(list: Locator) {
     .toBe(true);
 }
 
+/**
+ * A finger on the vertical line `x`: raw touch points through the browser's input pipeline, each
+ * with its own time, as a finger's would be. A touch end has no point.
+ */
+function fingerAt(cdp: CDPSession, x: number) {
+  return (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+      timestamp: at,
+    });
+}
+
 test('a fast fling through the hall passes card shapes on the way and stops on whole cards', async ({
   page,
   context,
@@ -199,23 +212,13 @@ test('a fast fling through the hall passes card shapes on the way and stops on w
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height * 0.85);
   const to = Math.round(box.y + box.height * 0.15);
+  const touch = fingerAt(cdp, x);
   for (let swipe = 0; swipe < 3; swipe++) {
     const start = Date.now() / 1000;
     const at = (n: number) => start + n * 0.016;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y: from }],
-      timestamp: at(0),
-    });
-    for (let step = 1; step <= 4; step++) {
-      const y = from - ((from - to) * step) / 4;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y }],
-        timestamp: at(step),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(5) });
+    await touch('touchStart', at(0), from);
+    for (let step = 1; step <= 4; step++) await touch('touchMove', at(step), from - ((from - to) * step) / 4);
+    await touch('touchEnd', at(5));
     await page.waitForTimeout(150);
   }
   // Once the list has come to rest, every row in view is a whole card again.
@@ -249,13 +252,7 @@ test('a finger held on a card lights it, and a swipe that starts on a card scrol
   if (!box) throw new Error('the first card has no box');
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
-  const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, point?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: point === undefined ? [] : [{ x, y: point }],
-      timestamp: at,
-    });
+  const touch = fingerAt(await context.newCDPSession(page), x);
 
   // A quick swipe up from the middle of the card: the list scrolls and the card never lights.
   let start = Date.now() / 1000;

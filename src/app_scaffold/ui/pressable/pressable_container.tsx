@@ -127,6 +127,9 @@ export function PressableContainer(props: PressableContainerProps) {
     // A quick tap's press ends by itself (a finger's pointer leaves right after it lifts).
     if (flashTimer.current === undefined) setPressed(false);
   };
+  const releaseOwn = (e: { pointerId: number }) => {
+    if (e.pointerId === pointer.current) release();
+  };
 
   const paintsDecoration = decoration?.gradient !== undefined || decoration?.image !== undefined;
   const background: CSSProperties =
@@ -225,8 +228,8 @@ export function PressableContainer(props: PressableContainerProps) {
           setPressed(false);
         }, tapFlashMs);
       }}
-      onPointerCancel={(e) => e.pointerId === pointer.current && release()}
-      onPointerLeave={(e) => e.pointerId === pointer.current && release()}
+      onPointerCancel={releaseOwn}
+      onPointerLeave={releaseOwn}
       onClick={(e) => {
         // The innermost tappable control takes the tap, like a call icon inside a tappable card.
         if (onPressed.current) e.stopPropagation();
