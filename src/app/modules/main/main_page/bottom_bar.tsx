@@ -24,6 +24,11 @@ export interface BottomBarProps {
 const SHOWN_ICON: CSSProperties = { gridArea: '1 / 1' };
 const HIDDEN_ICON: CSSProperties = { gridArea: '1 / 1', visibility: 'hidden' };
 
+// An icon stays as it is through a switch, which only flips its cell's visibility.
+const TabIcon = memo(function TabIcon({ source }: { source: string }) {
+  return <MultiImage source={source} width={w(24)} height={w(24)} fit="contain" alt="" />;
+});
+
 /**
  * One tab button. `selected` mirrors the wrapper's flag, so that a switch draws again only the two
  * buttons whose selection changed.
@@ -54,10 +59,10 @@ export const BottomBarItem = memo(function BottomBarItem({
             source would be fetched and decoded inside the tap's frame. */}
         <div style={{ display: 'grid', width: w(24), height: w(24) }}>
           <div data-icon="plain" style={selected ? HIDDEN_ICON : SHOWN_ICON}>
-            <MultiImage source={wrapper.icon} width={w(24)} height={w(24)} fit="contain" alt="" />
+            <TabIcon source={wrapper.icon} />
           </div>
           <div data-icon="selected" style={selected ? SHOWN_ICON : HIDDEN_ICON}>
-            <MultiImage source={wrapper.selectedIcon} width={w(24)} height={w(24)} fit="contain" alt="" />
+            <TabIcon source={wrapper.selectedIcon} />
           </div>
         </div>
         <span
@@ -139,7 +144,9 @@ export function BottomBar({ wrappers, selectedIndex, buildItem, onScanPressed }:
         zIndex: 1,
       }}
     >
-      <div style={{ display: 'flex', height: w(barHeight), alignItems: 'stretch' }}>
+      {/* A row of fixed height laid out on its own: a switch's new label weight lays out the row
+          again, not the page around it. */}
+      <div style={{ display: 'flex', height: w(barHeight), alignItems: 'stretch', contain: 'size layout' }}>
         {item(0)}
         {item(1)}
         <div style={{ flex: '1 1 0' }} />
