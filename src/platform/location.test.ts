@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeLocationClient } from '../testing/fakes/location_fake';
 import {
+  DeferredLocationClient,
   defaultLocationClientOptions,
+  type LocationClient,
   type LocationRecord,
-  PollingLocationClient,
-  reverseGeocode,
   setReverseGeocodeUrl,
-  wgs84ToGcj02,
 } from './location';
+import { PollingLocationClient, reverseGeocode, wgs84ToGcj02 } from './location_hosts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -137,5 +138,79 @@ describe('reverseGeocode', () => {
   ])('answers undefined for %s', async (_name, fetchFn) => {
     setReverseGeocodeUrl('https://geo.example/regeo');
     await expect(reverseGeocode(1, 2, fetchFn)).resolves.toBeUndefined();
+  });
+});
+
+describe('DeferredLocationClient', () => {
+  /** Host clients that arrive, or fail to, when the test says so: one per call of `create`. */
+  function arriving() {
+    const calls: { arrive: (client: LocationClient) => void; fail: (error: unknown) => void }[] = [];
+    const create = vi.fn(
+      () => new Promise<LocationClient>((arrive, fail) => void calls.push({ arrive, fail })),
+    );
+    const call = (n: number) => {
+      const settle = calls[n];
+      if (!settle) throw new Error(`create was called ${calls.length} times`);
+      return settle;
+    };
+    return {
+      create,
+      arrive: (c: LocationClient, n = 0) => call(n).arrive(c),
+      fail: (e: unknown, n = 0) => call(n).fail(e),
+    };
+  }
+  const once = { ...defaultLocationClientOptions, onceLocation: true };
+  const fix: LocationRecord = { latitude: 30.6, longitude: 104.1 };
+
+  it('hands on options, listeners and a start made before the host client arrived', async () => {
+    const host = arriving();
+    const c = new DeferredLocationClient(host.create);
+    const heard: LocationRecord[] = [];
+    const gone: LocationRecord[] = [];
+    c.setOptions(once);
+    c.onLocationChanged((r) => heard.push(r));
+    c.onLocationChanged((r) => gone.push(r))();
+    c.startLocation();
+    const inner = new FakeLocationClient();
+    host.arrive(inner);
+    await vi.waitFor(() => expect(inner.running).toBe(true));
+    expect(inner.optionsSet).toEqual([once]);
+    inner.report(fix);
+    expect(heard).toEqual([fix]);
+    expect(gone).toEqual([]);
+    c.stopLocation();
+    expect(inner.running).toBe(false);
+    expect(host.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('a client destroyed before its host client arrives destroys that one unstarted', async () => {
+    const host = arriving();
+    const c = new DeferredLocationClient(host.create);
+    c.startLocation();
+    c.destroy();
+    const inner = new FakeLocationClient();
+    host.arrive(inner);
+    await vi.waitFor(() => expect(inner.destroyed).toBe(true));
+    expect(inner.starts).toBe(0);
+  });
+
+  it('a start while the code cannot be fetched reports a failed fix, and the next start tries again', async () => {
+    const host = arriving();
+    const c = new DeferredLocationClient(host.create);
+    const heard: LocationRecord[] = [];
+    c.onLocationChanged((r) => heard.push(r));
+    c.startLocation();
+    host.fail(new TypeError('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toEqual({ errorCode: -1, errorInfo: 'Failed to fetch dynamically imported module' });
+    expect(heard[0]).not.toHaveProperty('latitude');
+
+    c.startLocation();
+    const inner = new FakeLocationClient();
+    host.arrive(inner, 1);
+    await vi.waitFor(() => expect(inner.running).toBe(true));
+    inner.report(fix);
+    expect(heard).toEqual([heard[0], fix]);
+    expect(host.create).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,374 +1,151 @@
-import { Observable } from '../app_scaffold/foundation/observable';
 import { isNativeHost, type Unsubscribe } from './host';
-import { nativeModule, nativePlugin } from './native_plugin';
+import {
+  errorRecord,
+  type LocationClient,
+  type LocationClientOptions,
+  type LocationRecord,
+  type LocationService,
+} from './location_shared';
+
+export {
+  defaultLocationClientOptions,
+  type LocationClient,
+  type LocationClientOptions,
+  type LocationMode,
+  type LocationRecord,
+  type LocationService,
+  setReverseGeocodeUrl,
+} from './location_shared';
+
+// ---- the hosts' code, fetched on first use ----
+
+type Hosts = typeof import('./location_hosts');
+let hosts: Promise<Hosts> | undefined;
+
+/** A failed fetch (offline before the code was cached) is tried again on the next use. */
+function loadHosts(): Promise<Hosts> {
+  hosts ??= import('./location_hosts').catch((error: unknown) => {
+    hosts = undefined;
+    throw error;
+  });
+  return hosts;
+}
 
 /**
- * One report of a location client, as a key/value record. A fix carries `latitude` and `longitude`
- * (decimal degrees, GCJ-02 like the server and the map tiles) and `address` when the lookup found one;
- * a failed fix carries `errorCode` and `errorInfo` and no `latitude`.
+ * A client whose host client is made once the hosts' code has arrived. What its owner did before
+ * then (options, listeners, a start) is handed on in order; a start while the code cannot be
+ * fetched reports a failed fix, and the next start tries again.
  */
-export type LocationRecord = Record<string, unknown>;
+export class DeferredLocationClient implements LocationClient {
+  private _client: LocationClient | undefined;
+  private _pending = false;
+  private _options: LocationClientOptions | undefined;
+  private _running = false;
+  private _destroyed = false;
+  private readonly _listeners = new Set<{
+    listener: (record: LocationRecord) => void;
+    off?: Unsubscribe;
+  }>();
 
-export type LocationMode = 'highAccuracy' | 'batterySaving' | 'deviceSensors';
-
-/** Client settings; the vendor-only ones are kept so the native client gets what it was told. */
-export interface LocationClientOptions {
-  /** Keep reporting every `intervalMs` until stopped, instead of one report per start. */
-  onceLocation: boolean;
-  intervalMs: number;
-  needAddress: boolean;
-  mode: LocationMode;
-  geoLanguage: 'default' | 'zh' | 'en';
-  desiredAccuracy: 'best' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer';
-  /** Metres; 0 reports every fix. */
-  distanceFilter: number;
-  fullAccuracyMode: boolean;
-  fullAccuracyPurposeKey: string;
-}
-
-export const defaultLocationClientOptions: LocationClientOptions = {
-  onceLocation: false,
-  intervalMs: 2000,
-  needAddress: true,
-  mode: 'highAccuracy',
-  geoLanguage: 'default',
-  desiredAccuracy: 'best',
-  distanceFilter: 0,
-  fullAccuracyMode: true,
-  fullAccuracyPurposeKey: '',
-};
-
-/** One client of the device location service: started for a fix, stopped by its owner. */
-export interface LocationClient {
-  setOptions(options: LocationClientOptions): void;
-  onLocationChanged(listener: (record: LocationRecord) => void): Unsubscribe;
-  startLocation(): void;
-  stopLocation(): void;
-  /** Stops and forgets every listener. */
-  destroy(): void;
-}
-
-export interface LocationService {
-  hasPermission(): Promise<boolean>;
-  /** Asks the system (and the user, when undecided); answers whether location may be used now. */
-  requestPermission(): Promise<boolean>;
-  /** The device's location switch. */
-  isServiceEnabled(): Promise<boolean>;
-  /** Whether the host has such a page for this app (a browser has none). */
-  readonly hasAppSettings: boolean;
-  /** The app's page in the system settings, where the driver can grant or switch things on. */
-  openSettings(): Promise<void>;
-  createClient(): LocationClient;
-}
-
-// ---- WGS-84 → GCJ-02 ----
-
-const earthA = 6378245.0;
-const earthEE = 0.006693421622965943;
-
-/** Outside mainland China both systems agree; so does the conversion. */
-export function outOfChina(latitude: number, longitude: number): boolean {
-  return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271;
-}
-
-function shiftLatitude(x: number, y: number): number {
-  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3;
-  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3;
-  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3;
-  return r;
-}
-
-function shiftLongitude(x: number, y: number): number {
-  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3;
-  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3;
-  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3;
-  return r;
-}
-
-/** Converts a GPS position (WGS-84) to the offset system used by the server and the tiles. */
-export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  if (outOfChina(latitude, longitude)) return { latitude, longitude };
-  let dLat = shiftLatitude(longitude - 105, latitude - 35);
-  let dLon = shiftLongitude(longitude - 105, latitude - 35);
-  const radLat = (latitude / 180) * Math.PI;
-  let magic = Math.sin(radLat);
-  magic = 1 - earthEE * magic * magic;
-  const sqrtMagic = Math.sqrt(magic);
-  dLat = (dLat * 180) / (((earthA * (1 - earthEE)) / (magic * sqrtMagic)) * Math.PI);
-  dLon = (dLon * 180) / ((earthA / sqrtMagic) * Math.cos(radLat) * Math.PI);
-  return { latitude: latitude + dLat, longitude: longitude + dLon };
-}
-
-// ---- reverse geocoding ----
-
-let reverseGeocodeUrl: string | undefined;
-
-/** The address lookup (GET ?lat=&lon=, answering {"address": …}); the sandbox's by default. */
-export function setReverseGeocodeUrl(url: string | undefined): void {
-  reverseGeocodeUrl = url;
-}
-
-function lookupUrl(latitude: number, longitude: number): string {
-  const base = reverseGeocodeUrl ?? `${globalThis.location?.origin ?? ''}/sandbox/regeo`;
-  const url = new URL(base, globalThis.location?.href ?? 'http://127.0.0.1/');
-  url.searchParams.set('lat', String(latitude));
-  url.searchParams.set('lon', String(longitude));
-  return url.toString();
-}
-
-export type FetchFn = (input: string, init?: RequestInit) => Promise<globalThis.Response>;
-
-/** The street address of a position, or undefined when the lookup fails or has none. */
-export async function reverseGeocode(
-  latitude: number,
-  longitude: number,
-  fetchFn: FetchFn = (input, init) => fetch(input, init),
-): Promise<string | undefined> {
-  try {
-    const response = await fetchFn(lookupUrl(latitude, longitude), {
-      headers: { Accept: 'application/json' },
-    });
-    if (!response.ok) return undefined;
-    const body: unknown = await response.json();
-    const address = (body as { address?: unknown } | null)?.address;
-    return typeof address === 'string' && address !== '' ? address : undefined;
-  } catch {
-    return undefined;
+  constructor(private readonly _create: () => Promise<LocationClient>) {
+    this._attach();
   }
-}
-
-// ---- a client over any one-shot position source ----
-
-interface RawFix {
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
-  altitude?: number | null;
-  speed?: number | null;
-  heading?: number | null;
-  time?: number;
-}
-
-type FixSource = (options: LocationClientOptions) => Promise<RawFix>;
-
-function errorRecord(error: unknown): LocationRecord {
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = (error as { message?: unknown } | null)?.message;
-  return {
-    errorCode: typeof code === 'number' ? code : -1,
-    errorInfo: typeof message === 'string' && message !== '' ? message : String(error),
-  };
-}
-
-/**
- * Reports one fix per start (more, one per interval, in continuous mode, until stopped). A fix that
- * arrives after `stopLocation` is dropped: the owner no longer wants it.
- */
-export class PollingLocationClient implements LocationClient {
-  private _options: LocationClientOptions = defaultLocationClientOptions;
-  /** The latest report; every report notifies, even one equal to the last. */
-  private readonly _reports = new Observable<LocationRecord | undefined>(undefined);
-  private _run = 0;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly _source: FixSource,
-    private readonly _geocode: (latitude: number, longitude: number) => Promise<string | undefined>,
-  ) {}
 
   setOptions(options: LocationClientOptions): void {
     this._options = { ...options };
+    this._client?.setOptions(options);
   }
 
   onLocationChanged(listener: (record: LocationRecord) => void): Unsubscribe {
-    return this._reports.subscribe((record) => {
-      if (record !== undefined) listener(record);
-    });
+    const entry = { listener, off: this._client?.onLocationChanged(listener) };
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+      entry.off?.();
+    };
   }
 
   startLocation(): void {
-    if (this._timer !== undefined || this._run < 0) return;
-    this._run += 1;
-    void this._locate(this._run);
+    if (this._destroyed) return;
+    this._running = true;
+    if (this._client) this._client.startLocation();
+    else this._attach();
   }
 
   stopLocation(): void {
-    this._run += 1;
-    this._clearTimer();
+    this._running = false;
+    this._client?.stopLocation();
   }
 
   destroy(): void {
-    this.stopLocation();
-    this._reports.clear();
+    this._destroyed = true;
+    this._running = false;
+    this._listeners.clear();
+    this._client?.destroy();
   }
 
-  private _clearTimer(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
-  }
-
-  private async _locate(run: number): Promise<void> {
-    let record: LocationRecord;
-    try {
-      const raw = await this._source(this._options);
-      const { latitude, longitude } = wgs84ToGcj02(raw.latitude, raw.longitude);
-      record = { latitude, longitude, accuracy: raw.accuracy, altitude: raw.altitude ?? undefined };
-      if (raw.speed != null) record.speed = raw.speed;
-      if (raw.heading != null) record.bearing = raw.heading;
-      record.locationTime = raw.time ?? Date.now();
-      if (this._options.needAddress) {
-        const address = await this._geocode(latitude, longitude);
-        if (address !== undefined) record.address = address;
-      }
-    } catch (error) {
-      record = errorRecord(error);
-    }
-    if (run !== this._run) return;
-    if (!this._options.onceLocation) {
-      this._timer = setTimeout(() => {
-        this._timer = undefined;
-        if (run === this._run) void this._locate(run);
-      }, this._options.intervalMs);
-    }
-    this._reports.emit(record);
-  }
-}
-
-// ---- web host ----
-
-function positionOptions(options: LocationClientOptions): PositionOptions {
-  return {
-    enableHighAccuracy: options.mode !== 'batterySaving',
-    timeout: 15000,
-    maximumAge: 0,
-  };
-}
-
-/** navigator.geolocation, converted to GCJ-02, with the address from the lookup. */
-export class WebLocationService implements LocationService {
-  readonly hasAppSettings = false;
-  async hasPermission(): Promise<boolean> {
-    try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state === 'granted';
-    } catch {
-      return false;
-    }
-  }
-
-  async requestPermission(): Promise<boolean> {
-    if (!('geolocation' in navigator)) return false;
-    if (await this.hasPermission()) return true;
-    // The browser asks the user on the first position request; only a refusal means "no".
-    return new Promise<boolean>((resolve) => {
-      navigator.geolocation.getCurrentPosition(
-        () => resolve(true),
-        (error) => resolve(error.code !== error.PERMISSION_DENIED),
-        { enableHighAccuracy: false, timeout: 30000, maximumAge: Number.POSITIVE_INFINITY },
-      );
-    });
-  }
-
-  async isServiceEnabled(): Promise<boolean> {
-    return 'geolocation' in navigator;
-  }
-
-  async openSettings(): Promise<void> {}
-
-  createClient(): LocationClient {
-    return new PollingLocationClient(
-      (options) =>
-        new Promise<RawFix>((resolve, reject) => {
-          navigator.geolocation.getCurrentPosition(
-            (position) =>
-              resolve({
-                latitude: position.coords.latitude,
-                longitude: position.coords.longitude,
-                accuracy: position.coords.accuracy,
-                altitude: position.coords.altitude,
-                speed: position.coords.speed,
-                heading: position.coords.heading,
-                time: position.timestamp,
-              }),
-            reject,
-            positionOptions(options),
-          );
-        }),
-      (latitude, longitude) => reverseGeocode(latitude, longitude),
+  private _attach(): void {
+    if (this._pending || this._client) return;
+    this._pending = true;
+    this._create().then(
+      (client) => {
+        this._pending = false;
+        if (this._destroyed) {
+          client.destroy();
+          return;
+        }
+        this._client = client;
+        if (this._options) client.setOptions(this._options);
+        for (const entry of this._listeners) entry.off = client.onLocationChanged(entry.listener);
+        if (this._running) client.startLocation();
+      },
+      (error: unknown) => {
+        this._pending = false;
+        if (!this._running || this._destroyed) return;
+        this._running = false;
+        const record = errorRecord(error);
+        for (const { listener } of [...this._listeners]) listener(record);
+      },
     );
   }
 }
 
-// ---- Capacitor host ----
+/** The host's service behind its fetched code; the answers are the host's own. */
+class DeferredLocationService implements LocationService {
+  private readonly _native = isNativeHost();
+  readonly hasAppSettings = this._native;
+  private _service: LocationService | undefined;
 
-/** The shell's plugin that opens this app's page in the system settings; registered on first use. */
-const appSettings = nativePlugin<{ open(): Promise<void> }>('AppSettings');
-const geolocation = nativeModule(() => import('@capacitor/geolocation'));
+  private async _host(): Promise<LocationService> {
+    this._service ??= (await loadHosts()).hostLocationService(this._native);
+    return this._service;
+  }
 
-/** Android: the Capacitor geolocation plugin (the system provider gives WGS-84 too). */
-export class CapacitorLocationService implements LocationService {
-  readonly hasAppSettings = true;
   async hasPermission(): Promise<boolean> {
-    try {
-      const { Geolocation } = await geolocation();
-      return (await Geolocation.checkPermissions()).location === 'granted';
-    } catch {
-      return false;
-    }
+    return (await this._host()).hasPermission();
   }
 
   async requestPermission(): Promise<boolean> {
-    try {
-      const { Geolocation } = await geolocation();
-      const status = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
-      return status.location === 'granted' || status.coarseLocation === 'granted';
-    } catch {
-      // Thrown when the location switch is off: no fix can come either way.
-      return false;
-    }
+    return (await this._host()).requestPermission();
   }
 
   async isServiceEnabled(): Promise<boolean> {
-    const { Geolocation } = await geolocation();
-    try {
-      await Geolocation.checkPermissions();
-      return true;
-    } catch {
-      return false;
-    }
+    return (await this._host()).isServiceEnabled();
   }
 
   async openSettings(): Promise<void> {
-    const { plugin } = await appSettings();
-    await plugin.open();
+    return (await this._host()).openSettings();
   }
 
   createClient(): LocationClient {
-    return new PollingLocationClient(
-      async (options) => {
-        const { Geolocation } = await geolocation();
-        const position = await Geolocation.getCurrentPosition(positionOptions(options));
-        return {
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: position.coords.accuracy,
-          altitude: position.coords.altitude,
-          speed: position.coords.speed,
-          heading: position.coords.heading,
-          time: position.timestamp,
-        };
-      },
-      (latitude, longitude) => reverseGeocode(latitude, longitude),
-    );
+    return new DeferredLocationClient(async () => (await this._host()).createClient());
   }
 }
 
 let service: LocationService | undefined;
 
 export function getLocation(): LocationService {
-  service ??= isNativeHost() ? new CapacitorLocationService() : new WebLocationService();
+  service ??= new DeferredLocationService();
   return service;
 }
 
