@@ -183,6 +183,15 @@ function positionOptions(options: LocationClientOptions): PositionOptions {
   };
 }
 
+/** A position as the browser and the Capacitor plugin both give it. */
+function rawFix(position: {
+  coords: Omit<RawFix, 'time'> & { altitude: number | null };
+  timestamp: number;
+}): RawFix {
+  const { latitude, longitude, accuracy, altitude, speed, heading } = position.coords;
+  return { latitude, longitude, accuracy, altitude, speed, heading, time: position.timestamp };
+}
+
 /** navigator.geolocation, converted to GCJ-02, with the address from the lookup. */
 export class WebLocationService implements LocationService {
   readonly hasAppSettings = false;
@@ -219,16 +228,7 @@ export class WebLocationService implements LocationService {
       (options) =>
         new Promise<RawFix>((resolve, reject) => {
           navigator.geolocation.getCurrentPosition(
-            (position) =>
-              resolve({
-                latitude: position.coords.latitude,
-                longitude: position.coords.longitude,
-                accuracy: position.coords.accuracy,
-                altitude: position.coords.altitude,
-                speed: position.coords.speed,
-                heading: position.coords.heading,
-                time: position.timestamp,
-              }),
+            (position) => resolve(rawFix(position)),
             reject,
             positionOptions(options),
           );
@@ -286,16 +286,7 @@ export class CapacitorLocationService implements LocationService {
     return new PollingLocationClient(
       async (options) => {
         const { Geolocation } = await geolocation();
-        const position = await Geolocation.getCurrentPosition(positionOptions(options));
-        return {
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: position.coords.accuracy,
-          altitude: position.coords.altitude,
-          speed: position.coords.speed,
-          heading: position.coords.heading,
-          time: position.timestamp,
-        };
+        return rawFix(await Geolocation.getCurrentPosition(positionOptions(options)));
       },
       (latitude, longitude) => reverseGeocode(latitude, longitude),
     );
