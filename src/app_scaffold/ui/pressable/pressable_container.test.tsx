@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PressableContainer, type PressableContainerProps } from './pressable_container';
+import { PressableContainer, type PressableContainerProps, pressedTintProperty } from './pressable_container';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -172,6 +172,10 @@ describe('PressableContainer', () => {
     );
     expect(box.style.border).toBe('1px solid rgb(0, 0, 0)');
     expect(box.style.borderRadius).toBe('4px');
+    // What the box holds can lay the same tint over a colour of its own.
+    expect(box.style.getPropertyValue(pressedTintProperty)).toBe('rgba(0, 0, 0, 0.122)');
+    fireEvent.pointerUp(box);
+    expect(box.style.getPropertyValue(pressedTintProperty)).toBe('');
   });
 
   it('fades a ripple in over the child while pressed', () => {

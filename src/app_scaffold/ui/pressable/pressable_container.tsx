@@ -86,6 +86,9 @@ function isStyledText(node: ReactNode): node is ReactElement<TextProps> {
   return style !== undefined && (typeof children === 'string' || typeof children === 'number');
 }
 
+/** Set on a box while its pressed background shows: the tint's colour. */
+export const pressedTintProperty = '--pressed-tint';
+
 /** A box with a tap action that shows its pressed state and traces every tap. */
 export function PressableContainer(props: PressableContainerProps) {
   const { decoration, alignment } = props;
@@ -150,6 +153,8 @@ export function PressableContainer(props: PressableContainerProps) {
     // Over the box's own background and under its content, as a pressed background should be.
     const tint = `linear-gradient(${pressedColor}, ${pressedColor})`;
     background.backgroundImage = background.backgroundImage ? `${tint}, ${background.backgroundImage}` : tint;
+    // What the box holds can paint the same tint over a colour of its own (a fade in the box's colour).
+    (background as Record<string, string>)[pressedTintProperty] = pressedColor;
   }
   const foreground =
     pressed && mode === 'foreground' && props.pressedForegroundColor !== undefined ? (

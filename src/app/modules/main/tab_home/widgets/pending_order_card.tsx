@@ -9,6 +9,7 @@ import {
 } from '../../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { AssetIcon } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
+import { pressedTintProperty } from '../../../../../app_scaffold/ui/pressable/pressable_container';
 import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
 import {
@@ -52,12 +53,13 @@ const cls = sharedStyles('velmora-order-card', () => ({
   },
   region: AppTextTheme.title,
   // A route longer than the card fades out at the right instead of wrapping. A white gradient over
-  // the end paints far cheaper than a mask on every card of a long list.
+  // the end paints far cheaper than a mask on every card of a long list; a pressed card's tint is
+  // laid over it, so the end takes the pressed card's colour.
   routeFade: {
     gridArea: '1 / 1',
     justifySelf: 'end',
     width: w(28),
-    background: `linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
+    background: `linear-gradient(to right, transparent, var(${pressedTintProperty}, transparent)), linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
     pointerEvents: 'none',
   },
   taken: {
