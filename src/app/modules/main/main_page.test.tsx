@@ -185,6 +185,28 @@ describe('bottom bar and tabs', () => {
     expect(tabs[0]!.builds).toBe(hallBuilds);
   });
 
+  it('keeps what a switch showed on the bar when the page draws again', async () => {
+    const { page } = await renderMain();
+    const look = () =>
+      ['首页', '运单', '我的'].map((t) => {
+        const label = bar().getByText(t);
+        return [isSelected(t), label.style.color, label.style.fontWeight];
+      });
+    const blue = ['true', 'rgb(41, 112, 255)', '700'];
+    const grey = ['false', 'rgb(140, 140, 140)', '400'];
+    // Away and back again before any redraw: the page's last drawing had the home tab selected.
+    fireEvent.click(bar().getByText('运单'));
+    expect(look()).toEqual([grey, blue, grey]);
+    fireEvent.click(bar().getByText('首页'));
+    fireEvent.click(bar().getByText('我的'));
+    expect(look()).toEqual([grey, grey, blue]);
+    act(() => page.logic.emit());
+    expect(look()).toEqual([grey, grey, blue]);
+    fireEvent.click(bar().getByText('首页'));
+    act(() => page.logic.emit());
+    expect(look()).toEqual([blue, grey, grey]);
+  });
+
   it('opens the station map from "油汽站" and stays on the current tab', async () => {
     const { routes } = await renderMain();
     fireEvent.click(bar().getByText('油汽站'));

@@ -4,7 +4,6 @@ import { AppColors } from '../../../app_scaffold/app/app_theme';
 import type { ILogicUnit } from '../../../app_scaffold/app/logic_unit';
 import { afterPaint } from '../../../app_scaffold/foundation/after_paint';
 import type { Observable } from '../../../app_scaffold/foundation/observable';
-import { useObservable } from '../../../app_scaffold/foundation/use_observable';
 import { ScanPage } from '../../../base/ability/scanner/scan_page';
 import { BasePage } from '../../../base/app/base_page';
 import { BottomBar, BottomBarItem } from './main_page/bottom_bar';
@@ -95,8 +94,9 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
 /**
  * The tab pages: each is built the first time it is shown, then kept. A tap on the bar is painted
  * first (the bar's new selection), and the tab it asks for is built or shown in the task after that
- * frame: building a tab never holds up the tap's answer, and no build is ever thrown away half done.
- * `onShown` hears the tab that shows once the pages have caught up with the selection.
+ * frame: the tap draws nothing here, building a tab never holds up the tap's answer, and no build is
+ * ever thrown away half done. `onShown` hears the tab that shows once the pages have caught up with
+ * the selection.
  */
 function TabPages(props: {
   wrappers: readonly TabPageWrapper[];
@@ -104,16 +104,35 @@ function TabPages(props: {
   onShown: (index: number) => void;
   view: (wrapper: TabPageWrapper) => ReactNode;
 }) {
-  const wanted = useObservable(props.selectedIndex);
-  const [{ current, shown }, setTabs] = useState(() => ({ current: wanted, shown: new Set([wanted]) }));
+  const { selectedIndex, onShown } = props;
+  const [tabs, setTabs] = useState(() => ({
+    current: selectedIndex.value,
+    shown: new Set([selectedIndex.value]),
+  }));
+  const { current, shown } = tabs;
+  const drawn = useRef(current);
+  drawn.current = current;
   useLayoutEffect(() => {
-    if (wanted === current) return;
-    return afterPaint(() => setTabs((tabs) => ({ current: wanted, shown: new Set(tabs.shown).add(wanted) })));
-  }, [wanted, current]);
-  const { onShown } = props;
+    let cancel: (() => void) | undefined;
+    // Each catch-up is a new state, a switch back before the pages followed included: the tab
+    // switched to always hears that it shows.
+    const follow = (wanted: number) => {
+      cancel?.();
+      cancel = afterPaint(() => {
+        cancel = undefined;
+        setTabs((was) => ({ current: wanted, shown: new Set(was.shown).add(wanted) }));
+      });
+    };
+    const unsubscribe = selectedIndex.subscribe(follow);
+    if (selectedIndex.value !== drawn.current) follow(selectedIndex.value);
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [selectedIndex]);
   useEffect(() => {
-    if (wanted === current) onShown(current);
-  }, [wanted, current, onShown]);
+    if (selectedIndex.value === tabs.current) onShown(tabs.current);
+  }, [tabs, selectedIndex, onShown]);
   // One element per tab for the life of the page: a switch restyles the tabs' boxes and leaves what
   // they hold alone; each tab draws again from its own logic.
   const views = useRef(new Map<number, ReactNode>());

@@ -1,7 +1,6 @@
-import { type CSSProperties, Fragment, memo, type ReactNode } from 'react';
+import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
-import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
 import { HitArea } from '../../../widgets/hit_area';
@@ -16,23 +15,47 @@ const scanRise = 20;
 export interface BottomBarProps {
   wrappers: readonly TabPageWrapper[];
   selectedIndex: Observable<number>;
-  /** One tab button, drawn again at each change of the selection. */
+  /** One tab button, drawn with the selection of its render; a switch then restyles it in place. */
   buildItem: (wrapper: TabPageWrapper) => ReactNode;
   onScanPressed: () => void;
 }
 
-const SHOWN_ICON: CSSProperties = { gridArea: '1 / 1' };
-const HIDDEN_ICON: CSSProperties = { gridArea: '1 / 1', visibility: 'hidden' };
+const ICON_CELL: CSSProperties = { gridArea: '1 / 1' };
+const HIDDEN_ICON: CSSProperties = { ...ICON_CELL, visibility: 'hidden' };
+
+/** The label's look; a render and a switch write the same values. */
+function labelLook(selected: boolean) {
+  return { color: argb(selected ? AppColors.primary : inactiveColor), fontWeight: selected ? 700 : 400 };
+}
+
+/**
+ * Shows the tab at `index` as selected by writing, on each button, only what its selection changes:
+ * the flag, the label's colour and weight and which icon is visible. A tap is answered in its own
+ * frame with these few writes, without drawing the bar again through React. Each button's next
+ * render writes the same values, so the two never disagree.
+ */
+function showSelection(bar: HTMLElement, index: number) {
+  for (const button of bar.querySelectorAll<HTMLElement>('[data-tab-index]')) {
+    const selected = Number(button.dataset.tabIndex) === index;
+    button.dataset.selected = String(selected);
+    const label = button.querySelector<HTMLElement>('[data-label]');
+    if (label) {
+      const look = labelLook(selected);
+      label.style.color = look.color;
+      label.style.fontWeight = String(look.fontWeight);
+    }
+    for (const icon of button.querySelectorAll<HTMLElement>('[data-icon]')) {
+      icon.style.visibility = (icon.dataset.icon === 'selected') === selected ? '' : 'hidden';
+    }
+  }
+}
 
 // An icon stays as it is through a switch, which only flips its cell's visibility.
 const TabIcon = memo(function TabIcon({ source }: { source: string }) {
   return <MultiImage source={source} width={w(24)} height={w(24)} fit="contain" alt="" />;
 });
 
-/**
- * One tab button. `selected` mirrors the wrapper's flag, so that a switch draws again only the two
- * buttons whose selection changed.
- */
+/** One tab button. `selected` mirrors the wrapper's flag; a later switch restyles it in place. */
 export const BottomBarItem = memo(function BottomBarItem({
   wrapper,
   selected,
@@ -52,27 +75,21 @@ export const BottomBarItem = memo(function BottomBarItem({
       data-testid={`tab-${wrapper.index}`}
     >
       <div
+        data-tab-index={wrapper.index}
         data-selected={selected ? 'true' : 'false'}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(2) }}
       >
         {/* Both icons stay in one cell and a switch only flips which one is visible: a swapped
             source would be fetched and decoded inside the tap's frame. */}
         <div style={{ display: 'grid', width: w(24), height: w(24) }}>
-          <div data-icon="plain" style={selected ? HIDDEN_ICON : SHOWN_ICON}>
+          <div data-icon="plain" style={selected ? HIDDEN_ICON : ICON_CELL}>
             <TabIcon source={wrapper.icon} />
           </div>
-          <div data-icon="selected" style={selected ? SHOWN_ICON : HIDDEN_ICON}>
+          <div data-icon="selected" style={selected ? ICON_CELL : HIDDEN_ICON}>
             <TabIcon source={wrapper.selectedIcon} />
           </div>
         </div>
-        <span
-          style={{
-            fontSize: w(11),
-            lineHeight: 1.2,
-            color: argb(selected ? AppColors.primary : inactiveColor),
-            fontWeight: selected ? 700 : 400,
-          }}
-        >
+        <span data-label="" style={{ fontSize: w(11), lineHeight: 1.2, ...labelLook(selected) }}>
           {wrapper.title}
         </span>
       </div>
@@ -126,14 +143,20 @@ const ScanButton = memo(function ScanButton({ onPressed }: { onPressed: () => vo
 
 /** Tabs 0 and 1, the slot under the raised scan button, tabs 2 and 3. */
 export function BottomBar({ wrappers, selectedIndex, buildItem, onScanPressed }: BottomBarProps) {
-  // Redraw on every change of the selection; each button reads its wrapper's flag.
-  useObservable(selectedIndex);
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    showSelection(element, selectedIndex.value);
+    return selectedIndex.subscribe((index) => showSelection(element, index));
+  }, [selectedIndex]);
   const item = (index: number) => {
     const wrapper = wrappers[index];
     return wrapper ? <Fragment key={index}>{buildItem(wrapper)}</Fragment> : null;
   };
   return (
     <nav
+      ref={bar}
       data-testid="bottom-bar"
       style={{
         position: 'relative',
