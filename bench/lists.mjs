@@ -1,9 +1,10 @@
 // The order hall under load, in chromium with 4× CPU throttling: the time to append one page of
 // cards while 50 pages (500 cards) are loaded, the p95 frame time of touch flings over those 500
 // cards (three, their frames pooled) beside the same flings over 500 static cards in a scroll box of
-// the same size on a page with the same viewport (the floor), the frames whose view shows rows not yet drawn, how
-// many cards the document holds, the rows the window moves by and how far a frame scrolls, and the
-// tab switch's interaction to next paint beside a plain toggle's.
+// the same size on a page with the same viewport (the floor), the frames whose view shows rows not yet
+// drawn and the rows the window moves by (from one more fling, looked at and not timed), how many
+// cards the document holds, how far a frame scrolls, and the tab switch's interaction to next paint
+// beside a plain toggle's.
 // Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50,
 // BENCH_DIST the build folder, BENCH_FLINGS the flings per list)
 import { spawn, spawnSync } from 'node:child_process';
@@ -156,24 +157,45 @@ async function blockingTouchListeners(cdp) {
   return n;
 }
 
-/** Several flings down the list, their frames pooled. */
-async function flings(page, cdp, selector) {
-  const all = { frames: [], undrawn: 0, standIns: 0, scrolled: [], p95: [], blocking: 0, steps: {} };
+/**
+ * Several flings down the list, their frames pooled. The timed flings record each frame's time and
+ * nothing else, on the hall as on the floor: looking at the rows from inside every frame costs the
+ * list's frames time that the floor's never pay. What the rows show at each frame (rows undrawn in
+ * view, stand-ins, the window's step) comes from one more fling, looked at and not timed.
+ */
+async function flings(page, cdp, selector, { looked = false } = {}) {
+  const all = {
+    frames: [],
+    undrawn: 0,
+    standIns: 0,
+    looked: 0,
+    scrolled: [],
+    p95: [],
+    blocking: 0,
+    steps: {},
+  };
   for (let i = 0; i < FLINGS; i++) {
-    const one = await fling(page, cdp, selector);
+    const one = await fling(page, cdp, selector, false);
     all.frames.push(...one.frames);
-    all.undrawn += one.undrawn;
-    all.standIns += one.standIns;
-    for (const [step, n] of Object.entries(one.steps)) all.steps[step] = (all.steps[step] ?? 0) + n;
     all.scrolled.push(Math.round(one.scrolled));
     all.p95.push(stats(one.frames).p95.toFixed(1));
     all.blocking = Math.max(all.blocking, one.blocking);
   }
+  if (looked) {
+    const one = await fling(page, cdp, selector, true);
+    all.undrawn = one.undrawn;
+    all.standIns = one.standIns;
+    all.looked = one.frames.length;
+    all.steps = one.steps;
+  }
   return all;
 }
 
-/** A fling down the list: touch scroll gestures through the browser's input pipeline, every frame's time recorded. */
-async function fling(page, cdp, selector) {
+/**
+ * A fling down the list: touch scroll gestures through the browser's input pipeline, every frame's
+ * time recorded; with `look`, also what the list's rows show at each frame.
+ */
+async function fling(page, cdp, selector, look) {
   const box = await page.evaluate((sel) => {
     const r = document.querySelector(sel).getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -186,53 +208,56 @@ async function fling(page, cdp, selector) {
     document.querySelector(sel).scrollTop = 0;
   }, selector);
   await page.waitForTimeout(800);
-  await page.evaluate((sel) => {
-    window.__frames = [];
-    window.__undrawn = 0;
-    window.__standIns = 0;
-    window.__steps = {};
-    window.__recording = true;
-    const scroller = document.querySelector(sel);
-    // A windowed list that falls behind a fling shows empty space where rows are still to come: count
-    // the frames whose view holds such a gap above or below the drawn rows (never on the floor).
-    const undrawn = (list) => {
-      // The list's own first and last rows, found without a query over the whole list at every frame.
-      const first = list?.firstElementChild;
-      const last = list?.lastElementChild;
-      if (!first || !last) return false;
-      const count = Number(list.getAttribute('data-item-count'));
-      const view = scroller.getBoundingClientRect();
-      const above =
-        Number(first.getAttribute('data-index')) > 0 && first.getBoundingClientRect().top > view.top + 1;
-      const below =
-        Number(last.getAttribute('data-index')) < count - 1 &&
-        last.getBoundingClientRect().bottom < view.bottom - 1;
-      return above || below;
-    };
-    // Rows drawn as stand-ins (card shapes while the list moves faster than rows are built) in view.
-    const standIns = (list) => {
-      const view = scroller.getBoundingClientRect();
-      for (let row = list?.firstElementChild; row; row = row.nextElementSibling) {
-        if (!row.hasAttribute('data-placeholder')) continue;
-        const r = row.getBoundingClientRect();
-        if (r.bottom > view.top && r.top < view.bottom) return true;
-      }
-      return false;
-    };
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      const list = scroller.querySelector('[data-item-count]');
-      if (undrawn(list)) window.__undrawn++;
-      if (standIns(list)) window.__standIns++;
-      // The windowed list's step at this frame: one row at a time where a new row fits in a frame.
-      const step = list?.getAttribute('data-window-step');
-      if (step) window.__steps[step] = (window.__steps[step] ?? 0) + 1;
-      last = now;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, selector);
+  await page.evaluate(
+    ({ sel, look }) => {
+      window.__frames = [];
+      window.__undrawn = 0;
+      window.__standIns = 0;
+      window.__steps = {};
+      window.__recording = true;
+      const scroller = document.querySelector(sel);
+      // A windowed list that falls behind a fling shows empty space where rows are still to come: count
+      // the frames whose view holds such a gap above or below the drawn rows (never on the floor).
+      const undrawn = (list) => {
+        // The list's own first and last rows, found without a query over the whole list at every frame.
+        const first = list?.firstElementChild;
+        const last = list?.lastElementChild;
+        if (!first || !last) return false;
+        const count = Number(list.getAttribute('data-item-count'));
+        const view = scroller.getBoundingClientRect();
+        const above =
+          Number(first.getAttribute('data-index')) > 0 && first.getBoundingClientRect().top > view.top + 1;
+        const below =
+          Number(last.getAttribute('data-index')) < count - 1 &&
+          last.getBoundingClientRect().bottom < view.bottom - 1;
+        return above || below;
+      };
+      // Rows drawn as stand-ins (card shapes while the list moves faster than rows are built) in view.
+      const standIns = (list) => {
+        const view = scroller.getBoundingClientRect();
+        for (let row = list?.firstElementChild; row; row = row.nextElementSibling) {
+          if (!row.hasAttribute('data-placeholder')) continue;
+          const r = row.getBoundingClientRect();
+          if (r.bottom > view.top && r.top < view.bottom) return true;
+        }
+        return false;
+      };
+      let last = performance.now();
+      const tick = (now) => {
+        window.__frames.push(now - last);
+        const list = look ? scroller.querySelector('[data-item-count]') : null;
+        if (list && undrawn(list)) window.__undrawn++;
+        if (standIns(list)) window.__standIns++;
+        // The windowed list's step at this frame: one row at a time where a new row fits in a frame.
+        const step = list?.getAttribute('data-window-step');
+        if (step) window.__steps[step] = (window.__steps[step] ?? 0) + 1;
+        last = now;
+        if (window.__recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { sel: selector, look },
+  );
   // Touch points through the input pipeline: the browser scrolls and flings as under a finger
   // (synthesized touch scroll gestures do not scroll in headless chromium). Each point carries its
   // own time, one frame after the last, as a finger's would: the fling's speed comes from those
@@ -396,7 +421,7 @@ async function main() {
       drawing.push(ms - answeredMs);
     }
     const hallSelector = '[data-testid="order-hall"] [data-refresh-view]';
-    const hallFling = await flings(page, cdp, hallSelector);
+    const hallFling = await flings(page, cdp, hallSelector, { looked: true });
     // Counted once the last fling has come to rest: on the way, card shapes stand in for cards.
     await settled(page, hallSelector);
     const held = await page.evaluate((sel) => {
@@ -495,7 +520,7 @@ async function main() {
       `each fling: p95 hall ${hallFling.p95.join(' / ')} ms, floor ${floorFling.p95.join(' / ')} ms; scrolled hall ${hallFling.scrolled.join(' / ')} px, floor ${floorFling.scrolled.join(' / ')} px`,
     );
     console.log(
-      `frames with rows still undrawn in view: hall ${hallFling.undrawn} of ${h.n}; with card shapes standing in for rows: ${hallFling.standIns}`,
+      `frames with rows still undrawn in view (one more fling, looked at and not timed): hall ${hallFling.undrawn} of ${hallFling.looked}; with card shapes standing in for rows: ${hallFling.standIns}`,
     );
     // Each move of a six-row window costs about one long frame: the share of long frames follows how
     // far a frame scrolls against six rows, so both are printed.
