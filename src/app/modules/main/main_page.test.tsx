@@ -185,6 +185,18 @@ describe('bottom bar and tabs', () => {
     expect(tabs[0]!.builds).toBe(hallBuilds);
   });
 
+  it('tells the tab switched back to within one frame that it is entered, and not the one left at once', async () => {
+    const { tabs } = await renderMain();
+    fireEvent.click(bar().getByText('运单'));
+    await screen.findByText('我的运单');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.click(bar().getByText('首页'));
+    fireEvent.click(bar().getByText('运单'));
+    await waitFor(() => expect(tabs[1]!.logic.onTabEnter).toHaveBeenCalledOnce());
+    expect(screen.getByText('我的运单')).toBeVisible();
+    expect(tabs[0]!.logic.onTabEnter).not.toHaveBeenCalled();
+  });
+
   it('keeps what a switch showed on the bar when the page draws again', async () => {
     const { page } = await renderMain();
     const look = () =>
