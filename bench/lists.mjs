@@ -246,7 +246,7 @@ async function fling(page, cdp, selector, look) {
       const tick = (now) => {
         window.__frames.push(now - last);
         const list = look ? scroller.querySelector('[data-item-count]') : null;
-        if (list && undrawn(list)) window.__undrawn++;
+        if (undrawn(list)) window.__undrawn++;
         if (standIns(list)) window.__standIns++;
         // The windowed list's step at this frame: one row at a time where a new row fits in a frame.
         const step = list?.getAttribute('data-window-step');
