@@ -1,5 +1,7 @@
 import './main.css';
 import { runApp } from '../app_scaffold/app/run_app';
+import { prefetchTempFilesCode } from '../platform/temp_files';
+import { BOOT_CONSENT_CLASS } from '../pwa/boot_consent';
 import { registerServiceWorker, wantsServiceWorker } from '../pwa/service_worker';
 import { startUpOrder } from '../pwa/start_up_order';
 import { App } from './app';
@@ -11,6 +13,8 @@ export function main(): void {
   const app = new App();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
+  // Consent already given: the splash restores the saved records at once, some of them from files.
+  if (!document.documentElement.classList.contains(BOOT_CONSENT_CLASS)) prefetchTempFilesCode();
   runApp(app, container);
   // The splash and the screen it opens come first; the other screens' code and the offline shell follow.
   void startUpOrder.handedOver.then(() => {

@@ -11,7 +11,7 @@ vi.mock('@capacitor/core', () => ({
   },
 }));
 
-const { nativePlugin, shellSaysNative } = await import('./native_plugin');
+const { nativeModule, nativePlugin, shellSaysNative } = await import('./native_plugin');
 
 describe('nativePlugin', () => {
   it('answers the registered plugin itself, registered once, though it answers `then`', async () => {
@@ -22,6 +22,23 @@ describe('nativePlugin', () => {
     expect(first.plugin.install()).toBe('install called');
     expect(second.plugin).toBe(first.plugin);
     expect(registered).toEqual(['PackageInstaller']);
+  });
+});
+
+describe('nativeModule', () => {
+  it('imports once while the import holds, and again after one failed', async () => {
+    const load = vi
+      .fn<() => Promise<{ n: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ n: 1 })
+      .mockResolvedValueOnce({ n: 2 });
+    const code = nativeModule(load);
+    await expect(code()).rejects.toThrow('offline');
+    const [first, second] = await Promise.all([code(), code()]);
+    expect(first).toEqual({ n: 1 });
+    expect(second).toBe(first);
+    expect(await code()).toBe(first);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -21,11 +21,17 @@ export function nativePlugin<T extends object>(name: string): () => Promise<{ re
   };
 }
 
-/** A plugin package's module, imported once on first use. */
+/**
+ * A plugin package's module, imported once on first use. A failed import (a dropped line) is not
+ * kept: the next use fetches it again.
+ */
 export function nativeModule<M>(load: () => Promise<M>): () => Promise<M> {
   let module: Promise<M> | undefined;
   return () => {
-    module ??= load();
+    module ??= load().catch((error: unknown) => {
+      module = undefined;
+      throw error;
+    });
     return module;
   };
 }

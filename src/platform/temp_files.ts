@@ -32,12 +32,25 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+const filesystemCode = nativeModule(() => import('@capacitor/filesystem'));
+
+/**
+ * Starts fetching the file store's code without using it. A start after consent restores the saved
+ * records at once, and a record not kept in the preferences is looked for in a file: fetched while
+ * the start-up runs, the code is not one more round trip on the way to the first screen.
+ */
+export function prefetchTempFilesCode(): void {
+  filesystemCode().catch(() => {
+    // The first real use imports it again and reports what failed there.
+  });
+}
+
 /**
  * Capacitor Filesystem's cache directory: the app's cache directory on Android, and the plugin's
  * IndexedDB-backed implementation in a browser.
  */
 export class FilesystemTempFiles implements TempFilesService {
-  private readonly _fs = nativeModule(() => import('@capacitor/filesystem'));
+  private readonly _fs = filesystemCode;
 
   async exists(path: string): Promise<boolean> {
     const { Filesystem, Directory } = await this._fs();
