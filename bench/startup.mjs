@@ -46,7 +46,7 @@ async function waitForServer(url, child) {
 // The slow line: 150 ms round trip, 1.6 Mbps each way.
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 
-// Runs before any page script: once the wanted text is in the document, the moment after the next
+// Runs before any page script: once the wanted text is in the document and visible, the moment after the next
 // frame has been produced (an animation frame, then a task) counts as shown, and never earlier than
 // the page's first contentful paint: a text written into the page is shown when the page paints.
 // The bench awaits `window.__shown` instead of polling for it: a poll on every animation frame
@@ -66,8 +66,17 @@ function markWhenShown(text) {
       resolve(entry.startTime);
     }).observe({ type: 'paint', buffered: true });
   });
+  // Written into the document is not yet shown: a screen drawn ahead of its opening sits there hidden.
+  const visible = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.includes(text) && node.parentElement?.checkVisibility({ visibilityProperty: true }))
+        return true;
+    }
+    return false;
+  };
   const note = () => {
-    if (seen || !document.body?.textContent?.includes(text)) return;
+    if (seen || !document.body?.textContent?.includes(text) || !visible()) return;
     seen = true;
     requestAnimationFrame(() =>
       setTimeout(async () => {
@@ -76,7 +85,14 @@ function markWhenShown(text) {
       }, 0),
     );
   };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(note).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    // A hidden screen is shown by a change of its style.
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+  });
   document.addEventListener('DOMContentLoaded', note);
 }
 
