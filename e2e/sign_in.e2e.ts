@@ -173,8 +173,10 @@ test('a wrong code shows the server message and stays; restarts skip or pre-fill
 
   // a restart with the account skips the login page
   await page.reload();
-  await expect(page.locator('[data-route="mainPage"]')).toBeAttached({ timeout: 15_000 });
+  await expect(visibleRoute(page, 'mainPage')).toBeAttached({ timeout: 15_000 });
   await expect(loginTitle(page)).toHaveCount(0);
+  // The journeys' cache access comes with the login page's code, fetched after the first screen.
+  await page.waitForFunction(() => '__velmoraCache' in globalThis);
 
   // without the account (as after a sign-out) the login page offers the number again
   await page.evaluate(() =>

@@ -11,6 +11,7 @@ import { flushReady, type RenderedPage, renderPage } from '../../testing/test_ap
 import { dismissLoadingProgress, isLoadingProgressShowing, showLoadingProgress } from '../globals';
 import { Logger } from '../scaffold/logger';
 import { AppNavigator } from './app_navigator';
+import { LazyPage } from './navigator/lazy_page';
 
 let r: RenderedPage<RecordingPage>;
 const built: RecordingPage[] = [];
@@ -28,8 +29,18 @@ function routes() {
       return p;
     },
     mainPage: () => new RecordingPage('Main'),
+    // A screen in its own chunk, whose code is here once `lazyCode` settles.
+    lazy: () =>
+      new LazyPage(async () => {
+        await lazyCode;
+        const p = new RecordingPage('Lazy');
+        built.push(p);
+        return p;
+      }),
   };
 }
+
+let lazyCode: Promise<void> = Promise.resolve();
 
 /** Pushes and lets the new page get ready; `done` settles when it is popped. */
 async function push<T>(name: string, args?: unknown): Promise<{ done: Promise<T | undefined> }> {
@@ -129,6 +140,61 @@ describe('pushing and popping pages', () => {
     await flushReady();
     expect(AppNavigator.findPageFromHistory(RecordingPageWithLeftButton)).toBeUndefined();
     expect(r.app.pageHistory.entries.map((e) => e.route.name)).toEqual(['testPage']);
+  });
+});
+
+describe('pages made ahead of their opening', () => {
+  const prepare = async (name: string) => {
+    act(() => AppNavigator.pagePrepare(name));
+    await flushReady();
+  };
+
+  it('draws the page unseen and unstarted; opening it shows that drawing and starts it once', async () => {
+    await prepare('second');
+    const drawn = screen.getByText('Second count 0');
+    expect(drawn).not.toBeVisible();
+    expect(built[0].logic.events).toEqual([]);
+    expect(names()).toEqual(['testPage']);
+    const { done } = await push<string>('second');
+    expect(screen.getByText('Second count 0')).toBe(drawn);
+    expect(drawn).toBeVisible();
+    expect(built).toHaveLength(1);
+    expect(built[0].logic.events).toEqual(['ready:null']);
+    expect(names()).toEqual(['testPage', 'second']);
+    act(() => AppNavigator.pagePop('closed'));
+    await expect(done).resolves.toBe('closed');
+  });
+
+  it.each([
+    ['another page', 'third', undefined, 'Third count 0'],
+    ['the same page with arguments', 'second', { waybillId: 7 }, 'Second count 0'],
+  ])('opening %s drops it, unstarted', async (_name, name, args, shown) => {
+    await prepare('second');
+    await push(name, args);
+    expect(screen.getAllByText(shown)).toHaveLength(1);
+    expect(screen.getByText(shown)).toBeVisible();
+    expect(built).toHaveLength(2);
+    expect(built[0].logic.events).toEqual([]);
+    expect(names()).toEqual(['testPage', name]);
+  });
+
+  it('a screen in its own chunk is drawn once its code is here', async () => {
+    let arrive = () => {};
+    lazyCode = new Promise<void>((resolve) => (arrive = resolve));
+    try {
+      await prepare('lazy');
+      expect(screen.queryByText('Lazy count 0')).toBeNull();
+      await act(async () => arrive());
+      await flushReady();
+      const drawn = screen.getByText('Lazy count 0');
+      expect(drawn).not.toBeVisible();
+      await push('lazy');
+      expect(screen.getByText('Lazy count 0')).toBe(drawn);
+      expect(drawn).toBeVisible();
+      expect(built.map((p) => p.logic.events)).toEqual([['ready:null']]);
+    } finally {
+      lazyCode = Promise.resolve();
+    }
   });
 });
 

@@ -80,6 +80,23 @@ function pushPage<T>(
   return { route, done };
 }
 
+/** The page made ahead for this opening, if it is one; a page made ahead for another is dropped. */
+function takePrepared<T>(
+  name: string,
+  args: unknown,
+): { route: AppRoute; done: Promise<T | undefined> } | undefined {
+  const { routeStack } = app();
+  const ahead = routeStack.ahead;
+  if (!ahead) return undefined;
+  routeStack.ahead = undefined;
+  // A page taken over leaves the view's hidden slot once it is on the stack, in the same turn.
+  if (ahead.route.name === name && args === undefined)
+    return ahead as { route: AppRoute; done: Promise<T | undefined> };
+  routeStack.prepared.value = undefined;
+  ahead.route.settle(undefined);
+  return undefined;
+}
+
 /** Opens and closes screens by route name; dialogs, sheets and popups are routes on the same stack. */
 export const AppNavigator = {
   /**
@@ -87,10 +104,34 @@ export const AppNavigator = {
    * native screen) has no handler in this app: it completes with none and changes nothing.
    */
   pagePushNamed<T>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const pushed = pushPage<T>(name, options.arguments);
+    const pushed = takePrepared<T>(name, options.arguments) ?? pushPage<T>(name, options.arguments);
     if (!pushed) return Promise.resolve(undefined);
-    app().routeStack.push(pushed.route);
+    const { routeStack } = app();
+    routeStack.push(pushed.route);
+    routeStack.prepared.value = undefined;
     return pushed.done;
+  },
+
+  /**
+   * Draws the named page ahead, unseen, in the time before it is opened: the next opening of that
+   * name without arguments shows what is drawn. The page starts (its logic gets ready) only once it
+   * is opened; the opening of any other page drops it. Dialogs and sheets leave it alone.
+   */
+  pagePrepare(name: string): void {
+    const { routeStack } = app();
+    if (routeStack.ahead?.route.name === name) return;
+    const pushed = pushPage<unknown>(name, undefined);
+    if (!pushed) return;
+    routeStack.ahead?.route.settle(undefined);
+    routeStack.ahead = pushed;
+    routeStack.prepared.value = undefined;
+    const draw = () => {
+      if (routeStack.ahead === pushed) routeStack.prepared.value = pushed.route;
+    };
+    // Drawn once its code is here; opened before that, it loads as any other page does.
+    const loading = pushed.route.page?.load?.();
+    if (loading) loading.then(draw, () => undefined);
+    else draw();
   },
 
   /** Closes the top route (page, dialog, sheet or popup) with the result. */
@@ -110,13 +151,14 @@ export const AppNavigator = {
   /** Opens the route as the only one on the stack; a name that is no route closes all but the first. */
   pagePopAllAndPushNamed<T>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const { routeStack } = app();
-    const pushed = pushPage<T>(name, options.arguments);
+    const pushed = takePrepared<T>(name, options.arguments) ?? pushPage<T>(name, options.arguments);
     if (!pushed) {
       while (routeStack.routes.length > 1 && routeStack.top) popRoute(routeStack.top, undefined);
       return Promise.resolve(undefined);
     }
     const removed = routeStack.routes;
     routeStack.replaceAll([pushed.route]);
+    routeStack.prepared.value = undefined;
     // Every page below goes too, so nobody is left to hear about a hand-back value.
     for (const route of removed) route.settle(undefined);
     return pushed.done;

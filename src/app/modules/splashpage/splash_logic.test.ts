@@ -54,6 +54,9 @@ function splash(options: SplashOptions = {}): SplashLogic {
         steps.push(`load ${route}`);
         return options.load ? options.load() : Promise.resolve();
       },
+      prepareScreen: (route) => {
+        steps.push(`prepare ${route}`);
+      },
       handOver: () => {
         steps.push(`hand over${routes().length ? ` after ${routes().join(',')}` : ''}`);
         options.order?.handOver();
@@ -109,6 +112,7 @@ describe('start with consent stored', () => {
     expect(steps).toEqual([
       expect.stringMatching(/^init http.*\/app-api\/$/),
       `load ${next}`,
+      `prepare ${next}`,
       `after ${SPLASH_WAIT_MS - 1} ms: nothing`,
       `hand over after ${next}`,
     ]);
@@ -165,10 +169,24 @@ describe("the brand's time and the next screen's code", () => {
     arrive();
     await ready;
     expect(routes()).toEqual(['mainPage']);
-    expect(steps.slice(2)).toEqual(['hand over after mainPage']);
+    // Drawn ahead in the turn the code arrived, and opened at once: the brand's time is long over.
+    expect(steps.slice(2)).toEqual(['prepare mainPage', 'hand over after mainPage']);
     // The rest waits for the opened screen's frame.
     await vi.advanceTimersByTimeAsync(1);
-    expect(steps.slice(2)).toEqual(['hand over after mainPage', 'the other screens']);
+    expect(steps.slice(2)).toEqual(['prepare mainPage', 'hand over after mainPage', 'the other screens']);
+  });
+
+  it('code that arrives after the screen opened without it draws nothing ahead', async () => {
+    await services.cache.write(PRIVACY_ALLOWED_KEY, true);
+    let arrive = () => {};
+    const load = () => new Promise<void>((resolve) => (arrive = resolve));
+    const ready = splash({ load }).onReady();
+    await vi.advanceTimersByTimeAsync(NEXT_SCREEN_WAIT_MS);
+    await ready;
+    expect(routes()).toEqual(['loginPage']);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps.filter((step) => step.startsWith('prepare'))).toEqual([]);
   });
 
   it('code held up on a stalled line opens the screen after the longest wait, with its own loading state', async () => {
@@ -187,6 +205,7 @@ describe("the brand's time and the next screen's code", () => {
     await runToEnd(splash({ load: () => Promise.reject(new Error('offline')) }));
     expect(routes()).toEqual(['loginPage']);
     expect(steps.at(-1)).toBe('hand over after loginPage');
+    expect(steps.filter((step) => step.startsWith('prepare'))).toEqual([]);
   });
 });
 
@@ -240,6 +259,7 @@ describe('start-up with what was stored', () => {
           appInit: (base) => app.onAppInit(base),
           paintedAt: () => undefined,
           loadScreen: async () => undefined,
+          prepareScreen: () => undefined,
           handOver: () => undefined,
         },
         services,

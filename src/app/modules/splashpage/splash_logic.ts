@@ -34,6 +34,8 @@ export interface SplashSteps {
   paintedAt(): number | undefined;
   /** Fetches the code of the screen that goes next. */
   loadScreen(route: SplashNext): Promise<unknown>;
+  /** Draws the next screen ahead, unseen, so that opening it shows what is already drawn. */
+  prepareScreen(route: SplashNext): void;
   /** The next screen is open: the rest of the app's code may now use the connection. */
   handOver(): void;
 }
@@ -76,9 +78,17 @@ export class SplashLogic extends BaseLogic<EmptyState> {
     try {
       await this.init();
       // The next screen's code travels during the brand's time, and the splash stays until it is here.
-      const loaded = this._steps.loadScreen(this.nextRoute()).catch(() => {
-        // Nothing lost: the opened route fetches its code again and offers a retry if that fails.
-      });
+      // Once here, the screen is drawn in the time that is left, so that opening it costs little.
+      const next = this.nextRoute();
+      let opened = false;
+      const loaded = this._steps.loadScreen(next).then(
+        () => {
+          if (!opened) this._steps.prepareScreen(next);
+        },
+        () => {
+          // Nothing lost: the opened route fetches its code again and offers a retry if that fails.
+        },
+      );
       const left = splashWaitLeft(shownSince, performance.now());
       let cap: ReturnType<typeof setTimeout> | undefined;
       const capped = Promise.race([
@@ -89,6 +99,7 @@ export class SplashLogic extends BaseLogic<EmptyState> {
       ]);
       await Promise.all([capped, left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : undefined]);
       clearTimeout(cap);
+      opened = true;
       this.goToNext();
     } finally {
       this._steps.handOver();

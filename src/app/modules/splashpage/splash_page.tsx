@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { EmptyState } from '../../../app_protocol/page/state_protocol';
+import { AppNavigator } from '../../../app_scaffold/app/app_navigator';
 import { AppColors, argb, w } from '../../../app_scaffold/app/app_theme';
 import { Application } from '../../../app_scaffold/app/application';
 import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
@@ -51,6 +52,7 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
       appInit: (base) => Application.instance.onAppInit(base),
       paintedAt: firstContentfulPaintAt,
       loadScreen: this._loadScreen,
+      prepareScreen: (route) => AppNavigator.pagePrepare(route),
       handOver: () => startUpOrder.handOver(),
     });
   }

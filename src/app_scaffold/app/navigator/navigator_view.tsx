@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Activity, memo, type ReactNode } from 'react';
 import { useObservable } from '../../foundation/use_observable';
 import { AppNavigator } from '../app_navigator';
 import { argb } from '../app_theme';
@@ -35,33 +35,41 @@ function ModalRoute({ route }: { route: AppRoute }) {
   );
 }
 
+/** A page's own drawing, which a change of the stack around it leaves alone. */
+const PageView = memo(function PageView({ route }: { route: AppRoute }) {
+  return route.page?.view(route);
+});
+
 /**
  * Draws the stack. Pages below the top page stay mounted (their state survives) but are hidden;
- * everything below the top route is inert.
+ * everything below the top route is inert. A page prepared for a coming push is drawn ahead in a
+ * hidden activity: laid out by nobody and started by nobody until the push reveals it.
  */
 export function NavigatorView({ stack }: { stack: RouteStack }): ReactNode {
   const routes = useObservable(stack.list);
+  const prepared = useObservable(stack.prepared);
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
-  return (
-    <>
-      {routes.map((route, i) => {
-        const isTop = i === routes.length - 1;
-        const hidden = route.kind === 'page' && i < topPage;
-        return (
-          <div
-            key={route.id}
-            data-route={route.name}
-            aria-hidden={isTop ? undefined : true}
-            inert={!isTop}
-            style={{ ...fill, visibility: hidden ? 'hidden' : 'visible', zIndex: i + 1, overflow: 'hidden' }}
-          >
-            {route.kind === 'page' ? route.page?.view(route) : <ModalRoute route={route} />}
-          </div>
-        );
-      })}
-    </>
-  );
+  const frame = (route: AppRoute, i: number, mode: 'visible' | 'hidden') => {
+    const isTop = i === routes.length - 1;
+    const hidden = mode === 'hidden' || (route.kind === 'page' && i < topPage);
+    return (
+      <Activity key={route.id} mode={mode}>
+        <div
+          data-route={route.name}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+          style={{ ...fill, visibility: hidden ? 'hidden' : 'visible', zIndex: i + 1, overflow: 'hidden' }}
+        >
+          {route.kind === 'page' ? <PageView route={route} /> : <ModalRoute route={route} />}
+        </div>
+      </Activity>
+    );
+  };
+  // One keyed list, so the push that takes the prepared page over keeps what was drawn.
+  const frames = routes.map((route, i) => frame(route, i, 'visible'));
+  if (prepared && !routes.includes(prepared)) frames.push(frame(prepared, routes.length, 'hidden'));
+  return frames;
 }

@@ -9,6 +9,8 @@ export interface RoutePage {
   view(route: AppRoute): ReactNode;
   /** Whether the page may close (the back action). */
   onPageBackClicked(): Promise<boolean>;
+  /** A page whose code comes on its own fetches it, so that it can be drawn at once. */
+  load?(): Promise<unknown>;
 }
 
 /** One entry of the navigator's stack: a page, a dialog, a bottom sheet or a popup. */
@@ -63,6 +65,14 @@ export class RouteStack {
     const i = this.routes.indexOf(route);
     return i > 0 ? this.routes[i - 1] : undefined;
   }
+
+  /**
+   * A page made ahead of its opening, with the promise its opening hands back: the opening of the
+   * same name takes it over, and the opening of any other page drops it.
+   */
+  ahead: { readonly route: AppRoute; readonly done: Promise<unknown> } | undefined;
+  /** The page made ahead, once its code is here: drawn unseen and not yet started. */
+  readonly prepared = new Observable<AppRoute | undefined>(undefined);
 
   push(route: AppRoute): void {
     this.list.value = [...this.routes, route];
