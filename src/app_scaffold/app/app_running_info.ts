@@ -183,8 +183,10 @@ export class AppRunningInfo implements IAppConfig {
 
   /** Restores the listed records from the cache, then runs every record's own initialisation. */
   async onAppInit(recover: readonly RecoverPair[] = []): Promise<void> {
-    for (const [type, decode] of recover) {
-      const map = await AppConfig.dataFromPersistence(type);
+    // Read side by side: each read may wait on the file store, and nothing orders them.
+    const stored = await Promise.all(recover.map(([type]) => AppConfig.dataFromPersistence(type)));
+    for (const [i, [type, decode]] of recover.entries()) {
+      const map = stored[i];
       let record: IAppConfig | undefined;
       try {
         record = decode(map);
