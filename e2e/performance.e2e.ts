@@ -154,7 +154,7 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   await page.getByText('首页', { exact: true }).last().click();
 
   // Coming back reloads the five pages in place; the list is not cut to its first page.
-  await expect.poll(() => reloads.length).toBe(5);
+  await expect.poll(() => [...reloads].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
   await page.waitForLoadState('networkidle');
   expect(reloads.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
   expect(await loadedCount(page)).toBe(50);
