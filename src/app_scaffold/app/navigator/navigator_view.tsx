@@ -43,7 +43,7 @@ const PageView = memo(function PageView({ route }: { route: AppRoute }) {
 /**
  * Draws the stack. Pages below the top page stay mounted (their state survives) but are hidden;
  * everything below the top route is inert. A page prepared for a coming push is drawn ahead in a
- * hidden activity: laid out by nobody and started by nobody until the push reveals it.
+ * hidden activity: neither laid out nor started until the push reveals it.
  */
 export function NavigatorView({ stack }: { stack: RouteStack }): ReactNode {
   const routes = useObservable(stack.list);
