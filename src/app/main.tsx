@@ -1,7 +1,7 @@
 import './main.css';
 import { runApp } from '../app_scaffold/app/run_app';
 import { prefetchTempFilesCode } from '../platform/temp_files';
-import { BOOT_CONSENT_CLASS } from '../pwa/boot_consent';
+import { bootConsentShown } from '../pwa/boot_consent';
 import { registerServiceWorker, wantsServiceWorker } from '../pwa/service_worker';
 import { startUpOrder } from '../pwa/start_up_order';
 import { App } from './app';
@@ -14,7 +14,7 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   // Consent already given: the splash restores the saved records at once, some of them from files.
-  if (!document.documentElement.classList.contains(BOOT_CONSENT_CLASS)) prefetchTempFilesCode();
+  if (!bootConsentShown()) prefetchTempFilesCode();
   runApp(app, container);
   // The splash and the screen it opens come first; the other screens' code and the offline shell follow.
   void startUpOrder.handedOver.then(() => {

@@ -50,10 +50,8 @@ export function prefetchTempFilesCode(): void {
  * IndexedDB-backed implementation in a browser.
  */
 export class FilesystemTempFiles implements TempFilesService {
-  private readonly _fs = filesystemCode;
-
   async exists(path: string): Promise<boolean> {
-    const { Filesystem, Directory } = await this._fs();
+    const { Filesystem, Directory } = await filesystemCode();
     try {
       await Filesystem.stat({ path, directory: Directory.Cache });
       return true;
@@ -64,13 +62,13 @@ export class FilesystemTempFiles implements TempFilesService {
 
   async readText(path: string): Promise<string | undefined> {
     if (!(await this.exists(path))) return undefined;
-    const { Filesystem, Directory, Encoding } = await this._fs();
+    const { Filesystem, Directory, Encoding } = await filesystemCode();
     const { data } = await Filesystem.readFile({ path, directory: Directory.Cache, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    const { Filesystem, Directory, Encoding } = await this._fs();
+    const { Filesystem, Directory, Encoding } = await filesystemCode();
     await Filesystem.writeFile({
       path,
       data: text,
@@ -82,19 +80,19 @@ export class FilesystemTempFiles implements TempFilesService {
 
   async readBytes(path: string): Promise<Uint8Array | undefined> {
     if (!(await this.exists(path))) return undefined;
-    const { Filesystem, Directory } = await this._fs();
+    const { Filesystem, Directory } = await filesystemCode();
     const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const { Filesystem, Directory } = await this._fs();
+    const { Filesystem, Directory } = await filesystemCode();
     await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Cache, recursive: true });
   }
 
   async remove(path: string): Promise<void> {
     if (!(await this.exists(path))) return;
-    const { Filesystem, Directory } = await this._fs();
+    const { Filesystem, Directory } = await filesystemCode();
     await Filesystem.deleteFile({ path, directory: Directory.Cache });
   }
 }

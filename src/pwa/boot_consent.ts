@@ -75,6 +75,11 @@ export function bootConsentScript(): string {
   );
 }
 
+/** Whether the page's own dialog is up: a first start, in a browser, before React took over. */
+export function bootConsentShown(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.classList.contains(BOOT_CONSENT_CLASS);
+}
+
 /** Drops the written dialog; React's dialog or a stored consent has taken over. */
 export function removeBootConsent(): void {
   if (typeof document === 'undefined') return;

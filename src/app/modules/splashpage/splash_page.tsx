@@ -5,7 +5,7 @@ import { AppColors, argb, w } from '../../../app_scaffold/app/app_theme';
 import { Application } from '../../../app_scaffold/app/application';
 import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../base/app/base_page';
-import { BOOT_CONSENT_CLASS } from '../../../pwa/boot_consent';
+import { bootConsentShown } from '../../../pwa/boot_consent';
 import { firstContentfulPaintAt } from '../../../pwa/first_paint';
 import { startUpOrder } from '../../../pwa/start_up_order';
 import { openAdminPage } from '../../pub/webpage/agreement_links';
@@ -26,7 +26,7 @@ const privacyDialogCode = () => {
   return privacyDialog;
 };
 // The page's own dialog is up (a first start): its code is asked for as soon as this code runs.
-if (typeof document !== 'undefined' && document.documentElement.classList.contains(BOOT_CONSENT_CLASS)) {
+if (bootConsentShown()) {
   void privacyDialogCode();
 }
 
