@@ -311,6 +311,22 @@ async function settled(page, selector) {
   }
 }
 
+/**
+ * Waits until the page has had no request in flight for a while, then a little more: a tab entered
+ * refreshes what it shows, and the next tap, the app's or the toggle's, comes once that is done.
+ * Answers how long that took.
+ */
+async function untilQuiet(page) {
+  const started = Date.now();
+  let still = 0;
+  for (let i = 0; still < 5 && i < 200; i++) {
+    still = page.__open.size === 0 ? still + 1 : 0;
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(1000);
+  return Date.now() - started;
+}
+
 /** A tap that did not switch the tab measured nothing: the run stops instead of printing a figure. */
 async function switchedTo(page, title) {
   const selected = await page.evaluate(
@@ -411,6 +427,11 @@ async function main() {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // Requests of the page still unanswered.
+    page.__open = new Set();
+    page.on('request', (request) => page.__open.add(request));
+    for (const done of ['requestfinished', 'requestfailed'])
+      page.on(done, (request) => page.__open.delete(request));
 
     const appends = [];
     const drawing = [];
@@ -439,24 +460,6 @@ async function main() {
       () => document.querySelector('meta[name="viewport"]')?.content ?? '',
     );
 
-    // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall. A tap while the list
-    // still glides only stops it, as on a phone: the taps wait until the last fling has come to rest.
-    // Several round trips, as many taps as the toggle gets. The first builds the waybill tab.
-    const toWaybills = [];
-    const backToHall = [];
-    for (let i = 0; i < SWITCHES; i++) {
-      toWaybills.push(
-        await interaction(page, () => tapOn(page, page.getByText('运单', { exact: true }).last())),
-      );
-      await switchedTo(page, '运单');
-      await page.waitForTimeout(1500);
-      backToHall.push(
-        await interaction(page, () => tapOn(page, page.getByText('首页', { exact: true }).last())),
-      );
-      await switchedTo(page, '首页');
-      await page.waitForTimeout(1500);
-    }
-
     // The floor: the same fling over 500 static cards of a hall card's height, in a scroll box of the
     // hall's size and place, on a page with the app's viewport settings.
     const floorPage = await context.newPage();
@@ -482,11 +485,38 @@ async function main() {
       });</script></body></html>`,
     );
     const floorFling = await flings(floorPage, floorCdp, '#list');
+
+    // Tab switches with 500 cards loaded: to the waybill tab, and back to the hall. A tap while the list
+    // still glides only stops it, as on a phone: the taps wait until the last fling has come to rest.
+    // Several round trips; the first builds the waybill tab. Each tap of the app is followed by one of
+    // the toggle, so both see the machine as it is then: a machine shared with others can turn slower
+    // or faster by half within a minute, and a floor taken after all of the app's taps would then
+    // answer for another machine.
+    const toWaybills = [];
+    const backToHall = [];
     const toggles = [];
-    for (let i = 0; i < 2 * SWITCHES; i++) {
-      toggles.push(
-        await interaction(floorPage, () => tapOn(floorPage, floorPage.locator(i % 2 ? '#a' : '#b'))),
-      );
+    // Only the tab in front is drawn at full pace: each page is brought to the front for its own taps.
+    const inFront = async (p) => {
+      await p.bringToFront();
+      await p.waitForTimeout(500);
+    };
+    const toggleTap = async (id) => {
+      await inFront(floorPage);
+      return interaction(floorPage, () => tapOn(floorPage, floorPage.locator(id)));
+    };
+    const quiet = [];
+    const switchTo = async (title) => {
+      await inFront(page);
+      const ms = await interaction(page, () => tapOn(page, page.getByText(title, { exact: true }).last()));
+      await switchedTo(page, title);
+      quiet.push(await untilQuiet(page));
+      return ms;
+    };
+    for (let i = 0; i < SWITCHES; i++) {
+      toWaybills.push(await switchTo('运单'));
+      toggles.push(await toggleTap('#b'));
+      backToHall.push(await switchTo('首页'));
+      toggles.push(await toggleTap('#a'));
     }
     const toggle = stats(toggles).median;
 
@@ -549,6 +579,9 @@ async function main() {
     );
     console.log(
       `  back to the hall (${TOTAL} loaded): ${back.toFixed(0)} ms   ${(back - toggle).toFixed(0)} ms over the floor, ${mean(backToHall)}   (${backToHall.join(' ')})`,
+    );
+    console.log(
+      `each tap, the app's and the toggle's, came once the tab's refresh had been answered: ${stats(quiet).median} ms median after a switch (max ${stats(quiet).max})`,
     );
   } finally {
     await browser.close();
