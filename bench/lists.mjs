@@ -507,7 +507,8 @@ async function main() {
     const quiet = [];
     const switchTo = async (title) => {
       await inFront(page);
-      const ms = await interaction(page, () => tapOn(page, page.getByText(title, { exact: true }).last()));
+      const button = page.getByTestId('bottom-bar').getByRole('button', { name: title, exact: true });
+      const ms = await interaction(page, () => tapOn(page, button));
       await switchedTo(page, title);
       quiet.push(await untilQuiet(page));
       return ms;

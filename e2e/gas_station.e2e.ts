@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_watch';
-import { CERTIFIED_DRIVER, signIn } from './support/session';
+import { barTab, CERTIFIED_DRIVER, signIn } from './support/session';
 
 const shots = 'test-results/e2e/gas_station';
 
@@ -26,7 +26,7 @@ const visible = (page: Page, text: string | RegExp) =>
 /** Signs in and opens the station map from the main page's gas-station tab. */
 async function openMap(page: Page): Promise<void> {
   await signIn(page, CERTIFIED_DRIVER);
-  await page.getByText('油汽站', { exact: true }).last().click();
+  await barTab(page, '油汽站').click();
   await expect(title(page)).toHaveText('Velmora+气站');
   await expect(page.getByTestId('station-card')).toBeVisible({ timeout: 15_000 });
 }

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/console_watch';
-import { CERTIFIED_DRIVER, signIn } from './support/session';
+import { barTab, CERTIFIED_DRIVER, signIn } from './support/session';
 import { type TapTarget, tapTargets, tooSmall, unnamed } from './support/tap_targets';
 
 // A seeded loading place (成都 青白江): orders there are a few kilometres away.
@@ -11,7 +11,6 @@ const hall = (page: Page) => page.getByTestId('order-hall');
 const cards = (page: Page) => hall(page).getByTestId('pending-order-card');
 /** The hall's retry state lies over the whole tab, search box and sort tags included. */
 const retryState = (page: Page) => page.locator('[data-overlay="retry"]:visible');
-const tab = (page: Page, label: string) => page.getByText(label, { exact: true }).last();
 
 function isHallPage(response: Response): boolean {
   return response.url().endsWith('/app-api/manifestView/page') && response.request().method() === 'POST';
@@ -28,8 +27,8 @@ test('offline, the order hall says so with 重新加载, which lists the orders 
 
   await page.context().setOffline(true);
   // Coming back to the hall loads its first page again.
-  await tab(page, '运单').click();
-  await tab(page, '首页').click();
+  await barTab(page, '运单').click();
+  await barTab(page, '首页').click();
   await expect(retryState(page)).toBeVisible();
   await expect(retryState(page)).toContainText('网络异常，请检查你的网络!');
   await expect(hall(page).getByText('~~我可是有底线的~~')).toBeHidden();
@@ -142,10 +141,10 @@ for (const viewport of [
       await page.getByPlaceholder('请输入货主名称/线路名称搜索').fill('川');
       expectSearchClear(await tapTargets(page), viewport.width);
       const offenders = await lookAt(page, 'hall', viewport.width);
-      await tab(page, '运单').click();
+      await barTab(page, '运单').click();
       await expect(page.getByTestId('waybill-card').first()).toBeVisible();
       offenders.push(...(await lookAt(page, 'waybills', viewport.width)));
-      await tab(page, '我的').click();
+      await barTab(page, '我的').click();
       await expect(page.getByTestId('cash-toggle')).toBeVisible();
       offenders.push(...(await lookAt(page, 'profile', viewport.width)));
 
@@ -153,7 +152,7 @@ for (const viewport of [
         await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
       }
       // The order's and the waybill's detail, opened from their lists.
-      await tab(page, '首页').click();
+      await barTab(page, '首页').click();
       const open = cards(page).filter({ has: page.getByText('立即接单', { exact: true }) });
       await open
         .first()
@@ -164,7 +163,7 @@ for (const viewport of [
       await expect(page.locator(orderDetail).getByRole('button', { name: '拨打电话' }).first()).toBeVisible();
       offenders.push(...(await lookAt(page, 'order-detail', viewport.width, orderDetail)));
       await page.goBack();
-      await tab(page, '运单').click();
+      await barTab(page, '运单').click();
       await page.getByTestId('waybill-card').first().click();
       const waybillDetail = '[data-route="waybillDetail"]';
       await expect(

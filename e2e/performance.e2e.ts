@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page, Response } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './support/console_watch';
-import { CERTIFIED_DRIVER, signIn } from './support/session';
+import { barTab, CERTIFIED_DRIVER, signIn } from './support/session';
 
 /** Console errors and uncaught exceptions of the page; `allowed` lets the expected ones pass. */
 function watchErrors(page: Page, allowed: RegExp[] = []): string[] {
@@ -143,7 +143,7 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   expect(before.length).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/performance/hall-page-5.png' });
 
-  await page.getByText('运单', { exact: true }).last().click();
+  await barTab(page, '运单').click();
   await expect(page.getByTestId('waybill-cards').or(page.getByTestId('waybill-empty'))).toBeVisible();
   const reloads: number[] = [];
   page.on('request', (r) => {
@@ -151,7 +151,7 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   });
   // The reload runs behind the hall: no loading overlay covers it at any moment.
   const overlaySeen = await watchFor(page, '[data-testid="loading-overlay"]');
-  await page.getByText('首页', { exact: true }).last().click();
+  await barTab(page, '首页').click();
 
   // Coming back reloads the five pages in place; the list is not cut to its first page.
   await expect.poll(() => [...reloads].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);

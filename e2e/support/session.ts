@@ -2,7 +2,7 @@
 import { closeSync, openSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The certified sample driver of the sandbox seed. */
 export const CERTIFIED_DRIVER = '13800000001';
@@ -92,9 +92,14 @@ async function signInUnlocked(page: Page, mobile: string): Promise<void> {
   await expectMainPage(page);
 }
 
+/** A button of the main page's bottom bar, by the name its visible look gives it. */
+export function barTab(page: Page, title: string): Locator {
+  return page.getByTestId('bottom-bar').getByRole('button', { name: title, exact: true });
+}
+
 /** The main page is up: its bottom bar with the four tabs. */
 export async function expectMainPage(page: Page): Promise<void> {
   for (const tab of ['首页', '运单', '我的']) {
-    await expect(page.getByText(tab, { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+    await expect(barTab(page, tab)).toBeVisible({ timeout: 15_000 });
   }
 }

@@ -101,43 +101,53 @@ async function renderMain(options: MainOptions = {}) {
 }
 
 const bar = () => within(screen.getByTestId('bottom-bar'));
+/** A tab button, by the name its visible look gives it. */
+const tab = (title: string) => bar().getByRole('button', { name: title });
 const isSelected = (title: string) =>
-  bar().getByText(title).closest('[data-selected]')?.getAttribute('data-selected');
+  tab(title).querySelector('[data-selected]')?.getAttribute('data-selected');
+const isShown = (el: Element) => {
+  for (let node: Element | null = el; node; node = node.parentElement)
+    if (getComputedStyle(node).visibility === 'hidden') return false;
+  return true;
+};
+/** What a tab button shows: each holds both of its looks, and only one of them is visible. */
+const shown = (title: string) => {
+  const visible = [...tab(title).querySelectorAll('img, span')].filter(isShown);
+  const label = visible.find((el) => el.tagName === 'SPAN') as HTMLElement | undefined;
+  return {
+    text: visible.map((el) => el.textContent).join(''),
+    icons: visible
+      .filter((el) => el.tagName === 'IMG')
+      .map((img) => img.getAttribute('src')?.match(/icon_[a-z]+_(nor|sel)/)?.[0]),
+    color: label?.style.color,
+    weight: label?.style.fontWeight,
+  };
+};
 
 describe('bottom bar and tabs', () => {
   it('shows the four tabs around the scan button, the home tab selected', async () => {
     await renderMain();
-    const buttons = ['首页', '运单', '油汽站', '我的'].map((t) => bar().getByText(t));
-    expect(buttons.map((b) => b.style.color)).toEqual([
-      'rgb(41, 112, 255)',
-      'rgb(140, 140, 140)',
-      'rgb(140, 140, 140)',
-      'rgb(140, 140, 140)',
+    const looks = ['首页', '运单', '油汽站', '我的'].map(shown);
+    expect(looks.map((l) => [l.text, l.color, l.weight])).toEqual([
+      ['首页', 'rgb(41, 112, 255)', '700'],
+      ['运单', 'rgb(140, 140, 140)', '400'],
+      ['油汽站', 'rgb(140, 140, 140)', '400'],
+      ['我的', 'rgb(140, 140, 140)', '400'],
     ]);
-    expect(buttons[0]?.style.fontWeight).toBe('700');
     expect(bar().getByAltText('扫一扫')).toBeInTheDocument();
     expect(screen.getByText('订单大厅')).toBeVisible();
   });
 
   it('shows the selected icon on the selected tab only, and flips the two icons on a switch', async () => {
     await renderMain();
-    // Each button holds both of its icons; the one that shows is the only visible one.
-    const shownIcon = (title: string) => {
-      const button = bar().getByText(title).closest('[data-selected]');
-      const visible = [...(button?.querySelectorAll('img') ?? [])].filter((img) => {
-        for (let node: Element | null = img; node; node = node.parentElement)
-          if (getComputedStyle(node).visibility === 'hidden') return false;
-        return true;
-      });
-      return visible.map((img) => img.getAttribute('src')?.match(/icon_[a-z]+_(nor|sel)/)?.[0]);
-    };
+    const shownIcon = (title: string) => shown(title).icons;
     expect(['首页', '运单', '油汽站', '我的'].map(shownIcon)).toEqual([
       ['icon_home_sel'],
       ['icon_waybill_nor'],
       ['icon_gas_nor'],
       ['icon_mine_nor'],
     ]);
-    fireEvent.click(bar().getByText('运单'));
+    fireEvent.click(tab('运单'));
     await screen.findByText('我的运单');
     expect(shownIcon('首页')).toEqual(['icon_home_nor']);
     expect(shownIcon('运单')).toEqual(['icon_waybill_sel']);
@@ -146,7 +156,7 @@ describe('bottom bar and tabs', () => {
   it('builds a tab the first time it is shown, keeps the others, and tells a tab it is entered again', async () => {
     const { tabs } = await renderMain();
     expect(screen.queryByText('我的运单')).toBeNull();
-    fireEvent.click(bar().getByText('运单'));
+    fireEvent.click(tab('运单'));
     await screen.findByText('我的运单');
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     const waybill = tabs[1]!.logic;
@@ -156,9 +166,9 @@ describe('bottom bar and tabs', () => {
     expect(isSelected('运单')).toBe('true');
     expect(isSelected('首页')).toBe('false');
     expect(screen.getByText('订单大厅')).not.toBeVisible();
-    fireEvent.click(bar().getByText('首页'));
+    fireEvent.click(tab('首页'));
     await waitFor(() => expect(tabs[0]!.logic.onTabEnter).toHaveBeenCalledOnce());
-    fireEvent.click(bar().getByText('运单'));
+    fireEvent.click(tab('运单'));
     // Entered once the tab shows, after the frame that answered the tap.
     expect(waybill.onTabEnter).not.toHaveBeenCalled();
     await waitFor(() => expect(waybill.onTabEnter).toHaveBeenCalledOnce());
@@ -170,15 +180,15 @@ describe('bottom bar and tabs', () => {
   it('paints the tap on the bar before it builds the tab, and leaves the tabs it hides alone', async () => {
     const { tabs } = await renderMain();
     const hallBuilds = tabs[0]!.builds;
-    fireEvent.click(bar().getByText('运单'));
+    fireEvent.click(tab('运单'));
     expect(isSelected('运单')).toBe('true');
     expect(screen.getByText('订单大厅')).toBeVisible();
     expect(screen.queryByText('我的运单')).toBeNull();
     expect(await screen.findByText('我的运单')).toBeVisible();
     expect(screen.getByText('订单大厅')).not.toBeVisible();
     // Tapped and left again within one frame: the personal tab is not built.
-    fireEvent.click(bar().getByText('我的'));
-    fireEvent.click(bar().getByText('首页'));
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('首页'));
     await waitFor(() => expect(screen.getByText('订单大厅')).toBeVisible());
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('个人中心')).toBeNull();
@@ -187,11 +197,11 @@ describe('bottom bar and tabs', () => {
 
   it('tells the tab switched back to within one frame that it is entered, and not the one left at once', async () => {
     const { tabs } = await renderMain();
-    fireEvent.click(bar().getByText('运单'));
+    fireEvent.click(tab('运单'));
     await screen.findByText('我的运单');
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    fireEvent.click(bar().getByText('首页'));
-    fireEvent.click(bar().getByText('运单'));
+    fireEvent.click(tab('首页'));
+    fireEvent.click(tab('运单'));
     await waitFor(() => expect(tabs[1]!.logic.onTabEnter).toHaveBeenCalledOnce());
     expect(screen.getByText('我的运单')).toBeVisible();
     expect(tabs[0]!.logic.onTabEnter).not.toHaveBeenCalled();
@@ -201,27 +211,27 @@ describe('bottom bar and tabs', () => {
     const { page } = await renderMain();
     const look = () =>
       ['首页', '运单', '我的'].map((t) => {
-        const label = bar().getByText(t);
-        return [isSelected(t), label.style.color, label.style.fontWeight];
+        const { text, icons, color, weight } = shown(t);
+        return [text === t && icons.length === 1, isSelected(t), color, weight];
       });
-    const blue = ['true', 'rgb(41, 112, 255)', '700'];
-    const grey = ['false', 'rgb(140, 140, 140)', '400'];
+    const blue = [true, 'true', 'rgb(41, 112, 255)', '700'];
+    const grey = [true, 'false', 'rgb(140, 140, 140)', '400'];
     // Away and back again before any redraw: the page's last drawing had the home tab selected.
-    fireEvent.click(bar().getByText('运单'));
+    fireEvent.click(tab('运单'));
     expect(look()).toEqual([grey, blue, grey]);
-    fireEvent.click(bar().getByText('首页'));
-    fireEvent.click(bar().getByText('我的'));
+    fireEvent.click(tab('首页'));
+    fireEvent.click(tab('我的'));
     expect(look()).toEqual([grey, grey, blue]);
     act(() => page.logic.emit());
     expect(look()).toEqual([grey, grey, blue]);
-    fireEvent.click(bar().getByText('首页'));
+    fireEvent.click(tab('首页'));
     act(() => page.logic.emit());
     expect(look()).toEqual([blue, grey, grey]);
   });
 
   it('opens the station map from "油汽站" and stays on the current tab', async () => {
     const { routes } = await renderMain();
-    fireEvent.click(bar().getByText('油汽站'));
+    fireEvent.click(tab('油汽站'));
     expect(routes()).toEqual(['gasStationMapPage']);
     expect(isSelected('首页')).toBe('true');
     expect(screen.queryByText('加油')).toBeNull();

@@ -20,39 +20,70 @@ export interface BottomBarProps {
   onScanPressed: () => void;
 }
 
-const ICON_CELL: CSSProperties = { gridArea: '1 / 1' };
-const HIDDEN_ICON: CSSProperties = { ...ICON_CELL, visibility: 'hidden' };
+// Both looks of a button share one grid cell, each centred in it.
+const LOOKS: CSSProperties = { display: 'grid', justifyItems: 'center', alignItems: 'start' };
+const LOOK: CSSProperties = {
+  gridArea: '1 / 1',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(2),
+};
+const HIDDEN_LOOK: CSSProperties = { ...LOOK, visibility: 'hidden' };
 
-/** The label's look; a render and a switch write the same values. */
-function labelLook(selected: boolean) {
-  return { color: argb(selected ? AppColors.primary : inactiveColor), fontWeight: selected ? 700 : 400 };
-}
+/** Whether the look of a button (`data-look`) shows with the given selection. */
+const lookShows = (look: string | undefined, selected: boolean) => (look === 'selected') === selected;
 
 /**
- * Shows the tab at `index` as selected by writing, on each button, only what its selection changes:
- * the flag, the label's colour and weight and which icon is visible. A tap is answered in its own
- * frame with these few writes, without drawing the bar again through React. Each button's next
- * render writes the same values, so the two never disagree.
+ * Shows the tab at `index` as selected by flipping, on each button, its flag and which of its two
+ * looks is visible. A tap is answered in its own frame with these few writes, without drawing the
+ * bar again through React. Each button's next render writes the same values, so the two never
+ * disagree.
  */
 function showSelection(bar: HTMLElement, index: number) {
   for (const button of bar.querySelectorAll<HTMLElement>('[data-tab-index]')) {
     const selected = Number(button.dataset.tabIndex) === index;
     button.dataset.selected = String(selected);
-    const label = button.querySelector<HTMLElement>('[data-label]');
-    if (label) {
-      const look = labelLook(selected);
-      label.style.color = look.color;
-      label.style.fontWeight = String(look.fontWeight);
-    }
-    for (const icon of button.querySelectorAll<HTMLElement>('[data-icon]')) {
-      icon.style.visibility = (icon.dataset.icon === 'selected') === selected ? '' : 'hidden';
+    for (const look of button.querySelectorAll<HTMLElement>('[data-look]')) {
+      look.style.visibility = lookShows(look.dataset.look, selected) ? '' : 'hidden';
     }
   }
 }
 
-// An icon stays as it is through a switch, which only flips its cell's visibility.
-const TabIcon = memo(function TabIcon({ source }: { source: string }) {
-  return <MultiImage source={source} width={w(24)} height={w(24)} fit="contain" alt="" />;
+// A look stays as it is through a switch, which only flips its visibility.
+const TabLook = memo(function TabLook({
+  wrapper,
+  look,
+  shows,
+}: {
+  wrapper: TabPageWrapper;
+  look: 'plain' | 'selected';
+  shows: boolean;
+}) {
+  const selected = look === 'selected';
+  return (
+    <div data-look={look} style={shows ? LOOK : HIDDEN_LOOK}>
+      <div style={{ width: w(24), height: w(24) }}>
+        <MultiImage
+          source={selected ? wrapper.selectedIcon : wrapper.icon}
+          width={w(24)}
+          height={w(24)}
+          fit="contain"
+          alt=""
+        />
+      </div>
+      <span
+        style={{
+          fontSize: w(11),
+          lineHeight: 1.2,
+          color: argb(selected ? AppColors.primary : inactiveColor),
+          fontWeight: selected ? 700 : 400,
+        }}
+      >
+        {wrapper.title}
+      </span>
+    </div>
+  );
 });
 
 /** One tab button. `selected` mirrors the wrapper's flag; a later switch restyles it in place. */
@@ -74,24 +105,12 @@ export const BottomBarItem = memo(function BottomBarItem({
       traceTag={wrapper.title}
       data-testid={`tab-${wrapper.index}`}
     >
-      <div
-        data-tab-index={wrapper.index}
-        data-selected={selected ? 'true' : 'false'}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(2) }}
-      >
-        {/* Both icons stay in one cell and a switch only flips which one is visible: a swapped
-            source would be fetched and decoded inside the tap's frame. */}
-        <div style={{ display: 'grid', width: w(24), height: w(24) }}>
-          <div data-icon="plain" style={selected ? HIDDEN_ICON : ICON_CELL}>
-            <TabIcon source={wrapper.icon} />
-          </div>
-          <div data-icon="selected" style={selected ? ICON_CELL : HIDDEN_ICON}>
-            <TabIcon source={wrapper.selectedIcon} />
-          </div>
-        </div>
-        <span data-label="" style={{ fontSize: w(11), lineHeight: 1.2, ...labelLook(selected) }}>
-          {wrapper.title}
-        </span>
+      {/* Both looks are laid out once and a switch only flips which one is visible: a new label
+          weight would lay out and shape the label again, and a swapped icon source would be
+          fetched and decoded, inside the tap's frame. */}
+      <div data-tab-index={wrapper.index} data-selected={selected ? 'true' : 'false'} style={LOOKS}>
+        <TabLook wrapper={wrapper} look="plain" shows={lookShows('plain', selected)} />
+        <TabLook wrapper={wrapper} look="selected" shows={lookShows('selected', selected)} />
       </div>
     </PressableContainer>
   );
@@ -167,8 +186,8 @@ export function BottomBar({ wrappers, selectedIndex, buildItem, onScanPressed }:
         zIndex: 1,
       }}
     >
-      {/* A row of fixed height laid out on its own: a switch's new label weight lays out the row
-          again, not the page around it. */}
+      {/* A row of fixed height laid out on its own: whatever its buttons draw never lays out the
+          page around it. */}
       <div style={{ display: 'flex', height: w(barHeight), alignItems: 'stretch', contain: 'size layout' }}>
         {item(0)}
         {item(1)}
