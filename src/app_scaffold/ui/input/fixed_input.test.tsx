@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FixedInput, KeyBoardButton } from './fixed_input';
@@ -114,6 +114,46 @@ describe('FixedInput clear button', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     await userEvent.type(input, '!');
     expect(screen.getByRole('button', { name: '清除' })).toBeInTheDocument();
+  });
+});
+
+describe('FixedInput caret and selection on focus', () => {
+  const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  function focusedWith31(): { input: HTMLInputElement } {
+    const controller = new FixedTextEditingController();
+    controller.text = '31.80';
+    return renderField({ controller, inputType: InputType.float, decimalMaxLength: 4 });
+  }
+
+  it('moves the caret a focusing tap placed to the end, once the tap is over', () => {
+    const { input } = focusedWith31();
+    fireEvent.mouseDown(input);
+    act(() => input.focus());
+    // The browser places the tap's caret after the focus event.
+    input.setSelectionRange(1, 1);
+    fireEvent.mouseUp(input);
+    fireEvent.click(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([5, 5]);
+  });
+
+  it.each([
+    ['select all right after a tap', true],
+    ['a long-press 全选 (no click follows)', false],
+  ])('keeps %s, so deleting clears the field', async (_name, tapped) => {
+    const { input } = focusedWith31();
+    if (tapped) fireEvent.mouseDown(input);
+    act(() => input.focus());
+    if (tapped) {
+      fireEvent.mouseUp(input);
+      fireEvent.click(input);
+    }
+    input.setSelectionRange(0, 5);
+    fireEvent.select(input);
+    await nextTurn();
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 5]);
+    await userEvent.keyboard('{Backspace}');
+    expect(input.value).toBe('');
   });
 });
 

@@ -80,6 +80,7 @@ export function FixedInput(props: FixedInputProps) {
   const latest = useRef(props);
   latest.current = props;
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const focusingTap = useRef(false);
 
   useObservable(controller.changes);
 
@@ -180,18 +181,23 @@ export function FixedInput(props: FixedInputProps) {
             end: el.selectionEnd ?? controller.text.length,
           });
         }}
+        onMouseDown={(e) => {
+          focusingTap.current = e.currentTarget.ownerDocument.activeElement !== e.currentTarget;
+        }}
+        onClick={(e) => {
+          // The tap that focused the field put its caret where the finger was, after the focus event:
+          // move it to the end now. A selection made meanwhile (a long-press 全选) is the driver's own.
+          if (!focusingTap.current) return;
+          focusingTap.current = false;
+          const el = e.currentTarget;
+          if (el.selectionStart === el.selectionEnd) el.setSelectionRange(el.value.length, el.value.length);
+        }}
         onFocus={() => {
           setFocused(true);
           controller.focusNode.notifyFocusChanged();
-          // A tap places the caret after the focus event; move it to the end once that has happened.
-          setTimeout(() => {
-            if (controller.focusNode.hasFocus) {
-              const end = controller.text.length;
-              inputRef.current?.setSelectionRange(end, end);
-            }
-          }, 0);
         }}
         onBlur={() => {
+          focusingTap.current = false;
           setFocused(false);
           controller.focusNode.notifyFocusChanged();
         }}
