@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { ensureBrowser } from './env_check.mjs';
+import { retriedJourneyLines } from './retried_journeys.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
 ensureDeps();
@@ -11,6 +12,7 @@ const chromium = ensureBrowser();
 
 let passed = 0;
 let failed = 0;
+let retried = [];
 const outDir = 'test-results';
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
@@ -56,10 +58,12 @@ if (!chromium) {
     passed += (st.expected ?? 0) + (st.flaky ?? 0);
     failed += st.unexpected ?? 0;
     if ((r.errors ?? []).length > 0 && (st.unexpected ?? 0) === 0) failed += 1;
+    retried = retriedJourneyLines(r);
   } else if (e2eStatus !== 0) {
     failed += 1;
   }
 }
 
+for (const line of retried) console.log(line);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
