@@ -8,6 +8,9 @@ export default defineConfig({
     // A test that resets its modules gets a fresh plugin registry with them, instead of registering
     // the same Capacitor plugin again in the one that survived.
     server: { deps: { inline: ['@capacitor/core'] } },
+    // A passing test's console lines (every tap writes a trace line) are noise; a failing test's
+    // are what tells why, so they are still shown.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
