@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -117,6 +118,39 @@ function fileStoreInOneChunkPlugin(): Plugin {
   };
 }
 
+/**
+ * The service worker's generator writes its draft into the system's temporary folder and never removes
+ * it. A build process sends its temporary files to a folder of its own under the project's ignored
+ * tmp/, emptied once the worker is written (placed after the worker's plugin) and removed when the
+ * process ends. The generator reads TMPDIR once, when it first loads during that plugin's close, so
+ * the folder stays for the process's life (a watching build writes the worker again).
+ */
+function buildTempFolderPlugin(): Plugin {
+  let folder: string | undefined;
+  return {
+    name: 'velmora-build-temp-folder',
+    apply: 'build',
+    buildStart() {
+      if (folder) return;
+      const root = fileURLToPath(new URL('./tmp/', import.meta.url));
+      mkdirSync(root, { recursive: true });
+      const own = mkdtempSync(join(root, 'build-'));
+      folder = own;
+      process.env.TMPDIR = own;
+      process.once('exit', () => rmSync(own, { recursive: true, force: true }));
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        if (!folder) return;
+        for (const entry of readdirSync(folder))
+          rmSync(join(folder, entry), { recursive: true, force: true });
+      },
+    },
+  };
+}
+
 // Paths the server answers itself: the worker never answers them from its cache, and never stores
 // what they send (personal data stays in the app's encrypted cache only).
 const SERVER_PATHS = /^\/(app-api|admin|agreement|cardinfo|sandbox|obs)(\/|$)/;
@@ -166,6 +200,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryStylePlugin(),
     fileStoreInOneChunkPlugin(),
     pwa(),
+    buildTempFolderPlugin(),
   ],
   base: './',
   envPrefix: 'VITE_',
