@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/console_watch';
+import { runWatchedJourneys } from './support/console_watch_check/run_check';
 import { barTab, CERTIFIED_DRIVER, signIn } from './support/session';
 import { type TapTarget, tapTargets, tooSmall, unnamed } from './support/tap_targets';
 
@@ -176,19 +177,19 @@ for (const viewport of [
 }
 
 test.describe("the journeys' console watch", () => {
-  // Expected to fail: the watch must turn an error the app only logged into a failed journey.
-  test.fail('fails a journey whose page logged an error', async ({ page }) => {
-    await page.goto('./');
-    await page.evaluate(() => console.error('a fault the app logged and carried on from'));
-  });
-
-  test.fail('fails a journey on an error in a context the journey made itself', async ({ browser }) => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto('about:blank');
-    await page.evaluate(() => setTimeout(() => Promise.reject(new Error('uncaught')), 0));
-    await page.waitForTimeout(200);
-    await context.close();
+  // The journeys that must fail run in a Playwright run of their own, so this run stays green.
+  test('fails a journey whose page logged an error, or whose own context threw, and no other', async () => {
+    const journeys = runWatchedJourneys(test.info().outputPath('watched'));
+    const watchFailure = 'console errors during the journey';
+    expect(journeys.map((j) => [j.title, j.status])).toEqual([
+      ['an error the page only logged', 'failed'],
+      ['an uncaught error in a context the journey made itself', 'failed'],
+      ['an error the journey allowed', 'passed'],
+    ]);
+    expect(journeys[0].error).toContain(watchFailure);
+    expect(journeys[0].error).toContain('a fault the app logged and carried on from');
+    expect(journeys[1].error).toContain(watchFailure);
+    expect(journeys[1].error).toContain('uncaught in its own context');
   });
 
   test('lets through only what the journey expects', async ({ page, consoleWatch }) => {
