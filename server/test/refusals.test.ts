@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CERTIFIED, call, dataOf, newServer, png, refusalOf, signIn, uploadKey } from './harness.js';
+import {
+  CERTIFIED,
+  CERTIFIED_BROKE,
+  call,
+  dataOf,
+  newServer,
+  png,
+  refusalOf,
+  signIn,
+  uploadKey,
+} from './harness.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -23,20 +33,30 @@ beforeAll(async () => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** A PNG whose zTXt chunk inflates to `bytes` bytes. */
-function pngInflatingTo(bytes: number): Buffer {
-  const base = png();
-  const data = Buffer.concat([
-    Buffer.from('velmora-ocr\0\0', 'latin1'),
-    deflateSync(Buffer.alloc(bytes, 32)),
-  ]);
+function zTxtChunk(keyword: string, text: Buffer): Buffer {
+  const data = Buffer.concat([Buffer.from(`${keyword}\0\0`, 'latin1'), deflateSync(text)]);
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write('zTXt', 4, 'latin1');
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A small PNG with `chunks` placed right after its header. */
+function pngWith(chunks: Buffer): Buffer {
+  const base = png();
   const ihdrEnd = 8 + 12 + base.readUInt32BE(8);
-  return Buffer.concat([base.subarray(0, ihdrEnd), head, data, crc, base.subarray(ihdrEnd)]);
+  return Buffer.concat([base.subarray(0, ihdrEnd), chunks, base.subarray(ihdrEnd)]);
+}
+
+/** A PNG whose zTXt chunk inflates to `bytes` bytes. */
+const pngInflatingTo = (bytes: number) => pngWith(zTxtChunk('velmora-ocr', Buffer.alloc(bytes, 32)));
+
+/** A PNG of many tiny compressed text chunks (2 MB), each cheap alone, together a long stall. */
+function pngOfManyChunks(count: number): Buffer {
+  const one = zTxtChunk('a', Buffer.alloc(0));
+  return pngWith(Buffer.concat(Array.from({ length: count }, () => one)));
 }
 
 describe('OCR of a picture whose text inflates without bound', () => {
@@ -48,6 +68,24 @@ describe('OCR of a picture whose text inflates without bound', () => {
     const started = Date.now();
     refusalOf(await call(app, 'POST', path, { token, body: body(fileKey) }), 100422);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('a picture of 100,000 tiny text chunks is refused at once while another driver is answered', async () => {
+    const fileKey = await uploadKey(app, token, pngOfManyChunks(100_000));
+    const other = await signIn(app, CERTIFIED_BROKE);
+    const started = Date.now();
+    const ocr = call(app, 'POST', 'transportOrder/ocr/poundList', { token, body: { fileKey } }).then(
+      (answer) => ({ answer, ms: Date.now() - started }),
+    );
+    const info = call(app, 'GET', 'driver/main/info', { token: other }).then((answer) => ({
+      answer,
+      ms: Date.now() - started,
+    }));
+    const [refused, answered] = await Promise.all([ocr, info]);
+    refusalOf(refused.answer, 100422);
+    dataOf(answered.answer);
+    expect(refused.ms).toBeLessThan(300);
+    expect(answered.ms).toBeLessThan(300);
   });
 });
 
