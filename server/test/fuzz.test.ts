@@ -314,6 +314,26 @@ function attempts(sample: Record<string, unknown>): fc.Arbitrary<Attempt> {
   }) as fc.Arbitrary<Attempt>;
 }
 
+/** The route's sample as it is, with a path parameter that names a real record. */
+function plainAttempt(route: Route, sample: Record<string, unknown>): Attempt {
+  const param = route.url.includes('wxpay')
+    ? prepayId
+    : route.url.includes('transportOrder')
+      ? String(waybillId)
+      : route.url.includes(':key')
+        ? key
+        : '1';
+  return {
+    fields: sample,
+    raw: null,
+    contentType: null,
+    param,
+    rawQuery: null,
+    idempotencyKey: null,
+    signedIn: true,
+  };
+}
+
 async function send(route: Route, attempt: Attempt, token: string) {
   const path = route.url.replace(/:[a-z]+/g, attempt.param);
   const inBody = route.method === 'POST' || route.method === 'PUT';
@@ -362,7 +382,8 @@ describe('every route, fed hostile input', () => {
           )
             expect(answer.json().code, `${route.method} ${route.url}`).not.toBe(100500);
         }),
-        { numRuns: 60 },
+        // The plain sample first, so every route is reached past its routing at least once.
+        { numRuns: 60, examples: [[plainAttempt(route, all[route.url] ?? {})]] },
       );
     }
     expect(faults).toEqual([]);
