@@ -54,7 +54,7 @@ export interface BuildOptions {
   keepAliveMs?: number;
 }
 
-/** Time for a whole request to arrive: a photo upload over a slow mobile link fits, a trickle does not. */
+/** Time for a whole request to arrive: a camera photo over 4G fits (5 MB at 4 Mbit/s), a trickle does not. */
 const REQUEST_DEADLINE_MS = 10_000;
 /** An idle kept-alive connection is closed after this long. */
 const KEEP_ALIVE_MS = 5_000;
