@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
@@ -47,11 +48,16 @@ export interface BuildOptions {
   notice?: (line: string) => void;
   /** Receives unexpected errors; defaults to the console. */
   logError?: (error: unknown) => void;
-  /** How long a request body may pause before the request is answered 408 and its connection closed. */
-  bodyIdleTimeoutMs?: number;
+  /** How long a request may take to arrive, headers and body, from its first byte; then 408 and closed. */
+  requestDeadlineMs?: number;
+  /** How long a kept-alive connection may stay idle (Node adds a second of grace). */
+  keepAliveMs?: number;
 }
 
-const BODY_IDLE_TIMEOUT_MS = 8_000;
+/** Time for a whole request to arrive: a camera photo over 4G fits (5 MB at 4 Mbit/s), a trickle does not. */
+const REQUEST_DEADLINE_MS = 10_000;
+/** An idle kept-alive connection is closed after this long. */
+const KEEP_ALIVE_MS = 5_000;
 
 /** Top-level paths that belong to the servers here, never to the app's client-side routes. */
 const RESERVED = ['/app-api/', '/admin/', '/agreement/', '/cardinfo/', '/sandbox/', '/obs/'];
@@ -108,30 +114,35 @@ function clientFault(request: FastifyRequest, reply: FastifyReply, status: numbe
 }
 
 /**
- * A body that stops short of its declared length would hold its connection until the client gives up.
- * While a body is arriving, its socket may be idle only so long; then the request answers 408 and the
- * connection closes. Once the body is read (JSON: before the handler; uploads: when answered), the
- * socket's own keep-alive timing takes over again.
+ * Deadlines of the HTTP server. Node itself times headers and the whole request from its first byte
+ * (a byte now and then does not restart anything) and looks at its connections every so often; a
+ * request past its deadline is answered here, 408 with the envelope, and its connection closed.
  */
-function installBodyIdleTimeout(app: FastifyInstance, idleMs: number): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const raw = request.raw;
-    const hasBody =
-      Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
-    // Injected test requests have no socket to time.
-    if (!hasBody || !raw.socket || typeof raw.setTimeout !== 'function') return;
-    raw.setTimeout(idleMs, () => {
-      if (!reply.raw.headersSent) {
-        reply.raw.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
-        reply.raw.end(JSON.stringify(refusal(Codes.invalid, '请求超时，请重试')));
-      }
-      raw.socket.destroySoon();
-    });
-  });
-  app.addHook('preHandler', async (request) => {
-    if (!request.isMultipart() && request.raw.socket && typeof request.raw.setTimeout === 'function')
-      request.raw.setTimeout(0);
-  });
+function serverTimeouts(deadlineMs: number, keepAliveMs: number) {
+  return {
+    requestTimeout: deadlineMs,
+    keepAliveTimeout: keepAliveMs,
+    http: {
+      headersTimeout: deadlineMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(deadlineMs / 4))),
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Duplex) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const [status, reason, msg] = timedOut
+        ? [408, 'Request Timeout', '请求超时，请重试']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求头过大']
+          : [400, 'Bad Request', '请求无效'];
+      const body = JSON.stringify(refusal(Codes.invalid, msg));
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      socket.destroy();
+    },
+  };
 }
 
 function installErrorHandler(app: FastifyInstance, logError: (error: unknown) => void): void {
@@ -259,13 +270,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     logger: false,
     trustProxy: false,
+    ...serverTimeouts(opts.requestDeadlineMs ?? REQUEST_DEADLINE_MS, opts.keepAliveMs ?? KEEP_ALIVE_MS),
     // An undecodable URL answers 400 in the server's own forms, like every other client fault.
     frameworkErrors: (error, request, reply) => {
       if (request.url.startsWith('/app-api/')) clientFault(request, reply, error.statusCode ?? 400);
       else plain(reply, 404, '404 Not Found');
     },
   });
-  installBodyIdleTimeout(app, opts.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS);
   app.decorateRequest('driverId', 0);
   installJsonParser(app);
   installErrorHandler(app, opts.logError ?? ((error) => console.error(error)));

@@ -10,11 +10,6 @@ export function yuanToFen(yuan: number): number {
   return Math.round(yuan * 100);
 }
 
-/** Whether a yuan amount has at most two decimals (123.45 yes, 1.005 no). */
-export function hasAtMostTwoDecimals(yuan: number): boolean {
-  return Math.abs(yuan * 100 - Math.round(yuan * 100)) < 1e-6;
-}
-
 /** What the driver pays after the station's discount, in fen, rounded half up like the app shows it. */
 export function payableFen(amountFen: number, discountRatio: number | null): number {
   const ratio = discountRatio ?? 100;

@@ -22,8 +22,9 @@ export function tenThousandths(tons: string): number {
 }
 
 /**
- * Freight after unloading: net tons unloaded × freight per ton, less the value of any loss beyond the
- * allowance; the cash part is what is left after the fuel-card part.
+ * Freight after unloading: net tons carried × freight per ton, less the value of any loss beyond the
+ * allowance; the cash part is what is left after the fuel-card part. What was carried is the lesser
+ * of the two slips: more unloaded than loaded is a slip error, never paid weight.
  */
 export function settleAmounts(terms: SettlementTerms, loadClean: string, unloadClean: string): Settlement {
   const lossKg = Math.max(
@@ -31,7 +32,8 @@ export function settleAmounts(terms: SettlementTerms, loadClean: string, unloadC
     Math.round((tenThousandths(loadClean) - tenThousandths(unloadClean)) / 10) - terms.allow_shortfall_kg,
   );
   const shortfall = Math.round((lossKg / 1000) * terms.goods_unit_price_fen);
-  const payable = Math.max(0, Math.round(Number(unloadClean) * terms.freight_fen) - shortfall);
+  const carried = Math.min(tenThousandths(loadClean), tenThousandths(unloadClean)) / 10_000;
+  const payable = Math.max(0, Math.round(carried * terms.freight_fen) - shortfall);
   return {
     payable,
     cash: Math.max(0, payable - terms.oil_gas_fen),

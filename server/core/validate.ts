@@ -40,6 +40,22 @@ export const numberValue = z.preprocess(
   z.number().refine(Number.isFinite),
 );
 
+/** Yuan as the app writes an amount: whole yuan and at most two decimals, nothing else. */
+const YUAN_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
+
+/**
+ * An amount of money in yuan, sent as a JSON number or as plain decimal text, of at most two decimal
+ * places and at least 0.01 (a number is judged by how JSON writes it, so 1e-9 and 0.001 are refused
+ * rather than rounded to nothing).
+ */
+export function yuanValue(max: number, tooSmall: string, tooLarge: string) {
+  return z
+    .union([z.string(), z.number()], { error: '金额格式不正确' })
+    .refine((v) => YUAN_TEXT.test(typeof v === 'number' ? String(v) : v), '金额格式不正确，最多两位小数')
+    .transform(Number)
+    .pipe(z.number().min(0.01, tooSmall).max(max, tooLarge));
+}
+
 /** A boolean sent as JSON true/false or as the texts "true"/"false". */
 export const boolValue = z.preprocess((v) => (v === 'true' ? true : v === 'false' ? false : v), z.boolean());
 

@@ -1,24 +1,33 @@
 import type { Db } from './database.js';
 import { sql } from './statements.js';
 
-export function countCodesSince(db: Db, mobile: string, since: number): number {
+/** Codes sent to a number since `since` that never signed anyone in (replaced, expired or still live). */
+export function countUnusedCodesSince(db: Db, mobile: string, since: number): number {
   return sql<[string, number], { n: number }>(
     db,
-    'SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND created_at > ?',
+    'SELECT COUNT(*) AS n FROM sms_code WHERE mobile = ? AND created_at > ? AND signed_in_at IS NULL',
   ).get(mobile, since)!.n;
 }
 
+/** Keeps a new code; the codes sent before it for the same number and scene stop being live. */
 export function insertCode(
   db: Db,
   code: { mobile: string; code: string; scene: number | null; now: number; expiresAt: number },
 ): void {
-  sql(db, 'INSERT INTO sms_code (mobile, code, scene, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    code.mobile,
-    code.code,
-    code.scene,
-    code.now,
-    code.expiresAt,
-  );
+  db.transaction(() => {
+    sql(db, 'UPDATE sms_code SET used_at = ? WHERE mobile = ? AND scene IS ? AND used_at IS NULL').run(
+      code.now,
+      code.mobile,
+      code.scene,
+    );
+    sql(db, 'INSERT INTO sms_code (mobile, code, scene, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      code.mobile,
+      code.code,
+      code.scene,
+      code.now,
+      code.expiresAt,
+    );
+  })();
 }
 
 export interface CodeRow {
@@ -28,25 +37,37 @@ export interface CodeRow {
   expires_at: number;
 }
 
-/** Unused, unexpired codes of a number that still have guesses left, newest first. */
-export function liveCodes(db: Db, mobile: string, now: number, maxAttempts: number): CodeRow[] {
-  return sql<[string, number, number], CodeRow>(
+/** The newest unused, unexpired code of a number, whatever its scene: the only one a sign-in matches. */
+export function newestLiveCode(db: Db, mobile: string, now: number): CodeRow | undefined {
+  return sql<[string, number], CodeRow>(
     db,
     `SELECT id, code, created_at, expires_at FROM sms_code
-     WHERE mobile = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC`,
-  ).all(mobile, now, maxAttempts);
+     WHERE mobile = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+  ).get(mobile, now);
 }
 
-export function markCodeUsed(db: Db, id: number, now: number): void {
-  sql(db, 'UPDATE sms_code SET used_at = ? WHERE id = ?').run(now, id);
+/** A code that signed the driver in: no longer live, and not counted against the number's sends. */
+export function markCodeSignedIn(db: Db, id: number, now: number): void {
+  sql(db, 'UPDATE sms_code SET used_at = ?, signed_in_at = ? WHERE id = ?').run(now, now, id);
 }
 
-/** A wrong guess counts against every live code of the number. */
-export function countWrongGuess(db: Db, mobile: string, now: number): void {
-  sql(
+export function recordWrongGuess(db: Db, mobile: string, now: number): void {
+  sql(db, 'INSERT INTO sms_wrong_guess (mobile, at) VALUES (?, ?)').run(mobile, now);
+}
+
+/** Times of the number's wrong guesses since `since`, oldest first. */
+export function wrongGuessesSince(db: Db, mobile: string, since: number): number[] {
+  return sql<[string, number], { at: number }>(
     db,
-    'UPDATE sms_code SET attempts = attempts + 1 WHERE mobile = ? AND used_at IS NULL AND expires_at > ?',
-  ).run(mobile, now);
+    'SELECT at FROM sms_wrong_guess WHERE mobile = ? AND at > ? ORDER BY at, id',
+  )
+    .all(mobile, since)
+    .map((row) => row.at);
+}
+
+/** A sign-in that succeeded starts the number's count of wrong guesses afresh. */
+export function clearWrongGuesses(db: Db, mobile: string): void {
+  sql(db, 'DELETE FROM sms_wrong_guess WHERE mobile = ?').run(mobile);
 }
 
 export function insertCarrierToken(db: Db, tokenHash: string, mobile: string, expiresAt: number): void {

@@ -9,6 +9,7 @@ export interface IdempotentCall {
   /** The `Idempotency-Key` header; absent → the call runs unguarded. */
   key: string | undefined;
   path: string;
+  /** The body as its schema parsed it: known fields only, so its depth is bounded. */
   body: unknown;
 }
 

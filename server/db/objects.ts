@@ -47,3 +47,24 @@ export function ownObjectBytes(db: Db, store: ObjectStore, key: string, driverId
   if (!bytes) throw fail.missing('文件不存在或已删除');
   return bytes;
 }
+
+/** What still names a stored object, so it must stay: the first found, or undefined. */
+export type ObjectReference = 'slip' | 'certification' | 'bankcard';
+
+/**
+ * The live record that names `key`: a slip of a waybill not cancelled, the driver's certification
+ * (any of its photo keys) or his bound bank card. A photo replaced by a newer one is named by none.
+ */
+export function referenceOf(db: Db, key: string): ObjectReference | undefined {
+  const found = sql<[string, string, string, string], { kind: ObjectReference }>(
+    db,
+    `SELECT 'slip' AS kind FROM waybill WHERE cancelled = 0 AND (load_image = ? OR unload_image = ?)
+     UNION ALL
+     SELECT 'certification' FROM certification, json_each(certification.payload)
+       WHERE json_each.key LIKE '%FileKey' AND json_each.value = ?
+     UNION ALL
+     SELECT 'bankcard' FROM bank_card WHERE file_key = ?
+     LIMIT 1`,
+  ).get(key, key, key, key);
+  return found?.kind;
+}

@@ -213,4 +213,13 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (driver_id, idempotency_key)
   );
   `,
+  `
+  CREATE TABLE sms_wrong_guess (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_wrong_guess_mobile ON sms_wrong_guess (mobile, at);
+  ALTER TABLE sms_code ADD COLUMN signed_in_at INTEGER;
+  `,
 ];

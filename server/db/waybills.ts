@@ -211,16 +211,6 @@ function writeSettlement(db: Db, id: number, amounts: Settlement): void {
   );
 }
 
-/** Whether a live waybill's slip names the object as its photo. */
-export function slipNamesObject(db: Db, objectKey: string): boolean {
-  return (
-    sql<[string, string], { id: number }>(
-      db,
-      'SELECT id FROM waybill WHERE cancelled = 0 AND (load_image = ? OR unload_image = ?) LIMIT 1',
-    ).get(objectKey, objectKey) !== undefined
-  );
-}
-
 /** Profile counters: all live waybills and the settled ones. */
 export function waybillCounts(db: Db, driverId: number, settledState: number) {
   return sql<[number, number], { total: number; settled: number }>(

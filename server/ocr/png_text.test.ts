@@ -1,16 +1,32 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { solidPng } from './images.js';
-import { MAX_INFLATED_TEXT, OversizedPngText, readPngText, withPngText } from './png_text.js';
+import {
+  MAX_INFLATED_TEXT,
+  MAX_READ_MS,
+  MAX_TEXT_CHUNKS,
+  OversizedPngText,
+  readPngText,
+  withPngText,
+} from './png_text.js';
 
-function withChunk(png: Buffer, type: string, data: Buffer): Buffer {
+function chunkBytes(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** `png` with `inserted` (whole chunks) placed right after its header chunk. */
+function afterHeader(png: Buffer, inserted: Buffer): Buffer {
   const ihdrEnd = 8 + 12 + png.readUInt32BE(8);
-  return Buffer.concat([png.subarray(0, ihdrEnd), head, data, crc, png.subarray(ihdrEnd)]);
+  return Buffer.concat([png.subarray(0, ihdrEnd), inserted, png.subarray(ihdrEnd)]);
+}
+
+function withChunk(png: Buffer, type: string, data: Buffer): Buffer {
+  return afterHeader(png, chunkBytes(type, data));
 }
 
 describe('PNG text chunks', () => {
@@ -59,7 +75,35 @@ describe('PNG text chunks', () => {
       'two chunks that pass the limit together',
       () => zTxt(zTxt(base, 'a', 'z'.repeat(40_000)), 'b', 'z'.repeat(40_000)),
     ],
+    [
+      'one tEXt chunk past the limit',
+      () => withChunk(base, 'tEXt', Buffer.from(`other\0${'t'.repeat(MAX_INFLATED_TEXT + 1)}`, 'latin1')),
+    ],
+    [
+      'more text chunks than allowed, each tiny',
+      () => {
+        let many = base;
+        for (let i = 0; i <= MAX_TEXT_CHUNKS; i++) many = zTxt(many, `k${i}`, 'v');
+        return many;
+      },
+    ],
   ])('refuses %s', (_case, make) => {
     expect(() => readPngText(make())).toThrow(OversizedPngText);
+  });
+
+  it('reads as many text chunks as allowed', () => {
+    let many = base;
+    for (let i = 0; i < MAX_TEXT_CHUNKS; i++) many = zTxt(many, `k${i}`, String(i));
+    expect(readPngText(many).size).toBe(MAX_TEXT_CHUNKS);
+  });
+
+  it('gives up once reading takes longer than allowed, even between text chunks', () => {
+    // Thousands of chunks that are not text, on a clock that moves 1 ms each time it is asked.
+    const filler = chunkBytes('teSt', Buffer.alloc(0));
+    const padded = afterHeader(base, Buffer.concat(Array.from({ length: 200_000 }, () => filler)));
+    let t = 0;
+    expect(() => readPngText(padded, () => t++)).toThrow(OversizedPngText);
+    expect(t).toBeGreaterThan(MAX_READ_MS);
+    expect(t).toBeLessThan(MAX_READ_MS + 5);
   });
 });

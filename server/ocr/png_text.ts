@@ -7,10 +7,57 @@ interface Chunk {
   data: Buffer;
 }
 
-function* chunks(png: Buffer): Generator<Chunk> {
+/** Text chunks read from one picture; a real photo carries a handful. */
+export const MAX_TEXT_CHUNKS = 32;
+/** Text of all chunks of one picture together, inflated; a few hundred bytes is the real need. */
+export const MAX_INFLATED_TEXT = 64 * 1024;
+/** Time one picture may take to read, walking its chunks included. */
+export const MAX_READ_MS = 100;
+/** The clock is asked once per this many chunks walked, so a file of tiny chunks is cut off in time too. */
+const CLOCK_EVERY = 1024;
+
+/** A picture whose text passes one of the bounds above: it is refused, not read on. */
+export class OversizedPngText extends Error {
+  constructor(reason: string) {
+    super(`PNG text past its bounds: ${reason}`);
+    this.name = 'OversizedPngText';
+  }
+}
+
+/** What one picture may still spend; every chunk read is charged against it. */
+class Budget {
+  private _chunks = MAX_TEXT_CHUNKS;
+  private _bytes = MAX_INFLATED_TEXT;
+  private readonly _deadline: number;
+
+  constructor(private readonly _now: () => number) {
+    this._deadline = _now() + MAX_READ_MS;
+  }
+
+  get bytesLeft(): number {
+    return this._bytes;
+  }
+
+  takeChunk(): void {
+    if (--this._chunks < 0) throw new OversizedPngText('too many text chunks');
+  }
+
+  takeBytes(n: number): void {
+    this._bytes -= n;
+    if (this._bytes < 0) throw new OversizedPngText('text too large');
+  }
+
+  checkTime(): void {
+    if (this._now() > this._deadline) throw new OversizedPngText('took too long');
+  }
+}
+
+function* chunks(png: Buffer, budget: Budget): Generator<Chunk> {
   if (png.length < 8 || !png.subarray(0, 8).equals(SIGNATURE)) return;
   let at = 8;
+  let walked = 0;
   while (at + 12 <= png.length) {
+    if (++walked % CLOCK_EVERY === 0) budget.checkTime();
     const length = png.readUInt32BE(at);
     const end = at + 12 + length;
     if (end > png.length) return;
@@ -21,64 +68,64 @@ function* chunks(png: Buffer): Generator<Chunk> {
   }
 }
 
-/** Inflated text of all chunks of one picture together; a few hundred bytes is the real need. */
-export const MAX_INFLATED_TEXT = 64 * 1024;
-
-/** A compressed text chunk that inflates past `MAX_INFLATED_TEXT`: the picture is refused, not read on. */
-export class OversizedPngText extends Error {
-  constructor() {
-    super('PNG text chunks inflate past the limit');
-    this.name = 'OversizedPngText';
-  }
-}
-
-/** Inflates at most `budget.left` bytes, charging what it produced. */
-function inflateWithin(data: Buffer, budget: { left: number }): Buffer {
+/** Inflates at most what the budget has left, charging what it produced. */
+function inflateWithin(data: Buffer, budget: Budget): Buffer {
   let out: Buffer;
   try {
-    out = inflateSync(data, { maxOutputLength: Math.max(1, budget.left) });
+    out = inflateSync(data, { maxOutputLength: Math.max(1, budget.bytesLeft) });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new OversizedPngText();
+    if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new OversizedPngText('text too large');
     throw error;
   }
-  budget.left -= out.length;
-  if (budget.left < 0) throw new OversizedPngText();
+  budget.takeBytes(out.length);
   return out;
 }
 
-function textOf(chunk: Chunk, budget: { left: number }): [string, string] | undefined {
+function plainWithin(data: Buffer, budget: Budget): Buffer {
+  budget.takeBytes(data.length);
+  return data;
+}
+
+const TEXT_TYPES = new Set(['tEXt', 'zTXt', 'iTXt']);
+
+function textOf(chunk: Chunk, budget: Budget): [string, string] | undefined {
+  budget.takeChunk();
+  budget.checkTime();
   const nul = chunk.data.indexOf(0);
   if (nul < 1) return undefined;
   const keyword = chunk.data.toString('latin1', 0, nul);
   const rest = chunk.data.subarray(nul + 1);
   try {
-    if (chunk.type === 'tEXt') return [keyword, rest.toString('latin1')];
+    if (chunk.type === 'tEXt') return [keyword, plainWithin(rest, budget).toString('latin1')];
     if (chunk.type === 'zTXt') return [keyword, inflateWithin(rest.subarray(1), budget).toString('latin1')];
-    if (chunk.type === 'iTXt') {
-      // compression flag, method, language tag NUL, translated keyword NUL, text
-      const compressed = rest[0] === 1;
-      const langEnd = rest.indexOf(0, 2);
-      const transEnd = langEnd < 0 ? -1 : rest.indexOf(0, langEnd + 1);
-      if (transEnd < 0) return undefined;
-      const body = rest.subarray(transEnd + 1);
-      return [keyword, (compressed ? inflateWithin(body, budget) : body).toString('utf8')];
-    }
+    // iTXt: compression flag, method, language tag NUL, translated keyword NUL, text
+    const compressed = rest[0] === 1;
+    const langEnd = rest.indexOf(0, 2);
+    const transEnd = langEnd < 0 ? -1 : rest.indexOf(0, langEnd + 1);
+    if (transEnd < 0) return undefined;
+    const body = rest.subarray(transEnd + 1);
+    return [keyword, (compressed ? inflateWithin(body, budget) : plainWithin(body, budget)).toString('utf8')];
   } catch (error) {
     if (error instanceof OversizedPngText) throw error;
     // A damaged chunk carries no text; the rest of the picture is still read.
     return undefined;
   }
-  return undefined;
 }
 
 /**
  * The text chunks (tEXt, zTXt, iTXt) of a PNG, keyword → text; empty for anything that is not a PNG.
- * Throws `OversizedPngText` when compressed chunks inflate past `MAX_INFLATED_TEXT` in all.
+ * Throws `OversizedPngText` as soon as the picture passes the number of text chunks, their text in all,
+ * or the time allowed, so no picture holds the server for long or leaves memory behind.
  */
-export function readPngText(png: Buffer): Map<string, string> {
+export function readPngText(
+  png: Buffer,
+  now: () => number = performance.now.bind(performance),
+): Map<string, string> {
   const found = new Map<string, string>();
-  const budget = { left: MAX_INFLATED_TEXT };
-  for (const chunk of chunks(png)) {
+  const budget = new Budget(now);
+  for (const chunk of chunks(png, budget)) {
+    if (!TEXT_TYPES.has(chunk.type)) continue;
     const entry = textOf(chunk, budget);
     if (entry && !found.has(entry[0])) found.set(entry[0], entry[1]);
   }

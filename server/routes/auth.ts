@@ -1,19 +1,29 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { SMS_CODE_TTL, SMS_MAX_ATTEMPTS, SMS_SEND_WINDOW, SMS_SENDS_PER_WINDOW } from '../core/constants.js';
+import {
+  SMS_CODE_TTL,
+  SMS_LOCK,
+  SMS_SEND_WINDOW,
+  SMS_UNUSED_PER_WINDOW,
+  SMS_WRONG_BEFORE_LOCK,
+  SMS_WRONG_PER_DAY,
+} from '../core/constants.js';
 import type { AppContext } from '../core/context.js';
 import { AppError, Codes, fail, ok } from '../core/envelope.js';
 import { sha256 } from '../core/random.js';
 import { bearerOf, type Sessions } from '../core/sessions.js';
+import { MINUTE } from '../core/time.js';
 import { intValue, mobileValue, parse } from '../core/validate.js';
 import {
-  countCodesSince,
-  countWrongGuess,
+  clearWrongGuesses,
+  countUnusedCodesSince,
   insertCode,
-  liveCodes,
-  markCodeUsed,
+  markCodeSignedIn,
+  newestLiveCode,
+  recordWrongGuess,
   useCarrierToken,
+  wrongGuessesSince,
 } from '../db/auth.js';
 import { findOrCreateDriver } from '../db/drivers.js';
 
@@ -33,27 +43,55 @@ function signIn(ctx: AppContext, sessions: Sessions, mobile: string) {
   return { userId: driver.id, ...session, authStatus: driver.certified === 1 };
 }
 
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * Whether the number is locked, from its wrong guesses of the last day: each run of five locks it for
+ * ten minutes from the fifth (guesses during a lock are not taken), and eight in a day lock it until the
+ * oldest of them is a day old.
+ */
+function lockOf(ctx: AppContext, mobile: string, now: number): string | undefined {
+  const wrong = wrongGuessesSince(ctx.db, mobile, now - DAY);
+  if (wrong.length >= SMS_WRONG_PER_DAY) return '验证码错误次数过多，请明天再试或使用一键登录';
+  let run = 0;
+  let lockedUntil = 0;
+  for (const at of wrong) {
+    if (++run === SMS_WRONG_BEFORE_LOCK) {
+      lockedUntil = at + SMS_LOCK;
+      run = 0;
+    }
+  }
+  return now < lockedUntil ? '验证码错误次数过多，请10分钟后再试' : undefined;
+}
+
+function refuseWhileLocked(ctx: AppContext, mobile: string, now: number): void {
+  const locked = lockOf(ctx, mobile, now);
+  if (locked) throw new AppError(Codes.tooMany, locked);
+}
+
 /** Generates a code, keeps it in the sandbox outbox and "delivers" it to the log. */
 function sendCode(ctx: AppContext, mobile: string, scene: number | undefined): void {
   const now = ctx.clock();
-  if (countCodesSince(ctx.db, mobile, now - SMS_SEND_WINDOW) >= SMS_SENDS_PER_WINDOW)
+  refuseWhileLocked(ctx, mobile, now);
+  if (countUnusedCodesSince(ctx.db, mobile, now - SMS_SEND_WINDOW) >= SMS_UNUSED_PER_WINDOW)
     throw new AppError(Codes.tooMany, '验证码发送过于频繁，请稍后再试');
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   insertCode(ctx.db, { mobile, code, scene: scene ?? null, now, expiresAt: now + SMS_CODE_TTL });
   ctx.notice(`[sandbox-sms] ${mobile} 验证码 ${code}，5分钟内有效`);
 }
 
-/** Accepts any live code of the number (several journeys may share one); wrong guesses use up all of them. */
+/** Only the newest live code of the number signs in; a locked number signs in with none. */
 function checkCode(ctx: AppContext, mobile: string, code: string): void {
   const now = ctx.clock();
-  const live = liveCodes(ctx.db, mobile, now, SMS_MAX_ATTEMPTS);
-  if (live.length === 0) throw fail.invalid('验证码已失效，请重新获取');
-  const match = live.find((row) => row.code === code);
-  if (match) {
-    markCodeUsed(ctx.db, match.id, now);
+  refuseWhileLocked(ctx, mobile, now);
+  const live = newestLiveCode(ctx.db, mobile, now);
+  if (!live) throw fail.invalid('验证码已失效，请重新获取');
+  if (live.code === code) {
+    markCodeSignedIn(ctx.db, live.id, now);
+    clearWrongGuesses(ctx.db, mobile);
     return;
   }
-  countWrongGuess(ctx.db, mobile, now);
+  recordWrongGuess(ctx.db, mobile, now);
   throw fail.invalid('验证码错误');
 }
 

@@ -3,19 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { ok } from '../core/envelope.js';
-import { fenToYuanText, hasAtMostTwoDecimals, yuanToFen } from '../core/money.js';
-import { idempotencyKeyOf, numberValue, pageSchema, parse } from '../core/validate.js';
+import { fenToYuanText, yuanToFen } from '../core/money.js';
+import { idempotencyKeyOf, pageSchema, parse, yuanValue } from '../core/validate.js';
 import { driverById } from '../db/drivers.js';
 import { insertPayOrder, pageChargeRecords, settlePaidOrders } from '../db/fund.js';
 import { runOnce } from '../db/idempotency.js';
 
 const submitSchema = z.object({
-  amount: numberValue.pipe(
-    z
-      .number()
-      .min(1, '请选择或输入充值金额')
-      .max(50_000, '单笔充值不能超过50000元')
-      .refine(hasAtMostTwoDecimals, '金额最多两位小数'),
+  amount: yuanValue(50_000, '请选择或输入充值金额', '单笔充值不能超过50000元').pipe(
+    z.number().min(1, '单笔充值不能少于1元'),
   ),
 });
 
@@ -39,12 +35,14 @@ function payParams(ctx: AppContext, prepayId: string) {
 
 export function registerChargeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/charge/submit', async (request) => {
-    const { amount } = parse(submitSchema, request.body);
+    const body = parse(submitSchema, request.body);
+    const { amount } = body;
     const call = {
       driverId: request.driverId,
       key: idempotencyKeyOf(request.headers),
       path: 'charge/submit',
-      body: request.body,
+      // What the schema kept, not the raw body: unknown fields are neither walked nor stored.
+      body,
     };
     // A repeated key answers the first pay parameters: one payment, however often the app retries.
     const params = runOnce(ctx.db, call, ctx.clock(), () => {

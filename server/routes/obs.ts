@@ -3,8 +3,14 @@ import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { AppError, Codes, fail, ok } from '../core/envelope.js';
 import { parse } from '../core/validate.js';
-import { deleteObject, insertObject, objectRow, readableObject } from '../db/objects.js';
-import { slipNamesObject } from '../db/waybills.js';
+import {
+  deleteObject,
+  insertObject,
+  type ObjectReference,
+  objectRow,
+  readableObject,
+  referenceOf,
+} from '../db/objects.js';
 import { type ImageKind, newObjectKey, OBJECT_KEY_PATTERN, sniffImage } from '../storage/object_store.js';
 
 const keySchema = z.object({ objectKey: z.string().regex(OBJECT_KEY_PATTERN, '文件标识不正确') });
@@ -16,6 +22,12 @@ const visitSchema = z.object({
     .transform(Number),
   sig: z.string().regex(/^[0-9a-f]{64}$/),
 });
+
+const IN_USE: Record<ObjectReference, string> = {
+  slip: '该照片仍被磅单使用，不能删除',
+  certification: '该照片仍被司机认证资料使用，不能删除',
+  bankcard: '该照片仍被绑定的银行卡使用，不能删除',
+};
 
 function visitUrl(ctx: AppContext, request: FastifyRequest, key: string): string {
   return `${request.protocol}://${request.host}${ctx.signer.path(key, ctx.clock())}`;
@@ -88,8 +100,10 @@ export function registerObsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { objectKey } = parse(keySchema, request.query);
     const row = readableObject(ctx.db, objectKey, request.driverId);
     if (row.owner_id !== request.driverId) throw fail.forbidden('无权删除该文件');
-    // A slip keeps its photo: an edited slip names its new photo first, then the app removes the old one.
-    if (slipNamesObject(ctx.db, objectKey)) throw fail.conflict('该照片仍被磅单使用，不能删除');
+    // A record keeps its photo: an edited slip, certification or card names its new photo first,
+    // then the app removes the old one.
+    const named = referenceOf(ctx.db, objectKey);
+    if (named) throw fail.conflict(IN_USE[named]);
     deleteObject(ctx.db, objectKey);
     ctx.store.remove(objectKey);
     return ok(true);

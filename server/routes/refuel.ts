@@ -2,29 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { AppError, Codes, fail, ok } from '../core/envelope.js';
-import { hasAtMostTwoDecimals, payableFen, yuanToFen } from '../core/money.js';
-import { idempotencyKeyOf, intValue, numberValue, pageSchema, parse } from '../core/validate.js';
+import { payableFen, yuanToFen } from '../core/money.js';
+import { idempotencyKeyOf, intValue, numberValue, pageSchema, parse, yuanValue } from '../core/validate.js';
 import { driverById } from '../db/drivers.js';
 import { debitReserveFund, insertFuelOrder, pageFuelOrders } from '../db/fund.js';
 import { runOnce } from '../db/idempotency.js';
 import { gunsOf, stationById } from '../db/stations.js';
 
-const yuan = numberValue.pipe(
-  z
-    .number()
-    .min(0, '金额不能为负数')
-    .max(100_000, '金额过大')
-    .refine(hasAtMostTwoDecimals, '金额最多两位小数'),
-);
-
 const submitSchema = z.object({
-  amount: yuan.refine((v) => v > 0, '请输入加油金额'),
+  amount: yuanValue(100_000, '请输入加油金额', '金额过大'),
+  // The app's own figures of the discount and price are shown, never booked: the station's are.
   discount: numberValue.optional(),
   gasStationId: intValue,
   gasStationName: z.string().max(100).optional(),
   gasType: z.string().max(20).optional(),
   fuelGun: z.string().trim().min(1, '请选择枪号').max(20),
-  actualAmount: yuan,
+  actualAmount: yuanValue(100_000, '支付金额不正确', '金额过大'),
   pricePerLiter: numberValue.optional(),
 });
 
@@ -67,7 +60,8 @@ export function registerRefuelRoutes(app: FastifyInstance, ctx: AppContext): voi
       driverId: request.driverId,
       key: idempotencyKeyOf(request.headers),
       path: 'refuel/submitOrder',
-      body: request.body,
+      // What the schema kept, not the raw body: unknown fields are neither walked nor stored.
+      body,
     };
     return ok(runOnce(ctx.db, call, ctx.clock(), () => submitOrder(ctx, request.driverId, body)));
   });

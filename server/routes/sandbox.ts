@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { CARRIER_TOKEN_TTL, PREPAY_ID_PATTERN, SMS_MAX_ATTEMPTS } from '../core/constants.js';
+import { CARRIER_TOKEN_TTL, PREPAY_ID_PATTERN } from '../core/constants.js';
 import type { AppContext } from '../core/context.js';
 import { AppError, ok } from '../core/envelope.js';
 import { fenToYuanText } from '../core/money.js';
 import { newToken, sha256 } from '../core/random.js';
 import { MOBILE_PATTERN, numberValue } from '../core/validate.js';
-import { insertCarrierToken, liveCodes } from '../db/auth.js';
+import { insertCarrierToken, newestLiveCode } from '../db/auth.js';
 import { decidePayment, type PayOrderRow, payOrderByPrepayId } from '../db/fund.js';
 import { nearestPlace } from '../db/places.js';
 import { escapeHtml, htmlPage } from '../pages/html.js';
@@ -94,7 +94,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/sandbox/sms/latest', async (request, reply) => {
     const query = mobileQuery.safeParse(request.query);
     if (!query.success) return refuse(reply, 400, '手机号不正确');
-    const latest = liveCodes(ctx.db, query.data.mobile, ctx.clock(), SMS_MAX_ATTEMPTS)[0];
+    const latest = newestLiveCode(ctx.db, query.data.mobile, ctx.clock());
     if (!latest) return refuse(reply, 404, '该手机号没有有效的验证码');
     return {
       mobile: query.data.mobile,

@@ -40,6 +40,11 @@ const weightText = z
   .string()
   .trim()
   .regex(/^\d{1,3}(\.\d{1,4})?$/, '重量格式不正确，最多4位小数');
+/** Gross and tare may be left empty (an empty text or no key); "0" is a weight like any other. */
+const optionalWeight = z
+  .union([z.literal(''), weightText])
+  .optional()
+  .transform((v) => v ?? '');
 const coordinateText = z
   .union([z.string(), z.number()])
   .transform(String)
@@ -50,8 +55,8 @@ const loadInfoSchema = z.object({
   load: boolValue,
   image: z.string().regex(OBJECT_KEY_PATTERN, '请上传磅单照片'),
   operateTime: z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, '操作时间格式不正确'),
-  weightGross: weightText,
-  weightTare: weightText,
+  weightGross: optionalWeight,
+  weightTare: optionalWeight,
   weightClean: weightText.refine((v) => Number(v) > 0, '净重必须大于0'),
   longitude: coordinateText.optional(),
   latitude: coordinateText.optional(),
@@ -93,16 +98,24 @@ const MAX_NET_TONS = 100;
 /** Rounding on the weighbridge: net may differ from gross − tare by this much (0.01 t). */
 const NET_TOLERANCE = 100;
 
+/** A weight in ten-thousandths of a ton, or undefined when the field was left empty. */
+function weightOf(text: string): number | undefined {
+  return text === '' ? undefined : tenThousandths(text);
+}
+
 /**
- * The weights of one slip must agree with each other. "0" stands for a weight the driver left empty
- * (the app sends it so), so the sums are checked only when gross and tare are both given.
+ * The weights of one slip must agree with each other: net never exceeds gross, and when gross and
+ * tare are both given, gross is at least tare and net is gross − tare. The app writes "0" into both
+ * when the driver typed only the net; that pair weighs nothing and reads as two empty fields.
  */
 function checkWeights(body: Pick<LoadInfo, 'weightGross' | 'weightTare' | 'weightClean'>): void {
-  const gross = tenThousandths(body.weightGross);
-  const tare = tenThousandths(body.weightTare);
+  let gross = weightOf(body.weightGross);
+  let tare = weightOf(body.weightTare);
   const net = tenThousandths(body.weightClean);
   if (net > MAX_NET_TONS * 10_000) throw fail.invalid(`净重不能超过${MAX_NET_TONS}吨`);
-  if (gross === 0 || tare === 0) return;
+  if (gross === 0 && tare === 0) gross = tare = undefined;
+  if (gross !== undefined && net > gross) throw fail.invalid('净重不能大于毛重，请核对磅单');
+  if (gross === undefined || tare === undefined) return;
   if (gross < tare) throw fail.invalid('毛重不能小于皮重');
   if (Math.abs(gross - tare - net) > NET_TOLERANCE) throw fail.invalid('净重应等于毛重减皮重，请核对磅单');
 }

@@ -42,7 +42,7 @@ describe('SMS sign-in', () => {
     ).toBe(msg);
   });
 
-  it('refuses a wrong code, then a used one, then stops after five wrong attempts', async () => {
+  it('refuses a wrong code, then a used one', async () => {
     const app = await newServer();
     const code = await sendCode(app, CERTIFIED);
     const wrong = code === '0000' ? '1111' : '0000';
@@ -51,14 +51,69 @@ describe('SMS sign-in', () => {
     ).toBe('验证码错误');
     dataOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } }));
     refusalOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } }));
-
-    const next = await sendCode(app, CERTIFIED);
-    const other = next === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++)
-      await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code: other } });
-    refusalOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code: next } }));
   });
 
+  it('takes only the newest code: a new one replaces the one before', async () => {
+    const app = await newServer();
+    let first = await sendCode(app, CERTIFIED);
+    let second = await sendCode(app, CERTIFIED);
+    // Codes are random; draw again until the two differ, so the old one is a real test.
+    while (second === first) {
+      first = second;
+      second = await sendCode(app, CERTIFIED);
+    }
+    const outbox = await app.inject({ method: 'GET', url: `/sandbox/sms/latest?mobile=${CERTIFIED}` });
+    expect(outbox.json().code).toBe(second);
+    refusalOf(
+      await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code: first } }),
+      100400,
+    );
+    dataOf(await call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code: second } }));
+  });
+
+  const login = (app: Awaited<ReturnType<typeof newServer>>, code: string) =>
+    call(app, 'POST', 'auth/sms-login', { body: { mobile: CERTIFIED, code } });
+  const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+  it('locks the number for ten minutes after five wrong guesses, whatever the codes', async () => {
+    const clock = manualClock();
+    const app = await newServer({ clock });
+    const code = await sendCode(app, CERTIFIED);
+    for (let i = 0; i < 4; i++) refusalOf(await login(app, wrongFor(code)), 100400);
+    // A fresh code does not start the count again.
+    const fresh = await sendCode(app, CERTIFIED);
+    refusalOf(await login(app, wrongFor(fresh)), 100400);
+    refusalOf(await login(app, fresh), 100429);
+    refusalOf(
+      await call(app, 'POST', 'auth/send-sms-code', { body: { mobile: CERTIFIED, scene: 21 } }),
+      100429,
+    );
+    clock.advance(10 * MINUTE - 1);
+    refusalOf(await login(app, fresh), 100429);
+    clock.advance(1);
+    dataOf(await login(app, await sendCode(app, CERTIFIED)));
+  });
+
+  it('takes at most eight wrong guesses a day, and a sign-in starts the count afresh', async () => {
+    const clock = manualClock();
+    const app = await newServer({ clock });
+    const guessWrong = async (n: number) => {
+      const code = await sendCode(app, CERTIFIED);
+      for (let i = 0; i < n; i++) refusalOf(await login(app, wrongFor(code)), 100400);
+    };
+    await guessWrong(4);
+    dataOf(await login(app, await sendCode(app, CERTIFIED)));
+    await guessWrong(5);
+    clock.advance(10 * MINUTE);
+    await guessWrong(3);
+    clock.advance(10 * MINUTE);
+    refusalOf(
+      await call(app, 'POST', 'auth/send-sms-code', { body: { mobile: CERTIFIED, scene: 21 } }),
+      100429,
+    );
+    clock.advance(24 * 60 * MINUTE - 20 * MINUTE);
+    dataOf(await login(app, await sendCode(app, CERTIFIED)));
+  });
   it('lets a code expire after five minutes', async () => {
     const clock = manualClock();
     const app = await newServer({ clock });
@@ -72,13 +127,16 @@ describe('SMS sign-in', () => {
     ).toBe(404);
   });
 
-  it('throttles a number that asks for codes too often', async () => {
-    const app = await newServer();
-    for (let i = 0; i < 30; i++) await sendCode(app, '13912340000');
-    refusalOf(
-      await call(app, 'POST', 'auth/send-sms-code', { body: { mobile: '13912340000', scene: 21 } }),
-      100429,
-    );
+  it('throttles a number that asks for codes it never uses, not one that signs in again and again', async () => {
+    const clock = manualClock();
+    const app = await newServer({ clock });
+    const ask = () => call(app, 'POST', 'auth/send-sms-code', { body: { mobile: '13912340000', scene: 21 } });
+    for (let i = 0; i < 5; i++) dataOf(await ask());
+    refusalOf(await ask(), 100429);
+    clock.advance(60 * MINUTE);
+    dataOf(await ask());
+
+    for (let i = 0; i < 12; i++) await signIn(app, CERTIFIED);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE } from '../core/time.js';
+import { certificationBody } from './fixtures.js';
 import {
   CERTIFIED,
   call,
@@ -143,5 +144,46 @@ describe('object storage', () => {
     });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ code: 100400, msg: '请求内容不是合法的JSON', data: null });
+  });
+});
+
+describe('photos a record still names', () => {
+  const remove = (objectKey: string) =>
+    call(app, 'DELETE', 'common/obs/remove', { token, query: { objectKey } });
+
+  /** Makes a record name `key`; each call replaces the photo the record named before. */
+  const namers: Array<[string, (key: string) => Promise<unknown>]> = [
+    [
+      'the certification',
+      async (key) =>
+        dataOf(
+          await call(app, 'POST', 'driver/auth', {
+            token,
+            body: { ...(await certificationBody(app, token)), transportLicenseFileKey: key },
+          }),
+        ),
+    ],
+    [
+      'the bound bank card',
+      async (key) =>
+        dataOf(
+          await call(app, 'POST', 'driver/auth/bankcard', {
+            token,
+            body: { name: '张建国', bankcard: '6222020200112233445', bankcardFileKey: key },
+          }),
+        ),
+    ],
+  ];
+
+  it.each(namers)('one named by %s is kept (100409) until a newer photo replaces it', async (_kind, name) => {
+    const first = await uploadKey(app, token, png(undefined, 31));
+    await name(first);
+    const message = refusalOf(await remove(first), 100409);
+    expect(message).toContain('不能删除');
+
+    const second = await uploadKey(app, token, png(undefined, 32));
+    await name(second);
+    dataOf(await remove(first));
+    refusalOf(await remove(second), 100409);
   });
 });

@@ -109,3 +109,67 @@ describe('the amount taken', () => {
     expect(await balance()).toBe('2579.02');
   });
 });
+
+describe('amounts on the money routes', () => {
+  const refused: Array<[string, unknown]> = [
+    ['a billionth of a yuan', 1e-9],
+    ['a thousandth of a yuan', 0.001],
+    ['half a fen', '0.005'],
+    ['zero', 0],
+    ['zero as text', '0.00'],
+    ['a negative amount', -1],
+    ['three decimals', 100.001],
+    ['three decimals as text', '100.123'],
+    ['an exponent too large to write plainly', 1e21],
+    ['an exponent as text', '1e2'],
+    ['a boolean', true],
+    ['an object', { yuan: 1 }],
+  ];
+
+  it.each(refused)('a fuel order of %s is refused and books nothing', async (_case, amount) => {
+    const before = await balance();
+    const body = { amount, gasStationId: 1, fuelGun: '1号枪', actualAmount: amount };
+    refusalOf(await post('refuel/submitOrder', body, 'pay-key-tiny-0001'), 100400);
+    expect(await balance()).toBe(before);
+    expect(await fuelRecords()).toBe(4);
+  });
+
+  it.each(refused)('a recharge of %s is refused', async (_case, amount) => {
+    refusalOf(await post('charge/submit', { amount }, 'charge-key-tiny-01'), 100400);
+  });
+
+  it.each([
+    ['one fen', 0.01],
+    ['two decimals as text', '12.34'],
+    ['whole yuan', 80],
+  ])('a fuel order of %s is booked', async (_case, amount) => {
+    const body = await fuelBody(Number(amount));
+    dataOf(await post('refuel/submitOrder', { ...body, amount }));
+    expect(await fuelRecords()).toBe(5);
+  });
+
+  it('a payment body nested thousands deep is refused or ignored, never a fault', async () => {
+    // Written as text: building it as an object and stringifying it would overflow the test's own stack.
+    const deep = `${'{"d":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
+    const fuel = JSON.stringify(await fuelBody(10)).slice(0, -1);
+    for (const [path, body] of [
+      ['refuel/submitOrder', `${fuel},"extra":${deep}}`],
+      ['charge/submit', `{"amount":100,"extra":${deep}}`],
+      ['charge/submit', `{"amount":${deep}}`],
+      ['charge/submit', `{"amount":${'['.repeat(10_000)}${']'.repeat(10_000)}}`],
+    ] as const) {
+      const answer = await app.inject({
+        method: 'POST',
+        url: `/app-api/${path}`,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'pay-key-deep-0001',
+        },
+        payload: body,
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().code).not.toBe(100500);
+    }
+  });
+});

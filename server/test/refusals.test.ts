@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CERTIFIED, call, dataOf, newServer, png, refusalOf, signIn, uploadKey } from './harness.js';
+import {
+  CERTIFIED,
+  CERTIFIED_BROKE,
+  call,
+  dataOf,
+  newServer,
+  png,
+  refusalOf,
+  signIn,
+  uploadKey,
+} from './harness.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -23,20 +33,30 @@ beforeAll(async () => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** A PNG whose zTXt chunk inflates to `bytes` bytes. */
-function pngInflatingTo(bytes: number): Buffer {
-  const base = png();
-  const data = Buffer.concat([
-    Buffer.from('velmora-ocr\0\0', 'latin1'),
-    deflateSync(Buffer.alloc(bytes, 32)),
-  ]);
+function zTxtChunk(keyword: string, text: Buffer): Buffer {
+  const data = Buffer.concat([Buffer.from(`${keyword}\0\0`, 'latin1'), deflateSync(text)]);
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write('zTXt', 4, 'latin1');
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A small PNG with `chunks` placed right after its header. */
+function pngWith(chunks: Buffer): Buffer {
+  const base = png();
   const ihdrEnd = 8 + 12 + base.readUInt32BE(8);
-  return Buffer.concat([base.subarray(0, ihdrEnd), head, data, crc, base.subarray(ihdrEnd)]);
+  return Buffer.concat([base.subarray(0, ihdrEnd), chunks, base.subarray(ihdrEnd)]);
+}
+
+/** A PNG whose zTXt chunk inflates to `bytes` bytes. */
+const pngInflatingTo = (bytes: number) => pngWith(zTxtChunk('velmora-ocr', Buffer.alloc(bytes, 32)));
+
+/** A PNG of many tiny compressed text chunks (2 MB), each cheap alone, together a long stall. */
+function pngOfManyChunks(count: number): Buffer {
+  const one = zTxtChunk('a', Buffer.alloc(0));
+  return pngWith(Buffer.concat(Array.from({ length: count }, () => one)));
 }
 
 describe('OCR of a picture whose text inflates without bound', () => {
@@ -48,6 +68,24 @@ describe('OCR of a picture whose text inflates without bound', () => {
     const started = Date.now();
     refusalOf(await call(app, 'POST', path, { token, body: body(fileKey) }), 100422);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('a picture of 100,000 tiny text chunks is refused at once while another driver is answered', async () => {
+    const fileKey = await uploadKey(app, token, pngOfManyChunks(100_000));
+    const other = await signIn(app, CERTIFIED_BROKE);
+    const started = Date.now();
+    const ocr = call(app, 'POST', 'transportOrder/ocr/poundList', { token, body: { fileKey } }).then(
+      (answer) => ({ answer, ms: Date.now() - started }),
+    );
+    const info = call(app, 'GET', 'driver/main/info', { token: other }).then((answer) => ({
+      answer,
+      ms: Date.now() - started,
+    }));
+    const [refused, answered] = await Promise.all([ocr, info]);
+    refusalOf(refused.answer, 100422);
+    dataOf(answered.answer);
+    expect(refused.ms).toBeLessThan(300);
+    expect(answered.ms).toBeLessThan(300);
   });
 });
 
@@ -128,12 +166,17 @@ describe('amounts are plain decimals', () => {
   });
 });
 
-describe('a body that stops short of its length', () => {
+describe('every request has a deadline from its first byte', () => {
   let live: FastifyInstance;
   let port: number;
   const liveLogged: unknown[] = [];
+  const DEADLINE = 400;
   beforeAll(async () => {
-    live = await newServer({ bodyIdleTimeoutMs: 300, logError: (error) => liveLogged.push(error) });
+    live = await newServer({
+      requestDeadlineMs: DEADLINE,
+      keepAliveMs: 300,
+      logError: (error) => liveLogged.push(error),
+    });
     await live.listen({ port: 0, host: '127.0.0.1' });
     port = (live.server.address() as { port: number }).port;
   });
@@ -148,8 +191,10 @@ describe('a body that stops short of its length', () => {
         text += d.toString();
       });
       socket.on('error', reject);
-      const timers = chunks.map((chunk, i) => setTimeout(() => socket.write(chunk), (i + 1) * gapMs));
-      timers.push(setTimeout(() => socket.destroy(), 4000));
+      const timers = chunks.map((chunk, i) =>
+        setTimeout(() => socket.writable && socket.write(chunk), (i + 1) * gapMs),
+      );
+      timers.push(setTimeout(() => socket.destroy(), 6000));
       socket.on('close', () => {
         for (const timer of timers) clearTimeout(timer);
         resolve({ text, ms: Date.now() - started });
@@ -158,26 +203,39 @@ describe('a body that stops short of its length', () => {
     });
   }
 
-  const head = (length: number) =>
-    `POST /app-api/auth/send-sms-code HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\nContent-Length: ${length}\r\n\r\n`;
+  const headOf = (length: number, connection = 'close') =>
+    `POST /app-api/auth/send-sms-code HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: ${connection}\r\nContent-Length: ${length}\r\n\r\n`;
+  const body = JSON.stringify({ mobile: '13800000001', scene: 21 });
 
-  it('answers 408 and closes the connection once the body pauses', async () => {
-    const { text, ms } = await exchange(`${head(100)}{"mobile":`, [], 0);
+  it.each([
+    ['a body that stops short of its length', `${headOf(100)}{"mobile":`, [] as string[]],
+    // One byte every 50 ms: never idle for long, yet never done within the deadline.
+    ['a body trickled a byte at a time', headOf(body.length), body.split('')],
+    ['headers trickled a byte at a time', '', headOf(body.length).split('')],
+  ])('%s is answered 408 within the deadline and closed', async (_case, head, chunks) => {
+    const { text, ms } = await exchange(head, chunks, 50);
     expect(text).toMatch(/^HTTP\/1\.1 408/);
-    expect(ms).toBeLessThan(2000);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(liveLogged).toEqual([]);
+    expect(text).toContain('"code":100400');
+    expect(ms).toBeGreaterThanOrEqual(DEADLINE - 50);
+    expect(ms).toBeLessThan(DEADLINE * 2 + 200);
   });
 
-  it('takes a slow body that keeps arriving', async () => {
-    const body = JSON.stringify({ mobile: '13800000001', scene: 21 });
-    const parts = body.match(/.{1,6}/g)!;
-    const { text } = await exchange(
-      `${head(Buffer.byteLength(body))}${parts[0]}`,
-      [...parts.slice(1), ''],
-      120,
-    );
+  it('takes a body sent in pieces that arrives within the deadline', async () => {
+    const parts = body.match(/.{1,12}/g)!;
+    const { text } = await exchange(`${headOf(body.length)}${parts[0]}`, parts.slice(1), 40);
     expect(text).toMatch(/^HTTP\/1\.1 200/);
     expect(text).toContain('"code":0');
+  });
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const { text, ms } = await exchange(`${headOf(body.length, 'keep-alive')}${body}`, [], 0);
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    // The server closed it (the client would wait 6 s): 300 ms and Node's second of grace.
+    expect(ms).toBeGreaterThanOrEqual(300);
+    expect(ms).toBeLessThan(2000);
+  });
+
+  it('logged no fault of its own', () => {
+    expect(liveLogged).toEqual([]);
   });
 });

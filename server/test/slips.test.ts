@@ -38,6 +38,13 @@ describe('slip weights', () => {
       { weightGross: '49.30', weightTare: '16.10', weightClean: '33.2101' },
       '净重',
     ],
+    [
+      'a tare of zero that does not add up',
+      { weightGross: '30', weightTare: '0', weightClean: '99' },
+      '净重',
+    ],
+    ['a gross of zero below the tare', { weightGross: '0', weightTare: '50', weightClean: '99' }, '毛重'],
+    ['net above gross, tare left empty', { weightGross: '30', weightTare: '', weightClean: '30.01' }, '净重'],
     ['net above 100 t', { weightGross: '0', weightTare: '0', weightClean: '100.01' }, '净重'],
     [
       'net above 100 t with gross and tare',
@@ -54,13 +61,25 @@ describe('slip weights', () => {
   it.each([
     ['net exactly gross − tare', { weightGross: '49.3', weightTare: '16.1', weightClean: '33.2' }],
     ['net within 0.01 t', { weightGross: '49.30', weightTare: '16.10', weightClean: '33.21' }],
-    ['gross and tare left empty ("0")', { weightGross: '0', weightTare: '0', weightClean: '33.2' }],
-    ['only the tare left empty', { weightGross: '49.3', weightTare: '0', weightClean: '33.2' }],
-    ['net of exactly 100 t', { weightGross: '0', weightTare: '0', weightClean: '100' }],
-  ])('accepts %s', async (_case, weights) => {
+    ['a tare of zero that adds up', { weightGross: '33.2', weightTare: '0', weightClean: '33.2' }],
+    ['gross and tare left empty', { weightGross: '', weightTare: '', weightClean: '33.2' }],
+    ['gross and tare not sent', { weightClean: '33.2' }],
+    [
+      'gross and tare both "0", as the app sends two empty fields',
+      { weightGross: '0', weightTare: '0', weightClean: '33.2' },
+    ],
+    ['only the tare left empty', { weightGross: '49.3', weightTare: '', weightClean: '33.2' }],
+    ['only the gross left empty', { weightGross: '', weightTare: '16.1', weightClean: '33.2' }],
+    ['net of exactly 100 t', { weightGross: '', weightTare: '', weightClean: '100' }],
+  ])('accepts %s', async (_case, weights: Record<string, string>) => {
     const id = await newWaybill();
     dataOf(await slip(id, await uploadKey(app, token), true, weights));
-    expect(await detailOf(id)).toMatchObject({ orderState: 111, loadWeightClean: weights.weightClean });
+    expect(await detailOf(id)).toMatchObject({
+      orderState: 111,
+      loadWeightGross: weights.weightGross ?? '',
+      loadWeightTare: weights.weightTare ?? '',
+      loadWeightClean: weights.weightClean,
+    });
   });
 });
 
@@ -81,6 +100,21 @@ describe('slip photos', () => {
 });
 
 describe('settlement', () => {
+  it.each([
+    // Unloading more than was loaded is a slip error: freight is paid on the 30 t loaded, no shortfall.
+    ['above', '99.99', 30],
+    ['equal to', '30', 30],
+  ])('an unloading slip %s the loading one is paid for what was loaded', async (_case, unloaded, tons) => {
+    const id = await newWaybill();
+    const terms = await detailOf(id);
+    dataOf(await slip(id, await uploadKey(app, token), true, { weightClean: '30' }));
+    dataOf(await slip(id, await uploadKey(app, token, png(undefined, 70)), false, { weightClean: unloaded }));
+    const after = await detailOf(id);
+    expect(after.shortfallAmount).toBeNull();
+    expect(after.payableAmount).toBe(Math.round(tons * terms.freight));
+    expect(after.cashAmount).toBe(Math.max(0, after.payableAmount - terms.oilGasAmount));
+  });
+
   it('recomputes shortfall and payable when the loading slip is edited after unloading', async () => {
     const id = await newWaybill();
     const terms = await detailOf(id);
