@@ -1,10 +1,11 @@
 import type { SessionToken } from '../../../../app_protocol/app_config_protocol';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { ownerFolderName, PICKED_FOLDER } from '../../../../platform/image_picker';
+import { ownerFolderName } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService } from '../../../services/app_services';
 import { asMap, numberOf, textOf } from '../../../util/json_value';
 import { AccountInfo } from '../../account/account_info';
+import { isPhotoFile, SLIP_PHOTO_FOLDER } from '../../account/phone_data/photo_files';
 
 /**
  * What the driver has entered for one slip and the server has not accepted yet. Every field is
@@ -54,8 +55,6 @@ export function emptyDraft(waybillId: number, type: number): SlipDraft {
     unsent: false,
   };
 }
-
-export const SLIP_PHOTO_FOLDER = 'slip_drafts';
 
 /** The folder of one driver's slip photos. */
 export function slipPhotoFolderOf(userId: string): string {
@@ -226,7 +225,7 @@ export class SlipDraftStore {
    * made. Other files are left to their owners.
    */
   async removePhoto(path: string): Promise<void> {
-    if (!path.startsWith(`${SLIP_PHOTO_FOLDER}/`) && !path.startsWith(`${PICKED_FOLDER}/`)) return;
+    if (!isPhotoFile(path)) return;
     try {
       await this._files().remove(path);
     } catch {
