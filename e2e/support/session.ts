@@ -75,10 +75,32 @@ async function signInUnlocked(page: Page, mobile: string): Promise<void> {
 
   const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
   await consent.getByText('同意', { exact: true }).click();
+  await signInOnLoginPage(page, mobile);
+}
 
+/** Signs in from the login page the app shows now (after a sign-out: consent given, number maybe filled). */
+export async function signInAgain(page: Page, mobile: string): Promise<void> {
+  const release = await lockNumber(mobile);
+  try {
+    await signInOnLoginPage(page, mobile);
+  } finally {
+    release();
+  }
+}
+
+async function signInOnLoginPage(page: Page, mobile: string): Promise<void> {
   await expect(page.getByText(/^欢迎登录/)).toBeVisible();
   const number = page.getByPlaceholder('请输入手机号');
+  // A remembered number is there already: it is cleared as a driver would, then the number typed.
+  const remembered = await number.inputValue();
+  if (remembered !== '') {
+    await number.click();
+    await number.press('End');
+    for (let i = 0; i < remembered.length; i++) await number.press('Backspace');
+    await expect(number).toHaveValue('');
+  }
   await number.fill(mobile);
+  await expect(number).toHaveValue(mobile);
   await page.getByRole('checkbox').first().click();
   await page.getByText('获取验证码', { exact: true }).click();
 
