@@ -1,5 +1,5 @@
 import { forgetImageUrl, PICKED_FOLDER } from '../../../../platform/image_picker';
-import type { TempFilesService } from '../../../../platform/temp_files';
+import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 
 /** The folder the slip drafts copy their photos into (one sub-folder per driver). */
 export const SLIP_PHOTO_FOLDER = 'slip_drafts';
@@ -34,4 +34,9 @@ export async function removePhotoFiles(files: TempFilesService, paths: Iterable<
       return files.remove(path).catch(() => undefined);
     }),
   );
+}
+
+/** A photo that was not taken up (its recognition refused it): nothing will name it, so it goes now. */
+export function discardPhoto(path: string, files: TempFilesService = getTempFiles()): Promise<void> {
+  return removePhotoFiles(files, [path]);
 }
