@@ -170,7 +170,7 @@ describe('Cache failures and removal', () => {
     await Cache.remove('draft_c');
     expect(await Cache.blockKeys('draft_')).toEqual(['draft_a/../b%']);
     files.failing = true;
-    expect(await Cache.blockKeys('draft_')).toEqual([]);
+    await expect(Cache.blockKeys('draft_')).rejects.toThrow('disk unavailable');
   });
 
   it('remove reports failures', async () => {

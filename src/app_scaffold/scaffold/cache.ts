@@ -178,15 +178,11 @@ export class Cache {
 
   /**
    * Keys beginning with the prefix whose values are held as blocks (long values: records, drafts).
-   * Short values in the preferences are not listed. A key being written meanwhile may be missed.
+   * Short values in the preferences are not listed. A key being written meanwhile may be missed. A
+   * failure to list reaches the caller: an empty answer would say that nothing is stored.
    */
   static async blockKeys(prefix: string): Promise<string[]> {
-    let paths: string[];
-    try {
-      paths = await getTempFiles().listFiles(CACHE_BLOCK_DIR);
-    } catch {
-      return [];
-    }
+    const paths = await getTempFiles().listFiles(CACHE_BLOCK_DIR);
     const keys: string[] = [];
     for (const path of paths) {
       const key = keyOfBlock(path);

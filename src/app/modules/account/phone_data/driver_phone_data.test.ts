@@ -150,6 +150,31 @@ describe('start-up photo sweep', () => {
     expect(files.files.has(current)).toBe(true);
   });
 
+  it.each(['start-up', 'sign-out'])(
+    'at %s deletes no photo when the drafts cannot be listed',
+    async (when) => {
+      signInDriver({ userId: 'A' });
+      const slipPhoto = await slipDraftOf('A', 31);
+      const stray = photo(`${pickedFolderOf('A')}/1-x-left.jpg`);
+      cache.blockKeys = async () => {
+        throw new Error('disk unavailable');
+      };
+      if (when === 'start-up') {
+        await expect(sweepPhotoFiles(cache, files)).rejects.toThrow('disk unavailable');
+      } else {
+        await clearDriverPhoneData('signOut', {
+          cache,
+          logger,
+          files: () => files,
+          clearRecords: async () => {},
+        });
+        expect(warnings).toEqual(['sign-out could not clear the photos: Error: disk unavailable']);
+      }
+      expect(files.files.has(slipPhoto)).toBe(true);
+      expect(files.files.has(stray)).toBe(true);
+    },
+  );
+
   it('deletes nothing when no photo folder exists', async () => {
     await slipDraftOf('A', 31);
     files.files.clear();

@@ -102,13 +102,16 @@ export async function clearDriverPhoneData(leaving: DriverLeaving, deps: DriverP
   }
   if (userId === '') return;
   await step('the certification drafts', () => CertificationDrafts.clearOf(userId, cache, files));
-  const slipKeys = (await draftKeys(cache).catch(() => []))
-    .filter((d) => d.owner === userId && d.key.startsWith(SLIP_DRAFT_PREFIX))
-    .map((d) => d.key);
+  // Not known when the drafts cannot be listed: then sign-out deletes no photo (it could be a kept
+  // slip's), and removal still deletes his folders.
+  const slipKeys = async () =>
+    (await draftKeys(cache))
+      .filter((d) => d.owner === userId && d.key.startsWith(SLIP_DRAFT_PREFIX))
+      .map((d) => d.key);
   const folders = [pickedFolderOf(userId), slipPhotoFolderOf(userId)];
   if (leaving === 'removal') {
     await step('the slip drafts', async () => {
-      for (const key of slipKeys) await cache.remove(key);
+      for (const key of await slipKeys()) await cache.remove(key);
     });
     await step('the photos', async () => {
       for (const folder of folders) await files.removeFolder(folder);
@@ -116,7 +119,7 @@ export async function clearDriverPhoneData(leaving: DriverLeaving, deps: DriverP
     return;
   }
   await step('the photos', async () => {
-    const kept = await namedPhotos(cache, slipKeys);
+    const kept = await namedPhotos(cache, await slipKeys());
     const present = (await Promise.all(folders.map((folder) => files.listFiles(folder)))).flat();
     await removePhotoFiles(
       files,
