@@ -40,14 +40,10 @@ async function latestCode(page: Page, mobile: string): Promise<string> {
  * number, agreement tick, code from the sandbox, and back once the main page shows.
  */
 export async function signIn(page: Page, mobile: string): Promise<void> {
-  // Journeys in other workers may sign the same driver in at the same moment; each must type the
-  // code sent for its own request, so one sign-in per number runs at a time.
-  const release = await lockNumber(mobile);
-  try {
-    await signInUnlocked(page, mobile);
-  } finally {
-    release();
-  }
+  await page.goto('./');
+  const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
+  await consent.getByText('同意', { exact: true }).click();
+  await signInAgain(page, mobile);
 }
 
 /** A lock file per server and number, shared by the Playwright worker processes. */
@@ -70,15 +66,31 @@ async function lockNumber(mobile: string): Promise<() => void> {
   }
 }
 
-async function signInUnlocked(page: Page, mobile: string): Promise<void> {
-  await page.goto('./');
+/** Signs in from the login page the app shows now (after a sign-out: consent given, number maybe filled). */
+export async function signInAgain(page: Page, mobile: string): Promise<void> {
+  // Journeys in other workers may sign the same driver in at the same moment; each must type the
+  // code sent for its own request, so one sign-in per number runs at a time.
+  const release = await lockNumber(mobile);
+  try {
+    await signInOnLoginPage(page, mobile);
+  } finally {
+    release();
+  }
+}
 
-  const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
-  await consent.getByText('同意', { exact: true }).click();
-
+async function signInOnLoginPage(page: Page, mobile: string): Promise<void> {
   await expect(page.getByText(/^欢迎登录/)).toBeVisible();
   const number = page.getByPlaceholder('请输入手机号');
+  // A remembered number is there already: it is cleared as a driver would, then the number typed.
+  const remembered = await number.inputValue();
+  if (remembered !== '') {
+    await number.click();
+    await number.press('End');
+    for (let i = 0; i < remembered.length; i++) await number.press('Backspace');
+    await expect(number).toHaveValue('');
+  }
   await number.fill(mobile);
+  await expect(number).toHaveValue(mobile);
   await page.getByRole('checkbox').first().click();
   await page.getByText('获取验证码', { exact: true }).click();
 

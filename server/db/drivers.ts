@@ -30,3 +30,9 @@ export function findOrCreateDriver(db: Db, mobile: string, now: number): DriverR
   );
   return driverById(db, Number(info.lastInsertRowid))!;
 }
+
+/** Sets whether the driver of the number is certified; false when no driver has that number. */
+export function setDriverCertified(db: Db, mobile: string, certified: boolean): boolean {
+  const info = sql(db, 'UPDATE driver SET certified = ? WHERE mobile = ?').run(certified ? 1 : 0, mobile);
+  return info.changes > 0;
+}

@@ -7,11 +7,13 @@ import { fenToYuanText } from '../core/money.js';
 import { newToken, sha256 } from '../core/random.js';
 import { MOBILE_PATTERN, numberValue } from '../core/validate.js';
 import { insertCarrierToken, newestLiveCode } from '../db/auth.js';
+import { setDriverCertified } from '../db/drivers.js';
 import { decidePayment, type PayOrderRow, payOrderByPrepayId } from '../db/fund.js';
 import { nearestPlace } from '../db/places.js';
 import { escapeHtml, htmlPage } from '../pages/html.js';
 
 const mobileQuery = z.object({ mobile: z.string().regex(MOBILE_PATTERN) });
+const certificationBody = z.object({ mobile: z.string().regex(MOBILE_PATTERN), certified: z.boolean() });
 const regeoQuery = z.object({
   lat: numberValue.pipe(z.number().min(-90).max(90)),
   lon: numberValue.pipe(z.number().min(-180).max(180)),
@@ -112,6 +114,17 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
     const expiresAt = ctx.clock() + CARRIER_TOKEN_TTL;
     insertCarrierToken(ctx.db, sha256(token), body.data.mobile, expiresAt);
     return { mobile: body.data.mobile, token, expiresAt };
+  });
+
+  // The platform's review desk: grants or withdraws a driver's certification without documents, so a
+  // journey can have a driver with waybills whose certification has to be done again.
+  app.post('/sandbox/driver/certification', async (request, reply) => {
+    const body = certificationBody.safeParse(request.body ?? {});
+    if (!body.success) return refuse(reply, 400, '参数不正确');
+    if (!setDriverCertified(ctx.db, body.data.mobile, body.data.certified)) {
+      return refuse(reply, 404, '该手机号还没有登录过');
+    }
+    return body.data;
   });
 
   app.get('/sandbox/regeo', async (request, reply) => {

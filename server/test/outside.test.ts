@@ -91,6 +91,24 @@ describe('sandbox gateways', () => {
     expect((await app.inject({ method: 'GET', url: '/sandbox/regeo?lat=91&lon=0' })).statusCode).toBe(400);
   });
 
+  it('grants and withdraws a certification for a number that has signed in', async () => {
+    const mobile = '13912340001';
+    const review = (payload: object) =>
+      app.inject({ method: 'POST', url: '/sandbox/driver/certification', payload });
+    expect((await review({ mobile, certified: true })).statusCode).toBe(404);
+    const token = await signIn(app, mobile);
+    const certified = async () =>
+      dataOf(await call(app, 'GET', 'driver/main/info', { token })).authSuccess as boolean;
+    expect(await certified()).toBe(false);
+    expect((await review({ mobile, certified: true })).json()).toEqual({ mobile, certified: true });
+    expect(await certified()).toBe(true);
+    await review({ mobile, certified: false });
+    expect(await certified()).toBe(false);
+    for (const bad of [{ mobile }, { mobile: '123', certified: true }, { mobile, certified: 'yes' }]) {
+      expect((await review(bad)).statusCode).toBe(400);
+    }
+  });
+
   it('answers the benchmark floor only to a signed-in driver', async () => {
     const noop = (token?: string) =>
       call(app, 'POST', 'sandbox/noop', { ...(token ? { token } : {}), body: {} });

@@ -87,6 +87,17 @@ describe('App.onAppInit', { timeout: 30_000 }, () => {
     expect(answer).toBeUndefined();
   });
 
+  it("sweeps the photo files no draft names, and keeps new pictures in the signed-in driver's folder", async () => {
+    const p = await freshProcess({ account: true });
+    const stray = 'photopick/1001/1-a-left.jpg';
+    p.fakes.tempFiles.files.set(stray, new Uint8Array([1]));
+    const app = new p.App();
+    await app.onAppInit(p.createBaseNetWorkInfo());
+    await vi.waitFor(() => expect(p.fakes.tempFiles.files.has(stray)).toBe(false));
+    const { pickedPath } = await import('../platform/image_picker');
+    expect(pickedPath('a.png')).toMatch(/^photopick\/1001\//);
+  });
+
   it('fails the second time, and a second application cannot be constructed', async () => {
     const p = await freshProcess();
     const app = new p.App();

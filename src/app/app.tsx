@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StrongReference } from '../app_protocol/foundation/reference';
-import type { RecoverPair } from '../app_scaffold/app/app_running_info';
+import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting } from '../app_scaffold/app/app_theme';
 import type { PageRouterInfo } from '../app_scaffold/app/application';
 import { NetWorkInfo } from '../app_scaffold/app/net_work_info';
@@ -9,6 +9,7 @@ import { BaseApplication } from '../base/app/base_application';
 import { ScreenScaleBinder } from '../binders/screen_scale_binder';
 import { ToastApplicationBinder, type ToastPresenter } from '../binders/toast_binder';
 import { isNativeHost } from '../platform/host';
+import { setPhotoOwner } from '../platform/image_picker';
 import { setReverseGeocodeUrl } from '../platform/location';
 import { getMapLocation } from '../platform/map_location';
 import {
@@ -19,7 +20,8 @@ import {
 } from '../platform/native_channel';
 import { getProcessExit } from '../platform/process_exit';
 import { AccountInfo } from './modules/account/account_info';
-import { installAppServices } from './services/app_services';
+import { sweepPhotoFiles } from './modules/account/phone_data/driver_phone_data';
+import { appServices, installAppServices } from './services/app_services';
 import { createAppServices } from './services/create_app_services';
 import { appPageBuilderList } from './settings/app_router';
 import { RunningEnvironment } from './settings/runing_environment';
@@ -89,6 +91,9 @@ export class App extends BaseApplication {
   /** Framework start-up, then WeChat registration and the native message router. Runs once, after consent. */
   override async onAppInit(baseNetwork: NetWorkInfo): Promise<void> {
     await super.onAppInit(baseNetwork);
+    // Every picture belongs to the driver signed in when it was taken.
+    setPhotoOwner(() => AppRunningInfo.of(AccountInfo)?.userId ?? '');
+    sweepPhotoFiles(appServices().cache).catch((e: unknown) => Logger.w(`photo sweep failed: ${String(e)}`));
     setReverseGeocodeUrl(RunningEnvironment.geocodeUrl);
     void getMapLocation()
       .setApiKey({ android: RunningEnvironment.amapAndroidKey, ios: RunningEnvironment.amapIosKey })

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../testing/fakes/temp_files_fake';
-import { CapacitorImagePicker, jpegName, PHOTO_MAX_BYTES, photoScalePlan, pickedPath } from './image_picker';
+import {
+  CapacitorImagePicker,
+  jpegName,
+  ownerFolderName,
+  PHOTO_MAX_BYTES,
+  photoScalePlan,
+  pickedFolderOf,
+  pickedPath,
+  setPhotoOwner,
+} from './image_picker';
 
 const camera = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
@@ -56,13 +65,33 @@ describe('picked file names', () => {
     expect(jpegName(name)).toBe(expected);
   });
 
-  it('places each picture under its own name in the picked folder, without path tricks', () => {
-    const a = pickedPath('../../etc/磅单 1.png', 1000, 0.25);
-    const b = pickedPath('../../etc/磅单 1.png', 1000, 0.5);
-    expect(a).toMatch(/^photopick\/1000-[0-9a-z]+-[\w.-]+$/);
-    expect(a.split('/')).toHaveLength(2);
-    expect(a.endsWith('.png')).toBe(true);
-    expect(a).not.toBe(b);
+  it("places each picture under its own name in its owner's folder, without path tricks", () => {
+    setPhotoOwner(() => '1001');
+    try {
+      const a = pickedPath('../../etc/磅单 1.png', 1000, 0.25);
+      const b = pickedPath('../../etc/磅单 1.png', 1000, 0.5);
+      expect(a).toMatch(/^photopick\/1001\/1000-[0-9a-z]+-[\w.-]+$/);
+      expect(a.split('/')).toHaveLength(3);
+      expect(a.endsWith('.png')).toBe(true);
+      expect(a).not.toBe(b);
+    } finally {
+      setPhotoOwner(() => '');
+    }
+  });
+
+  it.each([
+    ['1001', 'photopick/1001'],
+    ['', 'photopick/~'],
+    ['_', 'photopick/_'],
+    ['../a', 'photopick/~2e~2e~2fa'],
+    ['a~b', 'photopick/a~7eb'],
+  ])('owner %j keeps its pictures in %s', (owner, folder) => {
+    expect(pickedFolderOf(owner)).toBe(folder);
+  });
+
+  it('gives two owners that differ only in unsafe characters two folders', () => {
+    expect(ownerFolderName('a/b')).not.toBe(ownerFolderName('a_b'));
+    expect(ownerFolderName('a/b')).not.toBe(ownerFolderName('a.b'));
   });
 });
 

@@ -83,12 +83,32 @@ export async function shrinkPhoto(blob: Blob, name: string): Promise<{ blob: Blo
 
 // ---- temp files ----
 
-const pickedFolder = 'photopick';
+export const PICKED_FOLDER = 'photopick';
 
-/** A fresh name inside the picked-photo folder, so two pictures never overwrite each other. */
+let photoOwner: () => string = () => '';
+
+/**
+ * Whose pictures the next picks and crops are. Each owner's files sit in a folder of their own, so
+ * everything one person left on the phone can be found and deleted without touching another's.
+ */
+export function setPhotoOwner(owner: () => string): void {
+  photoOwner = owner;
+}
+
+/** The folder name an owner's files take: any text becomes a single safe path segment. */
+export function ownerFolderName(owner: string): string {
+  return owner === '' ? '~' : owner.replace(/[^\w-]/g, (c) => `~${c.charCodeAt(0).toString(16)}`);
+}
+
+/** The picked-photo folder of one owner. */
+export function pickedFolderOf(owner: string): string {
+  return `${PICKED_FOLDER}/${ownerFolderName(owner)}`;
+}
+
+/** A fresh name inside the owner's picked-photo folder, so two pictures never overwrite each other. */
 export function pickedPath(name: string, now = Date.now(), random = Math.random()): string {
   const safe = name.replace(/[^\w.-]+/g, '_').slice(-64) || 'photo.jpg';
-  return `${pickedFolder}/${now}-${Math.floor(random * 1e9).toString(36)}-${safe}`;
+  return `${pickedFolderOf(photoOwner())}/${now}-${Math.floor(random * 1e9).toString(36)}-${safe}`;
 }
 
 /** Made small, then written to a temp file; the caller gets its path and name. */

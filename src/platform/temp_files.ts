@@ -15,6 +15,10 @@ export interface TempFilesService {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deleting a missing file is fine. */
   remove(path: string): Promise<void>;
+  /** Paths of every file under the folder, at any depth; none when the folder is missing. */
+  listFiles(folder: string): Promise<string[]>;
+  /** Deletes the folder with everything in it; a missing folder is fine. */
+  removeFolder(folder: string): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -94,6 +98,29 @@ export class FilesystemTempFiles implements TempFilesService {
     if (!(await this.exists(path))) return;
     const { Filesystem, Directory } = await filesystemCode();
     await Filesystem.deleteFile({ path, directory: Directory.Cache });
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    const { Filesystem, Directory } = await filesystemCode();
+    let entries: { name: string; type: 'directory' | 'file' }[];
+    try {
+      entries = (await Filesystem.readdir({ path: folder, directory: Directory.Cache })).files;
+    } catch {
+      return [];
+    }
+    const found: string[] = [];
+    for (const entry of entries) {
+      const path = `${folder}/${entry.name}`;
+      if (entry.type === 'directory') found.push(...(await this.listFiles(path)));
+      else found.push(path);
+    }
+    return found;
+  }
+
+  async removeFolder(folder: string): Promise<void> {
+    if (!(await this.exists(folder))) return;
+    const { Filesystem, Directory } = await filesystemCode();
+    await Filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true });
   }
 }
 

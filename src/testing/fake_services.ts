@@ -127,6 +127,11 @@ export class FakeCache implements CacheService {
   async remove(key: string): Promise<void> {
     this.store.delete(key);
   }
+
+  /** Every key with the prefix: what the fake holds is not split by length. */
+  async blockKeys(prefix: string): Promise<string[]> {
+    return [...this.store.keys()].filter((key) => key.startsWith(prefix)).sort();
+  }
 }
 
 export interface AlertCall {

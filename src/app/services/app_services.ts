@@ -34,6 +34,8 @@ export interface CacheService {
   read(key: string, kind: 'list'): Promise<unknown[] | undefined>;
   read(key: string, kind: CacheKind): Promise<unknown>;
   remove(key: string): Promise<void>;
+  /** Keys with the prefix whose values are long enough to be held as blocks (records, drafts). */
+  blockKeys(prefix: string): Promise<string[]>;
   /** The signed-in session now; take it when a request starts whose answer will be stored. */
   sessionToken(): SessionToken;
 }

@@ -71,6 +71,7 @@ const cache: CacheService = {
   read: ((key: string, kind: Parameters<typeof Cache.read>[1]) =>
     Cache.read(key, kind)) as CacheService['read'],
   remove: (key) => Cache.remove(key),
+  blockKeys: (prefix) => Cache.blockKeys(prefix),
   sessionToken: () => Cache.sessionToken(),
 };
 

@@ -161,6 +161,18 @@ describe('Cache failures and removal', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('lists the keys held as blocks by prefix, odd characters included, not the short ones', async () => {
+    await Cache.write('draft_a/../b%', longMap);
+    await Cache.write('draft_c', longMap);
+    await Cache.write('draft_short', 's');
+    await Cache.write('other', longMap);
+    expect(await Cache.blockKeys('draft_')).toEqual(['draft_a/../b%', 'draft_c']);
+    await Cache.remove('draft_c');
+    expect(await Cache.blockKeys('draft_')).toEqual(['draft_a/../b%']);
+    files.failing = true;
+    await expect(Cache.blockKeys('draft_')).rejects.toThrow('disk unavailable');
+  });
+
   it('remove reports failures', async () => {
     prefs.failing = true;
     await expect(Cache.remove('k')).rejects.toThrow();

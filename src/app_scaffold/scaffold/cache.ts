@@ -53,6 +53,15 @@ export function blockPath(key: string): string {
   return `${CACHE_BLOCK_DIR}/${name}`;
 }
 
+/** The key a block file holds: the reverse of `blockPath`. */
+function keyOfBlock(path: string): string | undefined {
+  const prefix = `${CACHE_BLOCK_DIR}/`;
+  if (!path.startsWith(prefix)) return undefined;
+  const name = path.slice(prefix.length);
+  if (name.includes('/')) return undefined;
+  return name.replace(/%([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+}
+
 function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   return JSON.stringify(value);
@@ -165,6 +174,21 @@ export class Cache {
       await getPreferences().remove(key);
       await getTempFiles().remove(blockPath(key));
     });
+  }
+
+  /**
+   * Keys beginning with the prefix whose values are held as blocks (long values: records, drafts).
+   * Short values in the preferences are not listed. A key being written meanwhile may be missed. A
+   * failure to list reaches the caller: an empty answer would say that nothing is stored.
+   */
+  static async blockKeys(prefix: string): Promise<string[]> {
+    const paths = await getTempFiles().listFiles(CACHE_BLOCK_DIR);
+    const keys: string[] = [];
+    for (const path of paths) {
+      const key = keyOfBlock(path);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+    return keys.sort();
   }
 
   /** Settles once every write and remove started so far (and any started meanwhile) has applied. */

@@ -40,6 +40,16 @@ export class FakeTempFiles implements TempFilesService {
     this.files.delete(path);
   }
 
+  async listFiles(folder: string): Promise<string[]> {
+    this._check();
+    return [...this.files.keys()].filter((path) => path.startsWith(`${folder}/`));
+  }
+
+  async removeFolder(folder: string): Promise<void> {
+    this._check();
+    for (const path of await this.listFiles(folder)) this.files.delete(path);
+  }
+
   text(path: string): string | undefined {
     const bytes = this.files.get(path);
     return bytes ? new TextDecoder().decode(bytes) : undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
+import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
 import { BankCardModel } from './bank_card_model';
 import {
   BankPageLogic,
@@ -12,8 +13,12 @@ import { BankType } from './bank_type';
 
 const CARD_PATH = 'driver/auth/bankcard';
 
+const CARD_PHOTO = 'photopick/7/1-a-card.png';
+
 function setUp(options: { ocr?: CardOcr; bank?: string } = {}) {
   const services = fakeServices();
+  const files = new FakeTempFiles();
+  files.files.set(CARD_PHOTO, new Uint8Array([1]));
   services.network.originAnswer = (url) => ({
     type: 'response',
     status: 200,
@@ -25,11 +30,12 @@ function setUp(options: { ocr?: CardOcr; bank?: string } = {}) {
     {
       model: new BankCardModel(undefined, services),
       ocr: options.ocr,
-      photoPicker: async () => ({ path: 'tmp/card.png', name: 'card.png' }),
+      photoPicker: async () => ({ path: CARD_PHOTO, name: 'card.png' }),
+      files: () => files,
     },
     services,
   );
-  return { services, logic };
+  return { services, logic, files };
 }
 
 /** Types like the field does: the new full text, as if one key was pressed at the end. */
@@ -146,9 +152,10 @@ describe('scan', () => {
       bankName: '工商银行',
       originPhotoKey: 'obs/card.png',
     }));
-    const { logic } = setUp({ ocr });
+    const { logic, files } = setUp({ ocr });
     await logic.scan.run();
-    expect(ocr).toHaveBeenCalledWith('tmp/card.png', 'card.png');
+    expect(ocr).toHaveBeenCalledWith(CARD_PHOTO, 'card.png');
+    expect(files.files.has(CARD_PHOTO)).toBe(false);
     expect(logic.bankCardController.text).toBe('6222 0212 3456 7890 123');
     expect(logic.originPhotoKey).toBe('obs/card.png');
   });
@@ -157,9 +164,10 @@ describe('scan', () => {
     ['a failed upload or OCR', undefined],
     ['an answer without a number', { bankName: '工商银行', originPhotoKey: 'obs/card.png' }],
   ])('changes nothing after %s', async (_case, answer) => {
-    const { logic, services } = setUp({ ocr: async () => answer });
+    const { logic, services, files } = setUp({ ocr: async () => answer });
     logic.bankCardController.text = '6222';
     await logic.scan.run();
+    expect(files.files.has(CARD_PHOTO)).toBe(false);
     expect(logic.bankCardController.text).toBe('6222');
     expect(logic.originPhotoKey).toBeUndefined();
     expect(services.ui.toasts).toHaveLength(1);

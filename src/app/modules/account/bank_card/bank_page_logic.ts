@@ -1,10 +1,12 @@
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { BaseLogic } from '../../../../base/app/base_logic';
+import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import { OcrType } from '../../../pub/ocr_type';
 import { originPhotoKey, PublicApi } from '../../../pub/public_api';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { type JsonMap, textOf } from '../../../util/json_value';
+import { removePhotoFiles } from '../phone_data/photo_files';
 import { BankCardModel } from './bank_card_model';
 import { BankCardTexts } from './bank_card_texts';
 import { BankPageState } from './bank_page_state';
@@ -42,6 +44,7 @@ export interface BankPageDeps {
   ocr: CardOcr;
   /** Set by the page: the picture sheet. Without one the camera icon does nothing. */
   photoPicker?: CardPhotoPicker;
+  files: () => TempFilesService;
 }
 
 /** Shows the driver's bound bank card, or binds one typed or photographed. */
@@ -55,6 +58,7 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
   originPhotoKey: string | undefined;
   photoPicker: CardPhotoPicker | undefined;
   private readonly _ocr: CardOcr;
+  private readonly _files: () => TempFilesService;
   private _disposed = false;
 
   /** "添加": one binding at a time; a second tap while it runs does nothing. */
@@ -70,6 +74,7 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
     this.model = deps.model ?? new BankCardModel(undefined, _services);
     this._ocr = deps.ocr ?? ((path, name) => PublicApi.uploadObsThenOcr(path, name, OcrType.bankcard));
     this.photoPicker = deps.photoPicker;
+    this._files = deps.files ?? getTempFiles;
     // The field notifies on every change, also the one the formatter makes and cursor moves.
     this.bankCardController.addListener(() => this.onBankCardInputChanged(this.bankCardController.text));
   }
@@ -143,7 +148,13 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
       crop: true,
     });
     if (!file || this._disposed) return;
-    const result = await this._ocr(file.path, file.name);
+    let result: JsonMap | undefined;
+    try {
+      result = await this._ocr(file.path, file.name);
+    } finally {
+      // The card photo is read once and not shown again: it does not stay on the phone.
+      void removePhotoFiles(this._files(), [file.path]);
+    }
     if (this._disposed) return;
     const number = textOf(result?.cardNumber)?.replace(/\D/g, '') ?? '';
     if (!result || number === '') {

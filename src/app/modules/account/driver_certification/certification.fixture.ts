@@ -1,3 +1,6 @@
+import { onTestFinished } from 'vitest';
+import { setTempFiles } from '../../../../platform/temp_files';
+import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
 import type { OcrType } from '../../../pub/ocr_type';
 import type { JsonMap } from '../../../util/json_value';
 import type { CertificationDocuments } from './certification_documents';
@@ -39,3 +42,16 @@ export class FakeDocuments implements CertificationDocuments {
 }
 
 export const photo = (name: string) => ({ path: `tmp/${name}.png`, name: `${name}.png` });
+
+/**
+ * A photo the picker saved, held by a fake temporary directory installed for this test: a test sees
+ * whether the step deleted the file.
+ */
+export function pickedPhoto(name: string): { file: { path: string; name: string }; files: FakeTempFiles } {
+  const files = new FakeTempFiles();
+  setTempFiles(files);
+  onTestFinished(() => setTempFiles(undefined));
+  const path = `photopick/7/${name}.png`;
+  files.files.set(path, new Uint8Array([1]));
+  return { file: { path, name: `${name}.png` }, files };
+}

@@ -17,6 +17,7 @@ const cache = {
   write: (key, value) => Cache.write(key, value),
   read: (key: string, kind: 'map') => Cache.read(key, kind),
   remove: (key) => Cache.remove(key),
+  blockKeys: (prefix) => Cache.blockKeys(prefix),
   sessionToken: () => Cache.sessionToken(),
 } as CacheService;
 
@@ -89,5 +90,43 @@ describe('certification drafts', () => {
     }
     signIn('7');
     expect(await CertificationDrafts.load('idCard', cache)).toBeUndefined();
+  });
+
+  it('deletes a photo the step no longer names, and all of them once the certification is accepted', async () => {
+    const front = 'photopick/7/1-a-front.jpg';
+    const back = 'photopick/7/2-b-back.jpg';
+    const other = 'photopick/7/3-c-other.jpg';
+    for (const path of [front, back, other]) files.files.set(path, new Uint8Array([1]));
+    const ticket = CertificationDrafts.ticket(cache);
+    const save = (state: Record<string, unknown>) =>
+      CertificationDrafts.save('idCard', { state, params: {} }, ticket, cache, files);
+
+    await save({ idcardFrontPath: front, idcardBackPath: back });
+    await save({ idcardFrontPath: other, idcardBackPath: back }); // front replaced
+    expect([...files.files.keys()].filter((p) => p.startsWith('photopick/'))).toEqual([back, other]);
+    await save({ idcardFrontPath: other }); // back removed
+    expect(files.files.has(back)).toBe(false);
+
+    await CertificationDrafts.clearAll(cache, files);
+    expect(files.files.has(other)).toBe(false);
+    expect(await CertificationDrafts.load('idCard', cache)).toBeUndefined();
+  });
+
+  it('after a restart, a step that replaces a photo of its stored draft deletes the old file', async () => {
+    const old = 'photopick/7/1-a-front.jpg';
+    files.files.set(old, new Uint8Array([1]));
+    const save = (state: Record<string, unknown>) =>
+      CertificationDrafts.save(
+        'idCard',
+        { state, params: {} },
+        CertificationDrafts.ticket(cache),
+        cache,
+        files,
+      );
+    await save({ idcardFrontPath: old });
+    CertificationDrafts.resetForTests();
+    await CertificationDrafts.load('idCard', cache);
+    await save({ idcardFrontPath: undefined });
+    expect(files.files.has(old)).toBe(false);
   });
 });

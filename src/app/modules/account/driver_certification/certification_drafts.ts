@@ -1,9 +1,11 @@
 import type { SessionToken } from '../../../../app_protocol/app_config_protocol';
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { CACHE_INLINE_LIMIT } from '../../../../app_scaffold/scaffold/cache';
+import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { AccountInfo } from '../account_info';
+import { photoPathsIn, removePhotoFiles } from '../phone_data/photo_files';
 
 export type CertificationStep = 'idCard' | 'driverLicence' | 'truck';
 
@@ -32,9 +34,25 @@ function currentUserId(): string {
   return AppRunningInfo.of(AccountInfo)?.userId ?? '';
 }
 
+export const CERTIFICATION_DRAFT_PREFIX = 'certificationDraft_';
+const keyPattern = /^certificationDraft_(idCard|driverLicence|truck)_(.*)$/s;
+
 function keyOf(step: CertificationStep, userId: string = currentUserId()): string {
   // Per driver: another driver signing in on the same phone must not find these.
-  return `certificationDraft_${step}_${userId}`;
+  return `${CERTIFICATION_DRAFT_PREFIX}${step}_${userId}`;
+}
+
+/** Whose draft a key holds (the step names have no "_", so the rest is the driver exactly). */
+export function certificationDraftOwner(key: string): string | undefined {
+  return keyPattern.exec(key)?.[2];
+}
+
+async function storedDraft(key: string, cache: CacheService): Promise<CertificationDraft | undefined> {
+  const stored = asMap(await cache.read(key, 'map'));
+  const state = asMap(stored?.state);
+  const params = asMap(stored?.params);
+  if (!state || !params) return undefined;
+  return { state, params };
 }
 
 function copy(draft: CertificationDraft): CertificationDraft {
@@ -56,36 +74,59 @@ export const CertificationDrafts = {
     const key = keyOf(step);
     const kept = memory.get(key);
     if (kept) return copy(kept);
-    const stored = asMap(await cache.read(key, 'map'));
-    const state = asMap(stored?.state);
-    const params = asMap(stored?.params);
-    if (!state || !params) return undefined;
-    return { state, params };
+    const stored = await storedDraft(key, cache);
+    // Kept for the run, so a save knows which photos the step named before.
+    if (stored && !memory.has(key)) memory.set(key, copy(stored));
+    return stored;
   },
 
-  /** False when the ticket is stale (the certification was submitted since the step opened). */
+  /**
+   * False when the ticket is stale (the certification was submitted since the step opened). A photo
+   * the step named before and names no more (replaced or removed) is deleted.
+   */
   async save(
     step: CertificationStep,
     draft: CertificationDraft,
     ticket: DraftTicket,
     cache: CacheService,
+    files: TempFilesService = getTempFiles(),
   ): Promise<boolean> {
     if (ticket.generation !== generation || ticket.session?.isCurrent === false) return false;
     const key = keyOf(step, ticket.userId);
+    const previous = memory.get(key);
     const kept = copy(draft);
     memory.set(key, kept);
     const record: Record<string, unknown> = { ...kept };
     const length = JSON.stringify(record).length;
     if (length <= CACHE_INLINE_LIMIT) record.padding = ' '.repeat(CACHE_INLINE_LIMIT + 1 - length);
     await cache.write(key, record, { session: ticket.session });
+    const named = photoPathsIn(kept.state);
+    const dropped = [...photoPathsIn(previous?.state)].filter((path) => !named.has(path));
+    await removePhotoFiles(files, dropped);
     return true;
   },
 
-  async clearAll(cache: CacheService): Promise<void> {
+  /** The signed-in driver's drafts and their photos (his certification was accepted). */
+  clearAll(cache: CacheService, files: TempFilesService = getTempFiles()): Promise<void> {
+    return CertificationDrafts.clearOf(currentUserId(), cache, files);
+  },
+
+  /** One driver's drafts and their photos; steps open now save nothing more. */
+  async clearOf(
+    userId: string,
+    cache: CacheService,
+    files: TempFilesService = getTempFiles(),
+  ): Promise<void> {
     generation++;
-    const keys = STEPS.map((step) => keyOf(step));
-    for (const key of keys) memory.delete(key);
+    const keys = STEPS.map((step) => keyOf(step, userId));
+    const photos = new Set<string>();
+    for (const key of keys) {
+      photoPathsIn(memory.get(key)?.state, photos);
+      photoPathsIn((await storedDraft(key, cache).catch(() => undefined))?.state, photos);
+      memory.delete(key);
+    }
     await Promise.all(keys.map((key) => cache.remove(key)));
+    await removePhotoFiles(files, photos);
   },
 
   resetForTests(): void {

@@ -6,7 +6,7 @@ import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
-import { loginPhoneCacheKey } from '../account_info';
+import { clearDriverPhoneData } from '../phone_data/driver_phone_data';
 import { PrivacyState } from './privacy_state';
 
 export const PrivacyTexts = {
@@ -77,17 +77,7 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
     if (response.code !== 0) ui.toast(response.msg);
     // Whatever the server said, the removed account's token must not ride on the login page's calls.
     this._deps.clearAuthorization();
-    try {
-      await this._deps.clearAllPersistence();
-    } catch (e) {
-      logger.w(`account removal could not clear the stored records: ${String(e)}`);
-    }
-    try {
-      // The removed account's number is not offered to the next sign-in either.
-      await cache.remove(loginPhoneCacheKey);
-    } catch (e) {
-      logger.w(`account removal could not forget the number: ${String(e)}`);
-    }
+    await clearDriverPhoneData('removal', { cache, logger, clearRecords: this._deps.clearAllPersistence });
     void navigator.popAllAndPush('loginPage', '');
     ui.toast(PrivacyTexts.removed);
   }

@@ -6,6 +6,7 @@ import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';
 import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
+import { clearDriverPhoneData } from '../../account/phone_data/driver_phone_data';
 import type { MainPageFrame } from '../main_page_frame';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabPersonalModel } from './tab_personal_model';
@@ -138,11 +139,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     if (outcome.message) ui.toast(outcome.message);
     // A refused or failed call must not leave the ended session's token on the login page's calls.
     AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader();
-    try {
-      await AppRunningInfo.clearAllPersistence();
-    } catch (e) {
-      logger.w(`sign-out could not clear the stored records: ${String(e)}`);
-    }
+    await clearDriverPhoneData('signOut', { cache, logger });
     void navigator.popAllAndPush('loginPage', phone);
   }
 

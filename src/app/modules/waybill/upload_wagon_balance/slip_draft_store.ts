@@ -1,6 +1,11 @@
+import type { SessionToken } from '../../../../app_protocol/app_config_protocol';
+import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { ownerFolderName } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService } from '../../../services/app_services';
-import { asMap, textOf } from '../../../util/json_value';
+import { asMap, numberOf, textOf } from '../../../util/json_value';
+import { AccountInfo } from '../../account/account_info';
+import { isPhotoFile, SLIP_PHOTO_FOLDER } from '../../account/phone_data/photo_files';
 
 /**
  * What the driver has entered for one slip and the server has not accepted yet. Every field is
@@ -51,7 +56,10 @@ export function emptyDraft(waybillId: number, type: number): SlipDraft {
   };
 }
 
-const DRAFT_FOLDER = 'slip_drafts';
+/** The folder of one driver's slip photos. */
+export function slipPhotoFolderOf(userId: string): string {
+  return `${SLIP_PHOTO_FOLDER}/${ownerFolderName(userId)}`;
+}
 
 /**
  * The body of `transportOrder/loadInfo` for a draft: unfilled gross and tare weights go as "0", the
@@ -80,23 +88,73 @@ export function isReadyToResend(draft: SlipDraft): boolean {
   return draft.unsent && !draft.photoPending && draft.image !== '' && draft.weightClean !== '';
 }
 
-export function draftKey(waybillId: number, type: number): string {
-  return `slipDraft_${waybillId}_${type}`;
+export const SLIP_DRAFT_PREFIX = 'slipDraftOf_';
+const draftKeyPattern = /^slipDraftOf_(\d+)_(\d+)_(.+)$/s;
+
+/** Per driver: another driver signing in on the same phone never reads these. */
+export function draftKey(userId: string, waybillId: number, type: number): string {
+  return `${SLIP_DRAFT_PREFIX}${waybillId}_${type}_${userId}`;
+}
+
+/** Whose draft a key holds, read back exactly (the waybill and kind come first, both digits). */
+export function slipDraftOwner(key: string): string | undefined {
+  return draftKeyPattern.exec(key)?.[3];
+}
+
+/**
+ * Drafts from before they were kept per driver ("slipDraft_<waybill>_<kind>"). Nothing in them says
+ * whose they are, so they are dropped rather than offered to whoever is signed in.
+ */
+export const LEGACY_SLIP_DRAFT_PREFIX = 'slipDraft_';
+export function isLegacySlipDraftKey(key: string): boolean {
+  return /^slipDraft_\d+_\d+$/.test(key);
+}
+
+/** The server shows this slip with the draft's photo and net weight: the draft has nothing left to send. */
+export function serverHasSlip(draft: SlipDraft, image: string, weightClean: string): boolean {
+  if (draft.image === '' || draft.image !== image) return false;
+  const ours = numberOf(draft.weightClean);
+  const theirs = numberOf(weightClean);
+  return ours !== undefined && ours === theirs;
+}
+
+/** The driver a store writes for, and the session its writes belong to. */
+export interface DraftOwner {
+  readonly userId: string;
+  readonly session?: SessionToken;
+}
+
+function signedInOwner(cache: CacheService): DraftOwner {
+  return { userId: AppRunningInfo.of(AccountInfo)?.userId ?? '', session: cache.sessionToken() };
 }
 
 function textField(map: Record<string, unknown>, key: string): string {
   return textOf(map[key]) ?? '';
 }
 
-/** Slip drafts in the cache (encrypted blocks), their photos in temp files. */
+/**
+ * One driver's slip drafts in the cache (encrypted blocks), their photos in temp files of his own
+ * folder. The driver is the one signed in when the store is made; once his session ended (sign-out),
+ * a late write changes nothing.
+ */
 export class SlipDraftStore {
+  private readonly _owner: DraftOwner;
+
   constructor(
     private readonly _cache: CacheService,
     private readonly _files: () => TempFilesService = getTempFiles,
-  ) {}
+    owner?: DraftOwner,
+  ) {
+    this._owner = owner ?? signedInOwner(_cache);
+  }
+
+  private _key(waybillId: number, type: number): string {
+    return draftKey(this._owner.userId, waybillId, type);
+  }
 
   async read(waybillId: number, type: number): Promise<SlipDraft | undefined> {
-    const map = asMap(await this._cache.read(draftKey(waybillId, type), 'map'));
+    if (this._owner.userId === '') return undefined;
+    const map = asMap(await this._cache.read(this._key(waybillId, type), 'map'));
     if (!map || map.waybillId !== waybillId || map.type !== type) return undefined;
     const replaced = Array.isArray(map.replacedImages) ? map.replacedImages : [];
     return {
@@ -117,13 +175,18 @@ export class SlipDraftStore {
     };
   }
 
-  write(draft: SlipDraft): Promise<void> {
-    return this._cache.write(draftKey(draft.waybillId, draft.type), { ...draft });
+  async write(draft: SlipDraft): Promise<void> {
+    if (this._owner.userId === '') return;
+    await this._cache.write(
+      this._key(draft.waybillId, draft.type),
+      { ...draft },
+      { session: this._owner.session },
+    );
   }
 
   /** Forgets the draft and its photo file. */
   async clear(draft: SlipDraft): Promise<void> {
-    await this._cache.remove(draftKey(draft.waybillId, draft.type));
+    if (this._owner.userId !== '') await this._cache.remove(this._key(draft.waybillId, draft.type));
     await this.removePhoto(draft.photoFile);
   }
 
@@ -137,7 +200,7 @@ export class SlipDraftStore {
       const bytes = await files.readBytes(picked.path);
       if (!bytes) return picked.path;
       const safe = picked.name.replace(/[^\w.-]+/g, '_').slice(-64) || 'slip.jpg';
-      const path = `${DRAFT_FOLDER}/${waybillId}_${type}_${Date.now()}_${safe}`;
+      const path = `${slipPhotoFolderOf(this._owner.userId)}/${waybillId}_${type}_${Date.now()}_${safe}`;
       await files.writeBytes(path, bytes);
       // The picker's own file is not needed once the draft holds its copy.
       await files.remove(picked.path).catch(() => undefined);
@@ -157,9 +220,12 @@ export class SlipDraftStore {
     }
   }
 
-  /** Deletes a photo file this store made; other files are left to their owners. */
+  /**
+   * Deletes a photo file of the draft: its own copy, or the picked file it kept when no copy could be
+   * made. Other files are left to their owners.
+   */
   async removePhoto(path: string): Promise<void> {
-    if (!path.startsWith(`${DRAFT_FOLDER}/`)) return;
+    if (!isPhotoFile(path)) return;
     try {
       await this._files().remove(path);
     } catch {

@@ -1,5 +1,12 @@
 import { type AppServices, appServices } from '../../../services/app_services';
-import { isReadyToResend, type SlipDraft, SlipDraftStore, slipBodyOf } from './slip_draft_store';
+import type { WaybillDetail } from '../waybill_detail/waybill_detail';
+import {
+  isReadyToResend,
+  type SlipDraft,
+  SlipDraftStore,
+  serverHasSlip,
+  slipBodyOf,
+} from './slip_draft_store';
 import { UploadWagonBalanceModel } from './upload_wagon_balance_model';
 
 /** Waybills whose slip page is open: that page offers its own slip again. */
@@ -35,6 +42,21 @@ export class UnsentSlips {
     return drafts.filter((d): d is SlipDraft => d !== undefined && isReadyToResend(d));
   }
 
+  /**
+   * Drops the drafts whose slip the detail already shows: the send reached the server and only its
+   * answer was lost, so there is nothing left to offer.
+   */
+  async dropShownBy(waybillId: number, detail: WaybillDetail): Promise<void> {
+    const shown: [number, string, string][] = [
+      [1, detail.loadImage, detail.loadWeightClean],
+      [2, detail.unloadImage, detail.unloadWeightClean],
+    ];
+    for (const [type, image, weightClean] of shown) {
+      const draft = await this._drafts.read(waybillId, type);
+      if (draft && serverHasSlip(draft, image, weightClean)) await this._accepted(draft);
+    }
+  }
+
   /** Sends them in order (loading first); answers how many the server accepted. */
   async send(drafts: readonly SlipDraft[]): Promise<number> {
     let accepted = 0;
@@ -46,9 +68,14 @@ export class UnsentSlips {
         break;
       }
       accepted++;
-      for (const key of draft.replacedImages) if (key !== draft.image) void this._model.removeOss(key);
-      await this._drafts.clear(draft);
+      await this._accepted(draft);
     }
     return accepted;
+  }
+
+  /** The server has the slip: the photos it replaced and the draft with its photo file go. */
+  private async _accepted(draft: SlipDraft): Promise<void> {
+    for (const key of draft.replacedImages) if (key !== draft.image) void this._model.removeOss(key);
+    await this._drafts.clear(draft);
   }
 }

@@ -12,6 +12,7 @@ import { wagonBalanceArgs } from './wagon_balance_args';
 const FIX = { latitude: 36.3301, longitude: 116.25, address: '山东省聊城市东阿县工业园区1号' };
 const NOW = new Date(2024, 2, 5, 8, 7, 9);
 const OLD_KEY = 'slips/old-load.png';
+const DRIVER = { userId: 'D1' };
 
 class FakeConnection implements ConnectionWatch {
   online = true;
@@ -58,7 +59,7 @@ class Phone {
       },
       {
         connection: this.connection,
-        drafts: new SlipDraftStore(this.cache, () => this.files),
+        drafts: new SlipDraftStore(this.cache, () => this.files, DRIVER),
         now: () => NOW,
       },
       services,
@@ -152,7 +153,7 @@ describe('slip upload', () => {
     expect(logic.pageResult).toBe(true);
     expect(services.navigator.popped).toHaveLength(1);
     // Accepted: the draft and its photo file are gone.
-    expect(phone.cache.store.has(draftKey(31, 1))).toBe(false);
+    expect(phone.cache.store.has(draftKey(DRIVER.userId, 31, 1))).toBe(false);
     expect([...phone.files.files.keys()].some((p) => p.startsWith('slip_drafts/'))).toBe(false);
   });
 
@@ -308,7 +309,9 @@ describe('slip drafts', () => {
     first.logic.onDispose();
 
     // The draft went to an encrypted block, not to the plain preferences.
-    expect(JSON.stringify(phone.cache.store.get(draftKey(31, 2))).length).toBeGreaterThan(CACHE_INLINE_LIMIT);
+    expect(JSON.stringify(phone.cache.store.get(draftKey(DRIVER.userId, 31, 2))).length).toBeGreaterThan(
+      CACHE_INLINE_LIMIT,
+    );
 
     const again = phone.open(unloadArgs(), (s) => s.ui.alertAnswers.push(true));
     await again.logic.onReady();
@@ -334,7 +337,7 @@ describe('slip drafts', () => {
       address: FIX.address,
     });
     expect(again.services.ui.toasts).toEqual(['磅单上传成功!']);
-    expect(phone.cache.store.has(draftKey(31, 2))).toBe(false);
+    expect(phone.cache.store.has(draftKey(DRIVER.userId, 31, 2))).toBe(false);
   });
 
   it('typed weights survive leaving the page', async () => {
@@ -381,6 +384,6 @@ describe('slip drafts', () => {
     expect(logic.state.slipPhoto).toBeUndefined();
     expect(logic.form.image).toBeUndefined();
     expect(removed(services)).toEqual(['slips/new.png']);
-    expect(phone.cache.store.has(draftKey(31, 1))).toBe(false);
+    expect(phone.cache.store.has(draftKey(DRIVER.userId, 31, 1))).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import { numberOf, textOf } from '../../../util/json_value';
 import { plainNumberText } from '../../../util/number_text';
 import { NO_VALUE } from '../waybill_detail/waybill_detail';
 import { browserConnection, type ConnectionWatch } from './connection_watch';
-import { draftKey, emptyDraft, type SlipDraft, SlipDraftStore, slipBodyOf } from './slip_draft_store';
+import { emptyDraft, type SlipDraft, SlipDraftStore, slipBodyOf } from './slip_draft_store';
 import { SlipPagesOpen } from './unsent_slips';
 import { type PoundReading, type PoundStage, UploadWagonBalanceModel } from './upload_wagon_balance_model';
 import { UploadWagonBalanceState } from './upload_wagon_balance_state';
@@ -421,7 +421,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     const empty = !draft.image && !draft.photoFile && !draft.weightClean && !draft.unsent;
     // Nothing entered yet (or everything cleared): no draft to keep.
     if (empty && draft.replacedImages.length === 0) {
-      await this._services.cache.remove(draftKey(draft.waybillId, draft.type));
+      await this._drafts.clear(draft);
       return;
     }
     await this._drafts.write(draft);

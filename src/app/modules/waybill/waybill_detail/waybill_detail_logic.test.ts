@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
+import { setTempFiles } from '../../../../platform/temp_files';
 import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
+import { signInDriver } from '../../account/account_info.fixture';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
 import type { ConnectionWatch } from '../upload_wagon_balance/connection_watch';
 import { emptyDraft, SlipDraftStore } from '../upload_wagon_balance/slip_draft_store';
@@ -100,6 +102,7 @@ describe('waybill detail', () => {
   });
 
   it('back online, offers a slip that did not get through and sends it from its draft', async () => {
+    signInDriver({ userId: 'D1' });
     const cache = new FakeCache();
     const drafts = new SlipDraftStore(cache, () => new FakeTempFiles());
     await drafts.write({
@@ -127,7 +130,8 @@ describe('waybill detail', () => {
 
     services.network.on(path, { data: waybillDetailData({ orderState: 111 }) });
     connection.goOnline();
-    await vi.waitFor(() => expect(logic.state.detail?.status.label).toBe('运输中'));
+    await vi.waitFor(() => expect(services.ui.toasts).toEqual(['磅单上传成功!']));
+    expect(logic.state.detail?.status.label).toBe('运输中');
     expect(services.ui.alerts.map((a) => a.content)).toEqual(['磅单未上传，是否重新上传？']);
     expect(services.network.callsTo(ApiPaths.transportOrderLoadInfo).map((c) => c.options.body)).toEqual([
       {
@@ -148,5 +152,36 @@ describe('waybill detail', () => {
     ]);
     expect(services.ui.toasts).toEqual(['磅单上传成功!']);
     expect(await drafts.read(31, 1)).toBeUndefined();
+  });
+
+  it('drops the drafts whose slip the server already shows, and offers nothing for them', async () => {
+    signInDriver({ userId: 'D1' });
+    const cache = new FakeCache();
+    const files = new FakeTempFiles();
+    setTempFiles(files);
+    onTestFinished(() => setTempFiles(undefined));
+    const drafts = new SlipDraftStore(cache, () => files);
+    const photo = 'slip_drafts/D1/31_1_1_slip.png';
+    files.files.set(photo, new Uint8Array([1]));
+    const sent = { image: 'slips/load-31.png', weightClean: '32', unsent: true, operateTime: 't' };
+    // The server has the loading slip (same photo, same net weight); the unloading edit differs.
+    await drafts.write({
+      ...emptyDraft(31, 1),
+      ...sent,
+      photoFile: photo,
+      replacedImages: ['slips/old.png'],
+    });
+    await drafts.write({ ...emptyDraft(31, 2), ...sent, image: 'slips/unload-31.png', weightClean: '30.0' });
+    const { services } = await opened((s) => {
+      s.network.on(path, { data: unloadedWaybillData() });
+      s.network.on(ApiPaths.obsRemove, { data: true });
+    }, cache);
+
+    expect(await drafts.read(31, 1)).toBeUndefined();
+    expect(files.files.has(photo)).toBe(false);
+    expect(services.network.callsTo(ApiPaths.obsRemove).map((c) => c.options.urlParams?.objectKey)).toEqual([
+      'slips/old.png',
+    ]);
+    expect((await drafts.read(31, 2))?.weightClean).toBe('30.0');
   });
 });

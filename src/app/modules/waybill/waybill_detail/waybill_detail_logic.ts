@@ -56,7 +56,11 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
 
   async refresh(): Promise<void> {
     const id = this.waybillId;
-    this.state.detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
+    const detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
+    this.state.detail = detail;
+    if (id !== undefined && detail) {
+      await this._unsent.dropShownBy(id, detail).catch((e: unknown) => this._services.logger.w(e));
+    }
     this.refreshController.finishRefresh();
     this.emit();
   }
@@ -74,6 +78,8 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
     if (id === undefined || this._offering || SlipPagesOpen.has(id)) return;
     this._offering = true;
     try {
+      // The server may have the slip already (its answer was lost): what it shows now decides.
+      await this.refresh();
       const drafts = await this._unsent.of(id);
       if (drafts.length === 0) return;
       const ui = this._services.ui;

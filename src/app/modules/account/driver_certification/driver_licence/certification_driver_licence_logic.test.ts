@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../../testing/fake_services';
 import { OcrType } from '../../../../pub/ocr_type';
-import { FakeDocuments, photo } from '../certification.fixture';
+import { FakeDocuments, photo, pickedPhoto } from '../certification.fixture';
 import { CertificationDrafts } from '../certification_drafts';
 import { CertificationTexts as T } from '../certification_texts';
 import { CertificationDriverLicenceLogic } from './certification_driver_licence_logic';
@@ -55,8 +55,10 @@ describe('driving-licence photos', () => {
   ] as const)('rejects a %s', async (_name, type, fields, side) => {
     documents.answer(type, fields);
     const logic = await readyLogic();
-    if (side === 'front') await logic.onLicenceFrontSelected(photo('p'));
-    else await logic.onLicenceBackSelected(photo('p'));
+    const { file, files } = pickedPhoto('p');
+    if (side === 'front') await logic.onLicenceFrontSelected(file);
+    else await logic.onLicenceBackSelected(file);
+    await vi.waitFor(() => expect(files.files.has(file.path)).toBe(false));
     expect(services.ui.toasts).toEqual([side === 'front' ? T.licenceFrontRejected : T.licenceBackRejected]);
     expect(logic.state.licenceFrontPath ?? logic.state.licenceBackPath).toBeUndefined();
   });

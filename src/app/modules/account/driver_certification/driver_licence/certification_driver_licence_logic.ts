@@ -3,6 +3,7 @@ import { BaseLogic } from '../../../../../base/app/base_logic';
 import { OcrType } from '../../../../pub/ocr_type';
 import { type AppServices, appServices } from '../../../../services/app_services';
 import { asMap, textOf } from '../../../../util/json_value';
+import { discardPhoto } from '../../phone_data/photo_files';
 import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
 import { CertificationDrafts, type DraftTicket } from '../certification_drafts';
 import { CertificationTexts as T } from '../certification_texts';
@@ -52,6 +53,7 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
       const licenceClass = textOf(result?.propertyClass);
       if (!result || !key || !licenceClass || !textOf(result.number)) {
         this._services.ui.toast(T.licenceFrontRejected);
+        void discardPhoto(file.path);
       } else {
         this.params.licenseFirstFileKey = key;
         this.params.driverLicenseStartDate = textOf(result.validFrom);
@@ -79,6 +81,7 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
       const fileNumber = textOf(result?.fileNumber);
       if (!result || !key || !textOf(result.number) || !fileNumber) {
         this._services.ui.toast(T.licenceBackRejected);
+        void discardPhoto(file.path);
       } else {
         this.params.licenseSecondFileKey = key;
         this.params.driverLicenseRecord = fileNumber;

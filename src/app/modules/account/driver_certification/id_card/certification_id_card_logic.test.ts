@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../../testing/fake_services';
 import { OcrType } from '../../../../pub/ocr_type';
 import { StringUtil } from '../../../../util/string_util';
-import { FakeDocuments, photo, VALID_ID } from '../certification.fixture';
+import { FakeDocuments, photo, pickedPhoto, VALID_ID } from '../certification.fixture';
 import { CertificationDrafts } from '../certification_drafts';
 import { CertificationTexts as T } from '../certification_texts';
 import { TruckTypeDictionary } from '../vo/truck_type';
@@ -112,8 +112,11 @@ describe('identity-card photos', () => {
   ])('rejects the portrait side when %s', async (_name, fields) => {
     documents.answer(OcrType.idCardFront, fields);
     const logic = await readyLogic();
-    await logic.setFrontIdcardPath(photo('front'));
+    const { file, files } = pickedPhoto('front');
+    await logic.setFrontIdcardPath(file);
     expect(services.ui.toasts).toEqual([T.idCardFrontRejected]);
+    // Refused, the photo is named by nothing: its file goes at once.
+    await vi.waitFor(() => expect(files.files.has(file.path)).toBe(false));
     expect(logic.state.idcardFrontPath).toBeUndefined();
     expect(logic.params).not.toHaveProperty('idCardFrontFileKey');
     expect(logic.nameController.text).toBe('');

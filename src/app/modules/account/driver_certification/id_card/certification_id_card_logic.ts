@@ -5,6 +5,7 @@ import { OcrType } from '../../../../pub/ocr_type';
 import { type AppServices, appServices } from '../../../../services/app_services';
 import { textOf } from '../../../../util/json_value';
 import { StringUtil } from '../../../../util/string_util';
+import { discardPhoto } from '../../phone_data/photo_files';
 import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
 import { CertificationDrafts, type DraftTicket } from '../certification_drafts';
 import { CertificationTexts as T } from '../certification_texts';
@@ -82,6 +83,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
       const key = textOf(result?.[originPhotoKey]);
       if (!result || !key || number === undefined || !StringUtil.isIdcard(number)) {
         this._services.ui.toast(T.idCardFrontRejected);
+        void discardPhoto(file.path);
       } else {
         this.params.idCardFrontFileKey = key;
         this.state.idcardFrontPath = file.path;
@@ -109,6 +111,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
       const key = textOf(result?.[originPhotoKey]);
       if (!result || !key || !validTo) {
         this._services.ui.toast(T.idCardBackRejected);
+        void discardPhoto(file.path);
       } else {
         this.params.idCardBackFileKey = key;
         this.state.idcardBackPath = file.path;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../../testing/fake_services';
 import { OcrType } from '../../../../pub/ocr_type';
-import { FakeDocuments, photo } from '../certification.fixture';
+import { FakeDocuments, photo, pickedPhoto } from '../certification.fixture';
 import { CertificationDrafts } from '../certification_drafts';
 import { CertificationTexts as T } from '../certification_texts';
 import { TruckType, TruckTypeDictionary } from '../vo/truck_type';
@@ -128,15 +128,17 @@ describe('vehicle document photos', () => {
   ])('rejects a %s', async (_name, type, fields, toast) => {
     documents.answer(type, fields);
     const logic = await readyLogic();
+    const { file, files } = pickedPhoto('p');
     const handlers = new Map([
-      [OcrType.vehicleLicenseFront, () => logic.onDrivingLicenceFrontSelected(photo('p'))],
-      [OcrType.vehicleLicenseBack, () => logic.onDrivingLicenceBackSelected(photo('p'))],
-      [OcrType.transportationLicense, () => logic.onTransportLicenceSelected(photo('p'))],
-      [OcrType.transportationQualificationCertificate, () => logic.onProfessionalLicenceSelected(photo('p'))],
+      [OcrType.vehicleLicenseFront, () => logic.onDrivingLicenceFrontSelected(file)],
+      [OcrType.vehicleLicenseBack, () => logic.onDrivingLicenceBackSelected(file)],
+      [OcrType.transportationLicense, () => logic.onTransportLicenceSelected(file)],
+      [OcrType.transportationQualificationCertificate, () => logic.onProfessionalLicenceSelected(file)],
     ]);
     await handlers.get(type)?.();
     expect(services.ui.toasts).toEqual([toast]);
     expect(Object.keys(logic.params)).toEqual([]);
+    await vi.waitFor(() => expect(files.files.has(file.path)).toBe(false));
   });
 
   it('removing the certificate hides its expiry and drops its keys, so the submission no longer asks for it', async () => {

@@ -5,6 +5,7 @@ import { BaseLogic } from '../../../../../base/app/base_logic';
 import { OcrType } from '../../../../pub/ocr_type';
 import { type AppServices, appServices } from '../../../../services/app_services';
 import { asMap, type JsonMap, textOf } from '../../../../util/json_value';
+import { discardPhoto } from '../../phone_data/photo_files';
 import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
 import { CertificationDrafts, type DraftTicket } from '../certification_drafts';
 import { CertificationTexts as T } from '../certification_texts';
@@ -297,7 +298,10 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
       const result = await this._documents.uploadObsThenOcr(file.path, file.name, rule.type);
       const key = textOf(result?.[originPhotoKey]);
       if (result && key && rule.accepted(result)) accept(result, key);
-      else this._services.ui.toast(rule.rejected);
+      else {
+        this._services.ui.toast(rule.rejected);
+        void discardPhoto(file.path);
+      }
     } else {
       const key = remove();
       if (key) await this._documents.removeOss(key);
