@@ -26,6 +26,7 @@ import { registerObsRoutes, registerObsVisitRoute } from './routes/obs.js';
 import { registerOcrRoutes } from './routes/ocr.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerRefuelRoutes } from './routes/refuel.js';
+import { registerRouteStationRoutes } from './routes/route_stations.js';
 import { registerSandboxRoutes, registerSignedSandboxRoutes } from './routes/sandbox.js';
 import { registerStationRoutes } from './routes/station.js';
 import { registerTileRoutes } from './routes/tiles.js';
@@ -243,6 +244,7 @@ async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void>
         registerProfileRoutes(signed, ctx);
         registerManifestRoutes(signed, ctx);
         registerWaybillRoutes(signed, ctx);
+        registerRouteStationRoutes(signed, ctx);
         registerStationRoutes(signed, ctx);
         registerRefuelRoutes(signed, ctx);
         registerChargeRoutes(signed, ctx);
