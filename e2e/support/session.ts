@@ -35,16 +35,24 @@ async function latestCode(page: Page, mobile: string): Promise<string> {
   return code;
 }
 
+/** Where a sign-in starts and what shows once it is done. */
+export interface SignInRoute {
+  /** The address opened first; the app's start by default. */
+  address?: string;
+  /** Waits for the screen the app lands on; the main page by default. */
+  landed?: (page: Page) => Promise<void>;
+}
+
 /**
  * Opens the app in the page's (fresh) context and signs in with the number: consent, login page,
  * number, agreement tick, code from the sandbox, and back once the main page shows.
  */
-export async function signIn(page: Page, mobile: string): Promise<void> {
+export async function signIn(page: Page, mobile: string, route: SignInRoute = {}): Promise<void> {
   // Journeys in other workers may sign the same driver in at the same moment; each must type the
   // code sent for its own request, so one sign-in per number runs at a time.
   const release = await lockNumber(mobile);
   try {
-    await signInUnlocked(page, mobile);
+    await signInUnlocked(page, mobile, route);
   } finally {
     release();
   }
@@ -70,8 +78,8 @@ async function lockNumber(mobile: string): Promise<() => void> {
   }
 }
 
-async function signInUnlocked(page: Page, mobile: string): Promise<void> {
-  await page.goto('./');
+async function signInUnlocked(page: Page, mobile: string, route: SignInRoute): Promise<void> {
+  await page.goto(route.address ?? './');
 
   const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
   await consent.getByText('同意', { exact: true }).click();
@@ -89,7 +97,7 @@ async function signInUnlocked(page: Page, mobile: string): Promise<void> {
   await firstCell.click();
   await page.keyboard.type(code);
 
-  await expectMainPage(page);
+  await (route.landed ?? expectMainPage)(page);
 }
 
 /** A button of the main page's bottom bar, by the name its visible look gives it. */

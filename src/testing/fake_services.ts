@@ -18,6 +18,7 @@ import { FakeImagePicker } from './fakes/image_picker_fake';
 import { FakeLocationService } from './fakes/location_fake';
 import { FakeNativeChannels } from './fakes/native_channel_fake';
 import { FakeQrScanner } from './fakes/qr_scanner_fake';
+import { FakeShare } from './fakes/share_fake';
 
 export interface NetworkCall {
   path: string;
@@ -244,6 +245,7 @@ export interface FakePlatform extends PlatformServices {
   readonly downloader: FakeDownloader;
   readonly processExit: FakeProcessExit;
   readonly imagePicker: FakeImagePicker;
+  readonly share: FakeShare;
 }
 
 export interface FakeServices extends AppServices {
@@ -272,6 +274,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       processExit: new FakeProcessExit(),
       mapLocation: new FakeMapLocation(),
       imagePicker: new FakeImagePicker(),
+      share: new FakeShare(),
     },
   };
 }

@@ -12,6 +12,7 @@ import { getMapLocation } from '../../platform/map_location';
 import { getNativeChannels } from '../../platform/native_channel';
 import { getProcessExit } from '../../platform/process_exit';
 import type { QrCameraPermission } from '../../platform/qr_scanner';
+import { getShare } from '../../platform/share';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import type { AppServices, CacheService, PlatformServices } from './app_services';
 
@@ -63,6 +64,9 @@ const platform: PlatformServices = {
   },
   get imagePicker() {
     return imagePicker;
+  },
+  get share() {
+    return getShare();
   },
 };
 

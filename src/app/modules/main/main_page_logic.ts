@@ -3,6 +3,7 @@ import { BaseLogic } from '../../../base/app/base_logic';
 import type { LocationRecord } from '../../../platform/location';
 import { PublicApi } from '../../pub/public_api';
 import { type AppServices, appServices } from '../../services/app_services';
+import { openSharedOrder } from '../waybill/order_share/shared_order_link';
 import { MainLocation } from './main_page/main_location';
 import type { MainPageUi } from './main_page/main_page_ui';
 import { MainTabs, type TabPages } from './main_page/main_tabs';
@@ -63,6 +64,9 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
     PublicApi.loadUsrInfo(this._services).catch((error: unknown) => this._services.logger.w(error));
     this.location.client();
     await this.showDownloadDialog();
+    // A shared order's link opens its detail once the driver is here, signed in.
+    if ((await openSharedOrder(this._services)) === true)
+      await this.findChildLogic(TabHomeLogic)?.reloadInPlace();
   }
 
   override onDispose(): void {
