@@ -21,6 +21,7 @@ import { registerLogoutRoute, registerPublicAuthRoutes } from './routes/auth.js'
 import { registerCardInfoRoutes } from './routes/cardinfo.js';
 import { registerCertificationRoutes } from './routes/certification.js';
 import { registerChargeRoutes } from './routes/charge.js';
+import { registerLaneRoutes } from './routes/lanes.js';
 import { registerManifestRoutes } from './routes/manifest.js';
 import { registerObsRoutes, registerObsVisitRoute } from './routes/obs.js';
 import { registerOcrRoutes } from './routes/ocr.js';
@@ -243,6 +244,7 @@ async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void>
         registerOcrRoutes(signed, ctx);
         registerProfileRoutes(signed, ctx);
         registerManifestRoutes(signed, ctx);
+        registerLaneRoutes(signed, ctx);
         registerWaybillRoutes(signed, ctx);
         registerRouteStationRoutes(signed, ctx);
         registerStationRoutes(signed, ctx);

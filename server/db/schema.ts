@@ -213,4 +213,16 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (driver_id, idempotency_key)
   );
   `,
+  `
+  CREATE TABLE saved_lane (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES driver (id),
+    load_place TEXT NOT NULL,
+    unload_place TEXT NOT NULL,
+    keyword TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL,
+    UNIQUE (driver_id, load_place, unload_place, keyword)
+  );
+  `,
 ];
