@@ -14,11 +14,11 @@ import type { HttpResult } from '../platform/http';
 import type { MapLocationService } from '../platform/map_location';
 import { FakeDownloader } from './fakes/downloader_fake';
 import { FakeProcessExit, FakeUrlLauncher } from './fakes/host_fakes';
+import { FakeNotifications, FakeShare } from './fakes/host_service_fakes';
 import { FakeImagePicker } from './fakes/image_picker_fake';
 import { FakeLocationService } from './fakes/location_fake';
 import { FakeNativeChannels } from './fakes/native_channel_fake';
 import { FakeQrScanner } from './fakes/qr_scanner_fake';
-import { FakeShare } from './fakes/share_fake';
 
 export interface NetworkCall {
   path: string;
@@ -246,6 +246,7 @@ export interface FakePlatform extends PlatformServices {
   readonly processExit: FakeProcessExit;
   readonly imagePicker: FakeImagePicker;
   readonly share: FakeShare;
+  readonly notifications: FakeNotifications;
 }
 
 export interface FakeServices extends AppServices {
@@ -275,6 +276,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       mapLocation: new FakeMapLocation(),
       imagePicker: new FakeImagePicker(),
       share: new FakeShare(),
+      notifications: new FakeNotifications(),
     },
   };
 }

@@ -13,6 +13,7 @@ import type { ImagePickerService } from '../../platform/image_picker';
 import type { LocationService } from '../../platform/location';
 import type { MapLocationService } from '../../platform/map_location';
 import type { NativeChannelService } from '../../platform/native_channel';
+import type { NotificationService } from '../../platform/notifications';
 import type { ProcessExitService } from '../../platform/process_exit';
 import type { QrCameraPermission } from '../../platform/qr_scanner';
 import type { ShareService } from '../../platform/share';
@@ -90,6 +91,7 @@ export interface PlatformServices {
   readonly imagePicker: ImagePickerService;
   /** The share sheet and the clipboard. */
   readonly share: ShareService;
+  readonly notifications: NotificationService;
 }
 
 /**

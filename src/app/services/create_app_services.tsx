@@ -10,6 +10,7 @@ import type { ImagePickerService } from '../../platform/image_picker';
 import { getLocation } from '../../platform/location';
 import { getMapLocation } from '../../platform/map_location';
 import { getNativeChannels } from '../../platform/native_channel';
+import { getNotifications } from '../../platform/notifications';
 import { getProcessExit } from '../../platform/process_exit';
 import type { QrCameraPermission } from '../../platform/qr_scanner';
 import { getShare } from '../../platform/share';
@@ -67,6 +68,9 @@ const platform: PlatformServices = {
   },
   get share() {
     return getShare();
+  },
+  get notifications() {
+    return getNotifications();
   },
 };
 
