@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_watch';
 import { CERTIFIED_DRIVER, signIn } from './support/session';
 import { timePattern, title, toast } from './support/waybill_flows';
@@ -26,18 +26,6 @@ function expectShareText(text: string, time: string): void {
   expect(lines[2]).toMatch(/^运价：\d+\.\d+元\/吨$/);
   expect(lines[3]).toMatch(/^里程：\d+\.\dkm$/);
   expect(lines[4]).toBe(`发布时间：${time}`);
-}
-
-async function phoneContext(browser: Browser, baseURL: string | undefined) {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
 }
 
 test.describe('where the browser has a share sheet', () => {
@@ -84,7 +72,6 @@ test.describe('where the browser has none', () => {
   test('分享 copies the text with the link and says so; the link opens the order after sign-in', async ({
     page,
     browser,
-    baseURL,
   }) => {
     await signIn(page, CERTIFIED_DRIVER);
     const time = await openFirstOrder(page);
@@ -98,7 +85,8 @@ test.describe('where the browser has none', () => {
     expect(link).toMatch(/\/\?order=\d+$/);
 
     // A driver who got the link opens it on his phone, not signed in yet.
-    const other = await phoneContext(browser, baseURL);
+    // The test's own options (address, phone size) carry over to a context it makes.
+    const other = await browser.newContext();
     try {
       const friend = await other.newPage();
       await signIn(friend, CERTIFIED_DRIVER, {
@@ -110,6 +98,7 @@ test.describe('where the browser has none', () => {
       await expect(detail(friend).getByText(time)).toBeVisible();
       // The order is out of the address: a reload lands on the main page, not on the order again.
       expect(new URL(friend.url()).searchParams.has('order')).toBe(false);
+      expect(friend.viewportSize()).toEqual({ width: 390, height: 844 });
       await friend.screenshot({ path: `${shots}/opened-from-link-390.png` });
       await friend.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
       await expect(friend.getByTestId('order-hall')).toBeVisible();

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
+import { signInDriver } from '../../account/account_info.fixture';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
 import { orderDetailData } from '../../waybill/public_elements/detail.fixture';
+import { ORDER_ACCEPTED_TEXT } from '../tab_home/tab_home_logic';
 import { LaneWatch } from './lane_watch';
 import { LaneTexts, SavedLanesLogic } from './saved_lanes_logic';
 import { laneOrdersPath, lanesPath, lanesSeenPath } from './saved_lanes_model';
@@ -150,5 +152,18 @@ describe('saved lanes page', () => {
     await logic.remove.run(logic.state.lanes[0]);
     expect(calls(services, `${lanesPath}/1`).map((c) => c.options.method)).toEqual(['DELETE']);
     expect(services.ui.toasts).toEqual([LaneTexts.removed]);
+  });
+
+  it('立即接单 on a card accepts once under the overlay and loads the orders again', async () => {
+    signInDriver({ authStatus: true });
+    const { logic, services } = await opened(undefined, (s) =>
+      s.network.on('transportOrder/create', { data: 901 }),
+    );
+    const item = logic.state.orders[0];
+    await Promise.all([logic.receiveOrder(item), logic.receiveOrder(item)]);
+    expect(calls(services, 'transportOrder/create').map((c) => c.options.body)).toEqual([{ manifestId: 7 }]);
+    expect(services.ui.toasts).toEqual([ORDER_ACCEPTED_TEXT]);
+    expect([services.ui.loadingShown, services.ui.loadingShowing]).toEqual([1, false]);
+    expect(calls(services, laneOrdersPath)).toHaveLength(2);
   });
 });

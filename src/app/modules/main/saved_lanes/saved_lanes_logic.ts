@@ -134,16 +134,8 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
   }
 
   private async _accept(item: PendingOrderItem): Promise<void> {
-    const { ui } = this._services;
-    ui.showLoading();
-    let accepted = false;
-    try {
-      accepted = await this._acceptance.accept(item.id);
-    } finally {
-      ui.dismissLoading();
-    }
-    if (!accepted) return;
-    ui.toast(ORDER_ACCEPTED_TEXT);
+    if (!(await this._acceptance.acceptUnderOverlay(item.id))) return;
+    this._services.ui.toast(ORDER_ACCEPTED_TEXT);
     await this.loadOrders();
   }
 
