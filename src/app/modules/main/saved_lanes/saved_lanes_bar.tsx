@@ -26,7 +26,7 @@ export function SavedLanesBar({ onPressed }: { onPressed: () => void }) {
       color={AppColors.white}
       pressedBackgroundColor={0xfff5f5f5}
       traceTag="常跑路线"
-      style={{ marginTop: w(8) }}
+      style={{ marginTop: w(8), flexShrink: 0 }}
     >
       <span style={{ ...AppTextTheme.body, flex: 1 }}>
         常跑路线{lanes.length > 0 ? ` (${lanes.length})` : ''}

@@ -16,6 +16,7 @@ export function RouteStationsEntry({ onPressed }: { onPressed: () => void }) {
       color={AppColors.white}
       pressedBackgroundColor={0xfff5f5f5}
       traceTag={ROUTE_STATIONS_TEXT}
+      style={{ flexShrink: 0 }}
     >
       <span style={{ ...AppTextTheme.title, flex: 1 }}>{ROUTE_STATIONS_TEXT}</span>
       <span style={{ ...AppTextTheme.bodySecondary, color: argb(AppColors.textThird) }}>
