@@ -17,10 +17,47 @@ async function publish(page: Page, loadCity: string, unloadCity: string, goodsNa
   return ((await answer.json()) as { id: number }).id;
 }
 
+/** A browser whose notifications the journey can read: asked once, allowed, each one recorded. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    let permission = 'default';
+    class RecordedNotification {
+      static get permission() {
+        return permission;
+      }
+      static async requestPermission() {
+        permission = 'granted';
+        return permission;
+      }
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body });
+      }
+    }
+    Object.assign(window, { Notification: RecordedNotification, notificationsForTest: shown });
+  });
+}
+
+const notifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { notificationsForTest: unknown[] }).notificationsForTest);
+
+/** 我的 → 设置 → 定向推送 on, and back to the hall. */
+async function switchPushOn(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.locator('[data-tab-page="3"]').getByAltText('设置').click();
+  const toggle = page.getByRole('switch', { name: '定向推送' }).filter({ visible: true });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await page.getByTestId('tab-0').click();
+}
+
 test('a lane saved from the hall search counts a new order on it and raises a notice', async ({ page }) => {
   test.setTimeout(90_000);
+  await recordNotifications(page);
   // A driver of his own: his lanes and their counts are nobody else's.
   await signIn(page, newDriverMobile());
+  await switchPushOn(page);
   await expect(bar(page)).toContainText('收藏常跑路线，新货早知道');
 
   const search = page.getByPlaceholder(/搜索/).filter({ visible: true });
@@ -48,6 +85,10 @@ test('a lane saved from the hall search counts a new order on it and raises a no
   await publish(page, '成都', '重庆', '水泥');
   await expect(toast(page)).toHaveText('常跑路线有新货源：「成都 → 重庆」有1条新货源', { timeout: 30_000 });
   await expect(bar(page)).toContainText('1条新货源');
+  // The driver switched push on, and the browser was asked when he saved the lane.
+  expect(await notifications(page)).toEqual([
+    { title: '常跑路线有新货源', body: '「成都 → 重庆」有1条新货源' },
+  ]);
   await page.screenshot({ path: `${shots}/notice-390.png` });
 
   // The list of the lane has the new order first; having looked, nothing is new any more. The search
