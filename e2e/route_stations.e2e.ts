@@ -21,6 +21,7 @@ test('a waybill on the road shows the partner stations beside its route, each op
   page,
 }) => {
   await openTransitWaybill(page);
+  await page.screenshot({ path: `${shots}/waybill-entry-390.png` });
   await detail(page).getByText('沿途油气站', { exact: true }).click();
   await expect(title(page)).toHaveText('沿途油气站');
 
