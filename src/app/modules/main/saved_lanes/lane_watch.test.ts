@@ -50,6 +50,13 @@ describe('lane watch', () => {
     answer(lane(1, 3), lane(2, 2, '', '武汉'));
     await poll();
     expect(services.ui.toasts[1]).toBe(`${NOTICE_TITLE}：2条常跑路线有新货源`);
+
+    // The same answer again tells the hall nothing and raises no notice.
+    let told = 0;
+    watch.lanes.subscribe(() => told++);
+    answer(lane(1, 3), lane(2, 2, '', '武汉'));
+    await poll();
+    expect([told, services.ui.toasts.length]).toEqual([0, 2]);
     watch.stop();
     expect(LaneWatch.current.value).toBeUndefined();
   });

@@ -76,7 +76,8 @@ export class LaneWatch {
   apply(list: LaneList): void {
     const known = this._known;
     this._known = new Map(list.lanes.map((lane) => [lane.id, lane.newCount]));
-    this.lanes.value = list.lanes;
+    // The same lanes again draw nothing: the poll runs every few seconds under whatever is on screen.
+    if (!sameLanes(this.lanes.value, list.lanes)) this.lanes.value = list.lanes;
     this.newTotal.value = list.newTotal;
     if (!known) return;
     const grown = list.lanes.filter((lane) => lane.newCount > (known.get(lane.id) ?? 0));
@@ -103,4 +104,19 @@ export class LaneWatch {
       return false;
     }
   }
+}
+
+function sameLanes(a: readonly SavedLane[], b: readonly SavedLane[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((lane, i) => {
+      const other = b[i];
+      return (
+        other !== undefined &&
+        lane.id === other.id &&
+        lane.title === other.title &&
+        lane.newCount === other.newCount
+      );
+    })
+  );
 }
