@@ -22,11 +22,13 @@ import { registerLogoutRoute, registerPublicAuthRoutes } from './routes/auth.js'
 import { registerCardInfoRoutes } from './routes/cardinfo.js';
 import { registerCertificationRoutes } from './routes/certification.js';
 import { registerChargeRoutes } from './routes/charge.js';
+import { registerLaneRoutes } from './routes/lanes.js';
 import { registerManifestRoutes } from './routes/manifest.js';
 import { registerObsRoutes, registerObsVisitRoute } from './routes/obs.js';
 import { registerOcrRoutes } from './routes/ocr.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerRefuelRoutes } from './routes/refuel.js';
+import { registerRouteStationRoutes } from './routes/route_stations.js';
 import { registerSandboxRoutes, registerSignedSandboxRoutes } from './routes/sandbox.js';
 import { registerStationRoutes } from './routes/station.js';
 import { registerTileRoutes } from './routes/tiles.js';
@@ -253,7 +255,9 @@ async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void>
         registerOcrRoutes(signed, ctx);
         registerProfileRoutes(signed, ctx);
         registerManifestRoutes(signed, ctx);
+        registerLaneRoutes(signed, ctx);
         registerWaybillRoutes(signed, ctx);
+        registerRouteStationRoutes(signed, ctx);
         registerStationRoutes(signed, ctx);
         registerRefuelRoutes(signed, ctx);
         registerChargeRoutes(signed, ctx);

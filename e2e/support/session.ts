@@ -35,15 +35,23 @@ async function latestCode(page: Page, mobile: string): Promise<string> {
   return code;
 }
 
+/** Where a sign-in starts and what shows once it is done. */
+export interface SignInRoute {
+  /** The address opened first; the app's start by default. */
+  address?: string;
+  /** Waits for the screen the app lands on; the main page by default. */
+  landed?: (page: Page) => Promise<void>;
+}
+
 /**
  * Opens the app in the page's (fresh) context and signs in with the number: consent, login page,
  * number, agreement tick, code from the sandbox, and back once the main page shows.
  */
-export async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto('./');
+export async function signIn(page: Page, mobile: string, route: SignInRoute = {}): Promise<void> {
+  await page.goto(route.address ?? './');
   const consent = page.getByRole('dialog').filter({ hasText: '隐私合规政策' });
   await consent.getByText('同意', { exact: true }).click();
-  await signInAgain(page, mobile);
+  await signInAgain(page, mobile, route);
 }
 
 /** A lock file per server and number, shared by the Playwright worker processes. */
@@ -67,18 +75,18 @@ async function lockNumber(mobile: string): Promise<() => void> {
 }
 
 /** Signs in from the login page the app shows now (after a sign-out: consent given, number maybe filled). */
-export async function signInAgain(page: Page, mobile: string): Promise<void> {
+export async function signInAgain(page: Page, mobile: string, route: SignInRoute = {}): Promise<void> {
   // Journeys in other workers may sign the same driver in at the same moment; each must type the
   // code sent for its own request, so one sign-in per number runs at a time.
   const release = await lockNumber(mobile);
   try {
-    await signInOnLoginPage(page, mobile);
+    await signInOnLoginPage(page, mobile, route);
   } finally {
     release();
   }
 }
 
-async function signInOnLoginPage(page: Page, mobile: string): Promise<void> {
+async function signInOnLoginPage(page: Page, mobile: string, route: SignInRoute): Promise<void> {
   await expect(page.getByText(/^欢迎登录/)).toBeVisible();
   const number = page.getByPlaceholder('请输入手机号');
   // A remembered number is there already: it is cleared as a driver would, then the number typed.
@@ -101,7 +109,7 @@ async function signInOnLoginPage(page: Page, mobile: string): Promise<void> {
   await firstCell.click();
   await page.keyboard.type(code);
 
-  await expectMainPage(page);
+  await (route.landed ?? expectMainPage)(page);
 }
 
 /** A button of the main page's bottom bar, by the name its visible look gives it. */

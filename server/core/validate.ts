@@ -87,3 +87,12 @@ export function idempotencyKeyOf(headers: Record<string, string | string[] | und
     throw fail.invalid('参数格式不正确：Idempotency-Key');
   return value.trim();
 }
+
+/** A position as "longitude-latitude", e.g. 104.06-30.5. */
+export const positionValue = z
+  .string()
+  .regex(/^-?\d{1,3}(\.\d+)?--?\d{1,2}(\.\d+)?$/, '位置格式应为经度-纬度')
+  .transform((text) => {
+    const [, lon, lat] = /^(-?[\d.]+)-(-?[\d.]+)$/.exec(text)!;
+    return { lon: Number(lon), lat: Number(lat) };
+  });

@@ -42,7 +42,7 @@ export interface ManifestRow extends ManifestColumns {
   load_distance: number | null;
 }
 
-const SELECT = `
+export const ORDER_SELECT = `
   SELECT m.*, t.code AS tenant_code, t.name AS tenant_name,
     (SELECT w.id FROM waybill w WHERE w.manifest_id = m.id AND w.driver_id = @driver AND w.cancelled = 0
      ORDER BY w.id DESC LIMIT 1) AS waybill_id,
@@ -123,7 +123,7 @@ export function manifestDetail(db: Db, row: ManifestRow) {
 }
 
 export function manifestById(db: Db, id: number, driverId: number): ManifestRow | undefined {
-  return sql<[Record<string, unknown>], ManifestRow>(db, `${SELECT} WHERE m.id = @id`).get({
+  return sql<[Record<string, unknown>], ManifestRow>(db, `${ORDER_SELECT} WHERE m.id = @id`).get({
     id,
     driver: driverId,
     lat: null,
@@ -146,7 +146,7 @@ export function pageOrders(
 ): Page<ReturnType<typeof manifestItem>> {
   const column = SORT_COLUMNS[query.sortBy] ?? SORT_COLUMNS[4]!;
   return pageOf(db, {
-    rows: `${SELECT} WHERE ${ROUTE_SEARCH} ORDER BY ${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`,
+    rows: `${ORDER_SELECT} WHERE ${ROUTE_SEARCH} ORDER BY ${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`,
     count: `SELECT COUNT(*) AS n FROM manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${ROUTE_SEARCH}`,
     params: {
       driver: driverId,
@@ -162,7 +162,7 @@ export function pageOrders(
 export function ordersOfTenant(db: Db, code: string, driverId: number) {
   return sql<[Record<string, unknown>], ManifestRow>(
     db,
-    `${SELECT} WHERE t.code = @code ORDER BY m.publish_time DESC, m.id DESC`,
+    `${ORDER_SELECT} WHERE t.code = @code ORDER BY m.publish_time DESC, m.id DESC`,
   )
     .all({ code, driver: driverId, lat: null, lon: null })
     .map(manifestItem);

@@ -222,4 +222,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX sms_wrong_guess_mobile ON sms_wrong_guess (mobile, at);
   ALTER TABLE sms_code ADD COLUMN signed_in_at INTEGER;
   `,
+  `
+  CREATE TABLE saved_lane (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES driver (id),
+    load_place TEXT NOT NULL,
+    unload_place TEXT NOT NULL,
+    keyword TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL,
+    UNIQUE (driver_id, load_place, unload_place, keyword)
+  );
+  `,
 ];

@@ -10,6 +10,7 @@ import { insertCarrierToken, newestLiveCode } from '../db/auth.js';
 import { setDriverCertified } from '../db/drivers.js';
 import { decidePayment, type PayOrderRow, payOrderByPrepayId } from '../db/fund.js';
 import { nearestPlace } from '../db/places.js';
+import { placeOfCity, publishOrderBetween } from '../db/sandbox_orders.js';
 import { escapeHtml, htmlPage } from '../pages/html.js';
 
 const mobileQuery = z.object({ mobile: z.string().regex(MOBILE_PATTERN) });
@@ -19,6 +20,11 @@ const regeoQuery = z.object({
   lon: numberValue.pipe(z.number().min(-180).max(180)),
 });
 const prepayParam = z.object({ id: z.string().regex(PREPAY_ID_PATTERN) });
+const publishBody = z.object({
+  loadCity: z.string().min(1).max(20),
+  unloadCity: z.string().min(1).max(20),
+  goodsName: z.string().min(1).max(20).optional(),
+});
 
 /** Sandbox endpoints answer plain JSON (not the API envelope) and real HTTP statuses. */
 function refuse(reply: FastifyReply, status: number, error: string) {
@@ -132,6 +138,17 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!query.success) return refuse(reply, 400, '经纬度不正确');
     const place = nearestPlace(ctx.db, query.data.lat, query.data.lon);
     return place ?? refuse(reply, 404, '附近没有地址');
+  });
+
+  // A shipper publishes an order now: what the hall, the saved lanes and their notices see next.
+  app.post('/sandbox/manifest/publish', async (request, reply) => {
+    const body = publishBody.safeParse(request.body ?? {});
+    if (!body.success) return refuse(reply, 400, '请给出装货城市和卸货城市');
+    const load = placeOfCity(body.data.loadCity);
+    const unload = placeOfCity(body.data.unloadCity);
+    if (!load || !unload) return refuse(reply, 404, '沙箱里没有这个城市');
+    const id = publishOrderBetween(ctx.db, load, unload, body.data.goodsName ?? null, ctx.clock());
+    return id === undefined ? refuse(reply, 409, '沙箱里还没有货源可参照') : { id };
   });
 
   registerCashier(app, ctx);

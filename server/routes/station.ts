@@ -2,23 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { fail, ok } from '../core/envelope.js';
-import { boolValue, idParam, intValue, pageFields, parse } from '../core/validate.js';
+import { boolValue, idParam, intValue, pageFields, parse, positionValue } from '../core/validate.js';
 import { likePattern } from '../db/query.js';
 import { pageStations, type StationQuery, stationById, stationDetail } from '../db/stations.js';
-
-/** "longitude-latitude", e.g. 104.06-30.5. */
-const positionText = z
-  .string()
-  .regex(/^-?\d{1,3}(\.\d+)?--?\d{1,2}(\.\d+)?$/, '位置格式应为经度-纬度')
-  .transform((text) => {
-    const [, lon, lat] = /^(-?[\d.]+)-(-?[\d.]+)$/.exec(text)!;
-    return { lon: Number(lon), lat: Number(lat) };
-  });
 
 const pageSchema = z.object({
   ...pageFields,
   stationName: z.string().max(50, '搜索内容不能超过50个字').optional(),
-  position: positionText.optional(),
+  position: positionValue.optional(),
   orderDesc: boolValue.optional(),
   priceDesc: boolValue.optional(),
   stationType: intValue.pipe(z.number().refine((n) => n === 1 || n === 2, '油站类型只能是1或2')).optional(),

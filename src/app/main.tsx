@@ -5,11 +5,13 @@ import { bootConsentShown } from '../pwa/boot_consent';
 import { registerServiceWorker, wantsServiceWorker } from '../pwa/service_worker';
 import { startUpOrder } from '../pwa/start_up_order';
 import { App } from './app';
+import { captureSharedOrder } from './modules/waybill/order_share/shared_order_link';
 import { appServices } from './services/app_services';
 import { preloadAppRoutes } from './settings/app_router';
 
 /** Constructs the one application object and starts the interface with it. */
 export function main(): void {
+  captureSharedOrder(location.href, (href) => history.replaceState(history.state, '', href));
   const app = new App();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');

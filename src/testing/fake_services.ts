@@ -14,6 +14,7 @@ import type { HttpResult } from '../platform/http';
 import type { MapLocationService } from '../platform/map_location';
 import { FakeDownloader } from './fakes/downloader_fake';
 import { FakeProcessExit, FakeUrlLauncher } from './fakes/host_fakes';
+import { FakeNotifications, FakeShare } from './fakes/host_service_fakes';
 import { FakeImagePicker } from './fakes/image_picker_fake';
 import { FakeLocationService } from './fakes/location_fake';
 import { FakeNativeChannels } from './fakes/native_channel_fake';
@@ -249,6 +250,8 @@ export interface FakePlatform extends PlatformServices {
   readonly downloader: FakeDownloader;
   readonly processExit: FakeProcessExit;
   readonly imagePicker: FakeImagePicker;
+  readonly share: FakeShare;
+  readonly notifications: FakeNotifications;
 }
 
 export interface FakeServices extends AppServices {
@@ -277,6 +280,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       processExit: new FakeProcessExit(),
       mapLocation: new FakeMapLocation(),
       imagePicker: new FakeImagePicker(),
+      share: new FakeShare(),
+      notifications: new FakeNotifications(),
     },
   };
 }

@@ -13,8 +13,10 @@ import type { ImagePickerService } from '../../platform/image_picker';
 import type { LocationService } from '../../platform/location';
 import type { MapLocationService } from '../../platform/map_location';
 import type { NativeChannelService } from '../../platform/native_channel';
+import type { NotificationService } from '../../platform/notifications';
 import type { ProcessExitService } from '../../platform/process_exit';
 import type { QrCameraPermission } from '../../platform/qr_scanner';
+import type { ShareService } from '../../platform/share';
 import type { UrlLauncherService } from '../../platform/url_launcher';
 import type { RouteName } from '../settings/route_names';
 
@@ -89,6 +91,9 @@ export interface PlatformServices {
   readonly processExit: ProcessExitService;
   readonly mapLocation: MapLocationService;
   readonly imagePicker: ImagePickerService;
+  /** The share sheet and the clipboard. */
+  readonly share: ShareService;
+  readonly notifications: NotificationService;
 }
 
 /**

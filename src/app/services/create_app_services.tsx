@@ -10,8 +10,10 @@ import type { ImagePickerService } from '../../platform/image_picker';
 import { getLocation } from '../../platform/location';
 import { getMapLocation } from '../../platform/map_location';
 import { getNativeChannels } from '../../platform/native_channel';
+import { getNotifications } from '../../platform/notifications';
 import { getProcessExit } from '../../platform/process_exit';
 import type { QrCameraPermission } from '../../platform/qr_scanner';
+import { getShare } from '../../platform/share';
 import { getUrlLauncher } from '../../platform/url_launcher';
 import type { AppServices, CacheService, PlatformServices } from './app_services';
 
@@ -63,6 +65,12 @@ const platform: PlatformServices = {
   },
   get imagePicker() {
     return imagePicker;
+  },
+  get share() {
+    return getShare();
+  },
+  get notifications() {
+    return getNotifications();
   },
 };
 

@@ -4,12 +4,13 @@ import { AppRouter, appPageBuilderList } from './app_router';
 import { createBaseNetWorkInfo, RunningEnvironment } from './runing_environment';
 
 describe('route table', () => {
-  it('has the 21 members in index order with distinct names, captchaPage last', () => {
-    expect(AppRouter.values).toHaveLength(21);
-    expect(AppRouter.values.map((m) => m.index)).toEqual([...Array(21).keys()]);
-    expect(new Set(AppRouter.values.map((m) => m.routeName)).size).toBe(21);
+  it('has the 22 members in index order with distinct names, captchaPage then savedLanesPage last', () => {
+    expect(AppRouter.values).toHaveLength(22);
+    expect(AppRouter.values.map((m) => m.index)).toEqual([...Array(22).keys()]);
+    expect(new Set(AppRouter.values.map((m) => m.routeName)).size).toBe(22);
     expect(AppRouter.values[0].routeName).toBe('settingPage');
     expect(AppRouter.values[20].routeName).toBe('captchaPage');
+    expect(AppRouter.values[21].routeName).toBe('savedLanesPage');
   });
 
   it('lists only the routes whose pages exist, in index order, each building a fresh page', () => {

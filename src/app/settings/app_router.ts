@@ -5,6 +5,7 @@ import type { RoutePage } from '../../app_scaffold/app/navigator/route';
 import { accountRoutes } from '../modules/account/account_routes';
 import { certificationRoutes } from '../modules/account/driver_certification/certification_routes';
 import { gasStationRoutes } from '../modules/gasstation/gasstation_routes';
+import { savedLanesRoutes } from '../modules/main/saved_lanes/saved_lanes_routes';
 import { SplashPage } from '../modules/splashpage/splash_page';
 import { waybillRoutes } from '../modules/waybill/waybill_routes';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
@@ -36,6 +37,7 @@ export class AppRouter {
   static readonly mapNavigatePage = new AppRouter(18, 'mapNavigatePage');
   static readonly webPage = new AppRouter(19, 'webPage');
   static readonly captchaPage = new AppRouter(20, 'captchaPage');
+  static readonly savedLanesPage = new AppRouter(21, 'savedLanesPage');
 
   static readonly values: readonly AppRouter[] = [
     AppRouter.settingPage,
@@ -59,6 +61,7 @@ export class AppRouter {
     AppRouter.mapNavigatePage,
     AppRouter.webPage,
     AppRouter.captchaPage,
+    AppRouter.savedLanesPage,
   ];
 
   private constructor(
@@ -118,6 +121,7 @@ const lazyRoutes = {
   ...certificationRoutes,
   ...gasStationRoutes,
   ...accountRoutes,
+  ...savedLanesRoutes,
 };
 
 const pageBuilders: Readonly<Record<string, () => RoutePage>> = {

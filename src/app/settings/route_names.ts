@@ -21,6 +21,7 @@ export const ROUTE_NAMES = [
   'mapNavigatePage',
   'webPage',
   'captchaPage',
+  'savedLanesPage',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -64,6 +64,10 @@ export const RunningEnvironment = {
   get oneKeyLoginSecret(): string {
     return setting('VITE_ONE_KEY_LOGIN_SECRET', '');
   },
+  /** Where a shared order's link points: the app's own address, so the link opens it. */
+  get shareBaseUrl(): string {
+    return address('VITE_SHARE_BASE_URL', import.meta.env?.BASE_URL ?? '/');
+  },
   /** Customer-service telephone numbers, the first is the one the login page dials. */
   get customerServicePhones(): string[] {
     return list('VITE_CUSTOMER_SERVICE_PHONES', ['4008008686']);

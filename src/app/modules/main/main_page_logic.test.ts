@@ -54,13 +54,14 @@ function mainLogic(tabLogics: unknown[] = []) {
 const paths = () => http.requests.map((r) => r.url.replace('http://sandbox.test/app-api/', ''));
 
 describe('main page logic', () => {
-  it('on ready refreshes the profile and checks for an update, and makes a location client without locating', async () => {
+  it('on ready refreshes the profile, checks for an update and the saved lanes, and makes a location client without locating', async () => {
     http.fallback = (request): FakeReply =>
       request.url.endsWith('version.json') ? { body: { versionCode: 1 } } : { body: { code: 0, data: {} } };
     const logic = mainLogic();
     await logic.onReady();
-    await vi.waitFor(() => expect(paths()).toHaveLength(4));
+    await vi.waitFor(() => expect(paths()).toHaveLength(5));
     expect(paths().sort()).toEqual([
+      'driver/lanes',
       'driver/main/info',
       'driver/main/wallet',
       'driver/main/waybill',

@@ -3,6 +3,7 @@ import { BaseLogic } from '../../../base/app/base_logic';
 import type { LocationRecord } from '../../../platform/location';
 import { PublicApi } from '../../pub/public_api';
 import { type AppServices, appServices } from '../../services/app_services';
+import { openSharedOrder } from '../waybill/order_share/shared_order_link';
 import { MainLocation } from './main_page/main_location';
 import type { MainPageUi } from './main_page/main_page_ui';
 import { MainTabs, type TabPages } from './main_page/main_tabs';
@@ -11,6 +12,7 @@ import type { TabPageWrapper } from './main_page/tab_page_wrapper';
 import { hostUpdateSource, UpdateCheck, type UpdateSource } from './main_page/update_check';
 import type { MainPageFrame } from './main_page_frame';
 import { MainPageState } from './main_page_state';
+import { LaneWatch } from './saved_lanes/lane_watch';
 import { TabHomeLogic } from './tab_home/tab_home_logic';
 import { TabPersonalLogic } from './tab_personal/tab_personal_logic';
 
@@ -34,6 +36,8 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
   readonly location: MainLocation;
   readonly update: UpdateCheck;
   readonly qrOrder: QrOrder;
+  /** New orders on the driver's saved lanes while the app is open. */
+  readonly lanes: LaneWatch;
   private _disposed = false;
 
   constructor(
@@ -43,6 +47,7 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
     super();
     this.tabs = new MainTabs(host.tabPages(), _services);
     this.location = new MainLocation(_services.platform.location, host.ui);
+    this.lanes = new LaneWatch(_services);
     this.update = new UpdateCheck(host.ui, host.updateSource ?? hostUpdateSource, _services);
     this.qrOrder = new QrOrder(
       {
@@ -62,12 +67,17 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
   override async onReady(): Promise<void> {
     PublicApi.loadUsrInfo(this._services).catch((error: unknown) => this._services.logger.w(error));
     this.location.client();
+    this.lanes.start().catch((error: unknown) => this._services.logger.w(error));
     await this.showDownloadDialog();
+    // A shared order's link opens its detail once the driver is here, signed in.
+    if ((await openSharedOrder(this._services)) === true)
+      await this.findChildLogic(TabHomeLogic)?.reloadInPlace();
   }
 
   override onDispose(): void {
     this._disposed = true;
     this.location.dispose();
+    this.lanes.stop();
   }
 
   get isMounted(): boolean {

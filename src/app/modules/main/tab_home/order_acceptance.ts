@@ -28,4 +28,15 @@ export class OrderAcceptance {
         return false;
     }
   }
+
+  /** The acceptance under the loading overlay, as a tap on "立即接单" runs it. */
+  async acceptUnderOverlay(id: number): Promise<boolean> {
+    const { ui } = this._services;
+    ui.showLoading();
+    try {
+      return await this.accept(id);
+    } finally {
+      ui.dismissLoading();
+    }
+  }
 }

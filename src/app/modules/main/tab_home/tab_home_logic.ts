@@ -141,6 +141,11 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
     if (changed === true) await this.reloadInPlace();
   }
 
+  /** The saved lanes, with what the search box holds offered as a new one. */
+  openSavedLanes(): Promise<unknown> {
+    return this._services.navigator.push('savedLanesPage', this.searchController.text);
+  }
+
   /** Accepts an order for a certified driver; a second tap while one is running does nothing. */
   receiveOrder(item: PendingOrderItem): Promise<void> {
     let run = Promise.resolve();

@@ -8,6 +8,7 @@ import { keysById, WindowedList } from '../../../../base/ui/windowed_list';
 import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
+import { SavedLanesBar } from '../saved_lanes/saved_lanes_bar';
 import type { PendingOrderItem } from './pending_order_item';
 import { SEARCH_MAX_LENGTH, TabHomeLogic } from './tab_home_logic';
 import type { TabHomeState } from './tab_home_state';
@@ -98,6 +99,7 @@ function TabHomeBody({ logic, state }: { logic: TabHomeLogic; state: TabHomeStat
             onSearchSubmit={(text) => void logic.onSearchSubmit(text)}
             onFilterValueSelected={(value) => void logic.onFilterValueSelected(value)}
           />
+          <SavedLanesBar onPressed={() => void logic.openSavedLanes()} />
           <RefreshHeaderLocator />
           <OrderCards logic={logic} state={state} />
           <div style={{ height: w(16), flexShrink: 0 }} />

@@ -109,4 +109,17 @@ describe('order detail', () => {
     await logic.viewRoute();
     expect(services.ui.toasts).toEqual(['请安装高德地图进行路线查看']);
   });
+
+  it('分享 shares the opened order, and nothing while its detail did not come', async () => {
+    const { logic, services } = await opened(card());
+    await logic.share();
+    expect(services.platform.share.shared.map((c) => [c.text.split('\n')[0], c.url])).toEqual([
+      ['【Velmora货源】山东省 聊城市 东阿县 → 河北省 石家庄市 长安区', 'http://127.0.0.1:8686/?order=7'],
+    ]);
+    const refused = await opened(card(), (s) =>
+      s.network.on(`${ApiPathPrefixes.manifestViewDetail}7`, { code: 100404, msg: '货源不存在' }),
+    );
+    await refused.logic.share();
+    expect(refused.services.platform.share.shared).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
+import { OrderShare } from '../order_share/order_share';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { PendingOrderDetailModel } from './pending_order_detail_model';
 import { PendingOrderDetailState } from './pending_order_detail_state';
@@ -19,6 +20,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
   readonly model: PendingOrderDetailModel;
   readonly accept = onceAtATime(() => this._accept());
   private readonly _maps: XMapNavigatorUtil;
+  private readonly _sharing: OrderShare;
 
   constructor(
     /** The hall's acceptance, with its messages and the hand-over to the certification. */
@@ -27,6 +29,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
   ) {
     super();
     this._maps = new XMapNavigatorUtil(_services);
+    this._sharing = new OrderShare(_services);
     this.model = new PendingOrderDetailModel(_services);
   }
 
@@ -60,6 +63,13 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
 
   acceptOrder(): Promise<void> {
     return this.accept.run().then(() => undefined);
+  }
+
+  /** "分享": the phone's share sheet with the order, or the order copied where there is none. */
+  async share(): Promise<void> {
+    const item = this.item;
+    const detail = this.state.detail;
+    if (item && detail) await this._sharing.share(item.id, detail);
   }
 
   callShipper(): Promise<void> {

@@ -5,6 +5,7 @@ import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshView } from '../../../../base/ui/refresh_view';
 import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
+import { ShareButton } from '../order_share/share_button';
 import {
   DetailBottomBar,
   DetailSection,
@@ -28,6 +29,10 @@ export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, Pe
 
   override pageTitle(): string {
     return '货源详情';
+  }
+
+  override toolbarRightButtons(): readonly ReactNode[] {
+    return [<ShareButton key="share" onPressed={() => void this.logic.share()} />];
   }
 
   override body(state: PendingOrderDetailState): ReactNode {

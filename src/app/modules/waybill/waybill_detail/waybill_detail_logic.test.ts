@@ -184,4 +184,28 @@ describe('waybill detail', () => {
     ]);
     expect((await drafts.read(31, 2))?.weightClean).toBe('30.0');
   });
+
+  it.each([
+    [
+      {},
+      [
+        { latitude: 36.33, longitude: 116.25, name: '山东省 聊城市 东阿县' },
+        { latitude: 38.04, longitude: 114.51, name: '河北省 石家庄市 长安区' },
+      ],
+    ],
+    // A place without its position stays out rather than sending the route to 0, 0.
+    [
+      { unloadLatitudeIndex: null, unloadLongitudeIndex: null },
+      [{ latitude: 36.33, longitude: 116.25, name: '山东省 聊城市 东阿县' }],
+    ],
+  ])(
+    'opens the stations along the route from the loading to the unloading point (%j)',
+    async (over, ends) => {
+      const { logic, services } = await opened((s) =>
+        s.network.on(path, { data: waybillDetailData({ orderState: 111, ...over }) }),
+      );
+      await logic.openRouteStations();
+      expect(services.navigator.pushed).toEqual([{ route: 'routerStationListPage', args: ends }]);
+    },
+  );
 });

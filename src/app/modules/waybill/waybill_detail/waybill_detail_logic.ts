@@ -153,6 +153,18 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
       await this._maps.goRouterAMap(d.unloadLatitude, d.unloadLongitude, d.loadLatitude, d.loadLongitude);
   }
 
+  /** The partner stations beside the route, from the loading to the unloading point. */
+  openRouteStations(): Promise<unknown> {
+    const d = this.state.detail;
+    if (!d) return Promise.resolve(undefined);
+    // A place the server has no position for (0, 0) is left out; the page then says the route is unknown.
+    const ends = [
+      { latitude: d.loadLatitude, longitude: d.loadLongitude, name: d.loadRegion },
+      { latitude: d.unloadLatitude, longitude: d.unloadLongitude, name: d.unloadRegion },
+    ].filter((p) => p.latitude !== 0 || p.longitude !== 0);
+    return this._services.navigator.push('routerStationListPage', ends);
+  }
+
   dial(telephone: string): Promise<void> {
     return dialNumber(this._services, telephone);
   }

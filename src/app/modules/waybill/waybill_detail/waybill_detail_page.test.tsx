@@ -69,4 +69,13 @@ describe('waybill detail page', () => {
     if (text === undefined) expect(line).toBeNull();
     else expect(line?.nextElementSibling?.textContent).toBe(text);
   });
+
+  it.each([
+    [101, false],
+    [111, true],
+    [121, false],
+  ])('order state %d offers the stations along the route: %s', async (orderState, offered) => {
+    await show(unloadedWaybillData({ orderState }));
+    expect(screen.queryByText('沿途油气站') !== null).toBe(offered);
+  });
 });

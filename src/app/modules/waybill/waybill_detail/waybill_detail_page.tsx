@@ -17,6 +17,7 @@ import { PublicElements } from '../public_elements/public_elements';
 import type { WaybillDetail } from './waybill_detail';
 import { WaybillDetailLogic } from './waybill_detail_logic';
 import type { WaybillDetailState } from './waybill_detail_state';
+import { RouteStationsEntry } from './widgets/route_stations_entry';
 import { StatusCard } from './widgets/status_card';
 
 const header = RefreshLayoutHeaderAndFooter.header();
@@ -54,6 +55,9 @@ export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetai
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(10), paddingBottom: w(16) }}>
         <StatusCard detail={detail} />
+        {detail.status === WaybillStatus.transit ? (
+          <RouteStationsEntry onPressed={() => void this.logic.openRouteStations()} />
+        ) : null}
         <DetailSection>
           {PublicElements.detailTotalInfo(
             detail.tenantName,
