@@ -30,8 +30,8 @@ export function AssetImage(props: {
 }
 
 /** A choice chip of the fuel, gun and amount grids. */
-/** Text cut to one line with an ellipsis. */
-export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+/** A name or an address that wraps to further lines rather than being cut: the driver needs all of it. */
+export const wrapping: CSSProperties = { overflowWrap: 'anywhere', wordBreak: 'break-word' };
 
 /** The pale-blue capsule with the navigation mark and a distance text. */
 export function DistanceChip(props: { text: string; style?: CSSProperties }) {
