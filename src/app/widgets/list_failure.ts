@@ -20,7 +20,7 @@ export interface ListOverlayHost {
  * After a screen's load (a list's first page, a detail, a form's saved values): a failure that left
  * nothing to show brings the retry state, so it cannot pass for an empty list or a blank page; it
  * tries again by itself when the connection returns. An answer (even an empty one) takes a retry
- * state shown before away.
+ * or loading state shown before away.
  */
 export function showFirstPageOutcome(
   host: ListOverlayHost,
@@ -33,6 +33,7 @@ export function showFirstPageOutcome(
   if (failure !== undefined && isEmpty) host.showRetryPage(failure, RELOAD_TEXT, retry);
   else {
     if (failure !== undefined) tellOverContent?.(failure);
-    if (host.loadingController.current.type === 'retry') host.showContentPage();
+    const shown = host.loadingController.current.type;
+    if (shown === 'retry' || shown === 'loading') host.showContentPage();
   }
 }

@@ -2,6 +2,7 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { browserConnection, type ConnectionWatch } from '../upload_wagon_balance/connection_watch';
@@ -56,9 +57,18 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
 
   async refresh(): Promise<void> {
     const id = this.waybillId;
-    this.state.detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
+    const detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
+    // A failed reload keeps the waybill shown; the failure is told over it.
+    if (detail || this.model.lastFailure === undefined) this.state.detail = detail;
     this.refreshController.finishRefresh();
     this.emit();
+    showFirstPageOutcome(
+      this,
+      this.model.lastFailure,
+      !this.state.detail,
+      () => void this.refresh(),
+      (text) => this._services.ui.toast(text),
+    );
   }
 
   override onDispose(): void {
