@@ -78,7 +78,7 @@ function isShown(element: HTMLElement): boolean {
  * Tries again by itself when the connection comes back while the failure is on screen, so a driver
  * who drove out of a dead zone sees the content without tapping. A covered page waits for his tap.
  */
-function RetryWhenOnline({ onRetry }: { onRetry: () => void }): ReactNode {
+export function RetryWhenOnline({ onRetry }: { onRetry: () => void }): ReactNode {
   const mark = useRef<HTMLSpanElement>(null);
   const retry = useRef(onRetry);
   retry.current = onRetry;

@@ -5,8 +5,8 @@ import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fi
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
 import { type AppServices, appServices } from '../../../services/app_services';
-import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { twoDecimalText } from '../../../util/number_text';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { openPaySuccess } from '../successpage/pay_success_open';
 import { type GasApis, publicGasApis } from '../vo/gas_apis';
 import { parseDecimal, plainText } from '../vo/number_texts';

@@ -10,7 +10,7 @@ import { RefreshView } from '../../../../base/ui/refresh_view';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../widgets/filter_tag';
 import { distanceText } from '../vo/number_texts';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, DistanceChip, wrapping, PrimaryButton, priceRed } from '../widgets/gas_widgets';
+import { AssetImage, DistanceChip, PrimaryButton, priceRed, wrapping } from '../widgets/gas_widgets';
 import { gasStationListDialogs } from './gas_station_list_dialogs';
 import { GasStationListLogic, typeTagIndex } from './gas_station_list_logic';
 import type { GasStationListState } from './gas_station_list_state';

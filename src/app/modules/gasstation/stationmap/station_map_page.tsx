@@ -15,7 +15,7 @@ import { RunningEnvironment } from '../../../settings/runing_environment';
 import { distanceText, plainText } from '../vo/number_texts';
 import { balanceValue, holderLine } from '../vo/profile';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, wrapping, PrimaryButton, priceRed, ToolbarCapsule } from '../widgets/gas_widgets';
+import { AssetImage, PrimaryButton, priceRed, ToolbarCapsule, wrapping } from '../widgets/gas_widgets';
 import { withAssetAddresses } from './map_marker';
 import { stationMapDialogs } from './station_map_dialogs';
 import { StationMapLogic } from './station_map_logic';

@@ -3,8 +3,8 @@ import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api
 import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
 import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/retry_state';
+import type { ConnectionWatch } from '../../../util/connection_watch';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
-import type { ConnectionWatch } from '../upload_wagon_balance/connection_watch';
 import { emptyDraft, SlipDraftStore } from '../upload_wagon_balance/slip_draft_store';
 import { SlipPagesOpen } from '../upload_wagon_balance/unsent_slips';
 import { WaybillDetailLogic } from './waybill_detail_logic';

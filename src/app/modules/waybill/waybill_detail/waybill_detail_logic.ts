@@ -1,11 +1,11 @@
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { browserConnection, type ConnectionWatch } from '../../../util/connection_watch';
 import { numberOf } from '../../../util/json_value';
-import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
-import { browserConnection, type ConnectionWatch } from '../upload_wagon_balance/connection_watch';
 import { SlipPagesOpen, UnsentSlips } from '../upload_wagon_balance/unsent_slips';
 import { SlipTexts } from '../upload_wagon_balance/upload_wagon_balance_logic';
 import { type SlipValues, wagonBalanceArgs } from '../upload_wagon_balance/wagon_balance_args';
