@@ -121,6 +121,16 @@ describe('showBottomSheet', () => {
     await expect(result).resolves.toBe('second');
     expect(onBottom).toHaveBeenCalledTimes(2);
   });
+
+  it('with a cancel label closes without a result and without running the bottom action', async () => {
+    const onBottom = vi.fn(() => 'chosen');
+    const result = AppAgileUi.showBottomSheet(onBottom, '确定', () => <p>内容</p>, 300, '标题', {
+      cancelLabel: '取消',
+    });
+    await userEvent.click(screen.getByText('取消'));
+    await expect(result).resolves.toBeUndefined();
+    expect(onBottom).not.toHaveBeenCalled();
+  });
 });
 
 describe('buttons', () => {

@@ -255,6 +255,8 @@ function showAlertDialog(
 export interface BottomSheetOptions {
   bottomColor?: number;
   bottomRoundStyle?: boolean;
+  /** A button at the title's left that closes the sheet without a result. */
+  cancelLabel?: string;
 }
 
 export function BottomSheetBody<T>(props: {
@@ -322,13 +324,25 @@ export function BottomSheetBody<T>(props: {
         <div
           style={{
             ...AppTextTheme.bodyThird,
-            height: 40,
+            position: 'relative',
+            minHeight: props.options.cancelLabel === undefined ? 40 : 44,
             flexShrink: 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
+          {props.options.cancelLabel === undefined ? null : (
+            <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>
+              {button(props.options.cancelLabel, () => props.close(undefined), {
+                color: 0x00000000,
+                height: '100%',
+                width: 64,
+                radius: 0,
+                textStyle: colorTextSecond(AppTextTheme.body),
+              })}
+            </div>
+          )}
           {props.title}
         </div>
         {dividerHorizontal()}
