@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Unsubscribe } from '../app_scaffold/foundation/observable';
 import { useObservable } from '../app_scaffold/foundation/use_observable';
 import {
   DomToastPresenter,
@@ -57,13 +58,31 @@ function ToastHost({ presenter, children }: { presenter: DomToastPresenter; chil
 }
 
 /**
+ * A toast shown this shortly before its screen closes is that screen's last word ("磅单上传成功!"
+ * and the page closes): it stays over the screen below.
+ */
+export const TOAST_FAREWELL_MS = 500;
+
+type Screens = readonly { readonly id: number }[];
+
+/** The screens a toast can belong to, bottom first; the last one is on top. */
+export interface ScreenStack {
+  readonly value: Screens;
+  readonly subscribe: (listener: (screens: Screens) => void) => Unsubscribe;
+}
+
+/**
  * Toasts for the application: one at a time, centred, two seconds; the same text again within a
- * second is shown once.
+ * second is shown once. With `followScreens` a toast belongs to the screen on top when it was shown.
  */
 export class ToastApplicationBinder {
   lastToastText = '';
   lastToastTime = 0;
   private _presenter: ToastPresenter | undefined;
+  private _screens: ScreenStack | undefined;
+  private _stopFollowing: Unsubscribe | undefined;
+  /** The screen the toast on screen belongs to; undefined when none is shown or none is followed. */
+  private _owner: number | undefined;
 
   constructor(
     private readonly _createPresenter: () => ToastPresenter = () => new DomToastPresenter(),
@@ -82,6 +101,32 @@ export class ToastApplicationBinder {
     this.lastToastText = text;
     this.lastToastTime = now;
     this.presenter.show(text, TOAST_DURATION_MS);
+    this._owner = this._screens?.value.at(-1)?.id;
+  }
+
+  /**
+   * A toast is taken away when a screen (page, dialog, sheet) opens over the one it was shown on, so
+   * it never lies over a dialog's text or outlives its page on the next one; and when its screen
+   * closes, unless it was that screen's last word.
+   */
+  followScreens(screens: ScreenStack): void {
+    this._stopFollowing?.();
+    this._screens = screens;
+    this._stopFollowing = screens.subscribe((list) => this._onScreensChanged(list));
+  }
+
+  private _onScreensChanged(list: Screens): void {
+    const owner = this._owner;
+    if (owner === undefined) return;
+    const top = list.at(-1)?.id;
+    if (top === owner) return;
+    const closed = !list.some((screen) => screen.id === owner);
+    if (closed && this._now() - this.lastToastTime < TOAST_FAREWELL_MS) {
+      this._owner = top;
+      return;
+    }
+    this._owner = undefined;
+    this.presenter.dismiss?.();
   }
 
   /** Hosts the toasts around the navigator's content. */
