@@ -91,6 +91,16 @@ describe('showBottomSelectSheet', () => {
   });
 });
 
+describe('showBottomSelectSheet', () => {
+  it('marks the row of the value it edits, and 取消 gives no choice', async () => {
+    const result = AppAgileUi.showBottomSelectSheet(['4.2米厢式', '13米半挂'], '车长车型', { current: 1 });
+    expect(screen.getByText('13米半挂')).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByText('4.2米厢式')).not.toHaveAttribute('aria-current');
+    await userEvent.click(screen.getByText('取消'));
+    await expect(result).resolves.toEqual([]);
+  });
+});
+
 describe('showBottomSheet', () => {
   it('closes with the awaited value of the bottom action, once however often it is tapped', async () => {
     let release!: (v: string) => void;

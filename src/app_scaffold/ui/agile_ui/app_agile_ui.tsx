@@ -406,6 +406,8 @@ interface StringItemSelector {
 function SelectRows(props: {
   items: StringItemSelector[];
   itemHeight: number;
+  /** The row of the value the sheet edits, drawn in the primary colour. */
+  current?: number;
   onChosen: (index: number) => void;
 }) {
   const [, redraw] = useState(0);
@@ -425,7 +427,9 @@ function SelectRows(props: {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 textAlign: 'center',
+                ...(index === props.current ? { color: argb(AppColors.primary) } : {}),
               }}
+              aria-current={index === props.current ? 'true' : undefined}
             >
               {value}
             </span>
@@ -460,18 +464,28 @@ function SelectRows(props: {
   );
 }
 
-/** A sheet of rows: the chosen row's index, an empty list for "取消", undefined when dismissed. */
+/**
+ * A sheet of rows, the `current` one (the value it edits) marked: the chosen row's index, an empty
+ * list for "取消", undefined when dismissed.
+ */
 function showBottomSelectSheet(
   items: ReadonlyArray<ReactNode>,
   title: string,
-  opts: { itemHeight?: number } = {},
+  opts: { itemHeight?: number; current?: number } = {},
 ): Promise<number[] | undefined> {
   const itemHeight = w(opts.itemHeight ?? 46);
   const selectors: StringItemSelector[] = items.map((value) => ({ value, selected: false }));
   return showBottomSheet<number[]>(
     () => selectors.flatMap((s, i) => (s.selected ? [i] : [])),
     '取消',
-    (close) => <SelectRows items={selectors} itemHeight={itemHeight} onChosen={(index) => close([index])} />,
+    (close) => (
+      <SelectRows
+        items={selectors}
+        itemHeight={itemHeight}
+        current={opts.current}
+        onChosen={(index) => close([index])}
+      />
+    ),
     11 * itemHeight,
     title,
   );
