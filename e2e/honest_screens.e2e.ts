@@ -60,10 +60,15 @@ async function expectNotShown(texts: Locator): Promise<void> {
   }
 }
 
-/** The toolbar's back arrow of the screen on top. */
-async function back(page: Page, to: string): Promise<void> {
+/**
+ * The toolbar's back arrow of the screen on top, then the screen below (`to`, its title) has what it
+ * reloads on coming back: going offline before that would fail the reload, not the screen to open.
+ */
+async function back(page: Page, to: string | Locator): Promise<void> {
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-  await expect(title(page)).toHaveText(to);
+  if (typeof to === 'string') await expect(title(page)).toHaveText(to);
+  else await expect(to).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }
 
 /** Signs in and opens the station map. */
@@ -158,20 +163,20 @@ test('the order detail and the waybill detail fail honestly and recover', async 
       .click();
   await openOrder();
   await expect(page.getByTestId('pending-order-detail')).toBeVisible();
-  await page.goBack();
+  await back(page, card);
   await failsThenRecovers(
     page,
     'order-detail',
     openOrder,
     route(page, 'pendingOrderDetail').getByTestId('pending-order-detail'),
   );
-  await page.goBack();
+  await back(page, card);
 
   await barTab(page, '运单').click();
   const waybill = page.getByTestId('waybill-card').first();
   await waybill.click();
   await expect(page.getByTestId('waybill-detail')).toBeVisible();
-  await page.goBack();
+  await back(page, waybill);
   await failsThenRecovers(
     page,
     'waybill-detail',
@@ -188,7 +193,7 @@ test('the bank-card page offline never offers the binding form to a driver whose
   const entry = page.locator('[data-tab-page="3"]').getByText('我的银行卡', { exact: true });
   await entry.click();
   await expect(page.getByTestId('bound-card-number')).toBeVisible();
-  await page.goBack();
+  await back(page, entry);
   await failsThenRecovers(page, 'bank-card', () => entry.click(), page.getByTestId('bound-card-number'));
   await expect(page.getByText('添加', { exact: true }).filter({ visible: true })).toHaveCount(0);
 });

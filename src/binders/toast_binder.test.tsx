@@ -34,37 +34,39 @@ describe('a toast belongs to its screen', () => {
       show: (text) => events.push(`show ${text}`),
       dismiss: () => events.push('dismiss'),
     };
-    let now = 10_000;
-    const binder = new ToastApplicationBinder(
-      () => presenter,
-      () => now,
-    );
+    const binder = new ToastApplicationBinder(() => presenter);
     const screens = new Observable<readonly { id: number }[]>([{ id: 1 }]);
     binder.followScreens(screens);
-    return { binder, screens, events, later: (ms: number) => (now += ms) };
+    return { binder, screens, events };
   }
 
   it.each([
-    ['a page opened over it', [{ id: 1 }, { id: 2 }], 0, ['show 请输入手机号', 'dismiss']],
-    ['a dialog opened over it at once', [{ id: 1 }, { id: 3 }], 0, ['show 请输入手机号', 'dismiss']],
-    ['its page closed a while after', [{ id: 0 }], 800, ['show 请输入手机号', 'dismiss']],
-    ['its page closed as it was shown: the last word stays', [{ id: 0 }], 0, ['show 请输入手机号']],
-    ['a screen below it that went away', [{ id: 1 }], 0, ['show 请输入手机号']],
-  ])('%s', (_case, next, wait, expected) => {
-    const { binder, screens, events, later } = following();
+    ['a page opened over it', [{ id: 1 }, { id: 2 }], ['show 请输入手机号', 'dismiss']],
+    ['a dialog opened over it', [{ id: 0 }, { id: 1 }, { id: 3 }], ['show 请输入手机号', 'dismiss']],
+    ['its page closing: its last word stays', [{ id: 0 }], ['show 请输入手机号']],
+    ['a screen below it that went away', [{ id: 1 }], ['show 请输入手机号']],
+  ])('%s', (_case, next, expected) => {
+    const { binder, screens, events } = following();
     screens.value = [{ id: 0 }, { id: 1 }];
     binder.showToast('请输入手机号');
-    later(wait);
     screens.value = next;
     expect(events).toEqual(expected);
   });
 
+  it('the same text again on the screen that covered it shows again', () => {
+    const { binder, screens, events } = following();
+    binder.showToast('磅单上传成功!');
+    screens.value = [{ id: 1 }, { id: 2 }];
+    binder.showToast('磅单上传成功!');
+    binder.showToast('磅单上传成功!');
+    expect(events).toEqual(['show 磅单上传成功!', 'dismiss', 'show 磅单上传成功!']);
+  });
+
   it('a last word that stayed goes when the screen below is covered in turn', () => {
-    const { binder, screens, events, later } = following();
+    const { binder, screens, events } = following();
     screens.value = [{ id: 0 }, { id: 1 }];
     binder.showToast('磅单上传成功!');
     screens.value = [{ id: 0 }];
-    later(100);
     screens.value = [{ id: 0 }, { id: 4 }];
     expect(events).toEqual(['show 磅单上传成功!', 'dismiss']);
   });

@@ -57,12 +57,6 @@ function ToastHost({ presenter, children }: { presenter: DomToastPresenter; chil
   );
 }
 
-/**
- * A toast shown this shortly before its screen closes is that screen's last word ("磅单上传成功!"
- * and the page closes): it stays over the screen below.
- */
-export const TOAST_FAREWELL_MS = 500;
-
 type Screens = readonly { readonly id: number }[];
 
 /** The screens a toast can belong to, bottom first; the last one is on top. */
@@ -83,6 +77,8 @@ export class ToastApplicationBinder {
   private _stopFollowing: Unsubscribe | undefined;
   /** The screen the toast on screen belongs to; undefined when none is shown or none is followed. */
   private _owner: number | undefined;
+  /** The last toast was taken away by a screen opened over its own. */
+  private _takenAway = false;
 
   constructor(
     private readonly _createPresenter: () => ToastPresenter = () => new DomToastPresenter(),
@@ -97,7 +93,10 @@ export class ToastApplicationBinder {
   showToast(text: string | null | undefined): void {
     if (!text) return;
     const now = this._now();
-    if (text === this.lastToastText && now - this.lastToastTime < TOAST_REPEAT_WINDOW_MS) return;
+    // A toast its screen took away is no repeat: the same text on the next screen shows again.
+    const repeat = text === this.lastToastText && now - this.lastToastTime < TOAST_REPEAT_WINDOW_MS;
+    if (repeat && !this._takenAway) return;
+    this._takenAway = false;
     this.lastToastText = text;
     this.lastToastTime = now;
     this.presenter.show(text, TOAST_DURATION_MS);
@@ -106,8 +105,9 @@ export class ToastApplicationBinder {
 
   /**
    * A toast is taken away when a screen (page, dialog, sheet) opens over the one it was shown on, so
-   * it never lies over a dialog's text or outlives its page on the next one; and when its screen
-   * closes, unless it was that screen's last word.
+   * it never lies over a dialog's text nor follows the driver onto the next page. When its screen
+   * closes it stays over the screen below for the rest of its time: a page that closes itself after
+   * a send says how it went ("磅单上传成功!") this way, however long the closing took.
    */
   followScreens(screens: ScreenStack): void {
     this._stopFollowing?.();
@@ -120,12 +120,12 @@ export class ToastApplicationBinder {
     if (owner === undefined) return;
     const top = list.at(-1)?.id;
     if (top === owner) return;
-    const closed = !list.some((screen) => screen.id === owner);
-    if (closed && this._now() - this.lastToastTime < TOAST_FAREWELL_MS) {
+    if (!list.some((screen) => screen.id === owner)) {
       this._owner = top;
       return;
     }
     this._owner = undefined;
+    this._takenAway = true;
     this.presenter.dismiss?.();
   }
 
