@@ -89,9 +89,7 @@ describe('showBottomSelectSheet', () => {
     act(() => shown[1]?.dismiss());
     await expect(dismissed).resolves.toBeUndefined();
   });
-});
 
-describe('showBottomSelectSheet', () => {
   it('marks the row of the value it edits, and 取消 gives no choice', async () => {
     const result = AppAgileUi.showBottomSelectSheet(['4.2米厢式', '13米半挂'], '车长车型', { current: 1 });
     expect(screen.getByText('13米半挂')).toHaveAttribute('aria-current', 'true');
