@@ -77,9 +77,10 @@ test('a new driver certifies himself in three steps and can then take orders', a
   // The order hall sends him to the certification first.
   const hall = page.getByTestId('order-hall');
   await hall.getByText('立即接单', { exact: true }).first().click();
-  await expect(page.getByTestId('toast')).toHaveText('请先进行司机认证!');
   const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
   await expect(consent).toContainText('实名制认证要求');
+  // The hall's toast went with the hall: nothing lies over the consent's text.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await consent.getByText('同意，继续认证', { exact: true }).click();
 
   // Step 1: both sides of the identity card; the portrait side fills the fields.
@@ -152,14 +153,34 @@ test('a new driver certifies himself in three steps and can then take orders', a
     true,
   );
   await expect(licence.locator('[data-camera-button]')).toHaveCount(0);
-  await expect(licence.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  // He picks the expiry himself on the wheels: they start at this year, July the 16th.
-  await licence.getByText('到期时间', { exact: true }).click();
+  const expiry = licence.getByTestId('expire-time');
+  await expect(expiry).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  const recognised = (await expiry.textContent()) ?? '';
+  // The wheels open at the recognised date; leaving them with 取消, or 确定 untouched, keeps it.
   const wheels = page.locator('[data-bottom-sheet]').filter({ hasText: '选择过期时间' });
+  const shownOnWheels = () => wheels.locator('.adm-picker-view-column-item-active').allTextContents();
+  const [year, month, day] = recognised.split('-').map(Number);
+  await licence.getByText('到期时间', { exact: true }).click();
   await expect(wheels.locator('.adm-picker-view-column')).toHaveCount(3);
+  await expect.poll(shownOnWheels).toEqual([year, month, day].map(String));
   await page.screenshot({ path: `${shots}/expiry-wheels.png` });
+  await wheels.getByText('取消', { exact: true }).click();
+  await expect(wheels).toHaveCount(0);
+  await expect(expiry).toHaveText(recognised);
+  await licence.getByText('到期时间', { exact: true }).click();
+  await expect.poll(shownOnWheels).toEqual([year, month, day].map(String));
   await wheels.getByText('确定', { exact: true }).click();
-  await expect(licence.getByTestId('expire-time')).toHaveText(`${new Date().getFullYear()}-07-16`);
+  await expect(wheels).toHaveCount(0);
+  await expect(expiry).toHaveText(recognised);
+  // He can still pick another year with the wheel on the year column.
+  await licence.getByText('到期时间', { exact: true }).click();
+  const years = wheels.locator('.adm-picker-view-column').first();
+  await years.hover();
+  await page.mouse.wheel(0, 100);
+  await expect.poll(async () => Number((await shownOnWheels())[0])).toBeGreaterThan(year);
+  const picked = (await shownOnWheels())[0];
+  await wheels.getByText('确定', { exact: true }).click();
+  await expect(expiry).toHaveText(recognised.replace(/^\d{4}/, picked));
   await page.screenshot({ path: `${shots}/licence-step.png` });
   await licence.getByText('下一步', { exact: true }).click();
 

@@ -101,7 +101,9 @@ test('the map shows the stations and the balance, a marker moves the card, the l
     expect(texts.length).toBeGreaterThan(0);
     for (const text of texts) expect(text).toMatch(/加油站\d+\.\d+元\/kg/);
   }).toPass();
-  await visible(page, 'LNG').first().click();
+  // The type tag names the type its list holds.
+  await expect(visible(page, 'LNG')).toHaveCount(0);
+  await visible(page, '柴油').first().click();
   await page.getByTestId('type-popup').getByText('LNG', { exact: true }).click();
   await expect(async () => {
     const texts = await rows.allTextContents();

@@ -17,7 +17,7 @@ function isHallPage(response: Response): boolean {
   return response.url().endsWith('/app-api/manifestView/page') && response.request().method() === 'POST';
 }
 
-test('offline, the order hall says so with 重新加载, which lists the orders once back online', async ({
+test('offline, the order hall says so with 重新加载, and lists the orders by itself once back online', async ({
   page,
   consoleWatch,
 }) => {
@@ -35,9 +35,14 @@ test('offline, the order hall says so with 重新加载, which lists the orders 
   await expect(hall(page).getByText('~~我可是有底线的~~')).toBeHidden();
   await page.screenshot({ path: `${shots}/hall-offline.png` });
 
-  await page.context().setOffline(false);
-  const reloaded = page.waitForResponse(isHallPage);
+  // 重新加载 while still offline says so again, instead of an empty list.
   await retryState(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(retryState(page)).toContainText('网络异常，请检查你的网络!');
+  await expect(hall(page).getByText('~~我可是有底线的~~')).toBeHidden();
+
+  // Back online, the hall loads its first page by itself.
+  const reloaded = page.waitForResponse(isHallPage);
+  await page.context().setOffline(false);
   expect((await reloaded).request().postDataJSON()).toMatchObject({ pageNo: 1 });
   await expect(cards(page).first()).toBeVisible();
   await expect(retryState(page)).toHaveCount(0);

@@ -193,7 +193,9 @@ test('an uncertified driver is asked to certify before taking an order', async (
     if (r.url().endsWith('/app-api/transportOrder/create')) created = true;
   });
   await cards(page).getByText('立即接单', { exact: true }).first().click();
-  await expect(toast(page)).toHaveText('请先进行司机认证!');
+  // He is sent to the certification, whose consent explains; the hall's toast does not follow him.
+  await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toContainText('实名制认证要求');
+  await expect(toast(page)).toHaveCount(0);
   expect(created).toBe(false);
   await page.screenshot({ path: 'test-results/order_hall/order-hall-uncertified.png' });
 });

@@ -39,6 +39,7 @@ export class App extends BaseApplication {
   constructor(toastBinder?: ToastApplicationBinder) {
     super();
     this.toastBinder = toastBinder ?? new ToastApplicationBinder();
+    this.toastBinder.followScreens(this.routeStack.list);
     this.screenScaleBinder.install();
     installAppServices(createAppServices());
   }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Observable } from '../app_scaffold/foundation/observable';
 import { DomToastPresenter, ToastApplicationBinder, type ToastPresenter } from './toast_binder';
 
 function binderAt(times: number[]) {
@@ -23,6 +24,51 @@ describe('ToastApplicationBinder', () => {
     const { binder, shown } = binderAt(times);
     for (const t of texts) binder.showToast(t);
     expect(shown).toEqual(expected);
+  });
+});
+
+describe('a toast belongs to its screen', () => {
+  function following() {
+    const events: string[] = [];
+    const presenter: ToastPresenter = {
+      show: (text) => events.push(`show ${text}`),
+      dismiss: () => events.push('dismiss'),
+    };
+    const binder = new ToastApplicationBinder(() => presenter);
+    const screens = new Observable<readonly { id: number }[]>([{ id: 1 }]);
+    binder.followScreens(screens);
+    return { binder, screens, events };
+  }
+
+  it.each([
+    ['a page opened over it', [{ id: 1 }, { id: 2 }], ['show 请输入手机号', 'dismiss']],
+    ['a dialog opened over it', [{ id: 0 }, { id: 1 }, { id: 3 }], ['show 请输入手机号', 'dismiss']],
+    ['its page closing: its last word stays', [{ id: 0 }], ['show 请输入手机号']],
+    ['a screen below it that went away', [{ id: 1 }], ['show 请输入手机号']],
+  ])('%s', (_case, next, expected) => {
+    const { binder, screens, events } = following();
+    screens.value = [{ id: 0 }, { id: 1 }];
+    binder.showToast('请输入手机号');
+    screens.value = next;
+    expect(events).toEqual(expected);
+  });
+
+  it('the same text again on the screen that covered it shows again', () => {
+    const { binder, screens, events } = following();
+    binder.showToast('磅单上传成功!');
+    screens.value = [{ id: 1 }, { id: 2 }];
+    binder.showToast('磅单上传成功!');
+    binder.showToast('磅单上传成功!');
+    expect(events).toEqual(['show 磅单上传成功!', 'dismiss', 'show 磅单上传成功!']);
+  });
+
+  it('a last word that stayed goes when the screen below is covered in turn', () => {
+    const { binder, screens, events } = following();
+    screens.value = [{ id: 0 }, { id: 1 }];
+    binder.showToast('磅单上传成功!');
+    screens.value = [{ id: 0 }];
+    screens.value = [{ id: 0 }, { id: 4 }];
+    expect(events).toEqual(['show 磅单上传成功!', 'dismiss']);
   });
 });
 

@@ -5,6 +5,8 @@ export const TOAST_REPEAT_WINDOW_MS = 1000;
 
 export interface ToastPresenter {
   show(text: string, durationMs: number): void;
+  /** Takes the toast on screen away, if there is one. */
+  dismiss?(): void;
 }
 
 interface ToastEntry {
@@ -29,5 +31,10 @@ export class DomToastPresenter implements ToastPresenter {
     this._timer = setTimeout(() => {
       this.toast.value = undefined;
     }, durationMs);
+  }
+
+  dismiss(): void {
+    clearTimeout(this._timer);
+    this.toast.value = undefined;
   }
 }

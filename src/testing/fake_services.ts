@@ -146,7 +146,7 @@ export interface AlertCall {
 export class FakeUi {
   readonly toasts: string[] = [];
   readonly alerts: AlertCall[] = [];
-  readonly sheets: { title: string; items: readonly string[] }[] = [];
+  readonly sheets: { title: string; items: readonly string[]; current?: number }[] = [];
   loadingShown = 0;
   loadingDismissed = 0;
   loadingShowing = false;
@@ -177,8 +177,12 @@ export class FakeUi {
     return this.alertAnswers.shift();
   };
 
-  selectSheet = async (title: string, items: readonly string[]): Promise<number | undefined> => {
-    this.sheets.push({ title, items });
+  selectSheet = async (
+    title: string,
+    items: readonly string[],
+    current?: number,
+  ): Promise<number | undefined> => {
+    this.sheets.push(current === undefined ? { title, items } : { title, items, current });
     return this.sheetAnswers.shift();
   };
 }

@@ -76,8 +76,8 @@ export interface UiService {
     title: string,
     opts?: AlertOptions,
   ): Promise<boolean | undefined>;
-  /** A sheet of rows: the chosen index, or undefined for "取消" or a dismissal. */
-  selectSheet(title: string, items: readonly string[]): Promise<number | undefined>;
+  /** A sheet of rows, `current` marked: the chosen index, or undefined for "取消" or a dismissal. */
+  selectSheet(title: string, items: readonly string[], current?: number): Promise<number | undefined>;
 }
 
 /** Every phone service a logic talks to; each is one interface of src/platform with a web and a Capacitor host. */

@@ -108,8 +108,8 @@ export function createAppServices(): AppServices {
       dismissLoading: dismissLoadingProgress,
       alert: (confirmLabel, content, title, opts) =>
         AppAgileUi.showAlertDialog(confirmLabel, content, title, opts),
-      selectSheet: async (title, items) => {
-        const chosen = await AppAgileUi.showBottomSelectSheet(items, title);
+      selectSheet: async (title, items, current) => {
+        const chosen = await AppAgileUi.showBottomSelectSheet(items, title, { current });
         return chosen && chosen.length > 0 ? chosen[0] : undefined;
       },
     },

@@ -3,7 +3,7 @@ import { WebUrlLauncher } from '../../platform/url_launcher';
 import { type FakeServices, fakeServices } from '../../testing/fake_services';
 import { FakeUrlLauncher } from '../../testing/fakes/host_fakes';
 import type { AppServices } from '../services/app_services';
-import { XMapNavigatorUtil } from './x_map_navigator_util';
+import { NO_MAP_APP_TEXT, XMapNavigatorUtil } from './x_map_navigator_util';
 
 const tencentKey = 'MWTRA-PLQKV-8NCSF-YDGUE-RBJ3H-KXOVN';
 
@@ -118,11 +118,12 @@ describe('XMapNavigatorUtil chooser', () => {
     );
   });
 
-  it('shows nothing when no map application is installed, and does nothing on cancel', async () => {
+  it('says why when no map application is installed, and does nothing on cancel', async () => {
     const none = setup([]);
     await none.util.showMapNavigatorDialog(1, 2);
     expect(none.services.ui.sheets).toEqual([]);
-    expect(none.services.ui.toasts).toEqual([]);
+    expect(none.services.ui.toasts).toEqual([NO_MAP_APP_TEXT]);
+    expect(none.services.platform.urlLauncher.opened).toEqual([]);
 
     const cancelled = setup(all);
     cancelled.services.ui.sheetAnswers.push(undefined);

@@ -13,6 +13,9 @@ const amapProbe = 'androidamap://navi';
 const baiduProbe = 'baidumap://map/direction';
 const tencentProbe = 'qqmap://map/routeplan';
 
+/** Said when the phone (or the browser) has none of the map applications the hand-over can open. */
+export const NO_MAP_APP_TEXT = '未检测到地图应用，请安装高德地图、百度地图或腾讯地图后再导航';
+
 /** Coordinates travel as their shortest exact text with a digit after the point (104 → 104.0). */
 const num = plainNumberText;
 
@@ -74,14 +77,17 @@ export class XMapNavigatorUtil {
     );
   }
 
-  /** The chooser of installed map applications; nothing at all when none is installed. */
+  /** The chooser of installed map applications; without one the driver is told why nothing opens. */
   async showMapNavigatorDialog(latitude: number, longitude: number): Promise<void> {
     const choices: { name: string; go: (d: MapDestination) => Promise<boolean> }[] = [];
     if (await this.isBaiduMapInstall()) choices.push({ name: '百度地图', go: (d) => this.gotoBaiduMap(d) });
     if (await this.isTencentMapInstall())
       choices.push({ name: '腾讯地图', go: (d) => this.gotoTencentMap(d) });
     if (await this.isAmapMapInstall()) choices.push({ name: '高德地图', go: (d) => this.gotoAMap(d) });
-    if (choices.length === 0) return;
+    if (choices.length === 0) {
+      this._services.ui.toast(NO_MAP_APP_TEXT);
+      return;
+    }
     const index = await this._services.ui.selectSheet(
       '导航',
       choices.map((c) => c.name),

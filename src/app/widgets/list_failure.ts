@@ -1,7 +1,7 @@
 import type { Response } from '../../app_protocol/scaffold/network_protocol';
 import { NetErrorCode, netErrorMessages } from '../../base/app/setups/network/error_handle';
 
-/** The retry button under a list whose first page did not come. */
+/** The retry button of a screen whose content did not come. */
 export const RELOAD_TEXT = '重新加载';
 
 /** What the driver is told about a failed call: its own text, else the error table's, else "未知错误". */
@@ -17,15 +17,23 @@ export interface ListOverlayHost {
 }
 
 /**
- * After a first page: a failure that left the list with nothing shows the retry state, so it cannot
- * pass for an empty result; an answer (even an empty one) takes a retry state shown before away.
+ * After a screen's load (a list's first page, a detail, a form's saved values): a failure that left
+ * nothing to show brings the retry state, so it cannot pass for an empty list or a blank page; it
+ * tries again by itself when the connection returns. An answer (even an empty one) takes a retry
+ * or loading state shown before away.
  */
 export function showFirstPageOutcome(
   host: ListOverlayHost,
   failure: string | undefined,
   isEmpty: boolean,
   retry: () => void,
+  /** A screen that keeps what it showed tells a failure over that content with this. */
+  tellOverContent?: (text: string) => void,
 ): void {
   if (failure !== undefined && isEmpty) host.showRetryPage(failure, RELOAD_TEXT, retry);
-  else if (host.loadingController.current.type === 'retry') host.showContentPage();
+  else {
+    if (failure !== undefined) tellOverContent?.(failure);
+    const shown = host.loadingController.current.type;
+    if (shown === 'retry' || shown === 'loading') host.showContentPage();
+  }
 }

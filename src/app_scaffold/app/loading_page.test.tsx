@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetScreenSize, setScreenSize } from './app_theme';
-import { defaultEmptyPage, defaultErrorPage } from './loading_page';
+import { defaultEmptyPage, defaultErrorPage, defaultRetryPage } from './loading_page';
 
 afterEach(() => resetScreenSize());
 
@@ -16,5 +17,32 @@ describe('overlay pages drawn after the screen scale is installed', () => {
     const desc = screen.getByText('暂无数据');
     expect(desc.style.fontSize).toBe('28px');
     expect(desc.style.marginTop).toBe('20px');
+  });
+});
+
+describe('the retry page when the connection comes back', () => {
+  function drawRetry(wrap: (page: ReactNode) => ReactNode = (page) => page) {
+    const onRetry = vi.fn();
+    const view = render(wrap(defaultRetryPage('网络异常，请检查你的网络!', '重新加载', onRetry, 'upper')));
+    return { onRetry, view };
+  }
+
+  it('tries again by itself while it is on screen, and the button still works', () => {
+    const { onRetry } = drawRetry();
+    window.dispatchEvent(new Event('online'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits on a covered page and stops listening once it is gone', () => {
+    const covered = drawRetry((page) => <div inert>{page}</div>);
+    window.dispatchEvent(new Event('online'));
+    expect(covered.onRetry).not.toHaveBeenCalled();
+    covered.view.unmount();
+    const gone = drawRetry();
+    gone.view.unmount();
+    window.dispatchEvent(new Event('online'));
+    expect(gone.onRetry).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { AppColors, AppTextTheme, argb, colorTextThird, w } from './app_theme';
 import { EMPTY_IMAGE, imagePath, NETWORK_ERROR_IMAGE } from './images';
 import { CircleProgress } from './loading_progress';
@@ -68,6 +68,32 @@ export function defaultErrorPage(
   return area(background, placement === 'upper' ? 'flex-start' : 'center', errorContent(desc), 'error');
 }
 
+/** Whether the element is on the screen the driver looks at: not on a covered page, not in a hidden tab. */
+function isShown(element: HTMLElement): boolean {
+  if (element.closest('[inert]')) return false;
+  return element.checkVisibility?.({ visibilityProperty: true }) ?? true;
+}
+
+/**
+ * Tries again by itself when the connection comes back while the failure is on screen, so a driver
+ * who drove out of a dead zone sees the content without tapping. A covered page waits for his tap.
+ */
+export function RetryWhenOnline({ onRetry }: { onRetry: () => void }): ReactNode {
+  const mark = useRef<HTMLSpanElement>(null);
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
+  useEffect(() => {
+    const onOnline = () => {
+      // The mark itself is never drawn: ask about the failure view around it.
+      const element = mark.current?.parentElement;
+      if (element && isShown(element)) retry.current();
+    };
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, []);
+  return <span ref={mark} hidden />;
+}
+
 export function defaultRetryPage(
   desc: string | undefined,
   label: string,
@@ -93,10 +119,16 @@ export function defaultRetryPage(
       {label}
     </button>
   );
+  const extra = (
+    <>
+      {button}
+      <RetryWhenOnline onRetry={onRetry} />
+    </>
+  );
   return area(
     background,
     placement === 'upper' ? 'flex-start' : 'center',
-    errorContent(desc, button),
+    errorContent(desc, extra),
     'retry',
   );
 }

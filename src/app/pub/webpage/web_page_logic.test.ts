@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectRetryShown } from '../../../testing/retry_state';
 import { WebPageLogic } from './web_page_logic';
 import { startsWithBlockedPrefix, type WebFrame, webAddressOf } from './web_view_controller';
 
@@ -21,10 +22,10 @@ class FakeFrame implements WebFrame {
   }
 }
 
-function page(args: unknown) {
+function page(args: unknown, online = () => true) {
   const titles: string[] = [];
   const frame = new FakeFrame();
-  const logic = new WebPageLogic((t) => titles.push(t));
+  const logic = new WebPageLogic((t) => titles.push(t), { isOnline: online, onOnline: () => () => {} });
   logic.controller.attach(frame);
   logic.arguments = args;
   return { logic, frame, titles };
@@ -128,6 +129,20 @@ describe('WebPageLogic', () => {
     await ready;
     expect(frame.loaded).toEqual([]);
     expect(titles).toEqual([]);
+  });
+
+  it('offline says why with 重新加载 instead of loading the frame; the retry loads it once online', async () => {
+    let online = false;
+    const { logic, frame } = page('https://admin.example/user', () => online);
+    await logic.onReady();
+    expect(frame.loaded).toEqual([]);
+    const retry = expectRetryShown(logic);
+    retry();
+    expect(frame.loaded).toEqual([]);
+    online = true;
+    retry();
+    expect(frame.loaded).toEqual(['https://admin.example/user']);
+    expect(logic.loadingController.current.type).toBe('content');
   });
 
   it('links inside the document are filtered before they are followed', () => {

@@ -1,5 +1,8 @@
 import { BaseLogic } from '../../../base/app/base_logic';
+import { NetErrorCode, netErrorMessages } from '../../../base/app/setups/network/error_handle';
 import { RunningEnvironment } from '../../settings/runing_environment';
+import { browserConnection, type ConnectionWatch } from '../../util/connection_watch';
+import { RELOAD_TEXT } from '../../widgets/list_failure';
 import { WebPageState } from './web_page_state';
 import { startsWithBlockedPrefix, WebViewController } from './web_view_controller';
 
@@ -19,7 +22,10 @@ export class WebPageLogic extends BaseLogic<WebPageState> {
   });
 
   /** `setTitle` names the page's toolbar. */
-  constructor(private readonly _setTitle: (title: string) => void) {
+  constructor(
+    private readonly _setTitle: (title: string) => void,
+    private readonly _connection: ConnectionWatch = browserConnection(),
+  ) {
     super();
   }
 
@@ -28,6 +34,16 @@ export class WebPageLogic extends BaseLogic<WebPageState> {
   }
 
   override async onReady(): Promise<void> {
+    // Offline the frame would show the browser's own error page: say why, load once back online.
+    if (!this._connection.isOnline()) {
+      this.showRetryPage(
+        netErrorMessages[NetErrorCode.connectionError],
+        RELOAD_TEXT,
+        () => void this.onReady(),
+      );
+      return;
+    }
+    if (this.loadingController.current.type === 'retry') this.showContentPage();
     const url = typeof this.arguments === 'string' ? this.arguments : '';
     const loadsBefore = this.controller.loads;
     const started = await this.controller.loadRequest(url);

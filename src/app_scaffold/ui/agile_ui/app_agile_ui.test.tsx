@@ -89,6 +89,14 @@ describe('showBottomSelectSheet', () => {
     act(() => shown[1]?.dismiss());
     await expect(dismissed).resolves.toBeUndefined();
   });
+
+  it('marks the row of the value it edits, and 取消 gives no choice', async () => {
+    const result = AppAgileUi.showBottomSelectSheet(['4.2米厢式', '13米半挂'], '车长车型', { current: 1 });
+    expect(screen.getByText('13米半挂')).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByText('4.2米厢式')).not.toHaveAttribute('aria-current');
+    await userEvent.click(screen.getByText('取消'));
+    await expect(result).resolves.toEqual([]);
+  });
 });
 
 describe('showBottomSheet', () => {
@@ -120,6 +128,16 @@ describe('showBottomSheet', () => {
     await userEvent.click(screen.getByText('确定'));
     await expect(result).resolves.toBe('second');
     expect(onBottom).toHaveBeenCalledTimes(2);
+  });
+
+  it('with a cancel label closes without a result and without running the bottom action', async () => {
+    const onBottom = vi.fn(() => 'chosen');
+    const result = AppAgileUi.showBottomSheet(onBottom, '确定', () => <p>内容</p>, 300, '标题', {
+      cancelLabel: '取消',
+    });
+    await userEvent.click(screen.getByText('取消'));
+    await expect(result).resolves.toBeUndefined();
+    expect(onBottom).not.toHaveBeenCalled();
   });
 });
 

@@ -255,6 +255,8 @@ function showAlertDialog(
 export interface BottomSheetOptions {
   bottomColor?: number;
   bottomRoundStyle?: boolean;
+  /** A button at the title's left that closes the sheet without a result. */
+  cancelLabel?: string;
 }
 
 export function BottomSheetBody<T>(props: {
@@ -322,13 +324,25 @@ export function BottomSheetBody<T>(props: {
         <div
           style={{
             ...AppTextTheme.bodyThird,
-            height: 40,
+            position: 'relative',
+            minHeight: props.options.cancelLabel === undefined ? 40 : 44,
             flexShrink: 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
+          {props.options.cancelLabel === undefined ? null : (
+            <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>
+              {button(props.options.cancelLabel, () => props.close(undefined), {
+                color: 0x00000000,
+                height: '100%',
+                width: 64,
+                radius: 0,
+                textStyle: colorTextSecond(AppTextTheme.body),
+              })}
+            </div>
+          )}
           {props.title}
         </div>
         {dividerHorizontal()}
@@ -392,6 +406,8 @@ interface StringItemSelector {
 function SelectRows(props: {
   items: StringItemSelector[];
   itemHeight: number;
+  /** The row of the value the sheet edits, drawn in the primary colour. */
+  current?: number;
   onChosen: (index: number) => void;
 }) {
   const [, redraw] = useState(0);
@@ -411,7 +427,9 @@ function SelectRows(props: {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 textAlign: 'center',
+                ...(index === props.current ? { color: argb(AppColors.primary) } : {}),
               }}
+              aria-current={index === props.current ? 'true' : undefined}
             >
               {value}
             </span>
@@ -446,18 +464,28 @@ function SelectRows(props: {
   );
 }
 
-/** A sheet of rows: the chosen row's index, an empty list for "取消", undefined when dismissed. */
+/**
+ * A sheet of rows, the `current` one (the value it edits) marked: the chosen row's index, an empty
+ * list for "取消", undefined when dismissed.
+ */
 function showBottomSelectSheet(
   items: ReadonlyArray<ReactNode>,
   title: string,
-  opts: { itemHeight?: number } = {},
+  opts: { itemHeight?: number; current?: number } = {},
 ): Promise<number[] | undefined> {
   const itemHeight = w(opts.itemHeight ?? 46);
   const selectors: StringItemSelector[] = items.map((value) => ({ value, selected: false }));
   return showBottomSheet<number[]>(
     () => selectors.flatMap((s, i) => (s.selected ? [i] : [])),
     '取消',
-    (close) => <SelectRows items={selectors} itemHeight={itemHeight} onChosen={(index) => close([index])} />,
+    (close) => (
+      <SelectRows
+        items={selectors}
+        itemHeight={itemHeight}
+        current={opts.current}
+        onChosen={(index) => close([index])}
+      />
+    ),
     11 * itemHeight,
     title,
   );

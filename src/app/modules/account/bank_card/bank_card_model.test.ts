@@ -77,16 +77,17 @@ describe('card-information lookup', () => {
 });
 
 describe('bank-card calls', () => {
-  it.each<[string, { code?: number; msg?: string; data?: unknown }, string | undefined, string[]]>([
-    ['a bound number', { data: '6222021234567890123' }, '6222021234567890123', []],
-    ['no card', { data: null }, '', []],
-    ['a refusal, and shows why', { code: 100500, msg: '系统繁忙' }, undefined, ['系统繁忙']],
-  ])('fetchBankCard reads %s', async (_case, answer, expected, toasts) => {
+  it.each<[string, { code?: number; msg?: string; data?: unknown }, string | undefined, string | undefined]>([
+    ['a bound number', { data: '6222021234567890123' }, '6222021234567890123', undefined],
+    ['no card', { data: null }, '', undefined],
+    ['a refusal, and keeps why', { code: 100500, msg: '系统繁忙' }, undefined, '系统繁忙'],
+  ])('fetchBankCard reads %s', async (_case, answer, expected, failure) => {
     const services = fakeServices();
     services.network.on('driver/auth/bankcard', answer);
-    expect(await new BankCardModel(undefined, services).fetchBankCard()).toBe(expected);
+    const model = new BankCardModel(undefined, services);
+    expect(await model.fetchBankCard()).toBe(expected);
+    expect(model.lastFailure).toBe(failure);
     expect(services.network.calls[0]?.options).toMatchObject({ method: 'GET', showLoading: false });
-    expect(services.ui.toasts).toEqual(toasts);
   });
 
   it('addBankCard sends the digits, the file key and "--" for an unnamed bank', async () => {

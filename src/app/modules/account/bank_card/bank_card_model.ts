@@ -4,6 +4,7 @@ import type { HttpResult } from '../../../../platform/http';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { asMap, textOf } from '../../../util/json_value';
+import { failureText } from '../../../widgets/list_failure';
 import { bankNameOf } from './bank_names';
 import { BankType } from './bank_type';
 
@@ -31,24 +32,25 @@ export function bankCodeOfCardInfo(result: HttpResult): string | undefined {
 
 /** Server calls of the bank-card page, and the bank lookup on the outside card-information service. */
 export class BankCardModel {
+  /** Why the bound card could not be read (the driver's text); undefined once it was. */
+  lastFailure: string | undefined;
+
   constructor(
     private readonly _lookupTimeoutMs: number = CARD_INFO_TIMEOUT_MS,
     private readonly _services: AppServices = appServices(),
   ) {}
 
   /**
-   * The bound card number ("" for none); undefined when the call was refused, after showing why, so
-   * that the empty form that follows is not taken for "no card bound".
+   * The bound card number ("" for none); undefined when the call failed (see `lastFailure`), which
+   * must not be taken for "no card bound".
    */
   async fetchBankCard(): Promise<string | undefined> {
     const response = await this._services.network.request<unknown>(ApiPaths.driverAuthBankcard, {
       method: Method.get,
       showLoading: false,
     });
-    if (response.code !== 0) {
-      this._services.ui.toast(response.msg);
-      return undefined;
-    }
+    this.lastFailure = response.code === 0 ? undefined : failureText(response);
+    if (response.code !== 0) return undefined;
     return textOf(response.data) ?? '';
   }
 

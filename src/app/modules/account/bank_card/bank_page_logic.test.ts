@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
+import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
 import { BankCardModel } from './bank_card_model';
 import {
   BankPageLogic,
@@ -90,6 +91,17 @@ describe('masked number', () => {
 });
 
 describe('bound card', () => {
+  it('offline shows why with 重新加载, never the binding form; back online the bound card shows', async () => {
+    const { logic, services } = setUp({ bank: 'icbc' });
+    services.network.once(CARD_PATH, OFFLINE).on(CARD_PATH, { data: '6222021234567890123' });
+    await logic.onReady();
+    expect(logic.state.isBound).toBe(false);
+    expectRetryShown(logic)();
+    expect(logic.loadingController.current.type).toBe('loading');
+    await vi.waitFor(() => expect(logic.state.isBound).toBe(true));
+    expect(logic.loadingController.current.type).toBe('content');
+  });
+
   it('shows the bound number with the bank the service names', async () => {
     const { logic, services } = setUp({ bank: 'icbc' });
     services.network.on(CARD_PATH, { data: '6222021234567890123' });

@@ -6,6 +6,7 @@ import { OcrType } from '../../../pub/ocr_type';
 import { originPhotoKey, PublicApi } from '../../../pub/public_api';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { type JsonMap, textOf } from '../../../util/json_value';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { removePhotoFiles } from '../phone_data/photo_files';
 import { BankCardModel } from './bank_card_model';
 import { BankCardTexts } from './bank_card_texts';
@@ -83,10 +84,15 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
     return new BankPageState();
   }
 
-  override async onReady(): Promise<void> {
+  override onReady(): Promise<void> {
+    return this.load();
+  }
+
+  /** The bound card, or the form when none is bound; never the form because the call failed. */
+  async load(): Promise<void> {
     this.showLoadingPage();
     const bound = await this.model.fetchBankCard();
-    this.showContentPage();
+    showFirstPageOutcome(this, this.model.lastFailure, bound === undefined, () => void this.load());
     if (bound) {
       this.state.isBound = true;
       this.state.bankcardText = formatBoundCard(bound);

@@ -4,7 +4,7 @@ import { type FakeServices, fakeServices } from '../../../../testing/fake_servic
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { FakeNativeChannels } from '../../../../testing/fakes/native_channel_fake';
 import { installPlatformFakes, resetFramework } from '../../../../testing/test_app';
-import { AGREEMENT_NOT_TICKED, KEYBOARD_DELAY_MS, LoginPageLogic } from './login_page_logic';
+import { AGREEMENT_NOT_TICKED, KEYBOARD_DELAY_MS, LoginPageLogic, OneKeyTexts } from './login_page_logic';
 
 const signInData = { userId: 1, accessToken: 'a', refreshToken: 'r', expiresTime: 'e' };
 
@@ -202,11 +202,26 @@ describe('one-key login', () => {
     expect(services.platform.processExit.codes).toEqual([]);
   });
 
-  it("the browser host's answer leaves the page usable", async () => {
+  it("the browser host's answer leaves the page usable, silent at start and explained on a tap", async () => {
     Object.assign(services.platform, { nativeChannels: new WebNativeChannels() });
     const logic = createLogic();
+    await settle();
     await logic.goOneKeyLogin({ isDefault: true });
     expect(calls).toEqual([]);
+    expect(services.platform.processExit.codes).toEqual([]);
+    expect(services.ui.alerts).toEqual([]);
+
+    let keyboards = 0;
+    logic.phoneController.showKeyboard = () => void keyboards++;
+    services.ui.alertAnswers.push(undefined, true);
+    await logic.goOneKeyLogin();
+    expect(services.ui.alerts.map((a) => [a.content, a.confirmLabel, a.opts?.cancelLabel])).toEqual([
+      [OneKeyTexts.unavailable, '短信验证码登录', '取消'],
+    ]);
+    expect(keyboards).toBe(0);
+    // "短信验证码登录" takes the driver to the number field.
+    await logic.goOneKeyLogin();
+    expect(keyboards).toBe(1);
     expect(services.platform.processExit.codes).toEqual([]);
   });
 

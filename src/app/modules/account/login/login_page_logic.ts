@@ -15,6 +15,14 @@ export const AGREEMENT_NOT_TICKED = '请勾选并确定已读服务及隐私协�
 /** The carrier's code for a one-key login the driver cancelled. */
 export const ONE_KEY_CANCELLED = '700000';
 export const KEYBOARD_DELAY_MS = 100;
+/** What the phone's carrier sign-in answers where there is none (a browser, a phone without the SDK). */
+export const ONE_KEY_NOT_AVAILABLE = 'not available';
+export const OneKeyTexts = {
+  title: '提示',
+  unavailable: '一键注册/登录需要在 Velmora 手机 App 中使用，当前无法使用。请用手机号和短信验证码登录。',
+  smsSignIn: '短信验证码登录',
+  cancel: '取消',
+} as const;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -101,6 +109,7 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
     } catch (error) {
       // No carrier SDK (or it failed): the page stays for the SMS sign-in.
       this._services.logger.v(`one-key login unavailable: ${String(error)}`);
+      if (!isDefault) await this._offerSmsSignIn();
       return;
     }
     if (typeof answer !== 'string' || answer === '') return;
@@ -116,6 +125,20 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
       return;
     }
     if (decoded.code === ONE_KEY_CANCELLED && isDefault) this._services.platform.processExit.exit(0);
+    // A tap on "一键注册/登录" that cannot work says so instead of doing nothing.
+    if (decoded.code === ONE_KEY_NOT_AVAILABLE && !isDefault) await this._offerSmsSignIn();
+  }
+
+  private async _offerSmsSignIn(): Promise<void> {
+    const sms = await this._services.ui.alert(
+      OneKeyTexts.smsSignIn,
+      OneKeyTexts.unavailable,
+      OneKeyTexts.title,
+      {
+        cancelLabel: OneKeyTexts.cancel,
+      },
+    );
+    if (sms === true && !this._disposed) this.phoneController.showKeyboard();
   }
 
   async login(token: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
+import { failureText } from '../../../widgets/list_failure';
 import { GasStationDetailVo } from '../vo/station_records';
 
 export const submitOrderPath = 'refuel/submitOrder';
@@ -20,6 +21,9 @@ export interface FuelOrder {
 }
 
 export class GasStationDetailModel {
+  /** Why the newest detail did not come (the driver's text); undefined once one came. */
+  lastFailure: string | undefined;
+
   constructor(private readonly _services: AppServices = appServices()) {}
 
   async getStationDetail(id: number): Promise<GasStationDetailVo | undefined> {
@@ -28,10 +32,8 @@ export class GasStationDetailModel {
       body: {},
       showLoading: true,
     });
-    if (response.code !== 0) {
-      this._services.ui.toast(response.msg);
-      return undefined;
-    }
+    this.lastFailure = response.code === 0 ? undefined : failureText(response);
+    if (response.code !== 0) return undefined;
     return GasStationDetailVo.from(asMap(response.data) ?? {});
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
+import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/retry_state';
 import { setBalance, signInDriver, stationJson } from '../gas_fixtures';
 import type { PaySuccessState } from '../successpage/pay_success_state';
 import type { GasApis } from '../vo/gas_apis';
@@ -120,15 +121,31 @@ describe('station detail', () => {
     expect(logic.state.oilGuns.map((g) => g.itemNumber)).toEqual(['1号枪', '2号枪']);
   });
 
-  it('shows the empty overlay when the station cannot be loaded', async () => {
-    const services = fakeServices();
-    services.network.on('refuelStation/9', { code: 100404, msg: '油气站不存在' });
-    const logic = new StationDetailLogic({}, services);
-    logic.arguments = GasStationListItemVo.from({ id: 9 });
-    await logic.onReady();
-    expect(services.ui.toasts).toEqual(['油气站不存在']);
-    expect(logic.loadingController.current).toEqual({ type: 'empty', desc: undefined });
-  });
+  it.each([
+    ['a refusal', { code: 100404, msg: '油气站不存在' }, '油气站不存在'],
+    ['no connection', OFFLINE, OFFLINE_TEXT],
+  ])(
+    '%s shows why with 重新加载 instead of a blank page; the retry loads the station',
+    async (_n, answer, text) => {
+      const services = fakeServices();
+      services.network
+        .once('refuelStation/9', answer)
+        .on('refuelStation/9', { data: { ...stationJson, id: 9 } });
+      const apis: GasApis = {
+        getObsVisitAddress: async () => undefined,
+        loadUsrInfo: async () => {},
+        queryPayStatus: async () => {},
+      };
+      const logic = new StationDetailLogic({ apis }, services);
+      logic.arguments = GasStationListItemVo.from({ id: 9 });
+      await logic.onReady();
+      expect(logic.state.detail).toBeUndefined();
+      expectRetryShown(logic, text)();
+      await vi.waitFor(() => expect(logic.state.detail?.stationName).toBe(stationJson.stationName));
+      expect(logic.loadingController.current.type).toBe('content');
+      expect(services.ui.toasts).toEqual([]);
+    },
+  );
 
   it('keeps one gun chosen, and a new fuel type clears the choice', async () => {
     const { logic } = await openStation();

@@ -6,6 +6,7 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { twoDecimalText } from '../../../util/number_text';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { openPaySuccess } from '../successpage/pay_success_open';
 import { type GasApis, publicGasApis } from '../vo/gas_apis';
 import { parseDecimal, plainText } from '../vo/number_texts';
@@ -70,13 +71,15 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
     return this._payKey;
   }
 
-  override async onReady(): Promise<void> {
+  override onReady(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
     const id = (this.arguments as GasStationListItemVo | undefined)?.id ?? 0;
     const detail = await this.model.getStationDetail(id);
-    if (!detail) {
-      this.showEmptyPage();
-      return;
-    }
+    showFirstPageOutcome(this, this.model.lastFailure, !detail && !this.state.detail, () => void this.load());
+    if (!detail) return;
     this.state.detail = detail;
     this.state.titleImageUrl = detail.titleFileKey
       ? await this._apis.getObsVisitAddress(detail.titleFileKey)

@@ -15,6 +15,7 @@ import {
   PrimaryButton,
   Section,
   SelectorChip,
+  wrapping,
 } from '../widgets/gas_widgets';
 import { stationDetailDialogs } from './station_detail_dialogs';
 import { StationDetailLogic } from './station_detail_logic';
@@ -60,9 +61,7 @@ function Header({ logic, state }: { logic: StationDetailLogic; state: StationDet
           style={{
             ...AppTextTheme.bodySecondary,
             marginTop: w(4),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...wrapping,
           }}
         >
           {detail.stationLocation}

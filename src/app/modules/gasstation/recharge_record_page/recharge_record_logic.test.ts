@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
+import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
 import { RechargeRecordLogic } from './recharge_record_logic';
 import { RechargeVo } from './record_vo';
 
@@ -23,6 +24,24 @@ function setup() {
 }
 
 describe('records', () => {
+  it('a tab that could not load shows why with 重新加载, not "no records"; the retry fills it', async () => {
+    const { services, logic } = setup();
+    services.network.once('refuel/order/list', OFFLINE);
+    await logic.onReady();
+    expect(logic.state.records).toEqual([]);
+    expectRetryShown(logic)();
+    await vi.waitFor(() => expect(logic.state.records).toHaveLength(10));
+    expect(logic.loadingController.current.type).toBe('content');
+  });
+
+  it('an empty answer is the empty list, not a failure', async () => {
+    const { services, logic } = setup();
+    services.network.on('charge/chargeHistory', { data: { list: [], total: 0 } });
+    await logic.onTabSelected(1);
+    expect(logic.state.records).toEqual([]);
+    expect(logic.loadingController.current.type).toBe('content');
+  });
+
   it('asks each tab for page 1 once and shows the kept list on coming back', async () => {
     const { services, logic } = setup();
     await logic.onReady();

@@ -1,6 +1,7 @@
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { RechargeRecordModel, recordTabs } from './recharge_record_model';
 import { RechargeRecordState } from './recharge_record_state';
 
@@ -31,6 +32,9 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
     this.state.records = this.model.data(tab);
     this.setIcon();
     this.emit();
+    showFirstPageOutcome(this, this.model.lastFailure, this.state.records.length === 0, () => {
+      void this.refreshCurrentTabDataList();
+    });
   }
 
   async refreshCurrentTabDataList(): Promise<void> {
@@ -42,6 +46,9 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
     this.state.records = this.model.data(tab);
     this.setIcon();
     this.emit();
+    showFirstPageOutcome(this, this.model.lastFailure, this.state.records.length === 0, () => {
+      void this.refreshCurrentTabDataList();
+    });
   }
 
   /** Pulling up loads nothing: only the first page is ever asked for. */

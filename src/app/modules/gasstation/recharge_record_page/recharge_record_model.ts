@@ -2,6 +2,7 @@ import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
+import { failureText } from '../../../widgets/list_failure';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { RechargeVo } from './record_vo';
 
@@ -21,6 +22,8 @@ export class RechargeRecordModel {
   readonly pageSize = 10;
   /** Per tab: the page number and the records kept. */
   readonly tabRecords = new Map<number, SimpleKeyValue<number, RechargeVo[]>>();
+  /** Why the newest records did not come (the driver's text); undefined when they did or were kept. */
+  lastFailure: string | undefined;
 
   constructor(private readonly _services: AppServices = appServices()) {}
 
@@ -29,6 +32,7 @@ export class RechargeRecordModel {
     const kept = this.tabRecords.get(tab)?.value ?? [];
     const entry = new SimpleKeyValue(pageNo, kept);
     this.tabRecords.set(tab, entry);
+    this.lastFailure = undefined;
     if (kept.length > 0) return true;
     const path = recordTabs[tab]?.path;
     if (!path) return false;
@@ -37,6 +41,7 @@ export class RechargeRecordModel {
       body: { pageNo, pageSize: this.pageSize },
       showLoading: true,
     });
+    if (response.code !== 0) this.lastFailure = failureText(response);
     const data = asMap(response.data);
     const total = typeof data?.total === 'number' && Number.isInteger(data.total) ? data.total : 0;
     if (response.code === 0 && Array.isArray(data?.list)) {

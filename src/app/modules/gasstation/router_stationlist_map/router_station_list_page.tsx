@@ -13,7 +13,7 @@ import { RunningEnvironment } from '../../../settings/runing_environment';
 import { RELOAD_TEXT } from '../../../widgets/list_failure';
 import { oneDecimalKm } from '../../waybill/public_elements/gas_station_location';
 import { withAssetAddresses } from '../stationmap/map_marker';
-import { oneLine, priceRed } from '../widgets/gas_widgets';
+import { priceRed, wrapping } from '../widgets/gas_widgets';
 import { NO_ROUTE_STATIONS_TEXT, RouterStationListLogic } from './router_station_list_logic';
 import type { RouteStationVo } from './router_station_list_model';
 import type { RouterStationListState } from './router_station_list_state';
@@ -34,11 +34,11 @@ function RouteEnds({ names }: { names: readonly string[] }) {
         borderBottom: divider,
       }}
     >
-      <span style={{ ...AppTextTheme.body, flex: 1, minWidth: 0, ...oneLine }}>装 {load}</span>
+      <span style={{ ...AppTextTheme.body, flex: 1, minWidth: 0, ...wrapping }}>装 {load}</span>
       <span style={{ ...AppTextTheme.bodySecondary, margin: `0 ${w(8)}px` }} aria-hidden="true">
         →
       </span>
-      <span style={{ ...AppTextTheme.body, flex: 1, minWidth: 0, textAlign: 'right', ...oneLine }}>
+      <span style={{ ...AppTextTheme.body, flex: 1, minWidth: 0, textAlign: 'right', ...wrapping }}>
         卸 {unload}
       </span>
     </div>
@@ -59,7 +59,9 @@ function StationRow({ logic, item }: { logic: RouterStationListLogic; item: Rout
       style={{ borderBottom: divider, display: 'block' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...oneLine }}>{station.stationName}</span>
+        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...wrapping }}>
+          {station.stationName}
+        </span>
         <span style={{ ...AppTextTheme.bodySecondary, marginLeft: w(8), flexShrink: 0 }}>
           距路线{oneDecimalKm(item.routeDistance)}km
         </span>
@@ -69,7 +71,7 @@ function StationRow({ logic, item }: { logic: RouterStationListLogic; item: Rout
           ...AppTextTheme.bodySecondary,
           color: argb(AppColors.textThird),
           marginTop: w(4),
-          ...oneLine,
+          ...wrapping,
         }}
       >
         {station.stationLocation}

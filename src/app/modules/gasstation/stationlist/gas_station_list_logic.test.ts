@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
+import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
 import { stationJson } from '../gas_fixtures';
 import { GasStationListLogic } from './gas_station_list_logic';
 import type { FilterChoice, GasStationListDialogs } from './gas_station_list_ui';
@@ -55,6 +56,8 @@ describe('station list query', () => {
     expect(popups).toEqual([1, 2]);
     expect(services.network.callsTo(stationPagePath)).toHaveLength(1);
     expect(logic.filterTagNotifier.value.index).toBe(2);
+    // The tag names the type its list holds.
+    expect(logic.typeTagLabel).toBe('柴油');
   });
 
   it('sends the typed keyword with the current tag', async () => {
@@ -77,13 +80,29 @@ describe('station list answers', () => {
     expect(logic.refreshController.noMore).toBe(noMore);
   });
 
-  it('a refusal toasts, empties the list and still reports success', async () => {
+  it('a failure shows why with 重新加载, not "no stations", and the retry brings the list back', async () => {
     const { logic, services } = setup();
     await logic.onReady();
-    services.network.on(stationPagePath, { code: -1, msg: '网络连接失败' });
+    services.network.once(stationPagePath, { code: -1, msg: '网络连接失败' });
     await logic.refreshCurrentTabDataList();
-    expect(services.ui.toasts).toEqual(['网络连接失败']);
     expect(logic.state.stations).toEqual([]);
     expect(logic.refreshController.noMore).toBe(false);
+    expectRetryShown(logic, '网络连接失败');
+
+    services.network.once(stationPagePath, OFFLINE);
+    await logic.refreshCurrentTabDataList();
+    const retry = expectRetryShown(logic);
+    retry();
+    await vi.waitFor(() => expect(logic.state.stations).toHaveLength(3));
+    expect(logic.loadingController.current.type).toBe('content');
+    expect(services.ui.toasts).toEqual([]);
+  });
+
+  it('an empty answer is the empty list, not a failure', async () => {
+    const { logic, services } = setup();
+    services.network.on(stationPagePath, { data: { list: [], total: 0 } });
+    await logic.onReady();
+    expect(logic.loadingController.current.type).toBe('content');
+    expect(logic.state.stations).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fi
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import type { GasStationListItemVo, LatLng } from '../vo/station_records';
 import { GasStationListState } from './gas_station_list_state';
 import type { FilterChoice, GasStationListDialogs } from './gas_station_list_ui';
@@ -30,6 +31,11 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
 
   protected override initState(): GasStationListState {
     return new GasStationListState();
+  }
+
+  /** The type tag names the type its list holds. */
+  get typeTagLabel(): string {
+    return this.selectedStationType === 2 ? '柴油' : 'LNG';
   }
 
   /** The driver's position, handed in by the map. */
@@ -62,6 +68,9 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad(full ? 'success' : 'noMore');
     this.emit();
+    showFirstPageOutcome(this, this.model.lastFailure, this.state.stations.length === 0, () => {
+      void this.refreshCurrentTabDataList();
+    });
   }
 
   /** Pulling up loads nothing: the list holds one page only. */

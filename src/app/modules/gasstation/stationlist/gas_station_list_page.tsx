@@ -10,7 +10,7 @@ import { RefreshView } from '../../../../base/ui/refresh_view';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../widgets/filter_tag';
 import { distanceText } from '../vo/number_texts';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, DistanceChip, oneLine, PrimaryButton, priceRed } from '../widgets/gas_widgets';
+import { AssetImage, DistanceChip, PrimaryButton, priceRed, wrapping } from '../widgets/gas_widgets';
 import { gasStationListDialogs } from './gas_station_list_dialogs';
 import { GasStationListLogic, typeTagIndex } from './gas_station_list_logic';
 import type { GasStationListState } from './gas_station_list_state';
@@ -35,7 +35,14 @@ function FilterRow({ logic }: { logic: GasStationListLogic }) {
   const typeAnchor = useRef<HTMLDivElement>(null);
   return (
     <div
-      style={{ display: 'flex', height: 44, flexShrink: 0, borderBottom: `0.5px solid ${argb(0x60999999)}` }}
+      style={{
+        display: 'flex',
+        height: 44,
+        flexShrink: 0,
+        // The same inset as the search field and the rows: no tag sits on the screen's edge.
+        padding: `0 ${w(16)}px`,
+        borderBottom: `0.5px solid ${argb(0x60999999)}`,
+      }}
     >
       {tags.map((tag, index) => {
         const selected = current.index === index;
@@ -49,7 +56,7 @@ function FilterRow({ logic }: { logic: GasStationListLogic }) {
             <FilterTagWidget
               index={index}
               isSelected={selected}
-              label={tag.label}
+              label={index === typeTagIndex ? logic.typeTagLabel : tag.label}
               filterTag={direction}
               showTopArrow={tag.top}
               showBottomArrow={tag.bottom}
@@ -72,7 +79,9 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
       style={{ padding: `${w(12)}px ${w(16)}px`, borderBottom: `0.5px solid ${argb(0x60999999)}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...oneLine }}>{station.stationName}</span>
+        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...wrapping }}>
+          {station.stationName}
+        </span>
         {km === undefined ? null : <DistanceChip text={distanceText(km)} style={{ marginLeft: w(8) }} />}
       </div>
       <div
@@ -80,9 +89,7 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
           ...AppTextTheme.bodySecondary,
           color: argb(AppColors.textThird),
           marginTop: w(4),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...wrapping,
         }}
       >
         {station.stationLocation}
@@ -105,6 +112,10 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
 export class GasStationListPage extends BasePage<GasStationListLogic, GasStationListState> {
   override createLogicController(): GasStationListLogic {
     return new GasStationListLogic(gasStationListDialogs);
+  }
+
+  override pageTitle(): string {
+    return '油气站列表';
   }
 
   override backgroundColor(): number {

@@ -1,6 +1,7 @@
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
+import { failureText } from '../../../widgets/list_failure';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { GasStationListItemVo, type LatLng, positionParam } from '../vo/station_records';
 
@@ -34,6 +35,8 @@ export class GasStationModel {
   readonly pageSize = 10;
   pageNo = 1;
   readonly stations: GasStationListItemVo[] = [];
+  /** Why the newest list did not come (the driver's text); undefined once one came. */
+  lastFailure: string | undefined;
 
   constructor(private readonly _services: AppServices = appServices()) {}
 
@@ -46,10 +49,8 @@ export class GasStationModel {
       urlParams: stationListParams(query, this.pageNo, this.pageSize),
       showLoading: true,
     });
-    if (response.code !== 0) {
-      this._services.ui.toast(response.msg);
-      return true;
-    }
+    this.lastFailure = response.code === 0 ? undefined : failureText(response);
+    if (response.code !== 0) return true;
     const list = asMap(response.data)?.list;
     const elements = Array.isArray(list) ? list : [];
     this.stations.push(...decodeRecords(elements, GasStationListItemVo.from));

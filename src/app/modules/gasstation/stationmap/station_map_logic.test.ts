@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
+import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/retry_state';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { stationJson } from '../gas_fixtures';
 import { stationPagePath } from '../stationlist/gas_station_model';
@@ -96,6 +97,23 @@ describe('station map', () => {
     services.network.on(stationPagePath, { data: { list: [], total: 0 } });
     await logic.onReady();
     expect(logic.loadingController.current).toEqual({ type: 'empty', desc: '暂无油气站数据' });
+  });
+
+  it('offline says so with 重新加载 instead of "no stations", and the retry brings them', async () => {
+    const { services, logic } = setup();
+    services.network.once(stationPagePath, OFFLINE);
+    await logic.onReady();
+    expect(logic.state.stationMap).toBeUndefined();
+    const retry = expectRetryShown(logic);
+    retry();
+    await vi.waitFor(() => expect(logic.state.stationMap?.stations).toHaveLength(3));
+    expect(logic.loadingController.current.type).toBe('content');
+    // A later failure keeps the stations drawn and says why in a toast.
+    services.network.once(stationPagePath, OFFLINE);
+    await logic.refresh();
+    expect(logic.state.stationMap?.stations).toHaveLength(3);
+    expect(logic.loadingController.current.type).toBe('content');
+    expect(services.ui.toasts).toEqual([OFFLINE_TEXT]);
   });
 });
 

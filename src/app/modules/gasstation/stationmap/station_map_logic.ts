@@ -4,6 +4,7 @@ import { LocationInfo } from '../../../pub/location/location_info';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { ImageUtil } from '../../../util/image_util';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import type { GasStationListItemVo } from '../vo/station_records';
 import { GasStationMapModel } from './gas_station_map_model';
 import type { MapMarker } from './map_marker';
@@ -112,7 +113,18 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
     const position = this.locationInfo.position;
     if (!position) return;
     const stationMap = await this.model.getStationList(position);
-    if (!stationMap || stationMap.stations.length === 0) {
+    if (!stationMap) {
+      // Stations drawn before stay; with none the failure says why instead of "no stations".
+      showFirstPageOutcome(
+        this,
+        this.model.lastFailure,
+        !this.state.stationMap,
+        () => void this.refresh(),
+        (text) => this._services.ui.toast(text),
+      );
+      return;
+    }
+    if (stationMap.stations.length === 0) {
       this.showEmptyPage('暂无油气站数据');
       return;
     }

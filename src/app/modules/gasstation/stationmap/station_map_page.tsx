@@ -15,7 +15,7 @@ import { RunningEnvironment } from '../../../settings/runing_environment';
 import { distanceText, plainText } from '../vo/number_texts';
 import { balanceValue, holderLine } from '../vo/profile';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, oneLine, PrimaryButton, priceRed, ToolbarCapsule } from '../widgets/gas_widgets';
+import { AssetImage, PrimaryButton, priceRed, ToolbarCapsule, wrapping } from '../widgets/gas_widgets';
 import { withAssetAddresses } from './map_marker';
 import { stationMapDialogs } from './station_map_dialogs';
 import { StationMapLogic } from './station_map_logic';
@@ -74,7 +74,9 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
       style={{ background: '#fff', padding: `${w(12)}px ${w(16)}px`, marginTop: w(8) }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...oneLine }}>{station.stationName}</span>
+        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...wrapping }}>
+          {station.stationName}
+        </span>
         <PressableContainer
           onPressed={() => logic.openStationList()}
           height={44}
@@ -93,9 +95,7 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
             ...AppTextTheme.bodySecondary,
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...wrapping,
           }}
         >
           {station.stationLocation}

@@ -30,8 +30,8 @@ export function AssetImage(props: {
 }
 
 /** A choice chip of the fuel, gun and amount grids. */
-/** Text cut to one line with an ellipsis. */
-export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+/** A name or an address that wraps to further lines rather than being cut: the driver needs all of it. */
+export const wrapping: CSSProperties = { overflowWrap: 'anywhere', wordBreak: 'break-word' };
 
 /** The pale-blue capsule with the navigation mark and a distance text. */
 export function DistanceChip(props: { text: string; style?: CSSProperties }) {
@@ -166,25 +166,28 @@ export function PrimaryButton(props: {
  * goes back to the main page.
  */
 export function ToolbarCapsule() {
-  const iconButton = (name: string, label: string, onPressed?: () => void) => (
+  const slot = {
+    width: 44,
+    height: 44,
+    margin: '-7px 0',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  // "更多" has no action: it is drawn as the capsule's picture, not offered as a control.
+  const more = (
+    <span aria-hidden="true" data-testid="capsule-more" style={slot}>
+      <AssetImage name="assets/images/xiaochengxu-gengduo.png" width={20} height={20} />
+    </span>
+  );
+  const close = (
     <button
       type="button"
-      aria-label={label}
-      onClick={onPressed}
-      style={{
-        width: 44,
-        height: 44,
-        margin: '-7px 0',
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: onPressed ? 'pointer' : 'default',
-      }}
+      aria-label="关闭"
+      onClick={() => appServices().navigator.popUntil('mainPage')}
+      style={{ ...slot, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
     >
-      <AssetImage name={name} width={20} height={20} />
+      <AssetImage name="assets/images/xiaochengxu-guanbi.png" width={20} height={20} />
     </button>
   );
   return (
@@ -202,11 +205,9 @@ export function ToolbarCapsule() {
           justifyContent: 'space-around',
         }}
       >
-        {iconButton('assets/images/xiaochengxu-gengduo.png', '更多')}
+        {more}
         <div style={{ width: 0.5, height: 16, background: argb(0xffd0d0d0) }} />
-        {iconButton('assets/images/xiaochengxu-guanbi.png', '关闭', () =>
-          appServices().navigator.popUntil('mainPage'),
-        )}
+        {close}
       </div>
     </div>
   );

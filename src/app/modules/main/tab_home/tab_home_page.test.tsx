@@ -117,7 +117,9 @@ describe('order cards', () => {
       if (!item) throw new Error('the order record does not decode');
       render(<PendingOrderCard item={item} actions={{ openOrder: () => {}, receiveOrder: () => {} }} />);
       const routeLine = screen.getByText('四川省 成都市 青白江区').parentElement as HTMLElement;
-      expect(getComputedStyle(routeLine).gap).toBe('12px');
+      expect(getComputedStyle(routeLine).columnGap).toBe('12px');
+      // The route wraps to another line instead of being cut.
+      expect(getComputedStyle(routeLine).flexWrap).toBe('wrap');
     } finally {
       resetScreenSize();
     }

@@ -182,6 +182,16 @@ describe('loading the profile', () => {
     });
     expect(logic.state.isCertificate).toBe(true);
     expect(toasts).toEqual([]);
+    // The kept figures are marked as not refreshed until every read comes through.
+    expect(logic.state.notRefreshed).toBe('服务繁忙');
+    answer({
+      'driver/main/info': ok(profile),
+      'driver/main/wallet': ok(wallet),
+      'driver/main/waybill': ok(waybill),
+    });
+    await logic.loadUsrInfo();
+    expect(logic.state.notRefreshed).toBeUndefined();
+    expect(logic.state.userInfo.freightStr).toBe('1234.50');
   });
 
   it('never overwrites the stored profile with defaults when every call fails or answers garbage', async () => {

@@ -73,8 +73,11 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   async loadUsrInfo(): Promise<void> {
     const session = AppRunningInfo.sessionToken();
     const { model } = this;
+    model.startReads();
     const answers = await Promise.all([model.userInfo(), model.walletInfo(), model.waybillInfo()]);
     if (!session.isCurrent) return;
+    // The figures stay, marked as not refreshed, until a read comes through.
+    this.state.notRefreshed = model.lastFailure;
     const info = this.state.userInfo;
     for (const answer of answers) {
       if (answer) UserInfo.loadInfo(info, answer);

@@ -4,13 +4,22 @@ import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap, type JsonMap } from '../../../util/json_value';
+import { failureText } from '../../../widgets/list_failure';
 
 /** How the sign-out call ended: `ok` when the server ended the session; a refusal carries its reason. */
 export type LogoutOutcome = { ok: boolean; message?: string };
 
 /** Server calls of the personal tab. The three reads answer undefined when refused. */
 export class TabPersonalModel {
+  /** Why a read failed since `startReads` (the driver's text of the first failure); undefined if none. */
+  lastFailure: string | undefined;
+
   constructor(private readonly _services: AppServices = appServices()) {}
+
+  /** Forgets the failure of earlier reads. */
+  startReads(): void {
+    this.lastFailure = undefined;
+  }
 
   userInfo(): Promise<JsonMap | undefined> {
     return this._getMap(ApiPaths.driverMainInfo);
@@ -41,6 +50,8 @@ export class TabPersonalModel {
       method: Method.get,
       showLoading: false,
     });
-    return response.code === 0 ? asMap(response.data) : undefined;
+    if (response.code === 0) return asMap(response.data);
+    this.lastFailure ??= failureText(response);
+    return undefined;
   }
 }

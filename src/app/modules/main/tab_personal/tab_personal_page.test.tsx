@@ -117,6 +117,24 @@ const wallet = () => within(screen.getByTestId('wallet-block'));
 const orders = () => within(screen.getByTestId('order-block'));
 const topTitle = () => screen.getAllByTestId('page-title').at(-1)?.textContent;
 
+describe('figures that could not be refreshed', () => {
+  it('stay, under a notice with 重新加载 that goes once a reload came through', async () => {
+    await showTab(true, {
+      ...certifiedAnswers,
+      'driver/main/wallet': { body: { code: 1003, msg: '服务器异常' } },
+    });
+    const notice = await screen.findByTestId('not-refreshed');
+    expect(notice).toHaveTextContent('服务器异常');
+    expect(notice).toHaveTextContent('以下为上次获取的数据，可能不是最新');
+    expect(orders().getByText('7')).toBeTruthy();
+
+    answer(certifiedAnswers);
+    await tap(within(notice).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.queryByTestId('not-refreshed')).toBeNull());
+    expect(wallet().getByText('300.00')).toBeTruthy();
+  });
+});
+
 describe('the certified driver', () => {
   it('shows his name, badge, card and the figures, with the cash hidden until the label is tapped', async () => {
     await showTab(true, certifiedAnswers);

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
 import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { NotRefreshedNotice } from '../../../widgets/not_refreshed_notice';
 import { MainPageType } from '../main_page_frame';
 import { TabPersonalLogic } from './tab_personal_logic';
 import type { TabPersonalState } from './tab_personal_state';
@@ -39,6 +40,9 @@ function PersonalBody({ logic, state }: { logic: TabPersonalLogic; state: TabPer
             onCertify={() => logic.openCertification()}
           />
           <Gap />
+          {state.notRefreshed === undefined ? null : (
+            <NotRefreshedNotice failure={state.notRefreshed} onRetry={() => logic.onTabEnter()} />
+          )}
           <WalletBlock
             info={info}
             cashVisible={state.cashVisible}

@@ -16,6 +16,8 @@ export class TabPersonalState implements IPageState {
   serviceItemList: ServiceItem[] = [];
   /** The cash figure is drawn in clear only while this is set; every redraw but the toggle clears it. */
   cashVisible = false;
+  /** Why the figures shown are the last ones and not fresh; undefined after a full refresh. */
+  notRefreshed: string | undefined = undefined;
 
   /** What every certification-dependent part of the tab draws from. */
   get isCertificate(): boolean {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
+import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
 import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { orderDetailData } from '../public_elements/detail.fixture';
@@ -45,17 +46,22 @@ describe('order detail', () => {
     expect(logic.loadingController.current.type).toBe('content');
   });
 
-  it('a refused load toasts and leaves the body blank, also after a pull', async () => {
+  it('a failed load says why with 重新加载, the retry shows the order; a failed pull keeps it', async () => {
     const { logic, services } = await opened(card(), (s) =>
-      s.network.once(`${ApiPathPrefixes.manifestViewDetail}7`, { code: 100404, msg: '货源不存在' }),
+      s.network.once(`${ApiPathPrefixes.manifestViewDetail}7`, OFFLINE),
     );
     expect(logic.state.detail).toBeUndefined();
-    expect(services.ui.toasts).toEqual(['货源不存在']);
-    await logic.refresh();
-    expect(logic.state.detail).toBeDefined();
+    expectRetryShown(logic)();
+    expect(logic.loadingController.current.type).toBe('loading');
+    await vi.waitFor(() => expect(logic.state.detail).toBeDefined());
+    expect(logic.loadingController.current.type).toBe('content');
+    expect(services.ui.toasts).toEqual([]);
+
     services.network.once(`${ApiPathPrefixes.manifestViewDetail}7`, { code: 100500, msg: '服务器开小差' });
     await logic.refresh();
-    expect(logic.state.detail).toBeUndefined();
+    expect(logic.state.detail).toBeDefined();
+    expect(logic.loadingController.current.type).toBe('content');
+    expect(services.ui.toasts).toEqual(['服务器开小差']);
   });
 
   it('accepting closes the detail without a toast and tells the hall to reload', async () => {

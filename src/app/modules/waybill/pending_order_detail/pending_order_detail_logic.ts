@@ -3,6 +3,7 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { OrderShare } from '../order_share/order_share';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
@@ -47,13 +48,25 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
     await this._load();
     await pause(DETAIL_CONTENT_DELAY_MS);
     this.emit();
-    this.showContentPage();
+    this._showOutcome();
   }
 
   async refresh(): Promise<void> {
     await this._load();
     this.refreshController.finishRefresh();
     this.emit();
+    this._showOutcome();
+  }
+
+  /** Without an order to show the failure says why; over a shown order it is a toast. */
+  private _showOutcome(): void {
+    const retry = () => {
+      this.showLoadingPage();
+      void this.refresh();
+    };
+    showFirstPageOutcome(this, this.model.lastFailure, !this.state.detail, retry, (text) =>
+      this._services.ui.toast(text),
+    );
   }
 
   /** True when the order is already taken: the button then does nothing. */
@@ -97,7 +110,9 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
 
   private async _load(): Promise<void> {
     const item = this.item;
-    this.state.detail = item ? await this.model.getPendingOrderDetail(item) : undefined;
+    const detail = item ? await this.model.getPendingOrderDetail(item) : undefined;
+    // A failed reload keeps the order shown; the failure is told over it.
+    if (detail || this.model.lastFailure === undefined) this.state.detail = detail;
   }
 
   private async _accept(): Promise<void> {

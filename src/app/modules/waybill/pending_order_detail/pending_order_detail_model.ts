@@ -1,22 +1,24 @@
 import { ApiPathPrefixes, withId } from '../../../../app_protocol/scaffold/api_paths';
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { failureText } from '../../../widgets/list_failure';
 import type { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { PendingOrderDetail } from './pending_order_detail';
 
 export class PendingOrderDetailModel {
+  /** Why the newest detail did not come (the driver's text); undefined once one came. */
+  lastFailure: string | undefined;
+
   constructor(private readonly _services: AppServices = appServices()) {}
 
-  /** The order in full; undefined when refused (the message is shown) or malformed. */
+  /** The order in full; undefined when the call failed (see `lastFailure`) or the answer is malformed. */
   async getPendingOrderDetail(item: PendingOrderItem): Promise<PendingOrderDetail | undefined> {
     const response = await this._services.network.request<unknown>(
       withId(ApiPathPrefixes.manifestViewDetail, item.id),
       { method: Method.get, showLoading: false },
     );
-    if (response.code !== 0) {
-      this._services.ui.toast(response.msg);
-      return undefined;
-    }
+    this.lastFailure = response.code === 0 ? undefined : failureText(response);
+    if (response.code !== 0) return undefined;
     return PendingOrderDetail.of(response.data, item);
   }
 }

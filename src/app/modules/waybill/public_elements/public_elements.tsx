@@ -81,9 +81,10 @@ const card = sharedStyles('velmora-card', () => ({
   },
   // The goods name and its oil-and-gas tag.
   goodsRow: { display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 },
+  // A long company or goods name wraps rather than being cut.
   label: {
     ...colorTextSecond(AppTextTheme.body),
-    ...ellipsis,
+    overflowWrap: 'anywhere',
     display: 'inline-block',
     minWidth: 0,
     maxWidth: '100%',

@@ -4,7 +4,7 @@ import { CACHE_INLINE_LIMIT } from '../../../../app_scaffold/scaffold/cache';
 import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import type { FakeLocationClient } from '../../../../testing/fakes/location_fake';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
-import type { ConnectionWatch } from './connection_watch';
+import type { ConnectionWatch } from '../../../util/connection_watch';
 import { draftKey, SlipDraftStore } from './slip_draft_store';
 import { UploadWagonBalanceLogic } from './upload_wagon_balance_logic';
 import { wagonBalanceArgs } from './wagon_balance_args';

@@ -3,9 +3,10 @@ import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api
 import { setTempFiles } from '../../../../platform/temp_files';
 import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
+import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/retry_state';
+import type { ConnectionWatch } from '../../../util/connection_watch';
 import { signInDriver } from '../../account/account_info.fixture';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
-import type { ConnectionWatch } from '../upload_wagon_balance/connection_watch';
 import { emptyDraft, SlipDraftStore } from '../upload_wagon_balance/slip_draft_store';
 import { SlipPagesOpen } from '../upload_wagon_balance/unsent_slips';
 import { WaybillDetailLogic } from './waybill_detail_logic';
@@ -46,10 +47,24 @@ describe('waybill detail', () => {
     expect(services.ui.loadingShowing).toBe(false);
   });
 
-  it('a refused load toasts and leaves the body blank', async () => {
-    const { logic, services } = await opened((s) => s.network.on(path, { code: 100404, msg: '运单不存在' }));
+  it('a failed load says why with 重新加载 instead of a blank page; the retry shows the waybill', async () => {
+    const { logic, services } = await opened((s) =>
+      s.network.once(path, { code: 100404, msg: '运单不存在' }),
+    );
     expect(logic.state.detail).toBeUndefined();
-    expect(services.ui.toasts).toEqual(['运单不存在']);
+    expectRetryShown(logic, '运单不存在')();
+    await vi.waitFor(() => expect(logic.state.detail?.status.label).toBe('待装车'));
+    expect(logic.loadingController.current.type).toBe('content');
+    expect(services.ui.toasts).toEqual([]);
+  });
+
+  it('a failed reload keeps the waybill shown and says why in a toast', async () => {
+    const { logic, services } = await opened();
+    services.network.once(path, OFFLINE);
+    await logic.refresh();
+    expect(logic.state.detail?.status.label).toBe('待装车');
+    expect(logic.loadingController.current.type).toBe('content');
+    expect(services.ui.toasts).toEqual([OFFLINE_TEXT]);
   });
 
   it('reloads when the slip page closes after an upload, not otherwise', async () => {

@@ -1,10 +1,11 @@
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
+import { browserConnection, type ConnectionWatch } from '../../../util/connection_watch';
 import { numberOf } from '../../../util/json_value';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
+import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
-import { browserConnection, type ConnectionWatch } from '../upload_wagon_balance/connection_watch';
 import { SlipPagesOpen, UnsentSlips } from '../upload_wagon_balance/unsent_slips';
 import { SlipTexts } from '../upload_wagon_balance/upload_wagon_balance_logic';
 import { type SlipValues, wagonBalanceArgs } from '../upload_wagon_balance/wagon_balance_args';
@@ -57,12 +58,20 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   async refresh(): Promise<void> {
     const id = this.waybillId;
     const detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
-    this.state.detail = detail;
+    // A failed reload keeps the waybill shown; the failure is told over it.
+    if (detail || this.model.lastFailure === undefined) this.state.detail = detail;
     if (id !== undefined && detail) {
       await this._unsent.dropShownBy(id, detail).catch((e: unknown) => this._services.logger.w(e));
     }
     this.refreshController.finishRefresh();
     this.emit();
+    showFirstPageOutcome(
+      this,
+      this.model.lastFailure,
+      !this.state.detail,
+      () => void this.refresh(),
+      (text) => this._services.ui.toast(text),
+    );
   }
 
   override onDispose(): void {

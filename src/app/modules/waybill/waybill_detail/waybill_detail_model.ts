@@ -2,25 +2,27 @@ import { ApiPathPrefixes, withId } from '../../../../app_protocol/scaffold/api_p
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { MapUtil } from '../../../util/map_util';
+import { failureText } from '../../../widgets/list_failure';
 import { type DriverPosition, WaybillDetail } from './waybill_detail';
 
 export class WaybillDetailModel {
+  /** Why the newest detail did not come (the driver's text); undefined once one came. */
+  lastFailure: string | undefined;
+
   constructor(
     /** The driver's last known position; 0, 0 when none is known. */
     private readonly _position: () => DriverPosition,
     private readonly _services: AppServices = appServices(),
   ) {}
 
-  /** The waybill in full; undefined when refused (the message is shown) or malformed. */
+  /** The waybill in full; undefined when the call failed (see `lastFailure`) or the answer is malformed. */
   async getWaybillDetail(id: number): Promise<WaybillDetail | undefined> {
     const response = await this._services.network.request<unknown>(
       withId(ApiPathPrefixes.transportOrderDetail, id),
       { method: Method.get, showLoading: true },
     );
-    if (response.code !== 0) {
-      this._services.ui.toast(response.msg);
-      return undefined;
-    }
+    this.lastFailure = response.code === 0 ? undefined : failureText(response);
+    if (response.code !== 0) return undefined;
     return WaybillDetail.of(response.data, this._position(), MapUtil.getDistance);
   }
 }

@@ -10,7 +10,7 @@ import {
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
 import { RightArrow } from './certification_kit';
-import { type ExpireWheels, expireDateText, expireWheels, middleOf } from './expire_time_wheels';
+import { type ExpireWheels, expireDateText, expireWheels, initialChoice } from './expire_time_wheels';
 
 const wheelHeight = 230;
 const itemHeight = 54;
@@ -64,19 +64,22 @@ function ExpireWheelsView({ wheels, choice }: { wheels: ExpireWheels; choice: Ch
   );
 }
 
-/** The sheet of three wheels; "确定" gives the date as year-month-day, a dismissal none. */
-function showExpireTimeDialog(wheels: ExpireWheels = expireWheels()): Promise<string | undefined> {
-  const choice: Choice = [
-    middleOf(wheels.years) ?? 0,
-    middleOf(wheels.months) ?? 1,
-    middleOf(wheels.days) ?? 1,
-  ];
+/**
+ * The sheet of three wheels, opened at the date the field holds; "确定" gives the date as
+ * year-month-day, "取消" or a dismissal none (the field keeps its date).
+ */
+function showExpireTimeDialog(
+  current?: string,
+  wheels: ExpireWheels = expireWheels(),
+): Promise<string | undefined> {
+  const choice: Choice = initialChoice(wheels, current);
   return AppAgileUi.showBottomSheet(
     () => expireDateText(...choice),
     '确定',
     () => <ExpireWheelsView wheels={wheels} choice={choice} />,
     300,
     '选择过期时间',
+    { cancelLabel: '取消' },
   );
 }
 
@@ -87,7 +90,7 @@ function ExpireSelectItem(props: {
 }) {
   return (
     <PressableContainer
-      onPressed={() => void showExpireTimeDialog().then(props.onSelected)}
+      onPressed={() => void showExpireTimeDialog(props.text).then(props.onSelected)}
       width="100%"
       height={56}
       traceTag="到期时间"

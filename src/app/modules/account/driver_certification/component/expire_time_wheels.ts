@@ -18,6 +18,23 @@ export function middleOf<T>(list: readonly T[]): T | undefined {
   return list[Math.floor(list.length / 2)];
 }
 
+/**
+ * Where the wheels open: at the date the field holds ("2031-03-01", also written with dots, slashes
+ * or no separator), or at each wheel's middle when it holds none the wheels can show.
+ */
+export function initialChoice(wheels: ExpireWheels, text: string | undefined): [number, number, number] {
+  const middle: [number, number, number] = [
+    middleOf(wheels.years) ?? 0,
+    middleOf(wheels.months) ?? 1,
+    middleOf(wheels.days) ?? 1,
+  ];
+  const parts = /^\s*(\d{4})[-./]?(\d{1,2})[-./]?(\d{1,2})\s*$/.exec(text ?? '');
+  if (!parts) return middle;
+  const date: [number, number, number] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const lists = [wheels.years, wheels.months, wheels.days];
+  return date.every((n, i) => lists[i]?.includes(n)) ? date : middle;
+}
+
 /** "2031-07-06": month and day with two digits. */
 export function expireDateText(year: number, month: number, day: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

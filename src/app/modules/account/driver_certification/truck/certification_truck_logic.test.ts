@@ -101,6 +101,8 @@ describe('plate and vehicle type', () => {
     expect(services.ui.sheets[0]).toEqual({ title: '车长车型', items: ['4.2米厢式', '13米半挂'] });
     await logic.showTruckLengthInfoDialog();
     expect(logic.state.truckType).toBe(semi);
+    // The second sheet opened at the type chosen with the first.
+    expect(services.ui.sheets[1]).toMatchObject({ current: 1 });
   });
 });
 

@@ -109,16 +109,19 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
     this._changed();
   }
 
-  /** The vehicle-type sheet; dismissing it changes nothing. */
+  /** The vehicle-type sheet, the chosen type marked; dismissing it changes nothing. */
   async showTruckLengthInfoDialog(): Promise<void> {
     if (TruckTypeDictionary.list.length === 0) {
       TruckTypeDictionary.replace(await this._dictionaryModel.truckTypeList());
     }
     const types = TruckTypeDictionary.list;
     if (types.length === 0) return;
+    const chosen = this.state.truckType;
+    const current = chosen ? types.findIndex((type) => type.label === chosen.label) : -1;
     const index = await this._services.ui.selectSheet(
       T.truckTypeTitle,
       types.map((type) => type.label),
+      current < 0 ? undefined : current,
     );
     this.onTruckLengthInfoSelected(index === undefined ? undefined : types[index]);
   }

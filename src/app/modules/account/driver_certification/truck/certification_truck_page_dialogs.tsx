@@ -66,7 +66,7 @@ function PlateKeyboard({ composer }: { composer: PlateComposer }) {
   );
 }
 
-/** The plate keyboard sheet: starts empty with the provinces; "确定" gives what was typed. */
+/** The plate keyboard sheet: starts empty with the provinces; "确定" gives what was typed, "取消" none. */
 export function showTruckNumPrefixSelector(): Promise<string | undefined> {
   const composer = new PlateComposer();
   return AppAgileUi.showBottomSheet(
@@ -75,7 +75,7 @@ export function showTruckNumPrefixSelector(): Promise<string | undefined> {
     () => <PlateKeyboard composer={composer} />,
     w(420),
     '选择车牌',
-    { bottomRoundStyle: true, bottomColor: AppColors.primary },
+    { bottomRoundStyle: true, bottomColor: AppColors.primary, cancelLabel: '取消' },
   );
 }
 

@@ -1,15 +1,7 @@
 import { memo } from 'react';
-import {
-  AppColors,
-  AppTextTheme,
-  argb,
-  colorWhite,
-  w,
-  weightNormal,
-} from '../../../../../app_scaffold/app/app_theme';
+import { AppTextTheme, argb, colorWhite, w, weightNormal } from '../../../../../app_scaffold/app/app_theme';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { AssetIcon } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
-import { pressedTintProperty } from '../../../../../app_scaffold/ui/pressable/pressable_container';
 import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
 import {
@@ -40,28 +32,17 @@ export interface OrderCardActions {
 
 // Shared by every card of the hall, so that a long list resolves and writes them once.
 const cls = sharedStyles('velmora-order-card', () => ({
-  // The route and its fade share one grid cell: the fade, later in the cell, paints over the route's
-  // end without being positioned.
-  routeLine: { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', overflow: 'hidden' },
+  // The whole route, both ends with province, city and district: it wraps to another line rather than
+  // being cut, so the driver always reads where he is going.
   routeText: {
-    gridArea: '1 / 1',
     display: 'flex',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: w(6),
-    whiteSpace: 'nowrap',
+    columnGap: w(6),
+    rowGap: w(2),
     minWidth: 0,
   },
-  region: AppTextTheme.title,
-  // A route longer than the card fades out at the right instead of wrapping. A white gradient over
-  // the end paints far cheaper than a mask on every card of a long list; a pressed card's tint is
-  // laid over it, so the end takes the pressed card's colour.
-  routeFade: {
-    gridArea: '1 / 1',
-    justifySelf: 'end',
-    width: w(28),
-    background: `linear-gradient(to right, transparent, var(${pressedTintProperty}, transparent)), linear-gradient(to right, ${argb(0x00ffffff)}, ${argb(AppColors.white)})`,
-    pointerEvents: 'none',
-  },
+  region: { ...AppTextTheme.title, minWidth: 0, overflowWrap: 'anywhere' },
   taken: {
     ...weightNormal(AppTextTheme.body),
     color: argb(TAKEN_COLOR),
@@ -76,13 +57,10 @@ const cls = sharedStyles('velmora-order-card', () => ({
 
 function Route({ item }: { item: PendingOrderItem }) {
   return (
-    <div className={cls.routeLine}>
-      <div className={cls.routeText}>
-        <span className={cls.region}>{item.loadRegion}</span>
-        <AssetIcon name={OrderCardIcons.arrow} width={w(18)} height={w(8)} alt="至" />
-        <span className={cls.region}>{item.unloadRegion}</span>
-      </div>
-      <span className={cls.routeFade} />
+    <div className={cls.routeText}>
+      <span className={cls.region}>{item.loadRegion}</span>
+      <AssetIcon name={OrderCardIcons.arrow} width={w(18)} height={w(8)} alt="至" />
+      <span className={cls.region}>{item.unloadRegion}</span>
     </div>
   );
 }
