@@ -4,6 +4,7 @@ import type { RecoverPair } from '../app_scaffold/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting } from '../app_scaffold/app/app_theme';
 import type { PageRouterInfo } from '../app_scaffold/app/application';
 import { NetWorkInfo } from '../app_scaffold/app/net_work_info';
+import { Network } from '../app_scaffold/network';
 import { Logger } from '../app_scaffold/scaffold/logger';
 import { BaseApplication } from '../base/app/base_application';
 import { ScreenScaleBinder } from '../binders/screen_scale_binder';
@@ -19,7 +20,8 @@ import {
 } from '../platform/native_channel';
 import { getProcessExit } from '../platform/process_exit';
 import { AccountInfo } from './modules/account/account_info';
-import { installAppServices } from './services/app_services';
+import { endExpiredSession } from './modules/account/session_end';
+import { appServices, installAppServices } from './services/app_services';
 import { createAppServices } from './services/create_app_services';
 import { appPageBuilderList } from './settings/app_router';
 import { RunningEnvironment } from './settings/runing_environment';
@@ -39,6 +41,7 @@ export class App extends BaseApplication {
     this.toastBinder = toastBinder ?? new ToastApplicationBinder();
     this.screenScaleBinder.install();
     installAppServices(createAppServices());
+    Network.onUnauthorized((session) => void endExpiredSession(session, appServices()));
   }
 
   get lastToastText(): string {

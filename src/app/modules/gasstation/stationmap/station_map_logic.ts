@@ -86,7 +86,7 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
     const position = info.position;
     if (!located || !position) {
       this._services.ui.toast('定位失败，不能获取油气站信息！');
-      if (!this._disposed) this._services.navigator.pop();
+      if (!this._disposed) this._services.navigator.pop(this);
       return;
     }
     this.currentLocateMarker = {

@@ -166,10 +166,13 @@ describe('order hall paging', () => {
 });
 
 describe('acceptance', () => {
-  it('asks for the order by its id, with the overlay', async () => {
+  it('asks for the order by its id, with the overlay, holding the back key and reading 401 itself', async () => {
     await model.requestAcceptance(31);
     expect(server.calls).toEqual([
-      { path: 'transportOrder/create', options: { body: { manifestId: 31 }, showLoading: true } },
+      {
+        path: 'transportOrder/create',
+        options: { body: { manifestId: 31 }, showLoading: true, irreversible: true, readsUnauthorized: true },
+      },
     ]);
   });
 

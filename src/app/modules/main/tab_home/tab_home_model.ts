@@ -150,6 +150,8 @@ export class TabHomeModel {
     const response = await this._services.network.request<unknown>(ApiPaths.transportOrderCreate, {
       body: { manifestId: id },
       showLoading: true,
+      irreversible: true,
+      readsUnauthorized: true,
     });
     if (response.code === 0) return { kind: 'accepted' };
     if (response.code === 401) return { kind: 'uncertified' };

@@ -5,7 +5,8 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';
-import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
+import { AccountInfo, UserInfo } from '../../account/account_info';
+import { forgetStoredSession } from '../../account/session_end';
 import type { MainPageFrame } from '../main_page_frame';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabPersonalModel } from './tab_personal_model';
@@ -129,20 +130,13 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   }
 
   private async _logout(): Promise<void> {
-    const { cache, logger, navigator, ui } = this._services;
-    const phone = await cache.read(loginPhoneCacheKey, 'text').catch((error: unknown) => {
-      logger.w(error);
-      return undefined;
-    });
+    const { navigator, ui } = this._services;
+    // Stored records first: a reload while the call is on its way already opens the login page.
+    const phone = await forgetStoredSession(this._services);
     const outcome = await this.model.logout();
     if (outcome.message) ui.toast(outcome.message);
     // A refused or failed call must not leave the ended session's token on the login page's calls.
     AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader();
-    try {
-      await AppRunningInfo.clearAllPersistence();
-    } catch (e) {
-      logger.w(`sign-out could not clear the stored records: ${String(e)}`);
-    }
     void navigator.popAllAndPush('loginPage', phone);
   }
 

@@ -104,6 +104,6 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
     if (!accepted) return;
     // The hall reloads when its detail closes with true: the card then shows the order as taken.
     this.markPageResult();
-    this._services.navigator.pop(true);
+    this._services.navigator.pop(this, true);
   }
 }

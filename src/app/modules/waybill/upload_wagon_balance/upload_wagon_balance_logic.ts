@@ -122,7 +122,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
   override async onReady(location = true): Promise<void> {
     const args = this.args;
     if (!args) {
-      this._services.navigator.pop();
+      this._services.navigator.pop(this);
       return;
     }
     if (this._registered === undefined) {
@@ -143,7 +143,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
       if (location && !this._draftPosition) {
         if (!(await this.locationInfo.requestLocation())) {
           this._services.ui.toast(SlipTexts.locationFailed);
-          this._services.navigator.pop();
+          this._services.navigator.pop(this);
           return;
         }
       }
@@ -315,7 +315,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
       this._draft = undefined;
       await this._drafts.clear(draft);
       this.markPageResult();
-      this._services.navigator.pop();
+      this._services.navigator.pop(this);
       return;
     }
     draft.unsent = outcome.kind === 'unreached';
@@ -336,7 +336,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     } finally {
       close();
     }
-    if (!granted) this._services.navigator.pop();
+    if (!granted) this._services.navigator.pop(this);
     return granted;
   }
 

@@ -115,7 +115,7 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   /** Back to the identity-card step; this step is kept for when the driver comes forward again. */
   async goLastStep(): Promise<void> {
     await this._saveDraft();
-    this._services.navigator.pop();
+    this._services.navigator.pop(this);
   }
 
   private _firstProblem(): string | undefined {

@@ -52,7 +52,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     if (TruckTypeDictionary.list.length === 0) TruckTypeDictionary.replace(await this.model.truckTypeList());
     if (this._disposed) return;
     if (TruckTypeDictionary.list.length === 0) {
-      this._services.navigator.pop();
+      this._services.navigator.pop(this);
       return;
     }
     await wait(CONSENT_DELAY_MS);
@@ -61,7 +61,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
       cancelLabel: T.consentCancel,
       cancelOnTouchOutside: false,
     });
-    if (agreed !== true && !this._disposed) this._services.navigator.pop();
+    if (agreed !== true && !this._disposed) this._services.navigator.pop(this);
   }
 
   override onAppPaused(): void {

@@ -216,7 +216,7 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   /** Back to the driving-licence step; this step is kept for when the driver comes forward again. */
   async goLastStep(): Promise<void> {
     await this._saveDraft();
-    this._services.navigator.pop();
+    this._services.navigator.pop(this);
   }
 
   onSubmit(): Promise<boolean | undefined> {
