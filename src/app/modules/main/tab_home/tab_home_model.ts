@@ -1,4 +1,5 @@
 import { ApiPaths, PAGE_SIZE } from '../../../../app_protocol/scaffold/api_paths';
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
@@ -48,6 +49,8 @@ export class TabHomeModel {
   lastFailure: string | undefined;
   private _items: PendingOrderItem[] = [];
   private _hasMore = false;
+  /** Only the newest page request fills the list: an older answer belongs to a list started over. */
+  private readonly _pages = new NewestAnswer();
 
   constructor(private readonly _services: AppServices = appServices()) {}
 
@@ -76,7 +79,6 @@ export class TabHomeModel {
   ): Promise<boolean> {
     this.pageNo = page;
     if (page === 1) this._items = [];
-    const items = this._items;
     const body = pendingOrderPageBody({
       keyword,
       filter,
@@ -84,12 +86,10 @@ export class TabHomeModel {
       latitude: this.latitude,
       longitude: this.longitude,
     });
-    const response = await this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
-      body,
-      showLoading,
-    });
-    // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
-    if (items !== this._items) return this._hasMore;
+    const response = await this._pages.take(() =>
+      this._services.network.request<unknown>(ApiPaths.manifestViewPage, { body, showLoading }),
+    );
+    if (response === superseded) return this._hasMore;
     if (response.code !== 0) {
       this.lastFailure = failureText(response);
       this._hasMore = false;
@@ -97,7 +97,7 @@ export class TabHomeModel {
     }
     this.lastFailure = undefined;
     const { list, total } = readListPage(response.data);
-    items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
+    this._items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
     this._hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
     return this._hasMore;
   }
@@ -112,22 +112,21 @@ export class TabHomeModel {
     filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>,
   ): Promise<boolean | undefined> {
     const pages = this.pageNo;
-    const shown = this._items;
-    const length = shown.length;
-    const answers = await reloadPages(pages, (pageNo) =>
-      this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
-        body: pendingOrderPageBody({
-          keyword,
-          filter,
-          pageNo,
-          latitude: this.latitude,
-          longitude: this.longitude,
+    const answers = await this._pages.take(() =>
+      reloadPages(pages, (pageNo) =>
+        this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
+          body: pendingOrderPageBody({
+            keyword,
+            filter,
+            pageNo,
+            latitude: this.latitude,
+            longitude: this.longitude,
+          }),
+          showLoading: false,
         }),
-        showLoading: false,
-      }),
+      ),
     );
-    if (!answers || shown !== this._items || length !== shown.length || pages !== this.pageNo)
-      return undefined;
+    if (!answers || answers === superseded) return undefined;
     const next: PendingOrderItem[] = [];
     let hasMore = false;
     for (const [i, response] of answers.entries()) {

@@ -1,5 +1,6 @@
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { type AppServices, appServices } from '../../../services/app_services';
@@ -30,6 +31,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   readonly model: TabPersonalModel;
   /** "退出登录": a second tap while it runs does nothing. */
   readonly signOut = onceAtATime(() => this._logout());
+  private readonly _loads = new NewestAnswer();
 
   constructor(
     private readonly _host: TabPersonalHost,
@@ -73,8 +75,10 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   async loadUsrInfo(): Promise<void> {
     const session = AppRunningInfo.sessionToken();
     const { model } = this;
-    const answers = await Promise.all([model.userInfo(), model.walletInfo(), model.waybillInfo()]);
-    if (!session.isCurrent) return;
+    const answers = await this._loads.take(() =>
+      Promise.all([model.userInfo(), model.walletInfo(), model.waybillInfo()]),
+    );
+    if (!session.isCurrent || answers === superseded) return;
     const info = this.state.userInfo;
     for (const answer of answers) {
       if (answer) UserInfo.loadInfo(info, answer);

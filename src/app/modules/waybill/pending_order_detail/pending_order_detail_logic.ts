@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
@@ -19,6 +20,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
   readonly model: PendingOrderDetailModel;
   readonly accept = onceAtATime(() => this._accept());
   private readonly _maps: XMapNavigatorUtil;
+  private readonly _loads = new NewestAnswer();
 
   constructor(
     /** The hall's acceptance, with its messages and the hand-over to the certification. */
@@ -87,7 +89,10 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
 
   private async _load(): Promise<void> {
     const item = this.item;
-    this.state.detail = item ? await this.model.getPendingOrderDetail(item) : undefined;
+    const detail = await this._loads.take(async () =>
+      item ? this.model.getPendingOrderDetail(item) : undefined,
+    );
+    if (detail !== superseded) this.state.detail = detail;
   }
 
   private async _accept(): Promise<void> {
