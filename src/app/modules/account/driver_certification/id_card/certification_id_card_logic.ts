@@ -1,3 +1,4 @@
+import { onceAtATime } from '../../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
 import { BaseLogic } from '../../../../../base/app/base_logic';
@@ -18,6 +19,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** First certification step: both sides of the identity card, the fields they fill, the consent. */
 export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState> {
+  /** "下一步": a second tap while the draft is saved and the next step opens does nothing. */
+  private readonly _goNext = onceAtATime(() => this._goNextStep());
   /** The vehicle types for the last step, one list for the run. */
   static get truckTypeList(): readonly TruckType[] {
     return TruckTypeDictionary.list;
@@ -130,7 +133,11 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     this._changed();
   }
 
-  async goNextStep(): Promise<void> {
+  goNextStep(): Promise<void> {
+    return this._goNext.run().then(() => undefined);
+  }
+
+  private async _goNextStep(): Promise<void> {
     const problem = this._firstProblem();
     if (problem) {
       this._services.ui.toast(problem);
