@@ -98,6 +98,13 @@ export class SlipDraftStore {
   async read(waybillId: number, type: number): Promise<SlipDraft | undefined> {
     const map = asMap(await this._cache.read(draftKey(waybillId, type), 'map'));
     if (!map || map.waybillId !== waybillId || map.type !== type) return undefined;
+    if (map.accepted === true) {
+      // The server accepted this slip but the clean-up failed then: it is done now.
+      await this.clear({ ...emptyDraft(waybillId, type), photoFile: textField(map, 'photoFile') }).catch(
+        () => undefined,
+      );
+      return undefined;
+    }
     const replaced = Array.isArray(map.replacedImages) ? map.replacedImages : [];
     return {
       ...emptyDraft(waybillId, type),
@@ -125,6 +132,11 @@ export class SlipDraftStore {
   async clear(draft: SlipDraft): Promise<void> {
     await this._cache.remove(draftKey(draft.waybillId, draft.type));
     await this.removePhoto(draft.photoFile);
+  }
+
+  /** The server accepted the slip but its clear failed: the next read finishes it instead of offering it again. */
+  markAccepted(draft: SlipDraft): Promise<void> {
+    return this._cache.write(draftKey(draft.waybillId, draft.type), { ...draft, accepted: true });
   }
 
   /**
