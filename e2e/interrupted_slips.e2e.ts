@@ -1,5 +1,5 @@
-// The loading slip's "上传" interrupted the four ways a cab does it: the slip is recorded once with
-// what the driver entered, the waybill detail shows it, and nothing he typed is lost on the way.
+// A slip's "上传" (loading and unloading) interrupted the four ways a cab does it: the slip is recorded
+// once with what the driver entered, the waybill detail shows it, and nothing he typed is lost on the way.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_watch';
 import { apiPost, holdNext, loseNextAnswer, reloadWhileOnItsWay, watchBearer } from './support/interruptions';
@@ -9,11 +9,48 @@ import { choosePhoto, detail, slip, slipPhoto, takeOrder, title } from './suppor
 // The second certified driver of the seed: the other slip journeys work as 13800000001.
 const DRIVER = '13800000003';
 const IN_TRANSIT = 111;
+const UNLOADED = 121;
 
 // Near a seeded address of the sandbox, so the slip gets a street address.
 test.use({ geolocation: { latitude: 30.5728, longitude: 104.0668 }, permissions: ['geolocation'] });
 
 const loadPhoto = () => slipPhoto({ weightGross: '45.20', weightTare: '13.20', weightClean: '32.00' }, 5);
+const unloadPhoto = () => slipPhoto({ weightGross: '44.90', weightTare: '13.10', weightClean: '31.80' }, 6);
+
+interface SlipKind {
+  readonly name: string;
+  readonly button: string;
+  readonly photo: () => Buffer;
+  readonly recognised: string;
+  /** The driver's correction, within the weighbridge's rounding of gross − tare. */
+  readonly typed: string;
+  readonly shownState: string;
+  readonly serverState: number;
+  readonly field: string;
+}
+
+const kinds: SlipKind[] = [
+  {
+    name: 'loading slip',
+    button: '上传装车磅单',
+    photo: loadPhoto,
+    recognised: '32.00',
+    typed: '31.99',
+    shownState: '运输中',
+    serverState: IN_TRANSIT,
+    field: 'loadWeightClean',
+  },
+  {
+    name: 'unloading slip',
+    button: '上传卸车磅单',
+    photo: unloadPhoto,
+    recognised: '31.80',
+    typed: '31.79',
+    shownState: '未结算',
+    serverState: UNLOADED,
+    field: 'unloadWeightClean',
+  },
+];
 const send = (page: Page) => slip(page).getByText('上传', { exact: true });
 
 async function openTakenWaybill(page: Page, time: string): Promise<void> {
@@ -24,11 +61,11 @@ async function openTakenWaybill(page: Page, time: string): Promise<void> {
 }
 
 /** The waybill the driver holds for the manifest, as the server has it. */
-async function waybillOf(page: Page, bearer: string, manifestId: number) {
+async function waybillOf(page: Page, bearer: string, manifestId: number, finished: boolean) {
   const data = (await apiPost(page, bearer, 'transportOrder/page', {
     pageNo: 1,
     pageSize: 100,
-    finished: false,
+    finished,
   })) as { list: { id: number; manifestId: number; orderState: number }[] };
   const mine = data.list.filter((w) => w.manifestId === manifestId);
   expect(mine).toHaveLength(1);
@@ -45,66 +82,82 @@ const cases = [
   'reload on its way',
 ] as const;
 
-cases.forEach((interruption, i) => {
-  test(`loading slip, ${interruption}: recorded once as entered, shown on the waybill`, async ({
-    page,
-    consoleWatch,
-  }) => {
-    consoleWatch.allow(/ERR_FAILED|Failed to load resource/);
-    const bearer = watchBearer(page);
-    const manifests: number[] = [];
-    const puts: unknown[] = [];
-    page.on('request', (request) => {
-      const url = request.url();
-      if (url.endsWith('/app-api/transportOrder/create')) manifests.push(request.postDataJSON().manifestId);
-      if (url.endsWith('/app-api/transportOrder/loadInfo')) puts.push(request.postDataJSON());
+for (const [k, kind] of kinds.entries())
+  cases.forEach((interruption, i) => {
+    test(`${kind.name}, ${interruption}: recorded once as entered, shown on the waybill`, async ({
+      page,
+      consoleWatch,
+    }) => {
+      consoleWatch.allow(/ERR_FAILED|Failed to load resource/);
+      const bearer = watchBearer(page);
+      const manifests: number[] = [];
+      const puts: unknown[] = [];
+      page.on('request', (request) => {
+        const url = request.url();
+        if (url.endsWith('/app-api/transportOrder/create')) manifests.push(request.postDataJSON().manifestId);
+        if (url.endsWith('/app-api/transportOrder/loadInfo')) puts.push(request.postDataJSON());
+      });
+      await signIn(page, DRIVER);
+      await openTakenWaybill(page, await takeOrder(page, 12 + k * 8 + i * 2));
+      const net = slip(page).getByPlaceholder('净重');
+      if (kind.serverState === UNLOADED) {
+        // The loading slip goes first, undisturbed.
+        await detail(page).getByText('上传装车磅单', { exact: true }).click();
+        await choosePhoto(page, loadPhoto(), 'load.png');
+        await expect(net).toHaveValue('32.00');
+        await send(page).click();
+        await expect(detail(page).getByText('运输中', { exact: true })).toBeVisible();
+        puts.length = 0;
+      }
+      await detail(page).getByText(kind.button, { exact: true }).click();
+      await expect(title(page)).toHaveText(kind.button);
+      await choosePhoto(page, kind.photo(), 'slip.png');
+      await expect(net).toHaveValue(kind.recognised);
+      // The driver corrects the recognised figure (within the weighbridge's rounding): what he typed must arrive.
+      await expect(async () => {
+        await net.click();
+        await net.press('End');
+        for (let n = 0; n < 8; n++) await net.press('Backspace');
+        await net.pressSequentially(kind.typed);
+        await expect(net).toHaveValue(kind.typed, { timeout: 1000 });
+      }).toPass();
+
+      if (interruption === 'back key while delayed') {
+        const held = await holdNext(page, 'transportOrder/loadInfo');
+        await send(page).click();
+        await held.arrived;
+        await page.goBack();
+        await page.goBack();
+        await expect(title(page)).toHaveText(kind.button);
+        held.release();
+        await expect(detail(page).getByText(kind.shownState, { exact: true })).toBeVisible({
+          timeout: 15_000,
+        });
+      } else if (interruption === 'double tap') {
+        await send(page).dblclick();
+        await expect(detail(page).getByText(kind.shownState, { exact: true })).toBeVisible({
+          timeout: 15_000,
+        });
+        expect(puts).toHaveLength(1);
+      } else if (interruption === 'lost answer, then again') {
+        await loseNextAnswer(page, 'transportOrder/loadInfo');
+        await send(page).click();
+        await expect(page.getByTestId('toast')).toBeVisible();
+        await expect(title(page)).toHaveText(kind.button);
+        await expect(net).toHaveValue(kind.typed);
+        await send(page).click();
+        await expect(detail(page).getByText(kind.shownState, { exact: true })).toBeVisible({
+          timeout: 15_000,
+        });
+      } else {
+        await reloadWhileOnItsWay(page, 'transportOrder/loadInfo', () => send(page).click());
+        await expectMainPage(page);
+      }
+
+      const held = await waybillOf(page, bearer(), manifests[0], kind.serverState === UNLOADED);
+      expect(held.orderState).toBe(kind.serverState);
+      expect(held.detail[kind.field]).toBe(kind.typed);
+      // Every send of this slip carried the same slip.
+      expect(new Set(puts.map((p) => JSON.stringify(p))).size).toBe(1);
     });
-    await signIn(page, DRIVER);
-    await openTakenWaybill(page, await takeOrder(page, 14 + i * 2));
-    await detail(page).getByText('上传装车磅单', { exact: true }).click();
-    await expect(title(page)).toHaveText('上传装车磅单');
-    await choosePhoto(page, loadPhoto(), 'load.png');
-    const net = slip(page).getByPlaceholder('净重');
-    await expect(net).toHaveValue('32.00');
-    // The driver corrects the recognised figure (within the weighbridge's rounding): what he typed must arrive.
-    await expect(async () => {
-      await net.click();
-      await net.press('End');
-      for (let n = 0; n < 8; n++) await net.press('Backspace');
-      await net.pressSequentially('31.99');
-      await expect(net).toHaveValue('31.99', { timeout: 1000 });
-    }).toPass();
-
-    if (interruption === 'back key while delayed') {
-      const held = await holdNext(page, 'transportOrder/loadInfo');
-      await send(page).click();
-      await held.arrived;
-      await page.goBack();
-      await page.goBack();
-      await expect(title(page)).toHaveText('上传装车磅单');
-      held.release();
-      await expect(detail(page).getByText('运输中', { exact: true })).toBeVisible({ timeout: 15_000 });
-    } else if (interruption === 'double tap') {
-      await send(page).dblclick();
-      await expect(detail(page).getByText('运输中', { exact: true })).toBeVisible({ timeout: 15_000 });
-      expect(puts).toHaveLength(1);
-    } else if (interruption === 'lost answer, then again') {
-      await loseNextAnswer(page, 'transportOrder/loadInfo');
-      await send(page).click();
-      await expect(page.getByTestId('toast')).toBeVisible();
-      await expect(title(page)).toHaveText('上传装车磅单');
-      await expect(net).toHaveValue('31.99');
-      await send(page).click();
-      await expect(detail(page).getByText('运输中', { exact: true })).toBeVisible({ timeout: 15_000 });
-    } else {
-      await reloadWhileOnItsWay(page, 'transportOrder/loadInfo', () => send(page).click());
-      await expectMainPage(page);
-    }
-
-    const held = await waybillOf(page, bearer(), manifests[0]);
-    expect(held.orderState).toBe(IN_TRANSIT);
-    expect(held.detail.loadWeightClean).toBe('31.99');
-    // Every send of this slip carried the same slip.
-    expect(new Set(puts.map((p) => JSON.stringify(p))).size).toBe(1);
   });
-});
