@@ -2,7 +2,14 @@
 // the driver ends up with exactly one waybill for it, sees that he has it, and never faces a blank app.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_watch';
-import { apiPost, holdNext, loseNextAnswer, reloadWhileOnItsWay, watchBearer } from './support/interruptions';
+import {
+  apiPost,
+  holdNext,
+  INTERRUPTIONS,
+  loseNextAnswer,
+  reloadWhileOnItsWay,
+  watchBearer,
+} from './support/interruptions';
 import { expectMainPage, signIn } from './support/session';
 
 // The journeys of other files take orders as 13800000001; this one takes them as the second
@@ -63,14 +70,7 @@ async function expectTaken(page: Page, publishTime: string): Promise<void> {
   await expect(cardOf(page, publishTime).getByText('运单已接', { exact: true })).toBeVisible();
 }
 
-const cases = [
-  'back key while delayed',
-  'double tap',
-  'lost answer, then again',
-  'reload on its way',
-] as const;
-
-cases.forEach((interruption, i) => {
+INTERRUPTIONS.forEach((interruption, i) => {
   test(`order acceptance, ${interruption}: one waybill, the driver sees it, never a blank app`, async ({
     page,
     consoleWatch,

@@ -3,7 +3,13 @@
 import type { Page } from '@playwright/test';
 import { certifiedNewDriver } from './support/certified_driver';
 import { expect, test } from './support/console_watch';
-import { holdNext, loseNextAnswer, reloadWhileOnItsWay, watchBearer } from './support/interruptions';
+import {
+  holdNext,
+  INTERRUPTIONS,
+  loseNextAnswer,
+  reloadWhileOnItsWay,
+  watchBearer,
+} from './support/interruptions';
 import { expectMainPage, signIn } from './support/session';
 
 const DIGITS = '6222021234567890123';
@@ -36,14 +42,7 @@ async function expectBound(page: Page) {
   await expect(bankCardRoute(page)).toHaveCount(0);
 }
 
-const cases = [
-  'back key while delayed',
-  'double tap',
-  'lost answer, then again',
-  'reload on its way',
-] as const;
-
-for (const interruption of cases) {
+for (const interruption of INTERRUPTIONS) {
   test(`bank card, ${interruption}: the typed card bound once, the driver told`, async ({
     page,
     consoleWatch,

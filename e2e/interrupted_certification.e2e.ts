@@ -3,15 +3,14 @@
 import type { Page } from '@playwright/test';
 import { fillCertificationSteps } from './support/certification_steps';
 import { expect, test } from './support/console_watch';
-import { holdNext, loseNextAnswer, reloadWhileOnItsWay, watchBearer } from './support/interruptions';
+import {
+  holdNext,
+  INTERRUPTIONS,
+  loseNextAnswer,
+  reloadWhileOnItsWay,
+  watchBearer,
+} from './support/interruptions';
 import { expectMainPage, newDriverMobile, signIn } from './support/session';
-
-const cases = [
-  'back key while delayed',
-  'double tap',
-  'lost answer, then again',
-  'reload on its way',
-] as const;
 
 async function openCertification(page: Page): Promise<void> {
   await page.getByTestId('order-hall').getByText('立即接单', { exact: true }).first().click();
@@ -24,7 +23,7 @@ async function certifiedOnServer(page: Page, bearer: string): Promise<boolean> {
   return ((await response.json()) as { data: { authSuccess: boolean } }).data.authSuccess;
 }
 
-for (const interruption of cases) {
+for (const interruption of INTERRUPTIONS) {
   test(`certification, ${interruption}: certified from one submission, the driver told`, async ({
     page,
     consoleWatch,

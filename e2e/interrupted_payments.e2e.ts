@@ -6,6 +6,7 @@ import { expect, test } from './support/console_watch';
 import {
   apiPost,
   holdNext,
+  INTERRUPTIONS,
   loseNextAnswer,
   reloadWhileOnItsWay,
   uniqueAmount,
@@ -20,14 +21,6 @@ test.use({ geolocation: { latitude: 30.581, longitude: 103.939 }, permissions: [
 const title = (page: Page) => page.getByTestId('page-title').filter({ visible: true });
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-
-type Interruption = 'back key while delayed' | 'double tap' | 'lost answer, then again' | 'reload on its way';
-const interruptions: Interruption[] = [
-  'back key while delayed',
-  'double tap',
-  'lost answer, then again',
-  'reload on its way',
-];
 
 async function openMap(page: Page): Promise<void> {
   await barTab(page, '油汽站').click();
@@ -59,7 +52,7 @@ async function expectPaid(page: Page): Promise<void> {
   await expect(visible(page, '支付成功')).toBeVisible();
 }
 
-for (const interruption of interruptions) {
+for (const interruption of INTERRUPTIONS) {
   test(`fuel payment, ${interruption}: one debit, the result shown`, async ({ page, consoleWatch }) => {
     consoleWatch.allow(/ERR_FAILED|Failed to load resource/);
     const bearer = watchBearer(page);
@@ -131,7 +124,7 @@ async function chargesOf(page: Page, bearer: string, amount: number): Promise<nu
   return data.list.filter((charge) => Number(charge.amount) === amount).length;
 }
 
-for (const interruption of interruptions) {
+for (const interruption of INTERRUPTIONS) {
   test(`recharge, ${interruption}: one pay order, one credit`, async ({ page, consoleWatch }) => {
     consoleWatch.allow(/ERR_FAILED|Failed to load resource/);
     const bearer = watchBearer(page);

@@ -2,7 +2,13 @@
 // and the app ends on the login page, never on a screen of the removed account.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_watch';
-import { holdNext, loseNextAnswer, reloadWhileOnItsWay, watchBearer } from './support/interruptions';
+import {
+  holdNext,
+  INTERRUPTIONS,
+  loseNextAnswer,
+  reloadWhileOnItsWay,
+  watchBearer,
+} from './support/interruptions';
 import { newDriverMobile, signIn } from './support/session';
 
 const visibleRoute = (page: Page, name: string) =>
@@ -20,14 +26,7 @@ async function askRemoval(page: Page) {
 }
 
 const loginPage = (page: Page) => page.getByText(/^欢迎登录/);
-const cases = [
-  'back key while delayed',
-  'double tap',
-  'lost answer, then again',
-  'reload on its way',
-] as const;
-
-for (const interruption of cases) {
+for (const interruption of INTERRUPTIONS) {
   test(`account removal, ${interruption}: the session ends on the server and in the app`, async ({
     page,
     consoleWatch,

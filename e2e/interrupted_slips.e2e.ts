@@ -2,7 +2,14 @@
 // once with what the driver entered, the waybill detail shows it, and nothing he typed is lost on the way.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console_watch';
-import { apiPost, holdNext, loseNextAnswer, reloadWhileOnItsWay, watchBearer } from './support/interruptions';
+import {
+  apiPost,
+  holdNext,
+  INTERRUPTIONS,
+  loseNextAnswer,
+  reloadWhileOnItsWay,
+  watchBearer,
+} from './support/interruptions';
 import { expectMainPage, signIn } from './support/session';
 import { choosePhoto, detail, slip, slipPhoto, takeOrder, title } from './support/waybill_flows';
 
@@ -75,15 +82,8 @@ async function waybillOf(page: Page, bearer: string, manifestId: number, finishe
   return { orderState: mine[0].orderState, detail: full.data };
 }
 
-const cases = [
-  'back key while delayed',
-  'double tap',
-  'lost answer, then again',
-  'reload on its way',
-] as const;
-
 for (const [k, kind] of kinds.entries())
-  cases.forEach((interruption, i) => {
+  INTERRUPTIONS.forEach((interruption, i) => {
     test(`${kind.name}, ${interruption}: recorded once as entered, shown on the waybill`, async ({
       page,
       consoleWatch,

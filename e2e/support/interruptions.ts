@@ -2,6 +2,14 @@
 // answer lost after the server booked the call, and the bearer the app sends (for checks through the API).
 import type { Page, Route } from '@playwright/test';
 
+/** The four ways a send is interrupted, one journey each for every send that cannot be taken back. */
+export const INTERRUPTIONS = [
+  'back key while delayed',
+  'double tap',
+  'lost answer, then again',
+  'reload on its way',
+] as const;
+
 /** The newest bearer header the app sent. */
 export function watchBearer(page: Page): () => string {
   let bearer = '';
