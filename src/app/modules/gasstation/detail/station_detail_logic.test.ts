@@ -3,7 +3,7 @@ import { type FakeServices, fakeServices } from '../../../../testing/fake_servic
 import { setBalance, signInDriver, stationJson } from '../gas_fixtures';
 import type { PaySuccessState } from '../successpage/pay_success_state';
 import type { GasApis } from '../vo/gas_apis';
-import { newIdempotencyKey } from '../vo/payment_keys';
+import { newIdempotencyKey, PAYMENT_KEY_LIFETIME_MS, PaymentKeys } from '../vo/payment_keys';
 import { GasStationListItemVo } from '../vo/station_records';
 import { idempotencyHeader, submitOrderPath } from './gas_station_detail_model';
 import { discountedAmounts, StationDetailLogic } from './station_detail_logic';
@@ -334,5 +334,24 @@ describe('paying from the reserve fund', () => {
     await done;
     expect(sheets.shortfalls).toEqual([{ actualAmount: 95, balanceText: '0' }]);
     expect(services.navigator.pushed.map((p) => p.route)).toEqual(['rechargePage']);
+  });
+});
+
+describe('payment keys', () => {
+  it('a key kept for a day is not reused: the same order paid later is a new payment', async () => {
+    const cache = fakeServices().cache;
+    let now = 1_000;
+    let made = 0;
+    const keys = new PaymentKeys(
+      cache,
+      () => `key-${++made}`,
+      () => now,
+    );
+    const first = await keys.keyFor('fuel:1:3:100');
+    now += PAYMENT_KEY_LIFETIME_MS - 1;
+    expect(await keys.keyFor('fuel:1:3:100')).toBe(first);
+    expect(await keys.keyFor('fuel:1:4:100')).not.toBe(first);
+    now += 1;
+    expect(await keys.keyFor('fuel:1:3:100')).toBe('key-3');
   });
 });

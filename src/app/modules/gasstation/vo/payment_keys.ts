@@ -3,6 +3,12 @@ import type { CacheService } from '../../../services/app_services';
 /** Cache key of the keys of payments still waiting for the server's definite answer. */
 export const PAYMENT_KEYS = 'paymentKeys';
 
+/**
+ * A key left from a day ago belongs to a payment the driver has long given up on: the same order
+ * paid today is a new payment, not a retry to be answered from that old record.
+ */
+export const PAYMENT_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 type RandomSource = Pick<Crypto, 'getRandomValues'> & { randomUUID?: () => string };
 
 /**
@@ -21,21 +27,24 @@ export function newIdempotencyKey(random: RandomSource = crypto): string {
 /**
  * The idempotency key of each payment (named by what is paid: station, gun and amount, or the
  * recharge amount), kept in an encrypted block from the first confirmation until the server gave a
- * definite answer. A closed sheet, a reload or a restart in between keep it, so paying the same
- * order again is answered from the server's record instead of being booked twice.
+ * definite answer (or for a day at most). A closed sheet, a reload or a restart in between keep it,
+ * so paying the same order again is answered from the server's record instead of being booked twice.
  */
 export class PaymentKeys {
   constructor(
     private readonly _cache: CacheService,
     private readonly _newKey: () => string = newIdempotencyKey,
+    private readonly _now: () => number = Date.now,
   ) {}
 
   async keyFor(payment: string): Promise<string> {
     const keys = await this._read();
-    const kept = keys[payment];
-    if (typeof kept === 'string' && kept !== '') return kept;
+    const kept = keys[payment] as { key?: unknown; madeAt?: unknown } | undefined;
+    const age = typeof kept?.madeAt === 'number' ? this._now() - kept.madeAt : Number.POSITIVE_INFINITY;
+    if (typeof kept?.key === 'string' && kept.key !== '' && age >= 0 && age < PAYMENT_KEY_LIFETIME_MS)
+      return kept.key;
     const key = this._newKey();
-    keys[payment] = key;
+    keys[payment] = { key, madeAt: this._now() };
     await this._cache.write(PAYMENT_KEYS, keys, { sealed: true });
     return key;
   }
