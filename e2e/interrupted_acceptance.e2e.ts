@@ -52,13 +52,13 @@ function watchAcceptances(page: Page): number[] {
   return ids;
 }
 
-async function waybillsFor(page: Page, bearer: string, manifestId: number): Promise<number> {
+async function waybillsFor(page: Page, bearer: string, manifestId: number): Promise<number[]> {
   const data = (await apiPost(page, bearer, 'transportOrder/page', {
     pageNo: 1,
     pageSize: 100,
     finished: false,
-  })) as { list: { manifestId: number }[] };
-  return data.list.filter((waybill) => waybill.manifestId === manifestId).length;
+  })) as { list: { id: number; manifestId: number }[] };
+  return data.list.filter((waybill) => waybill.manifestId === manifestId).map((waybill) => waybill.id);
 }
 
 const accept = (page: Page) => detail(page).getByText('立即接单', { exact: true });
@@ -112,7 +112,13 @@ INTERRUPTIONS.forEach((interruption, i) => {
     }
 
     expect(new Set(asked).size).toBe(1);
-    expect(await waybillsFor(page, bearer(), asked[0])).toBe(1);
+    const waybills = await waybillsFor(page, bearer(), asked[0]);
+    expect(waybills).toHaveLength(1);
     await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    // The order goes back to the hall, which the other journeys take their orders from.
+    const given = await page.request.put(`app-api/transportOrder/cancel/${waybills[0]}`, {
+      headers: { Authorization: bearer() },
+    });
+    expect(((await given.json()) as { code: number }).code).toBe(0);
   });
 });

@@ -10,8 +10,8 @@ import {
   reloadWhileOnItsWay,
   watchBearer,
 } from './support/interruptions';
-import { expectMainPage, signIn } from './support/session';
-import { choosePhoto, detail, slip, slipPhoto, takeOrder, title } from './support/waybill_flows';
+import { barTab, expectMainPage, signIn } from './support/session';
+import { choosePhoto, detail, slip, slipPhoto, title } from './support/waybill_flows';
 
 // The second certified driver of the seed: the other slip journeys work as 13800000001.
 const DRIVER = '13800000003';
@@ -60,10 +60,48 @@ const kinds: SlipKind[] = [
 ];
 const send = (page: Page) => slip(page).getByText('上传', { exact: true });
 
-async function openTakenWaybill(page: Page, time: string): Promise<void> {
-  const card = page.getByTestId('order-hall').getByTestId('pending-order-card').filter({ hasText: time });
+interface TakenOrder {
+  manifestId: number;
+  publishTime: string;
+  goodsName: string;
+}
+
+/**
+ * Takes an order from the end of the hall through the API, so the hall's first page, which the other
+ * journeys take from, stays free; the slip is what this journey is about.
+ */
+async function takeDeepOrder(page: Page, bearer: string): Promise<TakenOrder> {
+  type Orders = {
+    total: number;
+    list: { id: number; took: boolean; publishTime: string; goodsName: string }[];
+  };
+  const first = (await apiPost(page, bearer, 'manifestView/page', { pageNo: 1, pageSize: 10 })) as Orders;
+  for (let pageNo = Math.ceil(first.total / 10); pageNo > 1; pageNo--) {
+    const data = (await apiPost(page, bearer, 'manifestView/page', { pageNo, pageSize: 10 })) as Orders;
+    for (const order of data.list.filter((o) => !o.took).reverse()) {
+      const taken = await page.request.post('app-api/transportOrder/create', {
+        headers: { Authorization: bearer },
+        data: { manifestId: order.id },
+      });
+      if (((await taken.json()) as { code: number }).code === 0)
+        return { manifestId: order.id, publishTime: order.publishTime, goodsName: order.goodsName };
+    }
+  }
+  throw new Error('no order could be taken');
+}
+
+/** The waybill of the order, opened from the waybill tab's 待装车 list. */
+async function openWaybill(page: Page, order: TakenOrder): Promise<void> {
+  await barTab(page, '运单').click();
+  await page.getByTestId('waybill-sub-tabs').getByRole('tab', { name: '待装车', exact: true }).click();
+  const card = page
+    .locator('[data-tab-page="1"]')
+    .getByTestId('waybill-card')
+    .filter({ hasText: order.publishTime })
+    .filter({ hasText: order.goodsName })
+    .first();
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await card.getByText(time).click();
+  await card.getByText(order.publishTime).click();
   await expect(title(page)).toHaveText('运单详情');
 }
 
@@ -82,23 +120,22 @@ async function waybillOf(page: Page, bearer: string, manifestId: number, finishe
   return { orderState: mine[0].orderState, detail: full.data };
 }
 
-for (const [k, kind] of kinds.entries())
-  INTERRUPTIONS.forEach((interruption, i) => {
+for (const kind of kinds)
+  INTERRUPTIONS.forEach((interruption) => {
     test(`${kind.name}, ${interruption}: recorded once as entered, shown on the waybill`, async ({
       page,
       consoleWatch,
     }) => {
       consoleWatch.allow(/ERR_FAILED|Failed to load resource/);
       const bearer = watchBearer(page);
-      const manifests: number[] = [];
       const puts: unknown[] = [];
       page.on('request', (request) => {
-        const url = request.url();
-        if (url.endsWith('/app-api/transportOrder/create')) manifests.push(request.postDataJSON().manifestId);
-        if (url.endsWith('/app-api/transportOrder/loadInfo')) puts.push(request.postDataJSON());
+        if (request.url().endsWith('/app-api/transportOrder/loadInfo')) puts.push(request.postDataJSON());
       });
       await signIn(page, DRIVER);
-      await openTakenWaybill(page, await takeOrder(page, 12 + k * 8 + i * 2));
+      await expect.poll(bearer).not.toBe('');
+      const order = await takeDeepOrder(page, bearer());
+      await openWaybill(page, order);
       const net = slip(page).getByPlaceholder('净重');
       if (kind.serverState === UNLOADED) {
         // The loading slip goes first, undisturbed.
@@ -154,7 +191,7 @@ for (const [k, kind] of kinds.entries())
         await expectMainPage(page);
       }
 
-      const held = await waybillOf(page, bearer(), manifests[0], kind.serverState === UNLOADED);
+      const held = await waybillOf(page, bearer(), order.manifestId, kind.serverState === UNLOADED);
       expect(held.orderState).toBe(kind.serverState);
       expect(held.detail[kind.field]).toBe(kind.typed);
       // Every send of this slip carried the same slip.
