@@ -97,12 +97,11 @@ INTERRUPTIONS.forEach((interruption, i) => {
     } else if (interruption === 'lost answer, then again') {
       const lost = await loseNextAnswer(page, 'transportOrder/create');
       await accept(page).click();
-      await expect(page.getByTestId('toast')).toBeVisible();
+      // No answer: the app asks the server whether the order is his now, and finds it is.
+      await expectTaken(page, publishTime);
       expect(lost.bodies).toMatchObject([{ code: 0 }]);
-      // Nothing typed is at stake here; the driver leaves the detail and finds the order his.
-      await page.goBack();
-      await expectMainPage(page);
-      await hall(page).evaluate((el) => el.scrollTo(0, 0));
+      // The card offers no second acceptance.
+      await expect(cardOf(page, publishTime).getByText('立即接单', { exact: true })).toHaveCount(0);
     } else {
       await reloadWhileOnItsWay(page, 'transportOrder/create', () => accept(page).click());
       await expectMainPage(page);

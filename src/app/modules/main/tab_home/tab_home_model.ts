@@ -1,7 +1,8 @@
-import { ApiPaths, PAGE_SIZE } from '../../../../app_protocol/scaffold/api_paths';
+import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_protocol/scaffold/api_paths';
+import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { type AppServices, appServices } from '../../../services/app_services';
-import { numberOf } from '../../../util/json_value';
+import { asMap, numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { failureText } from '../../../widgets/list_failure';
 import { hasMorePages, readListPage, reloadPages } from '../../waybill/public_elements/order_paging';
@@ -142,6 +143,15 @@ export class TabHomeModel {
     this._items = next;
     this._hasMore = hasMore;
     return hasMore;
+  }
+
+  /** Whether the server has the order as this driver's waybill (an acceptance whose answer was lost). */
+  async isOwnOrder(id: number): Promise<boolean> {
+    const response = await this._services.network.request<unknown>(
+      withId(ApiPathPrefixes.manifestViewDetail, id),
+      { method: Method.get, showLoading: true },
+    );
+    return response.code === 0 && typeof asMap(response.data)?.waybillId === 'number';
   }
 
   /** Asks the server to give the order to this driver. */
