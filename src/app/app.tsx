@@ -4,6 +4,7 @@ import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_runnin
 import { type AppThemeSetting, defaultAppThemeSetting } from '../app_scaffold/app/app_theme';
 import type { PageRouterInfo } from '../app_scaffold/app/application';
 import { NetWorkInfo } from '../app_scaffold/app/net_work_info';
+import { Network } from '../app_scaffold/network';
 import { Logger } from '../app_scaffold/scaffold/logger';
 import { BaseApplication } from '../base/app/base_application';
 import { ScreenScaleBinder } from '../binders/screen_scale_binder';
@@ -21,6 +22,7 @@ import {
 import { getProcessExit } from '../platform/process_exit';
 import { AccountInfo } from './modules/account/account_info';
 import { sweepPhotoFiles } from './modules/account/phone_data/driver_phone_data';
+import { endExpiredSession } from './modules/account/session_end';
 import { appServices, installAppServices } from './services/app_services';
 import { createAppServices } from './services/create_app_services';
 import { appPageBuilderList } from './settings/app_router';
@@ -42,6 +44,7 @@ export class App extends BaseApplication {
     this.toastBinder.followScreens(this.routeStack.list);
     this.screenScaleBinder.install();
     installAppServices(createAppServices());
+    Network.onUnauthorized((session) => void endExpiredSession(session, appServices()));
   }
 
   get lastToastText(): string {

@@ -10,8 +10,10 @@ import { arbitraryHttpResult, FakeHttpAdapter } from '../testing/fakes/http_fake
 import { AppRunningInfo } from './app/app_running_info';
 import { loadingProgressHost } from './app/loading_progress_host';
 import { NetWorkInfo } from './app/net_work_info';
+import { backHold } from './foundation/back_hold';
 import { isLoadingProgressShowing } from './globals';
 import { Network } from './network';
+import { Cache } from './scaffold/cache';
 
 const h = vi.hoisted(() => ({ logged: [] as string[] }));
 
@@ -227,6 +229,52 @@ describe('Network.upload', () => {
     expect(fake.requests).toHaveLength(0);
     expect([response.code, response.msg]).toEqual([9999, '未知错误']);
     expect(overlay.showing).toBe(false);
+  });
+});
+
+describe('a 401 and the back key', () => {
+  const ended: boolean[] = [];
+  beforeEach(() => {
+    ended.length = 0;
+    Network.onUnauthorized((session) => ended.push(session.isCurrent));
+  });
+  afterAll(() => Network.onUnauthorized(undefined));
+
+  it.each([
+    ['a call', () => Network.request('waybill/page'), [true]],
+    ['an upload', () => Network.upload([]), [true]],
+    ['a call that reads 401 itself', () => Network.request('order/create', { readsUnauthorized: true }), []],
+  ])('%s answered 401 tells the listener: %j', async (_name, call, expected) => {
+    fake.fail('badResponse', { status: 401 });
+    expect((await call()).code).toBe(401);
+    expect(ended).toEqual(expected);
+  });
+
+  it('hands over the session that sent the call, ended meanwhile or not', async () => {
+    let answer!: () => void;
+    fake.reply(() => new Promise((resolve) => (answer = () => resolve({ status: 401, body: null }))));
+    const pending = Network.request('waybill/page');
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    Cache.endSession();
+    answer();
+    await pending;
+    expect(ended).toEqual([false]);
+  });
+
+  it('holds the back key while an irreversible send is on its way, and only then', async () => {
+    const seen: boolean[] = [];
+    fake.reply(() => {
+      seen.push(backHold.isHeld);
+      return { body: { code: 0 } };
+    });
+    fake.reply(() => {
+      seen.push(backHold.isHeld);
+      return { body: { code: 0 } };
+    });
+    await Network.request('refuel/submitOrder', { irreversible: true });
+    await Network.request('refuel/station');
+    expect(seen).toEqual([true, false]);
+    expect(backHold.isHeld).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { SessionToken } from '../app_protocol/app_config_protocol';
 import type {
   INetworkExecutor,
   IRespConvertor,
@@ -7,9 +8,18 @@ import type {
 } from '../app_protocol/scaffold/network_protocol';
 import type { SimpleKeyValue } from '../app_protocol/simple_key_value';
 import type { HttpResult } from '../platform/http';
+import { backHold } from './foundation/back_hold';
+import { Cache } from './scaffold/cache';
 
 let _executor: INetworkExecutor | undefined;
 let _convertor: IRespConvertor | undefined;
+let _onUnauthorized: ((session: SessionToken) => void) | undefined;
+
+/** A 401 ends the session that sent the call, unless the caller reads it itself. */
+function checked<T>(response: Response<T>, session: SessionToken, readsUnauthorized = false): Response<T> {
+  if (response.code === 401 && !readsUnauthorized) _onUnauthorized?.(session);
+  return response;
+}
 
 function executor(): INetworkExecutor {
   if (!_executor) throw new Error("Field '_executor' has not been initialized.");
@@ -39,7 +49,15 @@ export const Network = {
   async request<T>(path: string, options: RequestOptions = {}): Promise<Response<T>> {
     const exec = executor();
     const conv = convertor();
-    return conv.convert<T>(await exec.request(path, options));
+    const session = Cache.sessionToken();
+    const send = async () => conv.convert<T>(await exec.request(path, options));
+    const response = options.irreversible ? await backHold.during(send) : await send();
+    return checked(response, session, options.readsUnauthorized);
+  },
+
+  /** Told of every 401 no caller reads itself, with the session that sent the call. */
+  onUnauthorized(listener: ((session: SessionToken) => void) | undefined): void {
+    _onUnauthorized = listener;
   },
 
   /**
@@ -54,6 +72,7 @@ export const Network = {
   async upload<T>(files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>> {
     const exec = executor();
     const conv = convertor();
-    return conv.convert<T>(await exec.upload(files));
+    const session = Cache.sessionToken();
+    return checked(conv.convert<T>(await exec.upload(files)), session);
   },
 };

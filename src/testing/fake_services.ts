@@ -205,7 +205,11 @@ export class FakeNavigator {
     return this.results.get(route)?.shift() as T | undefined;
   };
 
-  pop = <T>(result?: T): void => {
+  /** The logics that asked to close their page, one per pop, beside `popped` (the results). */
+  readonly poppedBy: unknown[] = [];
+
+  pop = <T>(owner: unknown, result?: T): void => {
+    this.poppedBy.push(owner);
     this.popped.push(result);
   };
 

@@ -1,4 +1,5 @@
 import type { SessionToken } from '../../app_protocol/app_config_protocol';
+import type { AnyLogic } from '../../app_protocol/page/logic_protocol';
 import type { LogOptions } from '../../app_protocol/scaffold/logger_protocol';
 import type {
   RequestOptions,
@@ -45,8 +46,11 @@ export interface CacheService {
 export interface NavigatorService {
   /** Opens the route; settles with the value it is popped with. */
   push<T>(route: RouteName, args?: unknown): Promise<T | undefined>;
-  /** Closes the top route (page, dialog, sheet or popup) with the result. */
-  pop<T>(result?: T): void;
+  /**
+   * Closes the owner's page with the result when it is on top; a covered or closed page stays as it
+   * is (a late result it marked reaches the page below). Pass the calling logic.
+   */
+  pop<T>(owner: AnyLogic, result?: T): void;
   popUntil(route: RouteName): void;
   /** Opens the route as the only one on the stack. */
   popAllAndPush<T>(route: RouteName, args?: unknown): Promise<T | undefined>;

@@ -94,7 +94,7 @@ export function createAppServices(): AppServices {
     cache,
     navigator: {
       push: (route, args) => AppNavigator.pagePushNamed(route, { arguments: args }),
-      pop: (result) => AppNavigator.pagePop(result),
+      pop: (owner, result) => AppNavigator.pagePopOwn(owner, result),
       popUntil: (route) => AppNavigator.pagePopUntil(route),
       popAllAndPush: (route, args) => AppNavigator.pagePopAllAndPushNamed(route, { arguments: args }),
     },

@@ -37,6 +37,10 @@ export interface RequestOptions {
   urlParams?: Record<string, unknown> | null;
   /** Added to the default headers of this one call (an idempotency key, for example). */
   headers?: Record<string, string>;
+  /** A send the driver cannot take back (money moved, a record changed): the back key waits for its answer. */
+  irreversible?: boolean;
+  /** The caller reads a 401 itself (order acceptance: not certified); any other 401 ends the session. */
+  readsUnauthorized?: boolean;
 }
 
 export interface RequestOriginOptions {

@@ -8,6 +8,7 @@ import {
   UnitLogic,
 } from '../../testing/fixture_pages';
 import { flushReady, type RenderedPage, renderPage } from '../../testing/test_app';
+import { backHold } from '../foundation/back_hold';
 import { dismissLoadingProgress, isLoadingProgressShowing, showLoadingProgress } from '../globals';
 import { Logger } from '../scaffold/logger';
 import { AppNavigator } from './app_navigator';
@@ -140,6 +141,108 @@ describe('pushing and popping pages', () => {
     await flushReady();
     expect(AppNavigator.findPageFromHistory(RecordingPageWithLeftButton)).toBeUndefined();
     expect(r.app.pageHistory.entries.map((e) => e.route.name)).toEqual(['testPage']);
+  });
+});
+
+describe('a page closes only itself', () => {
+  const pop = (logic: RecordingLogic | UnitLogic, result?: unknown) =>
+    act(() => AppNavigator.pagePopOwn(logic, result));
+
+  it('closes its own page on top with the result', async () => {
+    const { done } = await push<string>('second');
+    pop(built[0].logic, 'picked');
+    await expect(done).resolves.toBe('picked');
+    expect(names()).toEqual(['testPage']);
+  });
+
+  it.each([
+    ['a page opened above it', () => push('third')],
+    [
+      'a dialog above it',
+      async () => {
+        act(() => void AppNavigator.showRoute({ kind: 'dialog', builder: () => 'above' }));
+      },
+    ],
+  ])('covered by %s, its pop closes nothing', async (_name, cover) => {
+    await push('second');
+    await cover();
+    const before = names();
+    pop(built[0].logic, 'late');
+    expect(names()).toEqual(before);
+  });
+
+  it('once gone, its pop closes nothing and a result it marked late reaches the page below', async () => {
+    await push('second');
+    const second = built[0].logic;
+    await act(async () => r.fakes.host.back());
+    await flushReady();
+    expect(r.page.logic.backResults).toEqual([undefined]);
+    second.markPageResult();
+    pop(second);
+    pop(second);
+    expect(names()).toEqual(['testPage']);
+    expect(r.page.logic.backResults).toEqual([undefined, true]);
+  });
+
+  it('a late result waits while the page below is covered and reaches it when it is shown', async () => {
+    await push('second');
+    const second = built[0].logic;
+    act(() => AppNavigator.pagePop());
+    await push('third');
+    second.markPageResult();
+    pop(second);
+    expect(names()).toEqual(['testPage', 'third']);
+    expect(r.page.logic.backResults).toEqual([undefined]);
+    act(() => AppNavigator.pagePop());
+    expect(r.page.logic.backResults).toEqual([undefined, undefined, true]);
+  });
+
+  it('a logic of a unit closes the page it sits in', async () => {
+    r.unmount();
+    const unit = new RecordingUnit();
+    r = await renderPage(() => new RecordingPage('First'), {
+      routes: { ...routes(), withUnit: () => new RecordingPage('Host', unit) },
+    });
+    await push('withUnit');
+    pop(unit.logic);
+    expect(names()).toEqual(['testPage']);
+  });
+
+  it('the last route always stays, whoever asks', async () => {
+    pop(r.page.logic);
+    act(() => AppNavigator.pagePop());
+    expect(names()).toEqual(['testPage']);
+    expect(screen.getByText('First count 0')).toBeVisible();
+  });
+});
+
+describe('sends that cannot be taken back hold the back key', () => {
+  it('neither the back key, the toolbar arrow nor a barrier tap closes anything until the send ends', async () => {
+    await push('second');
+    act(() => void AppNavigator.showRoute({ kind: 'bottomSheet', builder: () => 'pay sheet' }));
+    let finish!: () => void;
+    const send = backHold.during(() => new Promise<void>((resolve) => (finish = resolve)));
+    await act(async () => r.fakes.host.back());
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(names()).toEqual(['testPage', 'second', 'bottomSheet']);
+    act(() => finish());
+    await send;
+    await act(async () => r.fakes.host.back());
+    expect(names()).toEqual(['testPage', 'second']);
+    const hold = backHold.during(() => new Promise<void>((resolve) => (finish = resolve)));
+    fireEvent.click(screen.getAllByLabelText('返回').at(-1) as HTMLElement);
+    await flushReady();
+    expect(names()).toEqual(['testPage', 'second']);
+    act(() => finish());
+    await hold;
+  });
+
+  it('a send that fails releases the hold too', async () => {
+    await push('second');
+    await expect(backHold.during(async () => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
+    await act(async () => r.fakes.host.back());
+    await flushReady();
+    expect(names()).toEqual(['testPage']);
   });
 });
 

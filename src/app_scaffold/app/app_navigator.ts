@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { ApplicationInstance } from '../../app_protocol/app/application_protocol';
+import type { AnyLogic } from '../../app_protocol/page/logic_protocol';
+import { backHold } from '../foundation/back_hold';
 import {
   type AppRoute,
   createRoute,
@@ -36,23 +38,64 @@ function app(): NavigatorApplication {
   return current;
 }
 
-/** Tells the page below a closed page route what the closed page handed back. */
-function notifyPopped(route: AppRoute, below: AppRoute | undefined): void {
-  if (route.kind !== 'page') return;
-  const history = app().pageHistory;
-  const popped = history.entriesOf(route)[0];
-  const result = popped ? popped.handle.logic.pageResult : undefined;
-  if (!below) return;
-  for (const entry of history.entriesOf(below)) entry.handle.logic.onPageNavigateBack(result);
+/** The page below each closed page, and what the closed page handed back when it went. */
+const closedOver = new WeakMap<AppRoute, { below: AppRoute; result: unknown }>();
+/** Results of pages that closed earlier, waiting for the page below to be shown again. */
+const waiting = new WeakMap<AppRoute, unknown[]>();
+
+function pageResultOf(route: AppRoute): unknown {
+  const popped = app().pageHistory.entriesOf(route)[0];
+  return popped ? popped.handle.logic.pageResult : undefined;
 }
 
+function tellBackResult(route: AppRoute, result: unknown): void {
+  for (const entry of app().pageHistory.entriesOf(route)) entry.handle.logic.onPageNavigateBack(result);
+}
+
+function topPage(): AppRoute | undefined {
+  return app().routeStack.routes.findLast((route) => route.kind === 'page');
+}
+
+/** Results that waited for the page now shown reach it. */
+function deliverWaiting(): void {
+  const shown = topPage();
+  const results = shown && waiting.get(shown);
+  if (!shown || !results) return;
+  waiting.delete(shown);
+  for (const result of results) tellBackResult(shown, result);
+}
+
+/** Tells the page below a closed page route what the closed page handed back. */
+function notifyPopped(route: AppRoute, below: AppRoute | undefined): void {
+  if (route.kind !== 'page' || !below) return;
+  const result = pageResultOf(route);
+  closedOver.set(route, { below, result });
+  tellBackResult(below, result);
+}
+
+/** The last route always stays: an app with nothing on its stack shows nothing at all. */
 function popRoute(route: AppRoute, result: unknown): void {
   const { routeStack } = app();
-  if (!routeStack.routes.includes(route)) return;
+  if (!routeStack.routes.includes(route) || routeStack.routes.length <= 1) return;
   const below = routeStack.below(route);
   routeStack.remove(route);
   route.settle(result);
   notifyPopped(route, below);
+  deliverWaiting();
+}
+
+/**
+ * A page that already closed hands back a result it reached later (its answer came after the driver
+ * left): the page that was below it hears it now if shown, else when it is next shown.
+ */
+function handBackLate(route: AppRoute, pageLogic: AnyLogic): void {
+  const closed = closedOver.get(route);
+  const result = pageLogic.pageResult;
+  if (!closed || result === undefined || result === closed.result) return;
+  closed.result = result;
+  if (!app().routeStack.routes.includes(closed.below)) return;
+  waiting.set(closed.below, [...(waiting.get(closed.below) ?? []), result]);
+  deliverWaiting();
 }
 
 function pushPage<T>(
@@ -134,7 +177,19 @@ export const AppNavigator = {
     else draw();
   },
 
-  /** Closes the top route (page, dialog, sheet or popup) with the result. */
+  /**
+   * Closes the logic's own page with the result, if it is on top. A page that is covered or already
+   * gone stays as it is and nothing else closes; a result it marked still reaches the page below.
+   */
+  pagePopOwn<T>(owner: AnyLogic, result?: T): void {
+    const own = app().pageHistory.routeOf(owner);
+    if (!own) return;
+    const { routeStack } = app();
+    if (routeStack.top === own.route) popRoute(own.route, result);
+    else if (!routeStack.routes.includes(own.route)) handBackLate(own.route, own.pageLogic);
+  },
+
+  /** Closes the top route (page, dialog, sheet or popup) with the result; for tests and the harness. */
   pagePop<T>(result?: T): void {
     const top = app().routeStack.top;
     if (top) popRoute(top, result);
@@ -203,13 +258,13 @@ export const AppNavigator = {
   async handleBackRequest(): Promise<void> {
     const current = app();
     const top = current.routeStack.top;
-    if (!top) return;
+    if (!top || backHold.isHeld) return;
     if (top.kind !== 'page') {
       if (top.cancelable) popRoute(top, undefined);
       return;
     }
     const mayClose = top.page ? await top.page.onPageBackClicked() : true;
-    if (!mayClose || current.routeStack.top !== top) return;
+    if (!mayClose || current.routeStack.top !== top || backHold.isHeld) return;
     if (current.routeStack.routes.length === 1) {
       current.onLastRouteBack?.();
       return;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ILogic } from '../../app_protocol/page/logic_protocol';
+import { backHold } from '../foundation/back_hold';
 import { Observable } from '../foundation/observable';
 import { useObservable } from '../foundation/use_observable';
 import { AppNavigator } from './app_navigator';
@@ -170,7 +171,8 @@ export abstract class ILogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S
   }
 
   private async _backFromToolbar(): Promise<void> {
-    if (await this.onPageBackClicked()) AppNavigator.pagePop();
+    if (backHold.isHeld) return;
+    if ((await this.onPageBackClicked()) && !backHold.isHeld) AppNavigator.pagePopOwn(this.logic);
   }
 
   private _topBar(): ReactNode {

@@ -16,6 +16,8 @@ export interface PageHistoryEntry {
 /** Every open page bound to a logic, in the order they became ready. */
 export class PageHistory {
   private readonly _entries: PageHistoryEntry[] = [];
+  /** The route each page logic was opened in; kept after the page closed, so a late call finds it gone. */
+  private readonly _routeOf = new WeakMap<AnyLogic, AppRoute>();
 
   get entries(): readonly PageHistoryEntry[] {
     return this._entries;
@@ -23,6 +25,18 @@ export class PageHistory {
 
   add(handle: PageHandle, route: AppRoute): void {
     this._entries.push({ route, handle });
+    this._routeOf.set(handle.logic, route);
+  }
+
+  /** The route of the page the logic belongs to: its own, or that of the page around its unit. */
+  routeOf(logic: AnyLogic): { route: AppRoute; pageLogic: AnyLogic } | undefined {
+    const own = this._routeOf.get(logic);
+    if (own) return { route: own, pageLogic: logic };
+    for (let node = logic.bindingNode?.parent; node; node = node.parent) {
+      const route = this._routeOf.get(node.logic);
+      if (route) return { route, pageLogic: node.logic };
+    }
+    return undefined;
   }
 
   remove(handle: PageHandle): void {

@@ -71,6 +71,13 @@ describe('Cache placement', () => {
     expect(files.files.has(`${CACHE_BLOCK_DIR}/long`)).toBe(true);
   });
 
+  it('a sealed write keeps even a short value out of the preferences, encrypted, and reads it back', async () => {
+    await Cache.write('paymentKeys', { 'fuel:1': 'k' }, { sealed: true });
+    expect(prefs.entries.has('paymentKeys')).toBe(false);
+    expect(files.text(`${CACHE_BLOCK_DIR}/paymentKeys`)).not.toContain('fuel');
+    await expect(Cache.read('paymentKeys', 'map')).resolves.toEqual({ 'fuel:1': 'k' });
+  });
+
   it('stores booleans as preference booleans', async () => {
     await Cache.write('privacyAllowed', true);
     expect(prefs.entries.get('privacyAllowed')).toEqual({ kind: 'bool', value: true });

@@ -39,6 +39,8 @@ class GenerationToken implements SessionToken {
 export interface CacheWriteOptions {
   /** The session the value belongs to; the write is dropped once that session has ended. */
   session?: SessionToken;
+  /** Kept as an encrypted block however short it is (a value that must not sit in the clear). */
+  sealed?: boolean;
 }
 
 /**
@@ -97,7 +99,7 @@ async function readBlock(key: string): Promise<string | undefined> {
   }
 }
 
-async function writeNow(key: string, value: unknown): Promise<void> {
+async function writeNow(key: string, value: unknown, sealed: boolean): Promise<void> {
   const prefs = getPreferences();
   if (typeof value === 'boolean') {
     await prefs.setBool(key, value);
@@ -107,7 +109,7 @@ async function writeNow(key: string, value: unknown): Promise<void> {
   if (text === undefined) return;
   const files = getTempFiles();
   const path = blockPath(key);
-  if (text.length <= CACHE_INLINE_LIMIT) {
+  if (text.length <= CACHE_INLINE_LIMIT && !sealed) {
     await prefs.setString(key, text);
     // A longer value written earlier would otherwise linger on disk.
     await files.remove(path);
@@ -133,7 +135,7 @@ export class Cache {
     return inQueue(key, async () => {
       if (options.session && !options.session.isCurrent) return;
       try {
-        await writeNow(key, value);
+        await writeNow(key, value, options.sealed === true);
       } catch {
         // swallowed on purpose: callers fire and forget, and the next write of the key starts afresh
       }

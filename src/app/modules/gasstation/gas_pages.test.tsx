@@ -64,9 +64,9 @@ describe('station detail page', () => {
     expect(screen.queryByText(/^已优惠/)).toBeNull();
   });
 
-  it('keeps the pay sheet open after a failed try and pays from it on the next', async () => {
+  it('keeps the pay sheet open after a lost answer and pays from it on the next', async () => {
     const services = stationServices();
-    services.network.once('refuel/submitOrder', { code: -1, msg: '网络连接失败' });
+    services.network.once('refuel/submitOrder', { code: 1002, msg: '网络连接失败' });
     services.network.on('refuel/submitOrder', { data: true });
     await renderPage(() => new StationDetailPage(), {
       services,

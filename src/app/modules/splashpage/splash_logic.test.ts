@@ -84,9 +84,8 @@ async function runToEnd(logic: SplashLogic): Promise<void> {
   await ready;
 }
 
-/** The routes opened after the splash closed itself. */
-const routes = () =>
-  services.navigator.popped.length === 1 ? services.navigator.pushed.map((p) => p.route) : [];
+/** The routes that replaced the splash. */
+const routes = () => services.navigator.replacedAll.map((p) => p.route);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -229,7 +228,7 @@ describe('first start', () => {
     expect(services.platform.processExit.codes).toEqual([0]);
     expect(services.cache.store.has(PRIVACY_ALLOWED_KEY)).toBe(false);
     expect(mapLocation.statements).toEqual([]);
-    expect(services.navigator.popped).toEqual([]);
+    expect(services.navigator.replacedAll).toEqual([]);
     expect(services.navigator.pushed).toEqual([]);
   });
 });

@@ -130,7 +130,6 @@ export class SplashLogic extends BaseLogic<EmptyState> {
   /** Replaces the splash, in one turn, so the next page is the only screen. */
   goToNext(): void {
     const next = this.nextRoute();
-    this._services.navigator.pop();
-    void this._services.navigator.push(next);
+    void this._services.navigator.popAllAndPush(next);
   }
 }

@@ -1,4 +1,5 @@
 import { Activity, memo, type ReactNode } from 'react';
+import { backHold } from '../../foundation/back_hold';
 import { useObservable } from '../../foundation/use_observable';
 import { AppNavigator } from '../app_navigator';
 import { argb } from '../app_theme';
@@ -25,7 +26,7 @@ function ModalRoute({ route }: { route: AppRoute }) {
         data-testid="route-barrier"
         style={{ ...fill, background: argb(route.barrierColor) }}
         onClick={() => {
-          if (route.barrierDismissible) close(undefined);
+          if (route.barrierDismissible && !backHold.isHeld) close(undefined);
         }}
       />
       <div style={{ position: route.kind === 'popup' ? 'static' : 'relative', maxWidth: '100%' }}>

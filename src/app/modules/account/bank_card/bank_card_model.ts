@@ -59,6 +59,7 @@ export class BankCardModel {
     const response = await this._services.network.request<unknown>(ApiPaths.driverAuthBankcard, {
       method: Method.post,
       showLoading: false,
+      irreversible: true,
       body: {
         name,
         bankcard: cardDigits,

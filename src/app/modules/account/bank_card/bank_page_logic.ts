@@ -203,6 +203,6 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
     // Left meanwhile (back after dismissing the overlay): closing now would close another screen.
     if (this._disposed) return;
     this.markPageResult();
-    navigator.pop(true);
+    navigator.pop(this, true);
   }
 }

@@ -73,6 +73,8 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
     const response = await network.request<unknown>(ApiPaths.authLogout, {
       method: Method.post,
       showLoading: true,
+      irreversible: true,
+      readsUnauthorized: true,
     });
     if (response.code !== 0) ui.toast(response.msg);
     // Whatever the server said, the removed account's token must not ride on the login page's calls.

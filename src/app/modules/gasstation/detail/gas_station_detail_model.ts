@@ -1,4 +1,5 @@
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { isServerAnswer } from '../../../../base/app/setups/network/error_handle';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
@@ -38,20 +39,22 @@ export class GasStationDetailModel {
   }
 
   /**
-   * Submits the order. The key names this payment attempt: the server answers a repeated key with its
-   * first result, so a retry after a lost answer does not debit the fund twice.
+   * Submits the order. The key names this payment: the server answers a repeated key with its first
+   * result, so a retry after a lost answer does not debit the fund twice. 'unknown' when no answer of
+   * the server's came back (the payment may have been booked).
    */
-  async gasPay(order: FuelOrder, idempotencyKey: string): Promise<boolean> {
+  async gasPay(order: FuelOrder, idempotencyKey: string): Promise<'paid' | 'refused' | 'unknown'> {
     const response = await this._services.network.request<unknown>(submitOrderPath, {
       method: Method.post,
       body: { ...order },
       headers: { [idempotencyHeader]: idempotencyKey },
       showLoading: true,
+      irreversible: true,
     });
     if (response.code !== 0) {
       this._services.ui.toast(response.code === noCarrierCode ? '无承运信息，支付失败' : response.msg);
-      return false;
+      return isServerAnswer(response.code) ? 'refused' : 'unknown';
     }
-    return response.data === true;
+    return response.data === true ? 'paid' : 'refused';
   }
 }

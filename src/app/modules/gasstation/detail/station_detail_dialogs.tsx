@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
@@ -19,7 +20,11 @@ function Countdown({ seconds }: { seconds: Observable<number> }) {
   );
 }
 
-function PaySheetContent({ view }: { view: PaySheetView }) {
+function PaySheetContent({ view, close }: { view: PaySheetView; close: () => void }) {
+  const expired = useObservable(view.expired);
+  useEffect(() => {
+    if (expired) close();
+  }, [expired, close]);
   return (
     <div data-testid="pay-sheet" style={{ padding: w(16) }}>
       <div style={{ ...AppTextTheme.toolbarTitle, textAlign: 'center' }}>¥{plainText(view.actualAmount)}</div>
@@ -77,7 +82,7 @@ export const stationDetailDialogs: StationDetailDialogs = {
         return outcome;
       },
       '确认支付',
-      () => <PaySheetContent view={view} />,
+      (close) => <PaySheetContent view={view} close={close} />,
       w(500),
       '发起支付',
       { bottomColor: AppColors.primary, bottomRoundStyle: true },

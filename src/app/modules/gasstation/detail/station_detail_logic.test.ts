@@ -4,12 +4,13 @@ import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/ret
 import { setBalance, signInDriver, stationJson } from '../gas_fixtures';
 import type { PaySuccessState } from '../successpage/pay_success_state';
 import type { GasApis } from '../vo/gas_apis';
+import { newIdempotencyKey, PAYMENT_KEY_LIFETIME_MS, PaymentKeys } from '../vo/payment_keys';
 import { GasStationListItemVo } from '../vo/station_records';
 import { idempotencyHeader, submitOrderPath } from './gas_station_detail_model';
 import { discountedAmounts, StationDetailLogic } from './station_detail_logic';
 import type { PayOutcome, PaySheetView, ShortfallView, StationDetailDialogs } from './station_detail_ui';
 
-/** Sheets that stay open until the test taps or something pops the top route. */
+/** Sheets that stay open until the test taps or the logic says the time ran out. */
 class FakeSheets implements StationDetailDialogs {
   sheet:
     | { view: PaySheetView; confirm: () => Promise<PayOutcome | undefined>; close: (o?: PayOutcome) => void }
@@ -24,14 +25,15 @@ class FakeSheets implements StationDetailDialogs {
   ): Promise<PayOutcome | undefined> {
     this.sheetsOpened++;
     return new Promise((resolve) => {
-      this.sheet = {
-        view,
-        confirm,
-        close: (o) => {
-          this.sheet = undefined;
-          resolve(o);
-        },
+      const close = (o?: PayOutcome) => {
+        off();
+        this.sheet = undefined;
+        resolve(o);
       };
+      const off = view.expired.subscribe((expired) => {
+        if (expired) close();
+      });
+      this.sheet = { view, confirm, close };
     });
   }
 
@@ -51,6 +53,12 @@ class FakeSheets implements StationDetailDialogs {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+const noApis: GasApis = {
+  getObsVisitAddress: async () => '',
+  loadUsrInfo: async () => {},
+  queryPayStatus: async () => {},
+};
+
 interface Setup {
   services: FakeServices;
   sheets: FakeSheets;
@@ -61,12 +69,6 @@ interface Setup {
 async function openStation(station: Record<string, unknown> = stationJson): Promise<Setup> {
   const services = fakeServices();
   const sheets = new FakeSheets();
-  // The sheet is the top route: popping it closes it.
-  const pop = services.navigator.pop;
-  services.navigator.pop = (result) => {
-    if (sheets.sheet) sheets.sheet.close();
-    else pop(result);
-  };
   const setup: Setup = { services, sheets, logic: undefined as never, reloads: 0 };
   const apis: GasApis = {
     getObsVisitAddress: async () => 'https://obs.test/station.png',
@@ -223,31 +225,73 @@ describe('paying from the reserve fund', () => {
     expect(state.rows[3].key).toBe('支付时间');
   });
 
-  it('retries from the same sheet with the same key, and a new sheet carries a new one', async () => {
+  it('keeps the key of a payment through a lost answer, a closed sheet and a new page, until answered', async () => {
     const { logic, sheets, services } = await openStation();
     fillIn(logic, '100');
-    services.network.once(submitOrderPath, { code: -1, msg: '网络连接失败' });
+    const keyOf = (i: number) =>
+      services.network.callsTo(submitOrderPath)[i].options.headers?.[idempotencyHeader];
+    services.network.once(submitOrderPath, { code: 1002, msg: '网络异常，请检查你的网络!' });
+    services.network.once(submitOrderPath, { code: 1006, msg: '响应超时,请检查你的网络！' });
+    services.network.once(submitOrderPath, { data: true });
     services.network.once(submitOrderPath, { data: true });
     const first = logic.pay.run();
     await flush();
     expect(await sheets.tapConfirm()).toBeUndefined();
     expect(sheets.sheet).toBeDefined();
-    expect(services.ui.toasts).toEqual(['网络连接失败']);
-    expect(await sheets.tapConfirm()).toBe('paid');
+    sheets.sheet?.close();
     await first;
-    const keys = services.network.callsTo(submitOrderPath).map((c) => c.options.headers?.[idempotencyHeader]);
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keyOf(0)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
+    // The same payment from a page opened afresh (a reload) over the same cache: the same key.
+    const reopened = new StationDetailLogic({ dialogs: sheets, apis: noApis }, services);
+    reopened.arguments = logic.arguments;
+    await reopened.onReady();
+    fillIn(reopened, '100');
+    const again = reopened.pay.run();
+    await flush();
+    expect(await sheets.tapConfirm()).toBeUndefined();
+    expect(await sheets.tapConfirm()).toBe('paid');
+    await again;
+    expect([keyOf(1), keyOf(2)]).toEqual([keyOf(0), keyOf(0)]);
+
+    // Answered: the next payment of the same order is a new one.
+    const next = reopened.pay.run();
+    await flush();
+    await sheets.tapConfirm();
+    await next;
+    expect(keyOf(3)).toBeDefined();
+    expect(keyOf(3)).not.toBe(keyOf(0));
+  });
+
+  it.each([
+    ['a refusal the server did not book', { code: 500, msg: '余额不足' }, 'new'],
+    ['a server error', { code: 1003, msg: '服务器异常，请稍后重试！' }, 'same'],
+    ['another amount', { code: 1002, msg: '网络异常，请检查你的网络!' }, 'new', '101'],
+  ])('after %s the next try carries a %s key', async (_name, answer, expected, amount = '100') => {
+    const { logic, sheets, services } = await openStation();
+    fillIn(logic, '100');
+    services.network.once(submitOrderPath, answer);
     services.network.once(submitOrderPath, { data: true });
+    const run = logic.pay.run();
+    await flush();
+    await sheets.tapConfirm();
+    sheets.sheet?.close();
+    await run;
+    fillIn(logic, amount);
     const second = logic.pay.run();
     await flush();
     await sheets.tapConfirm();
     await second;
-    const third = services.network.callsTo(submitOrderPath)[2].options.headers?.[idempotencyHeader];
-    expect(third).toBeDefined();
-    expect(third).not.toBe(keys[0]);
+    const [a, b] = services.network
+      .callsTo(submitOrderPath)
+      .map((c) => c.options.headers?.[idempotencyHeader]);
+    expect(b === a).toBe(expected === 'same');
+  });
+
+  it('makes a key from getRandomValues where randomUUID is missing', () => {
+    const fill = (bytes: Uint8Array) => bytes.fill(0xff);
+    const key = newIdempotencyKey({ getRandomValues: fill as Crypto['getRandomValues'] });
+    expect(key).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
   });
 
   it('words a refusal for want of a carrier record', async () => {
@@ -307,5 +351,24 @@ describe('paying from the reserve fund', () => {
     await done;
     expect(sheets.shortfalls).toEqual([{ actualAmount: 95, balanceText: '0' }]);
     expect(services.navigator.pushed.map((p) => p.route)).toEqual(['rechargePage']);
+  });
+});
+
+describe('payment keys', () => {
+  it('a key kept for a day is not reused: the same order paid later is a new payment', async () => {
+    const cache = fakeServices().cache;
+    let now = 1_000;
+    let made = 0;
+    const keys = new PaymentKeys(
+      cache,
+      () => `key-${++made}`,
+      () => now,
+    );
+    const first = await keys.keyFor('fuel:1:3:100');
+    now += PAYMENT_KEY_LIFETIME_MS - 1;
+    expect(await keys.keyFor('fuel:1:3:100')).toBe(first);
+    expect(await keys.keyFor('fuel:1:4:100')).not.toBe(first);
+    now += 1;
+    expect(await keys.keyFor('fuel:1:3:100')).toBe('key-3');
   });
 });

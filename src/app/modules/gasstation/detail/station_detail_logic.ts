@@ -10,6 +10,7 @@ import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { openPaySuccess } from '../successpage/pay_success_open';
 import { type GasApis, publicGasApis } from '../vo/gas_apis';
 import { parseDecimal, plainText } from '../vo/number_texts';
+import { PaymentKeys } from '../vo/payment_keys';
 import { balanceText, balanceValue, currentProfile } from '../vo/profile';
 import type { GasStationListItemVo, LatLng, OilGun } from '../vo/station_records';
 import { TickState } from '../vo/tick_state';
@@ -25,6 +26,7 @@ export interface StationDetailDeps {
   apis?: GasApis;
   /** The driver's position, measured when the station map opened. */
   position?: () => LatLng | undefined;
+  newKey?: () => string;
 }
 
 /** The discount rule: payable = amount × ratio ÷ 100 in two decimals; discount the unrounded rest. */
@@ -47,8 +49,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
   private readonly _dialogs: StationDetailDialogs | undefined;
   private readonly _apis: GasApis;
   private readonly _position: () => LatLng | undefined;
-  /** Names the payment attempt of the open sheet; every try from that sheet sends the same. */
-  private _payKey = '';
+  private readonly _payKeys: PaymentKeys;
   private _paying = false;
 
   constructor(
@@ -60,15 +61,11 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
     this._dialogs = deps.dialogs;
     this._apis = deps.apis ?? publicGasApis;
     this._position = deps.position ?? (() => undefined);
+    this._payKeys = new PaymentKeys(_services.cache, deps.newKey);
   }
 
   protected override initState(): StationDetailState {
     return new StationDetailState();
-  }
-
-  /** The key of the current payment attempt ("" before the first sheet). */
-  get payKey(): string {
-    return this._payKey;
   }
 
   override onReady(): Promise<void> {
@@ -141,14 +138,19 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
       return;
     }
     if (!this._dialogs) return;
-    this._payKey = crypto.randomUUID();
     this.countdown.value = payCountdownSeconds;
-    const timer = setInterval(() => this._tick(), 1000);
+    const expired = new Observable(false);
+    const timer = setInterval(() => this._tick(expired), 1000);
     let outcome: PayOutcome | undefined;
     try {
       outcome = await this._dialogs.showPaySheet(
-        { actualAmount: this.state.actualAmount, discount: this.state.discount, countdown: this.countdown },
-        () => this._confirm(amount, gunNumber),
+        {
+          actualAmount: this.state.actualAmount,
+          discount: this.state.discount,
+          countdown: this.countdown,
+          expired,
+        },
+        () => this._confirm(amount, gunNumber, expired),
       );
     } finally {
       clearInterval(timer);
@@ -157,14 +159,18 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
     else if (outcome === 'paid') await this._showResult(amount);
   }
 
-  private _tick(): void {
+  private _tick(expired: Observable<boolean>): void {
     this.countdown.value -= 1;
     // A payment already sent is not cut off: the sheet closes once its answer is in, if still due.
-    if (this.countdown.value < 0 && !this._paying) this._services.navigator.pop();
+    if (this.countdown.value < 0 && !this._paying) expired.value = true;
   }
 
   /** "确认支付": pays when the balance covers the payable amount, otherwise offers the recharge. */
-  private async _confirm(amount: number, gunNumber: string): Promise<PayOutcome | undefined> {
+  private async _confirm(
+    amount: number,
+    gunNumber: string,
+    expired: Observable<boolean>,
+  ): Promise<PayOutcome | undefined> {
     if (balanceValue() < this.state.actualAmount) return 'shortfall';
     this._paying = true;
     let paid = false;
@@ -175,11 +181,14 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
     }
     if (paid) return 'paid';
     // The time ran out while the refused payment was under way: the sheet closes now.
-    if (this.countdown.value < 0) this._services.navigator.pop();
+    if (this.countdown.value < 0) expired.value = true;
     return undefined;
   }
 
-  /** Submits the order with the open sheet's key; on success reloads the profile (the new balance). */
+  /**
+   * Submits the order under the key of this payment (station, gun, amount), kept until the server
+   * answered it for good; on success reloads the profile (the new balance).
+   */
   async startPay(amount: number, gunNumber: string): Promise<boolean> {
     const detail = this.state.detail;
     const order: FuelOrder = {
@@ -192,7 +201,10 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
       actualAmount: this.state.actualAmount,
       pricePerLiter: detail?.oilPrice ?? 0,
     };
-    if (!(await this.model.gasPay(order, this._payKey))) return false;
+    const payment = `fuel:${order.gasStationId}:${gunNumber}:${amount}`;
+    const answer = await this.model.gasPay(order, await this._payKeys.keyFor(payment));
+    if (answer !== 'unknown') await this._payKeys.settle(payment);
+    if (answer !== 'paid') return false;
     try {
       await this._apis.loadUsrInfo();
     } catch (error) {
@@ -203,7 +215,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
   }
 
   private async _showResult(amount: number): Promise<void> {
-    this._services.navigator.pop();
+    this._services.navigator.pop(this);
     const balance = currentProfile()?.oilGasStr ?? '';
     await openPaySuccess(this._services, 0, [
       new SimpleKeyValue('订单金额', `¥${plainText(amount)}`),

@@ -8,6 +8,8 @@ export interface PaySheetView {
   readonly discount: number;
   /** Seconds left; the sheet shows every new value. */
   readonly countdown: Observable<number>;
+  /** Set once the time ran out with no payment under way: the sheet closes itself. */
+  readonly expired: Observable<boolean>;
 }
 
 export interface ShortfallView {

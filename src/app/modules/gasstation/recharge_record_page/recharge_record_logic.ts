@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
@@ -10,6 +11,8 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
   readonly model: RechargeRecordModel;
   currentTab = 0;
+  /** The newest tab choice or refresh fills the list. */
+  private readonly _loads = new NewestAnswer();
 
   constructor(services: AppServices = appServices()) {
     super();
@@ -26,9 +29,9 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
 
   async onTabSelected(tab: number): Promise<void> {
     this.currentTab = tab;
-    await this.model.getRecord(tab, this.model.getCurrentPageNo(tab));
+    const answer = await this._loads.take(() => this.model.getRecord(tab, this.model.getCurrentPageNo(tab)));
     // The driver may have moved to the other tab meanwhile: show the tab now chosen.
-    if (tab !== this.currentTab) return;
+    if (answer === superseded) return;
     this.state.records = this.model.data(tab);
     this.setIcon();
     this.emit();
@@ -39,10 +42,10 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
 
   async refreshCurrentTabDataList(): Promise<void> {
     const tab = this.currentTab;
-    const complete = await this.model.getRecord(tab, 1);
+    const complete = await this._loads.take(() => this.model.getRecord(tab, 1));
     this.refreshController.finishRefresh();
-    this.refreshController.finishLoad(complete ? 'success' : 'noMore');
-    if (tab !== this.currentTab) return;
+    this.refreshController.finishLoad(complete !== false ? 'success' : 'noMore');
+    if (complete === superseded) return;
     this.state.records = this.model.data(tab);
     this.setIcon();
     this.emit();

@@ -105,7 +105,7 @@ describe('recharge', () => {
 
   it('retries a lost submit with the same key; after an order was opened a new tap gets a new key', async () => {
     const { logic, services } = setup([-2, -2]);
-    services.network.once(chargeSubmitPath, { code: -1, msg: '网络连接失败' });
+    services.network.once(chargeSubmitPath, { code: 1002, msg: '网络连接失败' });
     await logic.submit.run();
     await logic.submit.run();
     await logic.submit.run();

@@ -8,6 +8,7 @@ import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';
 import { WX_PAID, WxPayUtil } from '../../../util/wx_pay';
 import { openPaySuccess } from '../successpage/pay_success_open';
 import { type GasApis, publicGasApis } from '../vo/gas_apis';
+import { PaymentKeys } from '../vo/payment_keys';
 import { currentProfile, isCertified } from '../vo/profile';
 import { TickState } from '../vo/tick_state';
 import { RechargeModel } from './recharge_model';
@@ -20,6 +21,7 @@ export interface RechargeDeps {
   wxPay?: (payParams: string) => Promise<number | undefined>;
   /** Waits between the pay-status query and the profile reload. */
   sleep?: (ms: number) => Promise<void>;
+  newKey?: () => string;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -37,8 +39,8 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
   private readonly _apis: GasApis;
   private readonly _wxPay: (payParams: string) => Promise<number | undefined>;
   private readonly _sleep: (ms: number) => Promise<void>;
-  /** Key of the pay order being opened: kept until the server opened one, so a retry opens no second order. */
-  private _chargeKey: { amount: number; key: string } | undefined;
+  /** Keys of pay orders being opened: kept until the server answered, so a retry opens no second order. */
+  private readonly _chargeKeys: PaymentKeys;
 
   constructor(
     deps: RechargeDeps = {},
@@ -49,6 +51,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     this._apis = deps.apis ?? publicGasApis;
     this._wxPay = deps.wxPay ?? ((params) => WxPayUtil.wxPay(params, _services));
     this._sleep = deps.sleep ?? sleep;
+    this._chargeKeys = new PaymentKeys(_services.cache, deps.newKey);
   }
 
   protected override initState(): RechargeState {
@@ -58,7 +61,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
   override onReady(): void {
     if (isCertified()) return;
     const { navigator, ui } = this._services;
-    navigator.pop();
+    navigator.pop(this);
     ui.toast(CERTIFICATION_REQUIRED_TEXT);
     void navigator.push('certificationIdCardPage');
   }
@@ -66,7 +69,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
   /** A page opened above this one closed: hand back "changed" and leave too. */
   override onPageNavigateBack(_result: unknown): void {
     this.markPageResult();
-    this._services.navigator.pop();
+    this._services.navigator.pop(this);
   }
 
   onRechargeSelected(value: number): void {
@@ -82,11 +85,6 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
 
   openAgreement(): void {
     void this._services.navigator.push('webPage', adminPageUrl('user'));
-  }
-
-  private _keyFor(amount: number): string {
-    if (this._chargeKey?.amount !== amount) this._chargeKey = { amount, key: crypto.randomUUID() };
-    return this._chargeKey.key;
   }
 
   private async _pay(payParams: string): Promise<number | undefined> {
@@ -125,10 +123,11 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
       ui.toast('请选择或输入充值金额');
       return;
     }
-    const payParams = await this.model.recharge(amount, this._keyFor(amount));
+    const charge = `recharge:${amount}`;
+    const { payParams, answered } = await this.model.recharge(amount, await this._chargeKeys.keyFor(charge));
+    // Answered (the order is open, or refused): a later tap starts a new one.
+    if (answered) await this._chargeKeys.settle(charge);
     if (!payParams) return;
-    // The order is open: a later tap starts a new one.
-    this._chargeKey = undefined;
     ui.showLoading({ cancelAble: false });
     try {
       if ((await this._pay(payParams)) !== WX_PAID) {
@@ -139,7 +138,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     } finally {
       ui.dismissLoading();
     }
-    navigator.pop();
+    navigator.pop(this);
     await openPaySuccess(this._services, 1, [
       new SimpleKeyValue('充值', `¥${amount}`),
       new SimpleKeyValue('余额', `¥${currentProfile()?.oilGasStr ?? ''}`),

@@ -1,4 +1,5 @@
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { isServerAnswer } from '../../../../base/app/setups/network/error_handle';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { idempotencyHeader } from '../detail/gas_station_detail_model';
 
@@ -9,19 +10,28 @@ export class RechargeModel {
 
   /**
    * Opens a WeChat pay order over the amount (yuan); answers its pay parameters as JSON text, passed
-   * on unread. A repeated key answers the order the first call opened.
+   * on unread. A repeated key answers the order the first call opened. `answered` is false when no
+   * answer of the server's came back (an order may have been opened).
    */
-  async recharge(amount: number, idempotencyKey: string): Promise<string | undefined> {
+  async recharge(
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<{ payParams: string | undefined; answered: boolean }> {
     const response = await this._services.network.request<unknown>(chargeSubmitPath, {
       method: Method.post,
       body: { amount },
       headers: { [idempotencyHeader]: idempotencyKey },
       showLoading: true,
+      irreversible: true,
     });
     if (response.code !== 0) {
       this._services.ui.toast(response.msg);
-      return undefined;
+      return { payParams: undefined, answered: isServerAnswer(response.code) };
     }
-    return response.data === undefined || response.data === null ? undefined : JSON.stringify(response.data);
+    const data = response.data;
+    return {
+      payParams: data === undefined || data === null ? undefined : JSON.stringify(data),
+      answered: true,
+    };
   }
 }

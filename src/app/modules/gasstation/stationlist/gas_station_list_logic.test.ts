@@ -106,3 +106,19 @@ describe('station list answers', () => {
     expect(logic.state.stations).toEqual([]);
   });
 });
+
+describe('overlapping refreshes', () => {
+  it('show the newest list once, whichever answer comes back last', async () => {
+    const { logic, services } = setup();
+    let answerOld!: () => void;
+    services.network.once(
+      stationPagePath,
+      () => new Promise((resolve) => (answerOld = () => resolve({ data: { list: stations(2), total: 2 } }))),
+    );
+    const older = logic.refreshCurrentTabDataList();
+    await logic.refreshCurrentTabDataList();
+    answerOld();
+    await older;
+    expect(logic.state.stations.map((s) => s.id)).toEqual([1, 2, 3]);
+  });
+});

@@ -1,3 +1,4 @@
+import { superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { Observable } from '../../../../app_scaffold/foundation/observable';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { BaseLogic } from '../../../../base/app/base_logic';
@@ -64,6 +65,7 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
 
   async refreshCurrentTabDataList(): Promise<void> {
     const full = await this.model.getStationList(this.queryOfCurrentFilter());
+    if (full === superseded) return;
     this.state.stations = this.model.stations;
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad(full ? 'success' : 'noMore');

@@ -1,4 +1,5 @@
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { NewestAnswer, type Superseded, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
@@ -37,18 +38,26 @@ export class GasStationModel {
   readonly stations: GasStationListItemVo[] = [];
   /** Why the newest list did not come (the driver's text); undefined once one came. */
   lastFailure: string | undefined;
+  private readonly _lists = new NewestAnswer();
 
   constructor(private readonly _services: AppServices = appServices()) {}
 
-  /** Asks for page 1 again; answers whether the footer may report success (a full page came back). */
-  async getStationList(query: StationQuery): Promise<boolean> {
+  /**
+   * Asks for page 1 again; answers whether the footer may report success (a full page came back), or
+   * `superseded` when a newer list request started meanwhile.
+   */
+  async getStationList(query: StationQuery): Promise<boolean | Superseded> {
     this.pageNo = 1;
     this.stations.length = 0;
-    const response = await this._services.network.request<unknown>(stationPagePath, {
-      method: Method.get,
-      urlParams: stationListParams(query, this.pageNo, this.pageSize),
-      showLoading: true,
-    });
+    const response = await this._lists.take(() =>
+      this._services.network.request<unknown>(stationPagePath, {
+        method: Method.get,
+        urlParams: stationListParams(query, this.pageNo, this.pageSize),
+        showLoading: true,
+      }),
+    );
+    // A newer list was asked for meanwhile: its answer fills the list, not this one.
+    if (response === superseded) return superseded;
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return true;
     const list = asMap(response.data)?.list;

@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { LocationInfo } from '../../../pub/location/location_info';
@@ -49,8 +50,9 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
   readonly model: GasStationMapModel;
   private readonly _deps: StationMapDeps;
   private _disposed = false;
-  /** Only the newest marker drawing may fill the map. */
-  private _markerTicket = 0;
+  /** Only the newest station list and the newest marker drawing may fill the map. */
+  private readonly _lists = new NewestAnswer();
+  private readonly _markers = new NewestAnswer();
 
   constructor(
     deps: StationMapDeps = {},
@@ -87,7 +89,7 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
     const position = info.position;
     if (!located || !position) {
       this._services.ui.toast('定位失败，不能获取油气站信息！');
-      if (!this._disposed) this._services.navigator.pop();
+      if (!this._disposed) this._services.navigator.pop(this);
       return;
     }
     this.currentLocateMarker = {
@@ -112,7 +114,8 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
   async refresh(): Promise<void> {
     const position = this.locationInfo.position;
     if (!position) return;
-    const stationMap = await this.model.getStationList(position);
+    const stationMap = await this._lists.take(() => this.model.getStationList(position));
+    if (stationMap === superseded) return;
     if (!stationMap) {
       // Stations drawn before stay; with none the failure says why instead of "no stations".
       showFirstPageOutcome(
@@ -137,14 +140,16 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
 
   /** Draws every marker again, the given station opaque and the others faded. */
   async refreshStationMarkerList(station: GasStationListItemVo | undefined): Promise<void> {
-    const ticket = ++this._markerTicket;
-    const markers: MapMarker[] = [];
-    if (this.currentLocateMarker) markers.push(this.currentLocateMarker);
-    for (const each of this.state.stationMap?.stations ?? []) {
-      each.selected = each === station;
-      markers.push(await this.createMapStationMarker(each));
-    }
-    if (ticket !== this._markerTicket) return;
+    const markers = await this._markers.take(async () => {
+      const drawn: MapMarker[] = [];
+      if (this.currentLocateMarker) drawn.push(this.currentLocateMarker);
+      for (const each of this.state.stationMap?.stations ?? []) {
+        each.selected = each === station;
+        drawn.push(await this.createMapStationMarker(each));
+      }
+      return drawn;
+    });
+    if (markers === superseded) return;
     this.state.markers = markers;
     if (station) this.state.selectedStation = station;
   }

@@ -97,6 +97,8 @@ describe('a scanned code', () => {
     expect(services.network.callsTo('transportOrder/create')[0]?.options).toEqual({
       body: { manifestId: 4 },
       showLoading: true,
+      irreversible: true,
+      readsUnauthorized: true,
     });
     expect(services.ui.toasts).toEqual(['运单已接受,请在运单查看！']);
   });

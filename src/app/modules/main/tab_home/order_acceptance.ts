@@ -24,6 +24,8 @@ export class OrderAcceptance {
         void this._services.navigator.push('certificationIdCardPage');
         return false;
       case 'refused':
+        // No answer, or taken already: by this driver, when a send got through but its answer was lost.
+        if (await this._model.isOwnOrder(id)) return true;
         this._services.ui.toast(outcome.message);
         return false;
     }

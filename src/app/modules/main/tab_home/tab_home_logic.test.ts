@@ -352,21 +352,36 @@ describe('acceptance', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each<[string, FakeReply, string, string[]]>([
-    ['HTTP 401', { status: 401, body: { code: 401 } }, '请先进行司机认证!', ['certificationIdCardPage']],
-    ['a refusal', { body: { code: 100409, msg: '该货源已被接单' } }, '该货源已被接单', []],
-  ])('on %s tells the driver, dismisses the overlay and does not reload', async (_, reply, text, routes) => {
-    signIn(true);
-    const { logic } = await loadedHall();
-    const before = logic.state.items;
-    http.reply(reply);
-    await logic.receiveOrder(before[0]);
-    expect(sent().map((r) => r.path)).toEqual(['transportOrder/create']);
-    expect(toasts()).toEqual([text]);
-    expect(pushed().map((p) => p.name)).toEqual(routes);
-    expect(logic.state.items).toBe(before);
-    expect(services.ui.loadingShowing).toBe(false);
-  });
+  it.each<[string, FakeReply, string, string[], string[]]>([
+    [
+      'HTTP 401',
+      { status: 401, body: { code: 401 } },
+      '请先进行司机认证!',
+      ['certificationIdCardPage'],
+      ['transportOrder/create'],
+    ],
+    [
+      'a refusal (the order is not his either)',
+      { body: { code: 100409, msg: '该货源已被接单' } },
+      '该货源已被接单',
+      [],
+      ['transportOrder/create', 'manifestView/detail/1'],
+    ],
+  ])(
+    'on %s tells the driver, dismisses the overlay and does not reload',
+    async (_, reply, text, routes, paths) => {
+      signIn(true);
+      const { logic } = await loadedHall();
+      const before = logic.state.items;
+      http.reply(reply);
+      await logic.receiveOrder(before[0]);
+      expect(sent().map((r) => r.path)).toEqual(paths);
+      expect(toasts()).toEqual([text]);
+      expect(pushed().map((p) => p.name)).toEqual(routes);
+      expect(logic.state.items).toBe(before);
+      expect(services.ui.loadingShowing).toBe(false);
+    },
+  );
 
   it('ignores a second tap while the first acceptance is running', async () => {
     signIn(true);

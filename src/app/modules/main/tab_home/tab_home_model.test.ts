@@ -166,17 +166,34 @@ describe('order hall paging', () => {
 });
 
 describe('acceptance', () => {
-  it('asks for the order by its id, with the overlay', async () => {
+  it('asks for the order by its id, with the overlay, holding the back key and reading 401 itself', async () => {
     await model.requestAcceptance(31);
     expect(server.calls).toEqual([
-      { path: 'transportOrder/create', options: { body: { manifestId: 31 }, showLoading: true } },
+      {
+        path: 'transportOrder/create',
+        options: { body: { manifestId: 31 }, showLoading: true, irreversible: true, readsUnauthorized: true },
+      },
     ]);
   });
 
-  it.each<[string, Response<unknown>, boolean, string[], string[]]>([
+  it.each<[string, Response<unknown> | Response<unknown>[], boolean, string[], string[]]>([
     ['accepted', new Response(0, undefined, 88), true, [], []],
     ['uncertified (401)', new Response(401), false, ['请先进行司机认证!'], ['certificationIdCardPage']],
     ['refused with a message', new Response(409, '该货源已被接单'), false, ['该货源已被接单'], []],
+    [
+      'a lost answer, the order his on the server',
+      [new Response(1002, '网络异常，请检查你的网络!'), new Response(0, undefined, { id: 31, waybillId: 5 })],
+      true,
+      [],
+      [],
+    ],
+    [
+      'refused as taken, by this driver (an earlier answer was lost)',
+      [new Response(409, '该货源已被接单'), new Response(0, undefined, { id: 31, waybillId: 5 })],
+      true,
+      [],
+      [],
+    ],
     [
       'a transport failure',
       new Response(1004, '连接超时,请检查你的网络！'),
@@ -185,7 +202,7 @@ describe('acceptance', () => {
       [],
     ],
   ])('%s', async (_, response, accepted, shown, opened) => {
-    server.answer(response);
+    server.answer(...[response].flat());
     expect(await new OrderAcceptance(services).accept(31)).toBe(accepted);
     expect(services.ui.toasts).toEqual(shown);
     expect(services.navigator.pushed.map((p) => p.route)).toEqual(opened);

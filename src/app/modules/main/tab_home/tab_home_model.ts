@@ -1,6 +1,8 @@
-import { ApiPaths, PAGE_SIZE } from '../../../../app_protocol/scaffold/api_paths';
+import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_protocol/scaffold/api_paths';
+import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { type AppServices, appServices } from '../../../services/app_services';
-import { numberOf } from '../../../util/json_value';
+import { asMap, numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { failureText } from '../../../widgets/list_failure';
 import { hasMorePages, readListPage, reloadPages } from '../../waybill/public_elements/order_paging';
@@ -48,6 +50,8 @@ export class TabHomeModel {
   lastFailure: string | undefined;
   private _items: PendingOrderItem[] = [];
   private _hasMore = false;
+  /** Only the newest page request fills the list: an older answer belongs to a list started over. */
+  private readonly _pages = new NewestAnswer();
 
   constructor(private readonly _services: AppServices = appServices()) {}
 
@@ -76,7 +80,6 @@ export class TabHomeModel {
   ): Promise<boolean> {
     this.pageNo = page;
     if (page === 1) this._items = [];
-    const items = this._items;
     const body = pendingOrderPageBody({
       keyword,
       filter,
@@ -84,12 +87,10 @@ export class TabHomeModel {
       latitude: this.latitude,
       longitude: this.longitude,
     });
-    const response = await this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
-      body,
-      showLoading,
-    });
-    // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
-    if (items !== this._items) return this._hasMore;
+    const response = await this._pages.take(() =>
+      this._services.network.request<unknown>(ApiPaths.manifestViewPage, { body, showLoading }),
+    );
+    if (response === superseded) return this._hasMore;
     if (response.code !== 0) {
       this.lastFailure = failureText(response);
       this._hasMore = false;
@@ -97,7 +98,7 @@ export class TabHomeModel {
     }
     this.lastFailure = undefined;
     const { list, total } = readListPage(response.data);
-    items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
+    this._items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
     this._hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
     return this._hasMore;
   }
@@ -112,22 +113,21 @@ export class TabHomeModel {
     filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>,
   ): Promise<boolean | undefined> {
     const pages = this.pageNo;
-    const shown = this._items;
-    const length = shown.length;
-    const answers = await reloadPages(pages, (pageNo) =>
-      this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
-        body: pendingOrderPageBody({
-          keyword,
-          filter,
-          pageNo,
-          latitude: this.latitude,
-          longitude: this.longitude,
+    const answers = await this._pages.take(() =>
+      reloadPages(pages, (pageNo) =>
+        this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
+          body: pendingOrderPageBody({
+            keyword,
+            filter,
+            pageNo,
+            latitude: this.latitude,
+            longitude: this.longitude,
+          }),
+          showLoading: false,
         }),
-        showLoading: false,
-      }),
+      ),
     );
-    if (!answers || shown !== this._items || length !== shown.length || pages !== this.pageNo)
-      return undefined;
+    if (!answers || answers === superseded) return undefined;
     const next: PendingOrderItem[] = [];
     let hasMore = false;
     for (const [i, response] of answers.entries()) {
@@ -145,11 +145,22 @@ export class TabHomeModel {
     return hasMore;
   }
 
+  /** Whether the server has the order as this driver's waybill (an acceptance whose answer was lost). */
+  async isOwnOrder(id: number): Promise<boolean> {
+    const response = await this._services.network.request<unknown>(
+      withId(ApiPathPrefixes.manifestViewDetail, id),
+      { method: Method.get, showLoading: true },
+    );
+    return response.code === 0 && typeof asMap(response.data)?.waybillId === 'number';
+  }
+
   /** Asks the server to give the order to this driver. */
   async requestAcceptance(id: number): Promise<AcceptOutcome> {
     const response = await this._services.network.request<unknown>(ApiPaths.transportOrderCreate, {
       body: { manifestId: id },
       showLoading: true,
+      irreversible: true,
+      readsUnauthorized: true,
     });
     if (response.code === 0) return { kind: 'accepted' };
     if (response.code === 401) return { kind: 'uncertified' };

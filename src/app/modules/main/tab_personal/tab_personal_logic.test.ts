@@ -375,6 +375,20 @@ describe('sign-out', () => {
     expect(pushed()).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
   });
 
+  it('forgets the stored session before the call is answered, so a reload then opens the login page', async () => {
+    await signedInWithPhone();
+    const release = holdReplies(http, { 'auth/logout': ok(true) });
+    const { logic } = createLogic();
+    const out = logic.logout();
+    await vi.waitFor(() => expect(http.requests.map(pathOf)).toEqual(['auth/logout']));
+    expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
+    expect(await Cache.read('AppRunningInfo_NetWorkInfo', 'map')).toBeUndefined();
+    expect(http.requests[0].headers?.Authorization).toBe('Bearer token-1');
+    release();
+    await out;
+    expect(pushed()).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
+  });
+
   it('runs once for a double tap', async () => {
     await signedInWithPhone();
     answer({ 'auth/logout': ok(true) });

@@ -1,12 +1,13 @@
 import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';
-import { AccountInfo, loginPhoneCacheKey, UserInfo } from '../../account/account_info';
-import { clearDriverPhoneData } from '../../account/phone_data/driver_phone_data';
+import { AccountInfo, UserInfo } from '../../account/account_info';
+import { forgetStoredSession } from '../../account/session_end';
 import type { MainPageFrame } from '../main_page_frame';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabPersonalModel } from './tab_personal_model';
@@ -30,6 +31,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   readonly model: TabPersonalModel;
   /** "退出登录": a second tap while it runs does nothing. */
   readonly signOut = onceAtATime(() => this._logout());
+  private readonly _loads = new NewestAnswer();
 
   constructor(
     private readonly _host: TabPersonalHost,
@@ -74,8 +76,10 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     const session = AppRunningInfo.sessionToken();
     const { model } = this;
     model.startReads();
-    const answers = await Promise.all([model.userInfo(), model.walletInfo(), model.waybillInfo()]);
-    if (!session.isCurrent) return;
+    const answers = await this._loads.take(() =>
+      Promise.all([model.userInfo(), model.walletInfo(), model.waybillInfo()]),
+    );
+    if (!session.isCurrent || answers === superseded) return;
     // The figures stay, marked as not refreshed, until a read comes through.
     this.state.notRefreshed = model.lastFailure;
     const info = this.state.userInfo;
@@ -133,16 +137,13 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   }
 
   private async _logout(): Promise<void> {
-    const { cache, logger, navigator, ui } = this._services;
-    const phone = await cache.read(loginPhoneCacheKey, 'text').catch((error: unknown) => {
-      logger.w(error);
-      return undefined;
-    });
+    const { navigator, ui } = this._services;
+    // Stored records first: a reload while the call is on its way already opens the login page.
+    const phone = await forgetStoredSession(this._services);
     const outcome = await this.model.logout();
     if (outcome.message) ui.toast(outcome.message);
     // A refused or failed call must not leave the ended session's token on the login page's calls.
     AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader();
-    await clearDriverPhoneData('signOut', { cache, logger });
     void navigator.popAllAndPush('loginPage', phone);
   }
 

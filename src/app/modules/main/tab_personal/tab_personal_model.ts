@@ -38,6 +38,7 @@ export class TabPersonalModel {
     const response = await this._services.network.request<unknown>(ApiPaths.authLogout, {
       method: Method.post,
       showLoading: true,
+      readsUnauthorized: true,
     });
     if (response.code !== 0) return { ok: false, message: response.msg };
     const done = response.data === true;

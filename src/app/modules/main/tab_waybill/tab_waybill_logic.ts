@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { BaseLogic } from '../../../../base/app/base_logic';
@@ -27,7 +28,7 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
   /** "取消" on a card: one confirmation and one cancel at a time. */
   readonly cancel = onceAtATime((item: WaybillItem) => this._cancel(item));
   /** Only the newest list request may fill the screen: an older answer belongs to another tab. */
-  private _listTicket = 0;
+  private readonly _lists = new NewestAnswer();
   /** The search text the shown list was first loaded with; its later pages use the same. */
   private _listKeyword = '';
   private _lastSearchText = '';
@@ -70,10 +71,11 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
   async refreshCurrentTabWaybillList({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const status = this.currentStatus;
     const keyword = this.searchController.text;
-    const ticket = ++this._listTicket;
-    const items = await this.model.getWaybillList(1, status, this.finished, keyword, showLoading);
+    const items = await this._lists.take(() =>
+      this.model.getWaybillList(1, status, this.finished, keyword, showLoading),
+    );
     this.refreshController.finishRefresh();
-    if (ticket !== this._listTicket) return;
+    if (items === superseded) return;
     this._listKeyword = keyword;
     this.state.items = items;
     this.emit();
@@ -92,9 +94,10 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
     if (!entry || entry.page <= 1 || this.state.items.length === 0 || this.state.status !== status) {
       return this.refreshCurrentTabWaybillList({ showLoading: false });
     }
-    const ticket = ++this._listTicket;
-    const items = await this.model.reloadLoadedPages(status, this.finished, this._listKeyword);
-    if (items === undefined || ticket !== this._listTicket) return;
+    const items = await this._lists.take(() =>
+      this.model.reloadLoadedPages(status, this.finished, this._listKeyword),
+    );
+    if (items === undefined || items === superseded) return;
     this.state.items = items;
     this.emit();
     if (this.model.hasMore) this.refreshController.resetFooter();
@@ -105,13 +108,14 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
   async loadMoreCurrentTabWaybillList(): Promise<void> {
     const status = this.currentStatus;
     const page = this.model.getWaybillNextPage(status);
-    const ticket = ++this._listTicket;
-    const items = await this.model.getWaybillList(page, status, this.finished, this._listKeyword, false);
+    const items = await this._lists.take(() =>
+      this.model.getWaybillList(page, status, this.finished, this._listKeyword, false),
+    );
     const refused = this.model.lastListCode !== 0;
     const entry = this.model.pageCache.get(status);
     // A refused page is asked for again next time instead of being skipped.
     if (refused && entry && entry.page === page) entry.page = page - 1;
-    if (ticket === this._listTicket) {
+    if (items !== superseded) {
       this.state.items = items;
       this.emit();
     }

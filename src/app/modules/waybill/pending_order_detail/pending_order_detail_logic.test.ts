@@ -46,6 +46,23 @@ describe('order detail', () => {
     expect(logic.loadingController.current.type).toBe('content');
   });
 
+  it('an older answer that comes back last does not overwrite the newer one', async () => {
+    const detailPath = `${ApiPathPrefixes.manifestViewDetail}7`;
+    const { logic, services } = await opened(card());
+    let answerOld!: () => void;
+    services.network.once(
+      detailPath,
+      () =>
+        new Promise((resolve) => (answerOld = () => resolve({ data: orderDetailData({ goodsName: '旧' }) }))),
+    );
+    services.network.once(detailPath, { data: orderDetailData({ goodsName: '新' }) });
+    const older = logic.refresh();
+    await logic.refresh();
+    answerOld();
+    await older;
+    expect(logic.state.detail?.goodsName).toBe('新');
+  });
+
   it('a failed load says why with 重新加载, the retry shows the order; a failed pull keeps it', async () => {
     const { logic, services } = await opened(card(), (s) =>
       s.network.once(`${ApiPathPrefixes.manifestViewDetail}7`, OFFLINE),

@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
@@ -22,6 +23,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
   readonly accept = onceAtATime(() => this._accept());
   private readonly _maps: XMapNavigatorUtil;
   private readonly _sharing: OrderShare;
+  private readonly _loads = new NewestAnswer();
 
   constructor(
     /** The hall's acceptance, with its messages and the hand-over to the certification. */
@@ -110,7 +112,10 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
 
   private async _load(): Promise<void> {
     const item = this.item;
-    const detail = item ? await this.model.getPendingOrderDetail(item) : undefined;
+    const detail = await this._loads.take(async () =>
+      item ? this.model.getPendingOrderDetail(item) : undefined,
+    );
+    if (detail === superseded) return;
     // A failed reload keeps the order shown; the failure is told over it.
     if (detail || this.model.lastFailure === undefined) this.state.detail = detail;
   }
@@ -129,6 +134,6 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
     if (!accepted) return;
     // The hall reloads when its detail closes with true: the card then shows the order as taken.
     this.markPageResult();
-    this._services.navigator.pop(true);
+    this._services.navigator.pop(this, true);
   }
 }

@@ -156,6 +156,13 @@ export class SlipDraftStore {
     if (this._owner.userId === '') return undefined;
     const map = asMap(await this._cache.read(this._key(waybillId, type), 'map'));
     if (!map || map.waybillId !== waybillId || map.type !== type) return undefined;
+    if (map.accepted === true) {
+      // The server accepted this slip but the clean-up failed then: it is done now.
+      await this.clear({ ...emptyDraft(waybillId, type), photoFile: textField(map, 'photoFile') }).catch(
+        () => undefined,
+      );
+      return undefined;
+    }
     const replaced = Array.isArray(map.replacedImages) ? map.replacedImages : [];
     return {
       ...emptyDraft(waybillId, type),
@@ -188,6 +195,16 @@ export class SlipDraftStore {
   async clear(draft: SlipDraft): Promise<void> {
     if (this._owner.userId !== '') await this._cache.remove(this._key(draft.waybillId, draft.type));
     await this.removePhoto(draft.photoFile);
+  }
+
+  /** The server accepted the slip but its clear failed: the next read finishes it instead of offering it again. */
+  async markAccepted(draft: SlipDraft): Promise<void> {
+    if (this._owner.userId === '') return;
+    await this._cache.write(
+      this._key(draft.waybillId, draft.type),
+      { ...draft, accepted: true },
+      { session: this._owner.session },
+    );
   }
 
   /**

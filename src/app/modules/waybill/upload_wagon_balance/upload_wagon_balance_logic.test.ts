@@ -35,6 +35,7 @@ class Phone {
   readonly connection = new FakeConnection();
   readonly titles: string[] = [];
   readonly explanations: string[] = [];
+  clock = NOW;
 
   open(args: unknown, tune: (s: FakeServices) => void = () => {}) {
     const services = fakeServices({ cache: this.cache });
@@ -60,7 +61,7 @@ class Phone {
       {
         connection: this.connection,
         drafts: new SlipDraftStore(this.cache, () => this.files, DRIVER),
-        now: () => NOW,
+        now: () => this.clock,
       },
       services,
     );
@@ -384,6 +385,49 @@ describe('slip drafts', () => {
     expect(logic.state.slipPhoto).toBeUndefined();
     expect(logic.form.image).toBeUndefined();
     expect(removed(services)).toEqual(['slips/new.png']);
+    expect(phone.cache.store.has(draftKey(DRIVER.userId, 31, 1))).toBe(false);
+  });
+});
+
+describe('the time a slip is sent with', () => {
+  const LATER = new Date(2024, 2, 5, 9, 30, 0);
+  const unreached = { code: 1002, msg: '网络异常，请检查你的网络!' };
+  const refusedSlip = { code: 100400, msg: '毛重不能小于皮重' };
+
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['refused, then corrected', refusedSlip, true, '2024-03-05 09:30:00'],
+    ['unsent, then sent again as it was', unreached, false, '2024-03-05 08:07:09'],
+    ['unsent, then corrected', unreached, true, '2024-03-05 09:30:00'],
+  ])('%s: the second send carries the time it should', async (_name, firstAnswer, correct, expected) => {
+    const phone = new Phone();
+    const { logic, services } = phone.open(loadArgs(), (s) => {
+      s.network.once(ApiPaths.transportOrderLoadInfo, firstAnswer);
+    });
+    await logic.onReady();
+    await logic.setPhotoPath(phone.picked());
+    await logic.upload(false);
+    phone.clock = LATER;
+    if (correct) logic.netController.text = '31.0';
+    await logic.upload(false);
+    const times = sent(services).map((b) => b?.operateTime);
+    expect(times).toEqual(['2024-03-05 08:07:09', expected]);
+  });
+
+  it('an accepted slip closes the page even when its draft cannot be cleared; the next read clears it', async () => {
+    const phone = new Phone();
+    const { logic, services } = phone.open(loadArgs());
+    await logic.onReady();
+    await logic.setPhotoPath(phone.picked());
+    const remove = phone.cache.remove.bind(phone.cache);
+    phone.cache.remove = async () => {
+      throw new Error('store busy');
+    };
+    await logic.upload(false);
+    expect(services.navigator.popped).toHaveLength(1);
+    expect(logic.pageResult).toBe(true);
+    phone.cache.remove = remove;
+    const store = new SlipDraftStore(phone.cache, () => phone.files, DRIVER);
+    await expect(store.read(31, 1)).resolves.toBeUndefined();
     expect(phone.cache.store.has(draftKey(DRIVER.userId, 31, 1))).toBe(false);
   });
 });

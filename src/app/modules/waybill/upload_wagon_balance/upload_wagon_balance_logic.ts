@@ -122,7 +122,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
   override async onReady(location = true): Promise<void> {
     const args = this.args;
     if (!args) {
-      this._services.navigator.pop();
+      this._services.navigator.pop(this);
       return;
     }
     if (this._registered === undefined) {
@@ -143,7 +143,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
       if (location && !this._draftPosition) {
         if (!(await this.locationInfo.requestLocation())) {
           this._services.ui.toast(SlipTexts.locationFailed);
-          this._services.navigator.pop();
+          this._services.navigator.pop(this);
           return;
         }
       }
@@ -179,6 +179,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     this._services.ui.showLoading();
     try {
       if (!photo) {
+        this._corrected(draft);
         this._giveUpImage(textOf(this.form.image));
         this._setImage(undefined);
         await this._drafts.removePhoto(draft.photoFile);
@@ -196,6 +197,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
         }
         this._giveUpImage(textOf(this.form.image));
         if (file !== draft.photoFile) await this._drafts.removePhoto(draft.photoFile);
+        this._corrected(draft);
         draft.photoFile = file;
         draft.photoName = photo.name;
         this.state.slipPhoto = file;
@@ -313,12 +315,20 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
       this._services.ui.toast(SlipTexts.uploaded);
       for (const key of draft.replacedImages) if (key !== draft.image) void this.model.removeOss(key);
       this._draft = undefined;
-      await this._drafts.clear(draft);
+      try {
+        await this._drafts.clear(draft);
+      } catch (error) {
+        // The slip is in: the page closes all the same, and the draft is cleared at its next read.
+        this._services.logger.w(`slip draft not cleared: ${String(error)}`);
+        await this._drafts.markAccepted(draft);
+      }
       this.markPageResult();
-      this._services.navigator.pop();
+      this._services.navigator.pop(this);
       return;
     }
     draft.unsent = outcome.kind === 'unreached';
+    // Refused: what the driver sends next is a corrected slip, with the time of that press.
+    if (!draft.unsent) this._corrected(draft);
     this.state.unsent = draft.unsent;
     if (draft.unsent) this._services.ui.toast(SlipTexts.slipKept);
     await this._saveDraft();
@@ -336,7 +346,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     } finally {
       close();
     }
-    if (!granted) this._services.navigator.pop();
+    if (!granted) this._services.navigator.pop(this);
     return granted;
   }
 
@@ -407,7 +417,17 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
 
   private _weightsChanged(): void {
     if (this._quiet || !this.isUploadMode) return;
+    const draft = this._draft;
+    const typed = [this.grossController.text, this.tareController.text, this.netController.text];
+    if (draft && typed.join('\n') !== [draft.weightGross, draft.weightTare, draft.weightClean].join('\n')) {
+      this._corrected(draft);
+    }
     void this._saveDraft();
+  }
+
+  /** A slip changed after a press: the next press sends it with its own time. */
+  private _corrected(draft: SlipDraft): void {
+    draft.operateTime = '';
   }
 
   private async _saveDraft(): Promise<void> {

@@ -109,6 +109,7 @@ export class UploadWagonBalanceModel {
       method: Method.put,
       body: form,
       showLoading: true,
+      irreversible: true,
     });
     if (response.code === 0) return { kind: 'accepted' };
     this._services.ui.toast(response.msg);

@@ -79,6 +79,21 @@ describe('waybill detail', () => {
     expect(logic.pageResult).toBe(true);
   });
 
+  it('an older answer that comes back last does not overwrite the newer one', async () => {
+    const { logic, services } = await opened();
+    let answerOld!: () => void;
+    services.network.once(
+      path,
+      () => new Promise((resolve) => (answerOld = () => resolve({ data: waybillDetailData() }))),
+    );
+    services.network.once(path, { data: waybillDetailData({ orderState: 111 }) });
+    const older = logic.refresh();
+    await logic.refresh();
+    answerOld();
+    await older;
+    expect(logic.state.detail?.status.label).toBe('运输中');
+  });
+
   it('opens the slip page for uploads and for views', async () => {
     const { logic, services } = await opened((s) =>
       s.network.on(path, { data: unloadedWaybillData({ loadWeightGross: undefined }) }),

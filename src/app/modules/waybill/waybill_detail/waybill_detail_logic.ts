@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
@@ -22,6 +23,7 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   private readonly _unsent: UnsentSlips;
   private _offOnline: (() => void) | undefined;
   private _offering = false;
+  private readonly _loads = new NewestAnswer();
 
   constructor(
     /** The driver's last known position, as the order hall found it. */
@@ -57,13 +59,16 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
 
   async refresh(): Promise<void> {
     const id = this.waybillId;
-    const detail = id === undefined ? undefined : await this.model.getWaybillDetail(id);
+    const detail = await this._loads.take(async () =>
+      id === undefined ? undefined : this.model.getWaybillDetail(id),
+    );
+    this.refreshController.finishRefresh();
+    if (detail === superseded) return;
     // A failed reload keeps the waybill shown; the failure is told over it.
     if (detail || this.model.lastFailure === undefined) this.state.detail = detail;
     if (id !== undefined && detail) {
       await this._unsent.dropShownBy(id, detail).catch((e: unknown) => this._services.logger.w(e));
     }
-    this.refreshController.finishRefresh();
     this.emit();
     showFirstPageOutcome(
       this,

@@ -49,3 +49,13 @@ export const NetErrorHandler = {
     return new Response<T>(code, netErrorMessages[code]);
   },
 };
+
+const transportCodes: ReadonlySet<number> = new Set(Object.values(NetErrorCode));
+
+/**
+ * Whether the code is the server's own answer (success or a refusal), as opposed to a call whose
+ * fate is unknown: no answer, an unreadable one, a server error, or a session that ended.
+ */
+export function isServerAnswer(code: number): boolean {
+  return code !== 401 && !transportCodes.has(code);
+}

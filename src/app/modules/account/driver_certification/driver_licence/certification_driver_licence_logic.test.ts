@@ -116,6 +116,17 @@ describe('leaving the driving-licence step', () => {
     });
   });
 
+  it('a double tap on either step button opens or closes one step', async () => {
+    const logic = await readyLogic();
+    await logic.onLicenceFrontSelected(photo('f'));
+    await logic.onLicenceBackSelected(photo('b'));
+    logic.setExpireTime('2035-12-31');
+    await Promise.all([logic.goNextStep(), logic.goNextStep()]);
+    await Promise.all([logic.goLastStep(), logic.goLastStep()]);
+    expect(services.navigator.pushed.map((p) => p.route)).toEqual(['certificationTruckPage']);
+    expect(services.navigator.popped).toHaveLength(1);
+  });
+
   it('going back to step 1 and forward again restores both photos and the expiry', async () => {
     const logic = await readyLogic();
     await logic.onLicenceFrontSelected(photo('f'));

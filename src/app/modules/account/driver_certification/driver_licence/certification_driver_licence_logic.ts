@@ -1,3 +1,4 @@
+import { onceAtATime } from '../../../../../app_scaffold/foundation/once_action';
 import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
 import { BaseLogic } from '../../../../../base/app/base_logic';
 import { OcrType } from '../../../../pub/ocr_type';
@@ -11,6 +12,10 @@ import { CertificationDriverLicenceState } from './certification_driver_licence_
 
 /** Second certification step: both pages of the driving licence; its argument is step 1's parameters. */
 export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriverLicenceState> {
+  /** "下一步": a second tap while the draft is saved and the next step opens does nothing. */
+  private readonly _goNext = onceAtATime(() => this._goNextStep());
+  /** Back a step: a second tap while the draft is saved and the step closes does nothing. */
+  private readonly _goLast = onceAtATime(() => this._goLastStep());
   /** This step's own certification parameters. */
   readonly params: Record<string, unknown> = {};
 
@@ -103,7 +108,11 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
     this._changed();
   }
 
-  async goNextStep(): Promise<void> {
+  goNextStep(): Promise<void> {
+    return this._goNext.run().then(() => undefined);
+  }
+
+  private async _goNextStep(): Promise<void> {
     const problem = this._firstProblem();
     if (problem) {
       this._services.ui.toast(problem);
@@ -116,9 +125,13 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   }
 
   /** Back to the identity-card step; this step is kept for when the driver comes forward again. */
-  async goLastStep(): Promise<void> {
+  goLastStep(): Promise<void> {
+    return this._goLast.run().then(() => undefined);
+  }
+
+  private async _goLastStep(): Promise<void> {
     await this._saveDraft();
-    this._services.navigator.pop();
+    this._services.navigator.pop(this);
   }
 
   private _firstProblem(): string | undefined {

@@ -1,3 +1,4 @@
+import { onceAtATime } from '../../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
 import { BaseLogic } from '../../../../../base/app/base_logic';
@@ -19,6 +20,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** First certification step: both sides of the identity card, the fields they fill, the consent. */
 export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState> {
+  /** "下一步": a second tap while the draft is saved and the next step opens does nothing. */
+  private readonly _goNext = onceAtATime(() => this._goNextStep());
   /** The vehicle types for the last step, one list for the run. */
   static get truckTypeList(): readonly TruckType[] {
     return TruckTypeDictionary.list;
@@ -53,7 +56,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     if (TruckTypeDictionary.list.length === 0) TruckTypeDictionary.replace(await this.model.truckTypeList());
     if (this._disposed) return;
     if (TruckTypeDictionary.list.length === 0) {
-      this._services.navigator.pop();
+      this._services.navigator.pop(this);
       return;
     }
     await wait(CONSENT_DELAY_MS);
@@ -62,7 +65,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
       cancelLabel: T.consentCancel,
       cancelOnTouchOutside: false,
     });
-    if (agreed !== true && !this._disposed) this._services.navigator.pop();
+    if (agreed !== true && !this._disposed) this._services.navigator.pop(this);
   }
 
   override onAppPaused(): void {
@@ -133,7 +136,11 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     this._changed();
   }
 
-  async goNextStep(): Promise<void> {
+  goNextStep(): Promise<void> {
+    return this._goNext.run().then(() => undefined);
+  }
+
+  private async _goNextStep(): Promise<void> {
     const problem = this._firstProblem();
     if (problem) {
       this._services.ui.toast(problem);

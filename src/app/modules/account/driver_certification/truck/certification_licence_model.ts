@@ -12,6 +12,7 @@ export class CertificationLicenceModel {
       method: Method.post,
       body: params,
       showLoading: false,
+      irreversible: true,
     });
     if (response.code !== 0) {
       this._services.ui.toast(response.msg);

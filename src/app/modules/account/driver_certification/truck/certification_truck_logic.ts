@@ -44,6 +44,8 @@ const has = (result: JsonMap, ...keys: string[]) => keys.every((key) => !!textOf
  * parameters of all three steps at once. Its argument is the merged parameters of steps 1 and 2.
  */
 export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> {
+  /** Back a step: a second tap while the draft is saved and the step closes does nothing. */
+  private readonly _goLast = onceAtATime(() => this._goLastStep());
   readonly agreementTick: AgreementTick = { checked: true };
   readonly model: CertificationLicenceModel;
   /** This step's own certification parameters. */
@@ -218,9 +220,13 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   }
 
   /** Back to the driving-licence step; this step is kept for when the driver comes forward again. */
-  async goLastStep(): Promise<void> {
+  goLastStep(): Promise<void> {
+    return this._goLast.run().then(() => undefined);
+  }
+
+  private async _goLastStep(): Promise<void> {
     await this._saveDraft();
-    this._services.navigator.pop();
+    this._services.navigator.pop(this);
   }
 
   onSubmit(): Promise<boolean | undefined> {

@@ -1,0 +1,37 @@
+import type { SessionToken } from '../../../app_protocol/app_config_protocol';
+import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
+import { AUTHORIZATION_HEADER, NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
+import type { AppServices } from '../../services/app_services';
+import { loginPhoneCacheKey } from './account_info';
+import { clearDriverPhoneData } from './phone_data/driver_phone_data';
+
+export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
+
+/**
+ * Forgets the stored session (records and with them the token) and what sign-out deletes of the
+ * driver's data, and answers the number to offer on the login page. Done first, so a reload or a killed app from here on opens the login page.
+ */
+export async function forgetStoredSession(services: AppServices): Promise<string | undefined> {
+  const { cache, logger } = services;
+  const phone = await cache.read(loginPhoneCacheKey, 'text').catch((error: unknown) => {
+    logger.w(error);
+    return undefined;
+  });
+  // The records go first inside; then the certification drafts and the photos no slip draft keeps.
+  await clearDriverPhoneData('signOut', { cache, logger });
+  return phone;
+}
+
+/**
+ * The server ended the session (signed out elsewhere, expired, account removed): end it here as a
+ * sign-out does and say so once, however many calls of that session come back with 401.
+ */
+export async function endExpiredSession(session: SessionToken, services: AppServices): Promise<void> {
+  const network = AppRunningInfo.of(NetWorkInfo);
+  // A call of a session already ended, or one sent while signed out, ends nothing.
+  if (!session.isCurrent || !network?.defaultHeaders[AUTHORIZATION_HEADER]) return;
+  network.clearDefaultHeader();
+  const phone = await forgetStoredSession(services);
+  void services.navigator.popAllAndPush('loginPage', phone);
+  services.ui.toast(SESSION_EXPIRED_TEXT);
+}
