@@ -1,6 +1,6 @@
 import { formatDateTime } from '../core/time.js';
 import type { Db } from './database.js';
-import { type Page, type PageRequest, pageOf, ROUTE_SEARCH } from './query.js';
+import { type Page, type PageRequest, ROUTE_SEARCH } from './query.js';
 import { sql } from './statements.js';
 
 /** Columns of a manifest joined with its tenant; shared by order and waybill rows. */
@@ -42,17 +42,16 @@ export interface ManifestRow extends ManifestColumns {
   load_distance: number | null;
 }
 
+/** A manifest with its tenant and, when a position is bound, its loading point's distance from it. */
 const SELECT = `
-  SELECT m.*, t.code AS tenant_code, t.name AS tenant_name,
-    (SELECT w.id FROM waybill w WHERE w.manifest_id = m.id AND w.driver_id = @driver AND w.cancelled = 0
-     ORDER BY w.id DESC LIMIT 1) AS waybill_id,
+  SELECT m.*, t.code AS tenant_code, t.name AS tenant_name, NULL AS waybill_id,
     CASE WHEN @lat IS NULL THEN NULL ELSE distance_m(m.load_lat, m.load_lon, @lat, @lon) END AS load_distance
   FROM manifest m JOIN tenant t ON t.id = m.tenant_id`;
 
 /** ORDER BY per sortBy (1 price, 2 nearest, 3 mileage, 4 publishing time); never built from client text. */
 const SORT_COLUMNS: Record<number, string> = {
   1: 'm.freight_fen',
-  2: 'load_distance',
+  2: 'distance_m(m.load_lat, m.load_lon, @lat, @lon)',
   3: 'm.distance_long_m',
   4: 'm.publish_time',
 };
@@ -123,12 +122,28 @@ export function manifestDetail(db: Db, row: ManifestRow) {
 }
 
 export function manifestById(db: Db, id: number, driverId: number): ManifestRow | undefined {
-  return sql<[Record<string, unknown>], ManifestRow>(db, `${SELECT} WHERE m.id = @id`).get({
+  const row = sql<[Record<string, unknown>], ManifestRow>(db, `${SELECT} WHERE m.id = @id`).get({
     id,
-    driver: driverId,
     lat: null,
     lon: null,
   });
+  return row && withWaybills(db, driverId, [row])[0];
+}
+
+/**
+ * Fills in the driver's live waybill of each order, newest first, in one look-up by manifest and driver
+ * for the whole page instead of one subquery per row.
+ */
+function withWaybills(db: Db, driverId: number, rows: ManifestRow[]): ManifestRow[] {
+  if (rows.length === 0) return rows;
+  const found = sql<[number, string], { manifest_id: number; id: number }>(
+    db,
+    `SELECT manifest_id, MAX(id) AS id FROM waybill
+     WHERE driver_id = ? AND cancelled = 0 AND manifest_id IN (SELECT value FROM json_each(?))
+     GROUP BY manifest_id`,
+  ).all(driverId, JSON.stringify(rows.map((r) => r.id)));
+  const byManifest = new Map(found.map((w) => [w.manifest_id, w.id]));
+  return rows.map((r) => ({ ...r, waybill_id: byManifest.get(r.id) ?? null }));
 }
 
 export interface OrderQuery extends PageRequest {
@@ -145,27 +160,46 @@ export function pageOrders(
   query: OrderQuery,
 ): Page<ReturnType<typeof manifestItem>> {
   const column = SORT_COLUMNS[query.sortBy] ?? SORT_COLUMNS[4]!;
-  return pageOf(db, {
-    rows: `${SELECT} WHERE ${ROUTE_SEARCH} ORDER BY ${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`,
-    count: `SELECT COUNT(*) AS n FROM manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${ROUTE_SEARCH}`,
-    params: {
-      driver: driverId,
-      lat: query.position?.lat ?? null,
-      lon: query.position?.lon ?? null,
-      kw: query.keyword,
-    },
-    page: query,
-    map: manifestItem,
-  });
+  const lat = query.position?.lat ?? null;
+  const lon = query.position?.lon ?? null;
+  // Without a position "nearest" has nothing to measure from: newest first, like the route asks.
+  const order =
+    lat === null && query.sortBy === 2 ? 'm.id DESC' : `${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`;
+  // The page is chosen on the manifest's own indexes (the tenant is joined only to match a keyword),
+  // then only its rows are read in full.
+  const from =
+    query.keyword === null
+      ? 'manifest m'
+      : `manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${ROUTE_SEARCH}`;
+  const ids = sql<[Record<string, unknown>], { id: number }>(
+    db,
+    `SELECT m.id FROM ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+  )
+    .all({
+      ...(query.keyword === null ? {} : { kw: query.keyword }),
+      ...(order.includes('@lat') ? { lat, lon } : {}),
+      limit: query.pageSize,
+      offset: (query.pageNo - 1) * query.pageSize,
+    })
+    .map((r) => r.id);
+  const rows = sql<[Record<string, unknown>], ManifestRow>(
+    db,
+    `${SELECT} WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ ids: JSON.stringify(ids), lat, lon });
+  const position = new Map(ids.map((id, i) => [id, i]));
+  rows.sort((a, b) => position.get(a.id)! - position.get(b.id)!);
+  const total = sql<[Record<string, unknown>], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${from}`).get(
+    query.keyword === null ? {} : { kw: query.keyword },
+  )!.n;
+  return { list: withWaybills(db, driverId, rows).map(manifestItem), total };
 }
 
 export function ordersOfTenant(db: Db, code: string, driverId: number) {
-  return sql<[Record<string, unknown>], ManifestRow>(
+  const rows = sql<[Record<string, unknown>], ManifestRow>(
     db,
     `${SELECT} WHERE t.code = @code ORDER BY m.publish_time DESC, m.id DESC`,
-  )
-    .all({ code, driver: driverId, lat: null, lon: null })
-    .map(manifestItem);
+  ).all({ code, lat: null, lon: null });
+  return withWaybills(db, driverId, rows).map(manifestItem);
 }
 
 /** Marks a free order taken; false when someone took it first. */
