@@ -43,9 +43,9 @@ export interface ManifestRow extends ManifestColumns {
 }
 
 /** A manifest with its tenant and, when a position is bound, its loading point's distance from it. */
+const DISTANCE = 'CASE WHEN @lat IS NULL THEN NULL ELSE distance_m(m.load_lat, m.load_lon, @lat, @lon) END';
 const SELECT = `
-  SELECT m.*, t.code AS tenant_code, t.name AS tenant_name, NULL AS waybill_id,
-    CASE WHEN @lat IS NULL THEN NULL ELSE distance_m(m.load_lat, m.load_lon, @lat, @lon) END AS load_distance
+  SELECT m.*, t.code AS tenant_code, t.name AS tenant_name, NULL AS waybill_id, ${DISTANCE} AS load_distance
   FROM manifest m JOIN tenant t ON t.id = m.tenant_id`;
 
 /** ORDER BY per sortBy (1 price, 2 nearest, 3 mileage, 4 publishing time); never built from client text. */
@@ -73,23 +73,42 @@ export function regionFields(row: ManifestColumns) {
   };
 }
 
-/** One order of the hall (money in fen, distances in metres). */
-export function manifestItem(row: ManifestRow) {
+/** What an order shows that never changes once it is published (money in fen, distances in metres). */
+function publishedFields(row: ManifestColumns & { id: number }) {
   return {
-    id: row.id,
-    ...(row.waybill_id !== null ? { waybillId: row.waybill_id } : {}),
-    took: row.took === 1,
     tenantId: row.tenant_code,
     tenantName: row.tenant_name,
     goodsName: row.goods_name,
     ...regionFields(row),
-    ...(row.load_distance !== null ? { loadDistance: String(Math.round(row.load_distance)) } : {}),
     distanceLong: row.distance_long_m,
     publishTime: formatDateTime(row.publish_time),
     freight: row.freight_fen,
     goodsUnitPrice: row.goods_unit_price_fen,
     oilGasAmount: row.oil_gas_fen,
   };
+}
+
+/** What changes: taken or not, the driver's own waybill, the distance from where he is. */
+interface LiveFields {
+  id: number;
+  took: number;
+  waybill_id: number | null;
+  load_distance: number | null;
+}
+
+function itemOf(live: LiveFields, published: ReturnType<typeof publishedFields>) {
+  return {
+    id: live.id,
+    ...(live.waybill_id !== null ? { waybillId: live.waybill_id } : {}),
+    took: live.took === 1,
+    ...published,
+    ...(live.load_distance !== null ? { loadDistance: String(Math.round(live.load_distance)) } : {}),
+  };
+}
+
+/** One order of the hall. */
+export function manifestItem(row: ManifestRow) {
+  return itemOf(row, publishedFields(row));
 }
 
 export function stationsOfManifest(db: Db, manifestId: number) {
@@ -134,7 +153,7 @@ export function manifestById(db: Db, id: number, driverId: number): ManifestRow 
  * Fills in the driver's live waybill of each order, newest first, in one look-up by manifest and driver
  * for the whole page instead of one subquery per row.
  */
-function withWaybills(db: Db, driverId: number, rows: ManifestRow[]): ManifestRow[] {
+function withWaybills<R extends LiveFields>(db: Db, driverId: number, rows: R[]): R[] {
   if (rows.length === 0) return rows;
   const found = sql<[number, string], { manifest_id: number; id: number }>(
     db,
@@ -166,7 +185,7 @@ export function pageOrders(
   const order =
     lat === null && query.sortBy === 2 ? 'm.id DESC' : `${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`;
   // The page is chosen on the manifest's own indexes (the tenant is joined only to match a keyword),
-  // then only its rows are read in full.
+  // then only what can change is read for its rows.
   const from =
     query.keyword === null
       ? 'manifest m'
@@ -182,16 +201,44 @@ export function pageOrders(
       offset: (query.pageNo - 1) * query.pageSize,
     })
     .map((r) => r.id);
-  const rows = sql<[Record<string, unknown>], ManifestRow>(
+  const live = sql<[Record<string, unknown>], LiveFields>(
     db,
-    `${SELECT} WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+    `SELECT m.id, m.took, NULL AS waybill_id, ${DISTANCE} AS load_distance FROM manifest m
+     WHERE m.id IN (SELECT value FROM json_each(@ids))`,
   ).all({ ids: JSON.stringify(ids), lat, lon });
   const position = new Map(ids.map((id, i) => [id, i]));
-  rows.sort((a, b) => position.get(a.id)! - position.get(b.id)!);
+  live.sort((a, b) => position.get(a.id)! - position.get(b.id)!);
+  const published = publishedOf(db, ids);
   const total = sql<[Record<string, unknown>], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${from}`).get(
     query.keyword === null ? {} : { kw: query.keyword },
   )!.n;
-  return { list: withWaybills(db, driverId, rows).map(manifestItem), total };
+  return {
+    list: withWaybills(db, driverId, live).map((row) => itemOf(row, published.get(row.id)!)),
+    total,
+  };
+}
+
+const publishedCache = new WeakMap<Db, Map<number, ReturnType<typeof publishedFields>>>();
+
+/**
+ * The published fields of the orders `ids`, read once per order: they are most of a page's bytes and
+ * no call changes them after publishing, so a page reads only what can change.
+ */
+function publishedOf(db: Db, ids: number[]) {
+  let cache = publishedCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    publishedCache.set(db, cache);
+  }
+  const missing = ids.filter((id) => !cache.has(id));
+  if (missing.length > 0) {
+    const rows = sql<[Record<string, unknown>], ManifestRow>(
+      db,
+      `${SELECT} WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+    ).all({ ids: JSON.stringify(missing), lat: null, lon: null });
+    for (const row of rows) cache.set(row.id, publishedFields(row));
+  }
+  return cache;
 }
 
 export function ordersOfTenant(db: Db, code: string, driverId: number) {
