@@ -36,6 +36,8 @@ export interface WindowedListProps<T> {
    * rows: the row's own height is given. Without it, rows are always drawn whole.
    */
   renderPlaceholder?: (height: number) => ReactNode;
+  /** Told the first and last rows drawn (from 0) whenever they change. */
+  onRowsDrawn?: (first: number, last: number) => void;
   /** Rows drawn beyond the viewport's top and bottom edges. */
   overscan?: { above: number; below: number };
   style?: CSSProperties;
@@ -252,6 +254,33 @@ function useListVirtualizer(
 }
 
 /**
+ * Rows put in above the one at the top of the view (new records on top of a loaded list) push it down
+ * by their height: the list scrolls by as much, so the driver keeps looking at the same row. A list at
+ * its very top stays there and shows the new rows.
+ */
+function useKeptPlace(
+  virtualizer: ListVirtualizer,
+  keys: readonly string[],
+  scrollElement: () => HTMLElement | null,
+) {
+  const anchor = useRef<{ key: VirtualItem['key']; start: number } | undefined>(undefined);
+  const lastKeys = useRef(keys);
+  useLayoutEffect(() => {
+    const changed = lastKeys.current !== keys;
+    lastKeys.current = keys;
+    const before = anchor.current;
+    const offset = virtualizer.scrollOffset ?? 0;
+    if (changed && before && offset > 0) {
+      const now = virtualizer.measurementsCache.find((row) => row.key === before.key);
+      const scroller = scrollElement();
+      if (now && scroller && now.start !== before.start) scroller.scrollTop += now.start - before.start;
+    }
+    const top = virtualizer.getVirtualItemForOffset(virtualizer.scrollOffset ?? 0);
+    anchor.current = top ? { key: top.key, start: top.start } : undefined;
+  });
+}
+
+/**
  * A long list that keeps only the rows near the viewport in the document. The rows stay in normal
  * flow between two paddings, so the list positions nothing and the blocks around it scroll with it.
  */
@@ -352,6 +381,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     stopMeasuring.current = measureNextFrame((ms) => pace.record(ms + laidOut, rows));
   });
   useLayoutEffect(() => () => stopMeasuring.current(), []);
+  const onRowsDrawn = useRef(props.onRowsDrawn);
+  onRowsDrawn.current = props.onRowsDrawn;
+  const firstDrawn = drawn[0]?.index;
+  const lastDrawn = drawn.at(-1)?.index;
+  useLayoutEffect(() => {
+    if (firstDrawn !== undefined && lastDrawn !== undefined) onRowsDrawn.current?.(firstDrawn, lastDrawn);
+  }, [firstDrawn, lastDrawn]);
+  useKeptPlace(virtualizer, keys, scrollElement);
   return (
     <div
       ref={listRef}
