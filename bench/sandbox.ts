@@ -62,7 +62,8 @@ function seedWithOrders(dataDir: string, orders: number): number {
   }
 }
 
-export async function startSandbox(orders: number): Promise<Sandbox> {
+/** `staticDir`: the built app to serve at `/`, or none. */
+export async function startSandbox(orders: number, staticDir?: string): Promise<Sandbox> {
   mkdirSync('.data', { recursive: true });
   const dataDir = mkdtempSync(join('.data', 'bench-'));
   const seeded = seedWithOrders(dataDir, orders);
@@ -74,7 +75,7 @@ export async function startSandbox(orders: number): Promise<Sandbox> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      STATIC_DIR: join(dataDir, 'none'),
+      STATIC_DIR: staticDir ?? join(dataDir, 'none'),
     },
     stdio: 'ignore',
   });

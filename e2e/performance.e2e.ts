@@ -199,15 +199,11 @@ function fingerAt(cdp: CDPSession, x: number) {
     });
 }
 
-test('a fast fling through the hall passes card shapes on the way and stops on whole cards', async ({
-  page,
-  context,
-}) => {
+test('a fast fling through the hall stops on whole cards', async ({ page, context }) => {
   const errors = watchErrors(page);
   const { hall, list } = await hallWithPages(page, 7);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(500);
-  const shapesSeen = await watchFor(page, '[data-placeholder]');
 
   // A cheap phone's speed, and three quick swipes of a finger, each point a frame after the last.
   const cdp = await context.newCDPSession(page);
@@ -229,7 +225,6 @@ test('a fast fling through the hall passes card shapes on the way and stops on w
   // Once the list has come to rest, every row in view is a whole card again.
   await stoodStill(list);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  expect(await shapesSeen()).toBe(true);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
   await expect(hall.locator('[data-placeholder]')).toHaveCount(0);
   expect((await cardsInView(page)).length).toBeGreaterThan(1);

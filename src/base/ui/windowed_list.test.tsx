@@ -337,13 +337,15 @@ describe('WindowedList seeking', () => {
 
   it('draws stand-ins for the rows coming into view while it moves fast, and the rows once it has stopped', async () => {
     // The window moves (six rows at a time) only at the last event.
-    const { scroller, firstRows } = await flung([300, 400, 500, 900]);
+    const { scroller } = await flung([300, 400, 500, 2000]);
     const shapes = screen.getAllByTestId('shape');
     expect(shapes.length).toBeGreaterThan(0);
     expect(shapes[0]).toHaveStyle({ height: '100px' });
-    // The rows drawn before are still drawn whole; the last row is one of the new ones.
-    expect(screen.getByText('第10行')).toBeInTheDocument();
-    expect(screen.queryByText(`第${firstRows + 1}行`)).not.toBeInTheDocument();
+    // A row drawn before stays whole, the rows the jump brought into view stand in, and the rows below
+    // the view, still ahead of the move, are built whole for it to run into.
+    expect(screen.getByText('第17行')).toBeInTheDocument();
+    expect(screen.queryByText('第21行')).not.toBeInTheDocument();
+    expect(screen.getByText('第30行')).toBeInTheDocument();
     // The end of the scroll alone keeps them: a finger that caught the list may swipe on at once.
     await act(async () => {
       fireEvent(scroller, new Event('scrollend'));
@@ -351,14 +353,14 @@ describe('WindowedList seeking', () => {
     expect(screen.getAllByTestId('shape').length).toBeGreaterThan(0);
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryAllByTestId('shape')).toHaveLength(0);
-    expect(screen.getByText(`第${firstRows + 1}行`)).toBeInTheDocument();
+    expect(screen.getByText('第21行')).toBeInTheDocument();
   });
 
   it('draws the rows when a finger holds the list still, with no end of the scroll', async () => {
-    const { firstRows } = await flung([300, 400, 500, 900]);
+    await flung([300, 400, 500, 2000]);
     expect(screen.getAllByTestId('shape').length).toBeGreaterThan(0);
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryAllByTestId('shape')).toHaveLength(0);
-    expect(screen.getByText(`第${firstRows + 1}行`)).toBeInTheDocument();
+    expect(screen.getByText('第21行')).toBeInTheDocument();
   });
 });

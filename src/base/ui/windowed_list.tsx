@@ -325,6 +325,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       measureElement: (el, entry, instance) => {
         const index = Number(el.getAttribute('data-index'));
         const previous = instance.measurementsCache[index]?.size;
+        // A row just put in keeps the size it had (or its estimate) until the observer reports its
+        // real one after the frame's own layout: measuring it here would force that layout mid-commit.
+        if (!entry) return previous ?? rowHeight.current;
         return keptSize(measureWithObserver(el, entry, instance), previous);
       },
     },
@@ -361,10 +364,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // once here: a scroll event may change it before the commit, and the commit counts what was drawn.
   const seeking = seek?.seeking ?? false;
   const wholeBefore = wholeKeys.current;
-  const whole = (row: VirtualItem) => !seeking || wholeBefore.has(row.key);
-  // New rows are laid out here, in the commit, not in the frame that shows them: between two frames
-  // of a fling there is time for it, and the frame is left with their paint. That layout and the
-  // frame's own time tell the pace what a row costs on this phone.
+  // Rows coming in ahead of the view are built whole even while the list seeks: React builds them
+  // between frames and they are ready when the fling reaches them. Only a row the fling has already
+  // brought into view before it was built stands in.
+  // Row positions count from the scrolled content's top, like the scroll offset.
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const viewBottom = viewTop + (virtualizer.scrollRect?.height ?? 0);
+  const inView = (row: VirtualItem) => row.end > viewTop && row.start < viewBottom;
+  const whole = (row: VirtualItem) => !seeking || wholeBefore.has(row.key) || !inView(row);
+  // The frame that shows new rows tells the pace what a row costs on this phone.
   const stopMeasuring = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     if (shown.current === key) return;
@@ -374,11 +382,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const rows = newRows(wholeRows, wholeKeys.current);
     wholeKeys.current = new Set(wholeRows.map((row) => row.key));
     if (rows === 0) return;
-    const start = performance.now();
-    void listRef.current?.offsetHeight;
-    const laidOut = performance.now() - start;
+    // The new rows' layout falls in the frame that shows them, which is what gets timed: nothing here
+    // forces it early.
     stopMeasuring.current();
-    stopMeasuring.current = measureNextFrame((ms) => pace.record(ms + laidOut, rows));
+    stopMeasuring.current = measureNextFrame((ms) => pace.record(ms, rows));
   });
   useLayoutEffect(() => () => stopMeasuring.current(), []);
   const onRowsDrawn = useRef(props.onRowsDrawn);
