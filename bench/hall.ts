@@ -246,6 +246,34 @@ async function floorPage(context: BrowserContext, hall: Page) {
   return { page, cdp, cards: copied.rows.length };
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** BENCH_PROFILE: one fling of the hall under the sampling profiler, its top functions by own time. */
+async function profileFling(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await fling(page, cdp, HALL);
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byNode = new Map<number, number>();
+  profile.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (byNode.get(node.id) ?? 0) / 1000);
+  }
+  console.log('\nown time in one hall fling (ms, sampled):');
+  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`${ms.toFixed(1).padStart(8)}  ${name}`);
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
@@ -280,6 +308,7 @@ async function main(): Promise<void> {
       near: { requests: number; ms: number };
       slow: { requests: number; ms: number };
     }> = [];
+    if (process.env.BENCH_PROFILE) await profileFling(app.page, app.cdp);
     for (let round = 0; round < ROUNDS; round++) {
       await app.page.bringToFront();
       const appFling = await flings(app.page, app.cdp, HALL);

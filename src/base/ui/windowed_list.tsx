@@ -289,8 +289,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const pace = props.pace ?? sharedPace;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const latestKeys = useRef(keys);
-  latestKeys.current = keys;
+  // A new key function only with new keys: the virtualizer lays out every row again whenever it changes.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   // How many rows the viewport shows at most, for a window that stays put between its steps.
   const visibleRows = useRef<number | undefined>(undefined);
   const given = props.scrollElement;
@@ -310,7 +310,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       count: items.length,
       getScrollElement: scrollElement,
       estimateSize: () => props.estimateSize,
-      getItemKey: (index) => latestKeys.current[index] ?? index,
+      getItemKey,
       rangeExtractor: (range) => {
         const step = pace.step;
         const overscan = props.overscan ?? (step === 1 ? OVERSCAN_ONE_ROW : OVERSCAN_LONG_STEP);
