@@ -1,8 +1,9 @@
 // A bounded soak of the sandbox server on loopback: SOAK_DRIVERS drivers (24) call without think time
-// what a driver's day calls — recharge, pay and settle, the records and fuel orders they pile up, the
-// wallet, the waybills and the hall — for SOAK_MINUTES minutes (3, at most 15). Every minute prints the
-// requests answered, the server process's CPU per request and the p99 latency of that minute, so a
-// cost that grows with the rows piled up shows as a slope from the first minute to the last.
+// what a driver's day calls (recharge, pay and settle, the records they pile up, the wallet, the
+// waybills, the hall; fuel orders only for the seed's driver with waybills under way, the one who may
+// buy fuel) for SOAK_MINUTES minutes (3, at most 15). Every minute prints the requests answered, the
+// server process's CPU per request and the p99 latency of that minute, so a cost that grows with the
+// rows piled up shows as a slope from the first minute to the last.
 // Run: npx tsx bench/soak.ts
 import { readFileSync } from 'node:fs';
 import { signIn, startSandbox } from './sandbox.js';
@@ -34,7 +35,9 @@ async function main(): Promise<void> {
   const serverPid = sandbox.server.pid!;
   try {
     const tokens: string[] = [];
-    for (let i = 0; i < DRIVERS; i++) tokens.push(await signIn(sandbox.origin, `1390000${String(1000 + i)}`));
+    // The seed's certified driver, who has waybills under way and so may buy fuel, and new drivers.
+    tokens.push(await signIn(sandbox.origin, '13800000001'));
+    for (let i = 1; i < DRIVERS; i++) tokens.push(await signIn(sandbox.origin, `1390000${String(1000 + i)}`));
     const minutes: Minute[] = [];
     const started = performance.now();
     const end = started + MINUTES * MINUTE_MS;
@@ -73,13 +76,14 @@ async function main(): Promise<void> {
         if (prepay) await call(token, 'POST', `sandbox/wxpay/${prepay}/confirm`);
         await call(token, 'POST', 'app-api/charge/pay/wechat/queryPayStatus', {});
         await call(token, 'POST', 'app-api/charge/chargeHistory', page);
-        await call(token, 'POST', 'app-api/refuel/submitOrder', {
-          amount: 1,
-          discount: Math.round((1 - actual) * 100) / 100,
-          gasStationId: 1,
-          fuelGun: '1号枪',
-          actualAmount: actual,
-        });
+        if (n === 0)
+          await call(token, 'POST', 'app-api/refuel/submitOrder', {
+            amount: 1,
+            discount: Math.round((1 - actual) * 100) / 100,
+            gasStationId: 1,
+            fuelGun: '1号枪',
+            actualAmount: actual,
+          });
         await call(token, 'POST', 'app-api/refuel/order/list', page);
         await call(token, 'GET', 'app-api/driver/main/wallet');
         await call(token, 'POST', 'app-api/transportOrder/page', { ...page, finished: false, keyword: '' });
