@@ -137,6 +137,55 @@ describe('WindowedList', () => {
   });
 });
 
+describe('WindowedList keeps the place', () => {
+  const withItems = (items: { id: number }[], onRowsDrawn?: (first: number, last: number) => void) => (
+    <div data-testid="scroller" data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
+      <WindowedList
+        items={items}
+        keys={keysById(items)}
+        estimateSize={100}
+        pace={new WindowPace()}
+        renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
+        onRowsDrawn={onRowsDrawn}
+      />
+    </div>
+  );
+  const newOnTop = [{ id: 9001 }, { id: 9002 }, { id: 9003 }, ...ITEMS];
+
+  it('scrolls by the rows put in above the view, so the same row stays in view', async () => {
+    const { rerender } = render(withItems(ITEMS));
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      scroller.scrollTop = 2000;
+      fireEvent.scroll(scroller);
+    });
+    rerender(withItems(newOnTop));
+    expect(scroller.scrollTop).toBe(2300);
+  });
+
+  it('stays at the very top and shows the new rows there', () => {
+    const { rerender } = render(withItems(ITEMS));
+    rerender(withItems(newOnTop));
+    expect(screen.getByTestId('scroller').scrollTop).toBe(0);
+    expect(screen.getAllByTestId('row')[0]).toHaveTextContent('第9001行');
+  });
+
+  it('tells which rows it draws when they change', async () => {
+    const drawn: Array<[number, number]> = [];
+    render(withItems(ITEMS, (first, last) => drawn.push([first, last])));
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      scroller.scrollTop = 5000;
+      fireEvent.scroll(scroller);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(drawn[0]?.[0]).toBe(0);
+    const [first, last] = drawn.at(-1)!;
+    expect(first).toBeLessThanOrEqual(50);
+    expect(last).toBeGreaterThanOrEqual(57);
+  });
+});
+
 describe('measureNextFrame', () => {
   it('counts from the frame’s first scroll event, before the list’s own listeners run', async () => {
     fakeFrames([100, 130, 145]);
