@@ -262,7 +262,8 @@ async function profileFling(page: Page, cdp: CDPSession): Promise<void> {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
   const byNode = new Map<number, number>();
-  profile.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  for (const [i, id] of profile.samples.entries())
+    byNode.set(id, (byNode.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
   const byName = new Map<string, number>();
   for (const node of profile.nodes) {
     const { functionName, url, lineNumber } = node.callFrame;

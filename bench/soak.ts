@@ -43,7 +43,9 @@ async function main(): Promise<void> {
     const end = started + MINUTES * MINUTE_MS;
     const minuteOf = () => Math.min(MINUTES - 1, Math.floor((performance.now() - started) / MINUTE_MS));
     const record = (ms: number, ok: boolean) => {
-      const m = (minutes[minuteOf()] ??= { latencies: [], errors: 0 });
+      const at = minuteOf();
+      const m = minutes[at] ?? { latencies: [], errors: 0 };
+      minutes[at] = m;
       m.latencies.push(ms);
       if (!ok) m.errors++;
     };
