@@ -1,15 +1,12 @@
-// Throughput of the sandbox server on loopback: requests per second and p99 latency of the order hall
-// and the waybill list under 50 concurrent clients, beside a floor on the same server: a signed-in POST
-// answering a constant (same JSON parsing, bearer check and envelope, no work of its own). Every route is
-// warmed up before it is measured; each row prints its ratio to the floor.
-// Run: npx tsx bench/server.ts   (BENCH_SECONDS changes the 10-second run per route, BENCH_WARMUP the 3 s warm-up)
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+// Throughput of the sandbox server on loopback under 50 concurrent clients: pages 1 and 30 of the order
+// hall (of at least 400 orders, newest first and by price), the waybill list, beside a floor on the same
+// server: a signed-in POST answering a constant (same JSON parsing, bearer check and envelope, no work
+// of its own). The routes take turns, round after round, each round in another order, so that every
+// route sees the same share of the shared machine's moods; each figure prints min/median/max over the
+// rounds, and its p99 beside the floor's p99 of the same round. The hall's target: at most 2× the floor.
+// Run: npx tsx bench/server.ts   (BENCH_ROUNDS 5, BENCH_SECONDS 4 per route and round, BENCH_ORDERS 400)
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { signIn, spreadText, startSandbox } from './sandbox.js';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -20,90 +17,43 @@ interface AutocannonResult {
 type Autocannon = (opts: Record<string, unknown>) => Promise<AutocannonResult>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const ORDERS = Math.max(400, Number(process.env.BENCH_ORDERS ?? 400));
 const CONNECTIONS = 50;
+const FLOOR = 'POST sandbox/noop (floor)';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+interface Run {
+  rps: number;
+  p99: number;
+  bad: number;
 }
 
-async function waitUntilUp(origin: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/admin/download/version.json`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('sandbox server did not start');
-}
-
-async function signIn(origin: string, mobile: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${origin}/app-api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  await post('auth/send-sms-code', { mobile, scene: 21 });
-  const { code } = await fetch(`${origin}/sandbox/sms/latest?mobile=${mobile}`).then((r) => r.json());
-  const login = await post('auth/sms-login', { mobile, code });
-  return login.data.accessToken;
-}
-
-async function measure(name: string, opts: Record<string, unknown>) {
-  // Warm-up: the JIT, the prepared statements and the connections are ready before the clock starts.
-  await autocannon({ connections: CONNECTIONS, duration: WARMUP_SECONDS, ...opts });
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
-  return {
-    name,
-    rps: Math.round(result.requests.average),
-    p99: result.latency.p99,
-    bad: result.non2xx + result.errors,
-  };
+async function run(opts: Record<string, unknown>, seconds: number): Promise<Run> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: seconds, ...opts });
+  return { rps: result.requests.average, p99: result.latency.p99, bad: result.non2xx + result.errors };
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: join(dataDir, 'none'),
-    },
-    stdio: 'ignore',
-  });
+  const sandbox = await startSandbox(ORDERS);
   try {
-    await waitUntilUp(origin);
-    const token = await signIn(origin, '13800000001');
-    const json = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    const token = await signIn(sandbox.origin, '13800000001');
     const post = (path: string, body: unknown) => ({
-      url: `${origin}/app-api/${path}`,
+      url: `${sandbox.origin}/app-api/${path}`,
       method: 'POST',
-      headers: json,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
     });
-    const floor = await measure('POST sandbox/noop (floor)', post('sandbox/noop', {}));
-    const rows = [
-      await measure(
-        'POST manifestView/page',
-        post('manifestView/page', { pageNo: 1, pageSize: 10, sortBy: 4, asc: false }),
-      ),
-      await measure(
-        'POST transportOrder/page',
+    const hall = (pageNo: number, sortBy: number) =>
+      post('manifestView/page', { pageNo, pageSize: 10, sortBy, asc: false });
+    const routes: Array<[string, Record<string, unknown>]> = [
+      [FLOOR, post('sandbox/noop', {})],
+      ['manifestView/page p1 newest', hall(1, 4)],
+      ['manifestView/page p30 newest', hall(30, 4)],
+      ['manifestView/page p1 price', hall(1, 1)],
+      ['manifestView/page p30 price', hall(30, 1)],
+      [
+        'transportOrder/page p1',
         post('transportOrder/page', {
           pageNo: 1,
           pageSize: 10,
@@ -112,27 +62,46 @@ async function main(): Promise<void> {
           orderState: null,
           settleState: null,
         }),
-      ),
+      ],
     ];
+    // Warm-up: the JIT, the prepared statements and the connections are ready before the clock starts.
+    for (const [, opts] of routes) await run(opts, 1);
+    const runs = new Map<string, Run[]>(routes.map(([name]) => [name, []]));
+    const ratios = new Map<string, number[]>(routes.map(([name]) => [name, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = routes.map((_, i) => routes[(i + round) % routes.length]!);
+      const thisRound = new Map<string, Run>();
+      for (const [name, opts] of order) thisRound.set(name, await run(opts, SECONDS));
+      const floor = thisRound.get(FLOOR)!;
+      for (const [name, r] of thisRound) {
+        runs.get(name)!.push(r);
+        ratios.get(name)!.push(r.p99 / Math.max(1, floor.p99));
+      }
+    }
     console.log(
-      `\n${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up and ${SECONDS} s per route, loopback`,
+      `\n${sandbox.orders} orders, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per route, loopback`,
     );
+    console.log('figures are min/median/max over the rounds; p99÷floor is against the same round’s floor');
     console.log(
-      `${'route'.padEnd(34)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}${'non-2xx'.padStart(9)}${'floor÷rps'.padStart(11)}${'p99/floor'.padStart(11)}`,
+      `${'route'.padEnd(30)}${'req/s'.padStart(22)}${'p99 ms'.padStart(16)}${'p99÷floor'.padStart(18)}${'non-2xx'.padStart(9)}`,
     );
-    for (const r of [floor, ...rows]) {
-      const rpsRatio = (floor.rps / Math.max(1, r.rps)).toFixed(2);
-      const p99Ratio = (r.p99 / Math.max(1, floor.p99)).toFixed(2);
+    for (const [name] of routes) {
+      const list = runs.get(name)!;
       console.log(
-        `${r.name.padEnd(34)}${String(r.rps).padStart(9)}${String(r.p99).padStart(9)}${String(r.bad).padStart(9)}${rpsRatio.padStart(11)}${p99Ratio.padStart(11)}`,
+        `${name.padEnd(30)}${spreadText(
+          list.map((r) => r.rps),
+          0,
+        ).padStart(22)}${spreadText(
+          list.map((r) => r.p99),
+          0,
+        ).padStart(16)}${spreadText(ratios.get(name)!, 2).padStart(18)}${String(
+          list.reduce((n, r) => n + r.bad, 0),
+        ).padStart(9)}`,
       );
     }
-    console.log(`floor: ${floor.rps} req/s, p99 ${floor.p99} ms (a signed-in POST answering a constant)`);
+    console.log('target: every hall page at p99 ≤ 2× the floor (a signed-in POST answering a constant)');
   } finally {
-    const exited = once(server, 'exit');
-    server.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    await sandbox.stop();
   }
 }
 

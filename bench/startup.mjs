@@ -1,8 +1,10 @@
-// Start-up time on a slow phone: chromium at 4x CPU throttling, the production build served by the
-// sandbox server, on this machine's loopback and on a 150 ms RTT, 1.6 Mbps line. Measures navigation
-// start → consent dialog painted (first start) and → login page painted (consent given, the fixed
-// 1.5 s splash wait taken off), beside an empty page's first paint from the same server. Every run
-// starts cold: a new browser context, with nothing cached.
+// Start-up time on a slow phone: chromium at 4x CPU throttling on a 390 x 844 screen at a phone's device
+// scale (3), the production build served by the sandbox server, on this machine's loopback and on a
+// 150 ms RTT, 1.6 Mbps line. Measures navigation start → consent dialog painted (first start) and →
+// login page painted (consent given, the fixed 1.5 s splash wait taken off), cold (a new browser
+// context, nothing cached) and warm (the same context again, its service worker installed), beside the
+// floor: a page with nothing to run but a line of Chinese text, from the same server, painted with the
+// same CJK font. The runs take turns; each figure prints min/median/max.
 //   node bench/startup.mjs            (BENCH_RUNS=9 for more runs)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -150,10 +152,11 @@ try {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  // The floor: a page with nothing to run, from the same server, over the same connection.
+  // The floor: a page with nothing to run but Chinese text, from the same server, over the same
+  // connection: its paint waits for the same CJK font as the app's.
   writeFileSync(
     join(outDir, EMPTY_PAGE),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>empty</title></head><body><p>ready</p></body></html>',
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>空白页</title></head><body><p>隐私合规政策与欢迎登录</p></body></html>',
   );
 
   const port = await freePort();
@@ -173,7 +176,7 @@ try {
   });
   const phone = {
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   };
@@ -196,7 +199,27 @@ try {
     }
   };
 
-  console.log(`start-up at ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold runs`);
+  // A context whose service worker has installed and precached the shell: each warm start is a new
+  // page in it.
+  const warmContext = await browser.newContext({ ...phone, storageState: agreed });
+  const installing = await warmContext.newPage();
+  await installing.goto(base);
+  await installing.getByText('欢迎登录', { exact: false }).waitFor();
+  await installing.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (let i = 0; i < 300 && !navigator.serviceWorker.controller; i++)
+      await new Promise((r) => setTimeout(r, 100));
+    return registration.active?.state;
+  });
+  await installing.close();
+
+  const spread = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `${sorted[0].toFixed(0)}/${median(sorted).toFixed(0)}/${sorted[sorted.length - 1].toFixed(0)}`;
+  };
+  console.log(
+    `start-up at ${CPU_SLOWDOWN}x CPU throttling, 390x844 at scale 3, ${RUNS} interleaved runs: min/median/max ms`,
+  );
   for (const [label, network] of [
     ['loopback', undefined],
     ['150 ms RTT, 1.6 Mbps', SLOW_NETWORK],
@@ -204,22 +227,28 @@ try {
     const firstStart = [];
     const emptyPage = [];
     const toLogin = [];
+    const warmLogin = [];
     for (let i = 0; i < RUNS; i++) {
       firstStart.push(await cold({}, base, '隐私合规政策', network));
-      emptyPage.push(await cold({}, `${base}${EMPTY_PAGE}`, 'ready', network));
+      emptyPage.push(await cold({}, `${base}${EMPTY_PAGE}`, '隐私合规政策与欢迎登录', network));
       toLogin.push((await cold({ storageState: agreed }, base, '欢迎登录', network)) - SPLASH_WAIT_MS);
+      warmLogin.push((await measure(warmContext, base, '欢迎登录', network)) - SPLASH_WAIT_MS);
     }
     const floor = median(emptyPage);
     console.log(`-- ${label}`);
     const rows = [
-      ['consent dialog painted (first start)', median(firstStart)],
-      ['login page painted (consent given, minus 1.5 s)', median(toLogin)],
-      ['empty page painted (floor)', floor],
+      ['consent dialog painted (first start)', firstStart],
+      ['login page painted (consent given, minus 1.5 s)', toLogin],
+      ['  the same, warm service worker', warmLogin],
+      ['CJK text page painted (floor)', emptyPage],
     ];
-    for (const [name, ms] of rows) {
-      console.log(`${name.padEnd(50)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / floor).toFixed(2)}x floor`);
+    for (const [name, values] of rows) {
+      console.log(
+        `${name.padEnd(50)} ${spread(values).padStart(16)} ms   median ${(median(values) / floor).toFixed(2)}x floor`,
+      );
     }
   }
+  await warmContext.close();
 } finally {
   await browser?.close();
   if (server?.pid) {

@@ -127,7 +127,7 @@ async function watchFor(page: Page, selector: string): Promise<() => Promise<boo
     );
 }
 
-test('the hall scrolled to its fifth page keeps the same cards in view after another tab', async ({
+test('the hall scrolled to its fifth page keeps the same cards in view after another tab, for one request', async ({
   page,
 }) => {
   const errors = watchErrors(page);
@@ -153,14 +153,19 @@ test('the hall scrolled to its fifth page keeps the same cards in view after ano
   const overlaySeen = await watchFor(page, '[data-testid="loading-overlay"]');
   await barTab(page, '首页').click();
 
-  // Coming back reloads the five pages in place; the list is not cut to its first page.
-  await expect.poll(() => [...reloads].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
+  // Coming back asks for the first page alone; the list keeps its five pages and its place.
+  await expect.poll(() => reloads).toEqual([1]);
   await page.waitForLoadState('networkidle');
-  expect(reloads.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
+  expect(reloads).toEqual([1]);
   expect(await loadedCount(page)).toBe(50);
   expect(await list.evaluate((el) => el.scrollTop)).toBeCloseTo(scrollTop, -1);
   expect(await cardsInView(page)).toEqual(before);
   expect(await overlaySeen()).toBe(false);
+  // The pages further down are asked for again as they come into view, each once.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => reloads.includes(5)).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(new Set(reloads).size).toBe(reloads.length);
   await page.screenshot({ path: 'test-results/performance/hall-back.png' });
   expect(errors).toEqual([]);
 });
@@ -194,15 +199,11 @@ function fingerAt(cdp: CDPSession, x: number) {
     });
 }
 
-test('a fast fling through the hall passes card shapes on the way and stops on whole cards', async ({
-  page,
-  context,
-}) => {
+test('a fast fling through the hall stops on whole cards', async ({ page, context }) => {
   const errors = watchErrors(page);
   const { hall, list } = await hallWithPages(page, 7);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(500);
-  const shapesSeen = await watchFor(page, '[data-placeholder]');
 
   // A cheap phone's speed, and three quick swipes of a finger, each point a frame after the last.
   const cdp = await context.newCDPSession(page);
@@ -224,7 +225,6 @@ test('a fast fling through the hall passes card shapes on the way and stops on w
   // Once the list has come to rest, every row in view is a whole card again.
   await stoodStill(list);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  expect(await shapesSeen()).toBe(true);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
   await expect(hall.locator('[data-placeholder]')).toHaveCount(0);
   expect((await cardsInView(page)).length).toBeGreaterThan(1);

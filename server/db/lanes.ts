@@ -1,5 +1,5 @@
 import type { Db } from './database.js';
-import { type ManifestRow, manifestItem, ORDER_SELECT } from './orders.js';
+import { type ManifestRow, manifestItem, ORDER_SELECT, withWaybills } from './orders.js';
 import { type PageRequest, pageOf } from './query.js';
 import { sql } from './statements.js';
 
@@ -91,11 +91,13 @@ export function markLanesSeen(db: Db, driverId: number, now: number): void {
 export function pageLaneOrders(db: Db, driverId: number, laneId: number | null, page: PageRequest) {
   const where = `EXISTS (SELECT 1 FROM saved_lane l WHERE l.driver_id = @driver
     AND (@lane IS NULL OR l.id = @lane) AND ${ON_LANE})`;
-  return pageOf(db, {
+  const found = pageOf(db, {
     rows: `${ORDER_SELECT} WHERE ${where} ORDER BY m.publish_time DESC, m.id DESC`,
     count: `SELECT COUNT(*) AS n FROM manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${where}`,
     params: { driver: driverId, lane: laneId, lat: null, lon: null },
     page,
-    map: (row: ManifestRow) => manifestItem(row),
+    map: (row: ManifestRow) => row,
   });
+  // The driver's own waybills for the whole page at once, not a look-up per row.
+  return { list: withWaybills(db, driverId, found.list).map(manifestItem), total: found.total };
 }

@@ -52,19 +52,21 @@ export function ownObjectBytes(db: Db, store: ObjectStore, key: string, driverId
 export type ObjectReference = 'slip' | 'certification' | 'bankcard';
 
 /**
- * The live record that names `key`: a slip of a waybill not cancelled, the driver's certification
- * (any of its photo keys) or his bound bank card. A photo replaced by a newer one is named by none.
+ * The live record that names `key`, an object of the driver `ownerId`: a slip of a waybill not
+ * cancelled, his certification (any of its photo keys) or his bound bank card. A photo replaced by a
+ * newer one is named by none. Only the owner's own records can name his photos, so those are read by
+ * driver instead of walking everyone's.
  */
-export function referenceOf(db: Db, key: string): ObjectReference | undefined {
-  const found = sql<[string, string, string, string], { kind: ObjectReference }>(
+export function referenceOf(db: Db, key: string, ownerId: number): ObjectReference | undefined {
+  const found = sql<[string, string, number, string, number, string], { kind: ObjectReference }>(
     db,
     `SELECT 'slip' AS kind FROM waybill WHERE cancelled = 0 AND (load_image = ? OR unload_image = ?)
      UNION ALL
      SELECT 'certification' FROM certification, json_each(certification.payload)
-       WHERE json_each.key LIKE '%FileKey' AND json_each.value = ?
+       WHERE certification.driver_id = ? AND json_each.key LIKE '%FileKey' AND json_each.value = ?
      UNION ALL
-     SELECT 'bankcard' FROM bank_card WHERE file_key = ?
+     SELECT 'bankcard' FROM bank_card WHERE driver_id = ? AND file_key = ?
      LIMIT 1`,
-  ).get(key, key, key, key);
+  ).get(key, key, ownerId, key, ownerId, key);
   return found?.kind;
 }

@@ -1,6 +1,6 @@
 import { formatDateTime } from '../core/time.js';
 import type { Db } from './database.js';
-import { type Page, type PageRequest, pageOf, ROUTE_SEARCH } from './query.js';
+import { type Page, type PageRequest, ROUTE_SEARCH } from './query.js';
 import { sql } from './statements.js';
 
 /** Columns of a manifest joined with its tenant; shared by order and waybill rows. */
@@ -42,17 +42,19 @@ export interface ManifestRow extends ManifestColumns {
   load_distance: number | null;
 }
 
-export const ORDER_SELECT = `
-  SELECT m.*, t.code AS tenant_code, t.name AS tenant_name,
-    (SELECT w.id FROM waybill w WHERE w.manifest_id = m.id AND w.driver_id = @driver AND w.cancelled = 0
-     ORDER BY w.id DESC LIMIT 1) AS waybill_id,
-    CASE WHEN @lat IS NULL THEN NULL ELSE distance_m(m.load_lat, m.load_lon, @lat, @lon) END AS load_distance
+/** A manifest with its tenant and, when a position is bound, its loading point's distance from it. */
+const DISTANCE = 'CASE WHEN @lat IS NULL THEN NULL ELSE distance_m(m.load_lat, m.load_lon, @lat, @lon) END';
+const SELECT = `
+  SELECT m.*, t.code AS tenant_code, t.name AS tenant_name, NULL AS waybill_id, ${DISTANCE} AS load_distance
   FROM manifest m JOIN tenant t ON t.id = m.tenant_id`;
+
+/** The orders' select for callers with a condition of their own; `withWaybills` then adds the driver's. */
+export const ORDER_SELECT = SELECT;
 
 /** ORDER BY per sortBy (1 price, 2 nearest, 3 mileage, 4 publishing time); never built from client text. */
 const SORT_COLUMNS: Record<number, string> = {
   1: 'm.freight_fen',
-  2: 'load_distance',
+  2: 'distance_m(m.load_lat, m.load_lon, @lat, @lon)',
   3: 'm.distance_long_m',
   4: 'm.publish_time',
 };
@@ -74,23 +76,42 @@ export function regionFields(row: ManifestColumns) {
   };
 }
 
-/** One order of the hall (money in fen, distances in metres). */
-export function manifestItem(row: ManifestRow) {
+/** What an order shows that never changes once it is published (money in fen, distances in metres). */
+function publishedFields(row: ManifestColumns & { id: number }) {
   return {
-    id: row.id,
-    ...(row.waybill_id !== null ? { waybillId: row.waybill_id } : {}),
-    took: row.took === 1,
     tenantId: row.tenant_code,
     tenantName: row.tenant_name,
     goodsName: row.goods_name,
     ...regionFields(row),
-    ...(row.load_distance !== null ? { loadDistance: String(Math.round(row.load_distance)) } : {}),
     distanceLong: row.distance_long_m,
     publishTime: formatDateTime(row.publish_time),
     freight: row.freight_fen,
     goodsUnitPrice: row.goods_unit_price_fen,
     oilGasAmount: row.oil_gas_fen,
   };
+}
+
+/** What changes: taken or not, the driver's own waybill, the distance from where he is. */
+interface LiveFields {
+  id: number;
+  took: number;
+  waybill_id: number | null;
+  load_distance: number | null;
+}
+
+function itemOf(live: LiveFields, published: ReturnType<typeof publishedFields>) {
+  return {
+    id: live.id,
+    ...(live.waybill_id !== null ? { waybillId: live.waybill_id } : {}),
+    took: live.took === 1,
+    ...published,
+    ...(live.load_distance !== null ? { loadDistance: String(Math.round(live.load_distance)) } : {}),
+  };
+}
+
+/** One order of the hall. */
+export function manifestItem(row: ManifestRow) {
+  return itemOf(row, publishedFields(row));
 }
 
 export function stationsOfManifest(db: Db, manifestId: number) {
@@ -123,12 +144,28 @@ export function manifestDetail(db: Db, row: ManifestRow) {
 }
 
 export function manifestById(db: Db, id: number, driverId: number): ManifestRow | undefined {
-  return sql<[Record<string, unknown>], ManifestRow>(db, `${ORDER_SELECT} WHERE m.id = @id`).get({
+  const row = sql<[Record<string, unknown>], ManifestRow>(db, `${SELECT} WHERE m.id = @id`).get({
     id,
-    driver: driverId,
     lat: null,
     lon: null,
   });
+  return row && withWaybills(db, driverId, [row])[0];
+}
+
+/**
+ * Fills in the driver's live waybill of each order, newest first, in one look-up by manifest and driver
+ * for the whole page instead of one subquery per row.
+ */
+export function withWaybills<R extends LiveFields>(db: Db, driverId: number, rows: R[]): R[] {
+  if (rows.length === 0) return rows;
+  const found = sql<[number, string], { manifest_id: number; id: number }>(
+    db,
+    `SELECT manifest_id, MAX(id) AS id FROM waybill
+     WHERE driver_id = ? AND cancelled = 0 AND manifest_id IN (SELECT value FROM json_each(?))
+     GROUP BY manifest_id`,
+  ).all(driverId, JSON.stringify(rows.map((r) => r.id)));
+  const byManifest = new Map(found.map((w) => [w.manifest_id, w.id]));
+  return rows.map((r) => ({ ...r, waybill_id: byManifest.get(r.id) ?? null }));
 }
 
 export interface OrderQuery extends PageRequest {
@@ -145,27 +182,74 @@ export function pageOrders(
   query: OrderQuery,
 ): Page<ReturnType<typeof manifestItem>> {
   const column = SORT_COLUMNS[query.sortBy] ?? SORT_COLUMNS[4]!;
-  return pageOf(db, {
-    rows: `${ORDER_SELECT} WHERE ${ROUTE_SEARCH} ORDER BY ${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`,
-    count: `SELECT COUNT(*) AS n FROM manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${ROUTE_SEARCH}`,
-    params: {
-      driver: driverId,
-      lat: query.position?.lat ?? null,
-      lon: query.position?.lon ?? null,
-      kw: query.keyword,
-    },
-    page: query,
-    map: manifestItem,
-  });
+  const lat = query.position?.lat ?? null;
+  const lon = query.position?.lon ?? null;
+  // Without a position "nearest" has nothing to measure from: newest first, like the route asks.
+  const order =
+    lat === null && query.sortBy === 2 ? 'm.id DESC' : `${column} ${query.asc ? 'ASC' : 'DESC'}, m.id DESC`;
+  // The page is chosen on the manifest's own indexes (the tenant is joined only to match a keyword),
+  // then only what can change is read for its rows.
+  const from =
+    query.keyword === null
+      ? 'manifest m'
+      : `manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${ROUTE_SEARCH}`;
+  const ids = sql<[Record<string, unknown>], { id: number }>(
+    db,
+    `SELECT m.id FROM ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+  )
+    .all({
+      ...(query.keyword === null ? {} : { kw: query.keyword }),
+      ...(order.includes('@lat') ? { lat, lon } : {}),
+      limit: query.pageSize,
+      offset: (query.pageNo - 1) * query.pageSize,
+    })
+    .map((r) => r.id);
+  const live = sql<[Record<string, unknown>], LiveFields>(
+    db,
+    `SELECT m.id, m.took, NULL AS waybill_id, ${DISTANCE} AS load_distance FROM manifest m
+     WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ ids: JSON.stringify(ids), lat, lon });
+  const position = new Map(ids.map((id, i) => [id, i]));
+  live.sort((a, b) => position.get(a.id)! - position.get(b.id)!);
+  const published = publishedOf(db, ids);
+  const total = sql<[Record<string, unknown>], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${from}`).get(
+    query.keyword === null ? {} : { kw: query.keyword },
+  )!.n;
+  return {
+    list: withWaybills(db, driverId, live).map((row) => itemOf(row, published.get(row.id)!)),
+    total,
+  };
+}
+
+const publishedCache = new WeakMap<Db, Map<number, ReturnType<typeof publishedFields>>>();
+
+/**
+ * The published fields of the orders `ids`, read once per order: they are most of a page's bytes and
+ * no call changes them after publishing, so a page reads only what can change.
+ */
+function publishedOf(db: Db, ids: number[]) {
+  let cache = publishedCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    publishedCache.set(db, cache);
+  }
+  const missing = ids.filter((id) => !cache.has(id));
+  if (missing.length > 0) {
+    const rows = sql<[Record<string, unknown>], ManifestRow>(
+      db,
+      `${SELECT} WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+    ).all({ ids: JSON.stringify(missing), lat: null, lon: null });
+    for (const row of rows) cache.set(row.id, publishedFields(row));
+  }
+  return cache;
 }
 
 export function ordersOfTenant(db: Db, code: string, driverId: number) {
-  return sql<[Record<string, unknown>], ManifestRow>(
+  const rows = sql<[Record<string, unknown>], ManifestRow>(
     db,
-    `${ORDER_SELECT} WHERE t.code = @code ORDER BY m.publish_time DESC, m.id DESC`,
-  )
-    .all({ code, driver: driverId, lat: null, lon: null })
-    .map(manifestItem);
+    `${SELECT} WHERE t.code = @code ORDER BY m.publish_time DESC, m.id DESC`,
+  ).all({ code, lat: null, lon: null });
+  return withWaybills(db, driverId, rows).map(manifestItem);
 }
 
 /** Marks a free order taken; false when someone took it first. */

@@ -234,4 +234,25 @@ export const migrations: readonly string[] = [
     UNIQUE (driver_id, load_place, unload_place, keyword)
   );
   `,
+  // Every sort of the hall walks an index in its own order (ties newest first), so a page reads its own
+  // rows instead of sorting the table; nearness is computed from a covering index of the loading
+  // positions. A driver's records, payments and fuel orders are found by driver, not by scanning
+  // everyone's.
+  `
+  CREATE INDEX manifest_publish_desc ON manifest (publish_time, id);
+  CREATE INDEX manifest_publish_asc ON manifest (publish_time, id DESC);
+  CREATE INDEX manifest_freight_desc ON manifest (freight_fen, id);
+  CREATE INDEX manifest_freight_asc ON manifest (freight_fen, id DESC);
+  CREATE INDEX manifest_mileage_desc ON manifest (distance_long_m, id);
+  CREATE INDEX manifest_mileage_asc ON manifest (distance_long_m, id DESC);
+  CREATE INDEX manifest_load_position ON manifest (load_lat, load_lon);
+  DROP INDEX manifest_tenant;
+  CREATE INDEX manifest_tenant_publish ON manifest (tenant_id, publish_time, id);
+
+  CREATE INDEX fuel_order_driver ON fuel_order (driver_id, create_time, id);
+  CREATE INDEX charge_record_driver ON charge_record (driver_id, charge_time, id);
+  CREATE INDEX pay_order_driver ON pay_order (driver_id, status);
+  CREATE INDEX waybill_load_image ON waybill (load_image) WHERE load_image IS NOT NULL;
+  CREATE INDEX waybill_unload_image ON waybill (unload_image) WHERE unload_image IS NOT NULL;
+  `,
 ];

@@ -102,7 +102,7 @@ export function registerObsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (row.owner_id !== request.driverId) throw fail.forbidden('无权删除该文件');
     // A record keeps its photo: an edited slip, certification or card names its new photo first,
     // then the app removes the old one.
-    const named = referenceOf(ctx.db, objectKey);
+    const named = referenceOf(ctx.db, objectKey, request.driverId);
     if (named) throw fail.conflict(IN_USE[named]);
     deleteObject(ctx.db, objectKey);
     ctx.store.remove(objectKey);

@@ -141,6 +141,10 @@ describe('accepting orders', () => {
     );
     const order = dataOf(await call(app, 'GET', `manifestView/detail/${id}`, { token }));
     expect(order).toMatchObject({ took: true, waybillId });
+    const listed = dataOf(
+      await call(app, 'POST', 'manifestView/page', { token, body: { pageNo: 1, pageSize: 100 } }),
+    );
+    expect(listed.list.find((o: { id: number }) => o.id === id)).toMatchObject({ took: true, waybillId });
     const waybill = dataOf(await call(app, 'GET', `transportOrder/detail/${waybillId}`, { token }));
     expect(waybill).toMatchObject({ orderState: 101, settleState: 0, payableAmount: order.estimateFreight });
     const after = dataOf(await call(app, 'GET', 'driver/main/waybill', { token }));

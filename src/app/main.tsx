@@ -2,7 +2,6 @@ import './main.css';
 import { runApp } from '../app_scaffold/app/run_app';
 import { prefetchTempFilesCode } from '../platform/temp_files';
 import { bootConsentShown } from '../pwa/boot_consent';
-import { registerServiceWorker, wantsServiceWorker } from '../pwa/service_worker';
 import { startUpOrder } from '../pwa/start_up_order';
 import { App } from './app';
 import { captureSharedOrder } from './modules/waybill/order_share/shared_order_link';
@@ -23,13 +22,16 @@ export function main(): void {
     // Only antd-mobile's imperative calls need it, and no first screen makes one.
     void import('../app_scaffold/app/imperative_render').then((m) => m.registerImperativeRender());
     // The worker's precache waits for the screens' code, so it does not compete with the next screen.
-    void preloadAppRoutes().then(() => {
-      if (!wantsServiceWorker(import.meta.env.MODE, location.search)) return;
-      registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+    void preloadAppRoutes()
+      .then(() => import('../pwa/service_worker'))
+      .then(({ registerServiceWorker, wantsServiceWorker }) => {
+        if (!wantsServiceWorker(import.meta.env.MODE, location.search)) return;
+        return registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+      })
+      .catch((error: unknown) => {
         // Without the worker the app still runs; it only does not open offline.
         appServices().logger.w(error);
       });
-    });
   });
 }
 

@@ -3,7 +3,6 @@ import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../ap
 import { Network } from '../../app_scaffold/network';
 import { Cache } from '../../app_scaffold/scaffold/cache';
 import { Logger } from '../../app_scaffold/scaffold/logger';
-import { AppAgileUi } from '../../app_scaffold/ui/agile_ui/app_agile_ui';
 import type { DownloaderService } from '../../platform/downloader';
 import { isNativeHost } from '../../platform/host';
 import type { ImagePickerService } from '../../platform/image_picker';
@@ -14,10 +13,10 @@ import { getNotifications } from '../../platform/notifications';
 import { getProcessExit } from '../../platform/process_exit';
 import type { QrCameraPermission } from '../../platform/qr_scanner';
 import { getShare } from '../../platform/share';
-import { getUrlLauncher } from '../../platform/url_launcher';
+import type { UrlLauncherService } from '../../platform/url_launcher';
 import type { AppServices, CacheService, PlatformServices } from './app_services';
 
-// The picker's, the scanner's and the downloader's code arrive with their first use, not with the first screen.
+// The picker's, the scanner's, the downloader's and the launcher's code arrive with their first use, not with the first screen.
 const loadQrScanner = async () => (await import('../../platform/qr_scanner')).getQrScanner();
 const qrScanner: QrCameraPermission = {
   hasCameraPermission: async () => (await loadQrScanner()).hasCameraPermission(),
@@ -40,13 +39,19 @@ const imagePicker: ImagePickerService = {
   pick: async (source) => (await loadImagePicker()).pick(source),
 };
 
+const loadUrlLauncher = async () => (await import('../../platform/url_launcher')).getUrlLauncher();
+const urlLauncher: UrlLauncherService = {
+  canOpen: async (url) => (await loadUrlLauncher()).canOpen(url),
+  open: async (url) => (await loadUrlLauncher()).open(url),
+};
+
 // Platform hosts are read on each use: start-up picks the web or Capacitor host after this is built.
 const platform: PlatformServices = {
   get location() {
     return getLocation();
   },
   get urlLauncher() {
-    return getUrlLauncher();
+    return urlLauncher;
   },
   get nativeChannels() {
     return getNativeChannels();
@@ -73,6 +78,9 @@ const platform: PlatformServices = {
     return getNotifications();
   },
 };
+
+// The kit's dialogs and sheets come with the first one shown: the first screen draws its own.
+const agileUi = async () => (await import('../../app_scaffold/ui/agile_ui/app_agile_ui')).AppAgileUi;
 
 const cache: CacheService = {
   write: (key, value, options) => Cache.write(key, value, options),
@@ -106,10 +114,10 @@ export function createAppServices(): AppServices {
       toast: showToast,
       showLoading: showLoadingProgress,
       dismissLoading: dismissLoadingProgress,
-      alert: (confirmLabel, content, title, opts) =>
-        AppAgileUi.showAlertDialog(confirmLabel, content, title, opts),
+      alert: async (confirmLabel, content, title, opts) =>
+        (await agileUi()).showAlertDialog(confirmLabel, content, title, opts),
       selectSheet: async (title, items, current) => {
-        const chosen = await AppAgileUi.showBottomSelectSheet(items, title, { current });
+        const chosen = await (await agileUi()).showBottomSelectSheet(items, title, { current });
         return chosen && chosen.length > 0 ? chosen[0] : undefined;
       },
     },

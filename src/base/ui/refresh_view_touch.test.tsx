@@ -25,6 +25,7 @@ describe('touch listeners of the list', () => {
     const scrollTo = (top: number) => {
       el.scrollTop = top;
       fireEvent.scroll(el);
+      fireEvent(el, new Event('scrollend'));
     };
     expect(blockingListeners()).toBe(1);
     scrollTo(1200);

@@ -1,7 +1,9 @@
 /**
  * A touchmove listener that may cancel scrolling (a pull that replaces the browser's own over-scroll),
  * attached only while `wanted()` says a pull can start. The rest of the time touch scrolling never waits
- * for the page's script. Checked on every scroll and on `sync()` (call it when a touch ends).
+ * for the page's script. Checked on `sync()` (call it when a touch ends), when a scroll ends, and on the
+ * first scroll while attached: `wanted()` reads the layout, and a fling's other scroll events must not.
+ * Where the browser has no end of scroll, every scroll checks.
  */
 export function cancelableTouchMoveWhile(
   el: HTMLElement,
@@ -17,11 +19,17 @@ export function cancelableTouchMoveWhile(
     else el.removeEventListener('touchmove', onMove);
   };
   sync();
-  el.addEventListener('scroll', sync, { passive: true });
+  const endsScroll = 'onscrollend' in el;
+  const onScroll = () => {
+    if (attached || !endsScroll) sync();
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  if (endsScroll) el.addEventListener('scrollend', sync, { passive: true });
   return {
     sync,
     dispose: () => {
-      el.removeEventListener('scroll', sync);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', sync);
       el.removeEventListener('touchmove', onMove);
     },
   };

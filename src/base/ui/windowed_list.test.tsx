@@ -137,6 +137,55 @@ describe('WindowedList', () => {
   });
 });
 
+describe('WindowedList keeps the place', () => {
+  const withItems = (items: { id: number }[], onRowsDrawn?: (first: number, last: number) => void) => (
+    <div data-testid="scroller" data-refresh-view="" style={{ height: 700, overflowY: 'auto' }}>
+      <WindowedList
+        items={items}
+        keys={keysById(items)}
+        estimateSize={100}
+        pace={new WindowPace()}
+        renderItem={(item) => <div data-testid="row">{`第${item.id}行`}</div>}
+        onRowsDrawn={onRowsDrawn}
+      />
+    </div>
+  );
+  const newOnTop = [{ id: 9001 }, { id: 9002 }, { id: 9003 }, ...ITEMS];
+
+  it('scrolls by the rows put in above the view, so the same row stays in view', async () => {
+    const { rerender } = render(withItems(ITEMS));
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      scroller.scrollTop = 2000;
+      fireEvent.scroll(scroller);
+    });
+    rerender(withItems(newOnTop));
+    expect(scroller.scrollTop).toBe(2300);
+  });
+
+  it('stays at the very top and shows the new rows there', () => {
+    const { rerender } = render(withItems(ITEMS));
+    rerender(withItems(newOnTop));
+    expect(screen.getByTestId('scroller').scrollTop).toBe(0);
+    expect(screen.getAllByTestId('row')[0]).toHaveTextContent('第9001行');
+  });
+
+  it('tells which rows it draws when they change', async () => {
+    const drawn: Array<[number, number]> = [];
+    render(withItems(ITEMS, (first, last) => drawn.push([first, last])));
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      scroller.scrollTop = 5000;
+      fireEvent.scroll(scroller);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(drawn[0]?.[0]).toBe(0);
+    const [first, last] = drawn.at(-1)!;
+    expect(first).toBeLessThanOrEqual(50);
+    expect(last).toBeGreaterThanOrEqual(57);
+  });
+});
+
 describe('measureNextFrame', () => {
   it('counts from the frame’s first scroll event, before the list’s own listeners run', async () => {
     fakeFrames([100, 130, 145]);
@@ -337,13 +386,15 @@ describe('WindowedList seeking', () => {
 
   it('draws stand-ins for the rows coming into view while it moves fast, and the rows once it has stopped', async () => {
     // The window moves (six rows at a time) only at the last event.
-    const { scroller, firstRows } = await flung([300, 400, 500, 900]);
+    const { scroller } = await flung([300, 400, 500, 2000]);
     const shapes = screen.getAllByTestId('shape');
     expect(shapes.length).toBeGreaterThan(0);
     expect(shapes[0]).toHaveStyle({ height: '100px' });
-    // The rows drawn before are still drawn whole; the last row is one of the new ones.
-    expect(screen.getByText('第10行')).toBeInTheDocument();
-    expect(screen.queryByText(`第${firstRows + 1}行`)).not.toBeInTheDocument();
+    // A row drawn before stays whole, the rows the jump brought into view stand in, and the rows below
+    // the view, still ahead of the move, are built whole for it to run into.
+    expect(screen.getByText('第17行')).toBeInTheDocument();
+    expect(screen.queryByText('第21行')).not.toBeInTheDocument();
+    expect(screen.getByText('第30行')).toBeInTheDocument();
     // The end of the scroll alone keeps them: a finger that caught the list may swipe on at once.
     await act(async () => {
       fireEvent(scroller, new Event('scrollend'));
@@ -351,14 +402,14 @@ describe('WindowedList seeking', () => {
     expect(screen.getAllByTestId('shape').length).toBeGreaterThan(0);
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryAllByTestId('shape')).toHaveLength(0);
-    expect(screen.getByText(`第${firstRows + 1}行`)).toBeInTheDocument();
+    expect(screen.getByText('第21行')).toBeInTheDocument();
   });
 
   it('draws the rows when a finger holds the list still, with no end of the scroll', async () => {
-    const { firstRows } = await flung([300, 400, 500, 900]);
+    await flung([300, 400, 500, 2000]);
     expect(screen.getAllByTestId('shape').length).toBeGreaterThan(0);
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryAllByTestId('shape')).toHaveLength(0);
-    expect(screen.getByText(`第${firstRows + 1}行`)).toBeInTheDocument();
+    expect(screen.getByText('第21行')).toBeInTheDocument();
   });
 });

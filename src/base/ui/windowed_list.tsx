@@ -36,6 +36,8 @@ export interface WindowedListProps<T> {
    * rows: the row's own height is given. Without it, rows are always drawn whole.
    */
   renderPlaceholder?: (height: number) => ReactNode;
+  /** Told the first and last rows drawn (from 0) whenever they change. */
+  onRowsDrawn?: (first: number, last: number) => void;
   /** Rows drawn beyond the viewport's top and bottom edges. */
   overscan?: { above: number; below: number };
   style?: CSSProperties;
@@ -252,6 +254,33 @@ function useListVirtualizer(
 }
 
 /**
+ * Rows put in above the one at the top of the view (new records on top of a loaded list) push it down
+ * by their height: the list scrolls by as much, so the driver keeps looking at the same row. A list at
+ * its very top stays there and shows the new rows.
+ */
+function useKeptPlace(
+  virtualizer: ListVirtualizer,
+  keys: readonly string[],
+  scrollElement: () => HTMLElement | null,
+) {
+  const anchor = useRef<{ key: VirtualItem['key']; start: number } | undefined>(undefined);
+  const lastKeys = useRef(keys);
+  useLayoutEffect(() => {
+    const changed = lastKeys.current !== keys;
+    lastKeys.current = keys;
+    const before = anchor.current;
+    const offset = virtualizer.scrollOffset ?? 0;
+    if (changed && before && offset > 0) {
+      const now = virtualizer.measurementsCache.find((row) => row.key === before.key);
+      const scroller = scrollElement();
+      if (now && scroller && now.start !== before.start) scroller.scrollTop += now.start - before.start;
+    }
+    const top = virtualizer.getVirtualItemForOffset(virtualizer.scrollOffset ?? 0);
+    anchor.current = top ? { key: top.key, start: top.start } : undefined;
+  });
+}
+
+/**
  * A long list that keeps only the rows near the viewport in the document. The rows stay in normal
  * flow between two paddings, so the list positions nothing and the blocks around it scroll with it.
  */
@@ -260,8 +289,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const pace = props.pace ?? sharedPace;
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const latestKeys = useRef(keys);
-  latestKeys.current = keys;
+  // A new key function only with new keys: the virtualizer lays out every row again whenever it changes.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   // How many rows the viewport shows at most, for a window that stays put between its steps.
   const visibleRows = useRef<number | undefined>(undefined);
   const given = props.scrollElement;
@@ -281,7 +310,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       count: items.length,
       getScrollElement: scrollElement,
       estimateSize: () => props.estimateSize,
-      getItemKey: (index) => latestKeys.current[index] ?? index,
+      getItemKey,
       rangeExtractor: (range) => {
         const step = pace.step;
         const overscan = props.overscan ?? (step === 1 ? OVERSCAN_ONE_ROW : OVERSCAN_LONG_STEP);
@@ -296,6 +325,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       measureElement: (el, entry, instance) => {
         const index = Number(el.getAttribute('data-index'));
         const previous = instance.measurementsCache[index]?.size;
+        // A row just put in keeps the size it had (or its estimate) until the observer reports its
+        // real one after the frame's own layout: measuring it here would force that layout mid-commit.
+        if (!entry) return previous ?? rowHeight.current;
         return keptSize(measureWithObserver(el, entry, instance), previous);
       },
     },
@@ -332,10 +364,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // once here: a scroll event may change it before the commit, and the commit counts what was drawn.
   const seeking = seek?.seeking ?? false;
   const wholeBefore = wholeKeys.current;
-  const whole = (row: VirtualItem) => !seeking || wholeBefore.has(row.key);
-  // New rows are laid out here, in the commit, not in the frame that shows them: between two frames
-  // of a fling there is time for it, and the frame is left with their paint. That layout and the
-  // frame's own time tell the pace what a row costs on this phone.
+  // Rows coming in ahead of the view are built whole even while the list seeks: React builds them
+  // between frames and they are ready when the fling reaches them. Only a row the fling has already
+  // brought into view before it was built stands in.
+  // Row positions count from the scrolled content's top, like the scroll offset.
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const viewBottom = viewTop + (virtualizer.scrollRect?.height ?? 0);
+  const inView = (row: VirtualItem) => row.end > viewTop && row.start < viewBottom;
+  const whole = (row: VirtualItem) => !seeking || wholeBefore.has(row.key) || !inView(row);
+  // The frame that shows new rows tells the pace what a row costs on this phone.
   const stopMeasuring = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     if (shown.current === key) return;
@@ -345,13 +382,20 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const rows = newRows(wholeRows, wholeKeys.current);
     wholeKeys.current = new Set(wholeRows.map((row) => row.key));
     if (rows === 0) return;
-    const start = performance.now();
-    void listRef.current?.offsetHeight;
-    const laidOut = performance.now() - start;
+    // The new rows' layout falls in the frame that shows them, which is what gets timed: nothing here
+    // forces it early.
     stopMeasuring.current();
-    stopMeasuring.current = measureNextFrame((ms) => pace.record(ms + laidOut, rows));
+    stopMeasuring.current = measureNextFrame((ms) => pace.record(ms, rows));
   });
   useLayoutEffect(() => () => stopMeasuring.current(), []);
+  const onRowsDrawn = useRef(props.onRowsDrawn);
+  onRowsDrawn.current = props.onRowsDrawn;
+  const firstDrawn = drawn[0]?.index;
+  const lastDrawn = drawn.at(-1)?.index;
+  useLayoutEffect(() => {
+    if (firstDrawn !== undefined && lastDrawn !== undefined) onRowsDrawn.current?.(firstDrawn, lastDrawn);
+  }, [firstDrawn, lastDrawn]);
+  useKeptPlace(virtualizer, keys, scrollElement);
   return (
     <div
       ref={listRef}

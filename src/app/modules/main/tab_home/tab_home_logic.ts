@@ -8,6 +8,7 @@ import { numberOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
+import { pagesOfRows } from '../../waybill/public_elements/order_paging';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { OrderAcceptance } from './order_acceptance';
 import { initialOrderFilter, NEAREST_SORT_INDEX } from './order_sort';
@@ -69,12 +70,29 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
     return this.reloadInPlace();
   }
 
-  /** Brings the loaded pages up to date where they are; a list of one page simply refreshes. */
+  /**
+   * Brings the list up to date for one request: the first page again, new orders on top and the
+   * driver's place kept; the other pages refresh as they come into view. A list of one page simply
+   * refreshes.
+   */
   async reloadInPlace(): Promise<void> {
     if (this.model.pageNo <= 1 || this.state.items.length === 0) return this.refresh(false);
     await this._ensurePosition();
-    const more = await this.model.reloadLoadedPages(this._getSearchKey(), this.currentFilter);
+    const more = await this.model.refreshFirstPage(this._getSearchKey(), this.currentFilter);
     if (more === undefined) return;
+    this._showItems(more);
+  }
+
+  /** The list draws rows `first`..`last`: the pages among them not checked since a return refresh. */
+  async onRowsInView(first: number, last: number): Promise<void> {
+    const pages = pagesOfRows(first, last, this.model.pageSize).filter((p) => this.model.isStale(p));
+    for (const pageNo of pages) {
+      if (await this.model.refreshStalePage(pageNo, this._getSearchKey(), this.currentFilter))
+        this._showItems(this.model.hasMore);
+    }
+  }
+
+  private _showItems(more: boolean): void {
     this.state.items = this.model.items;
     this.refreshController.finishLoad(more ? 'success' : 'noMore');
     this.emit();
@@ -137,8 +155,12 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
       item.waybillId === undefined
         ? await this._services.navigator.push('pendingOrderDetail', item)
         : await this._services.navigator.push('waybillDetail', item.waybillId);
-    // The detail says so when it changed the order (accepted it, cancelled the waybill).
-    if (changed === true) await this.reloadInPlace();
+    // The detail says so when it changed the order (accepted it, cancelled the waybill): its own page
+    // is asked for at once, wherever it is.
+    if (changed !== true) return;
+    await this.reloadInPlace();
+    const index = this.state.items.findIndex((it) => it.id === item.id);
+    if (index >= 0) await this.onRowsInView(index, index);
   }
 
   /** The saved lanes, with what the search box holds offered as a new one. */

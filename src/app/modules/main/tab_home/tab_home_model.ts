@@ -1,11 +1,16 @@
 import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_protocol/scaffold/api_paths';
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap, numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { failureText } from '../../../widgets/list_failure';
-import { hasMorePages, readListPage, reloadPages } from '../../waybill/public_elements/order_paging';
+import {
+  hasMorePages,
+  mergeFirstPage,
+  notYetShown,
+  readListPage,
+  swapPage,
+} from '../../waybill/public_elements/order_paging';
 import { orderSortFields } from './order_sort';
 import { PendingOrderItem } from './pending_order_item';
 
@@ -50,10 +55,15 @@ export class TabHomeModel {
   lastFailure: string | undefined;
   private _items: PendingOrderItem[] = [];
   private _hasMore = false;
-  /** Only the newest page request fills the list: an older answer belongs to a list started over. */
-  private readonly _pages = new NewestAnswer();
+  /** Pages loaded before the last fresh first page, not yet asked for again. */
+  private _stale = new Set<number>();
 
   constructor(private readonly _services: AppServices = appServices()) {}
+
+  /** Whether the server said another page follows the ones loaded. */
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
 
   /** The orders of every page loaded since the last first page. */
   get items(): PendingOrderItem[] {
@@ -79,7 +89,11 @@ export class TabHomeModel {
     { page = 1, showLoading = false }: { page?: number; showLoading?: boolean } = {},
   ): Promise<boolean> {
     this.pageNo = page;
-    if (page === 1) this._items = [];
+    if (page === 1) {
+      this._items = [];
+      this._stale = new Set();
+    }
+    const items = this._items;
     const body = pendingOrderPageBody({
       keyword,
       filter,
@@ -87,10 +101,12 @@ export class TabHomeModel {
       latitude: this.latitude,
       longitude: this.longitude,
     });
-    const response = await this._pages.take(() =>
-      this._services.network.request<unknown>(ApiPaths.manifestViewPage, { body, showLoading }),
-    );
-    if (response === superseded) return this._hasMore;
+    const response = await this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
+      body,
+      showLoading,
+    });
+    // A first page asked for meanwhile has started the list over: this answer belongs to the old one.
+    if (items !== this._items) return this._hasMore;
     if (response.code !== 0) {
       this.lastFailure = failureText(response);
       this._hasMore = false;
@@ -98,51 +114,96 @@ export class TabHomeModel {
     }
     this.lastFailure = undefined;
     const { list, total } = readListPage(response.data);
-    this._items.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
+    // A page shifted by orders published since the last one brings some of them again.
+    items.push(...notYetShown(items, PendingOrderItem.listOf(list.slice(0, this.pageSize))));
     this._hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
     return this._hasMore;
   }
 
   /**
-   * Loads every page shown so far again and swaps them in at once, so the driver keeps his place in a
-   * long list. Answers whether another page follows, or undefined when nothing changed: a page was
-   * refused, or a newer load started meanwhile.
+   * Asks for the first page again and lays it over the loaded list: new orders on top, the driver's
+   * place and the rest of the list kept; the pages below are marked to refresh as they come into view.
+   * Answers whether another page follows, or undefined when nothing changed: the page was refused, or a
+   * newer load started meanwhile.
    */
-  async reloadLoadedPages(
+  async refreshFirstPage(
     keyword: string | undefined,
     filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>,
   ): Promise<boolean | undefined> {
-    const pages = this.pageNo;
-    const answers = await this._pages.take(() =>
-      reloadPages(pages, (pageNo) =>
-        this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
-          body: pendingOrderPageBody({
-            keyword,
-            filter,
-            pageNo,
-            latitude: this.latitude,
-            longitude: this.longitude,
-          }),
-          showLoading: false,
-        }),
-      ),
+    const shown = this._items;
+    const length = shown.length;
+    const response = await this._askPage(keyword, filter, 1);
+    if (response.code !== 0 || shown !== this._items || length !== shown.length) return undefined;
+    const { list, total } = readListPage(response.data);
+    const merged = mergeFirstPage(
+      this._items,
+      PendingOrderItem.listOf(list.slice(0, this.pageSize)),
+      this.pageSize,
+      total,
     );
-    if (!answers || answers === superseded) return undefined;
-    const next: PendingOrderItem[] = [];
-    let hasMore = false;
-    for (const [i, response] of answers.entries()) {
-      const { list, total } = readListPage(response.data);
-      next.push(...PendingOrderItem.listOf(list.slice(0, this.pageSize)));
-      hasMore = hasMorePages({ pageNo: i + 1, pageSize: this.pageSize, returned: list.length, total });
-      // The list got shorter: the pages after the last one are gone.
-      if (!hasMore) {
-        this.pageNo = i + 1;
-        break;
-      }
+    this._items = merged.items;
+    this._stale = merged.stalePages;
+    this.pageNo = merged.pageNo;
+    if (total !== undefined) this._hasMore = merged.items.length < total;
+    return this._hasMore;
+  }
+
+  /** Whether page `pageNo` of the list has not been checked since the last return to the hall. */
+  isStale(pageNo: number): boolean {
+    return this._stale.has(pageNo);
+  }
+
+  /**
+   * Asks for a page marked stale and swaps it in where it is shown; answers whether the list changed. A
+   * refused page stays marked, to be tried when it next comes into view.
+   */
+  async refreshStalePage(
+    pageNo: number,
+    keyword: string | undefined,
+    filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>,
+  ): Promise<boolean> {
+    if (!this._stale.delete(pageNo)) return false;
+    const stale = this._stale;
+    const shown = this._items;
+    const response = await this._askPage(keyword, filter, pageNo);
+    // A first page asked for meanwhile started the list over; a load or swap meanwhile moved it.
+    if (shown !== this._items || stale !== this._stale) return false;
+    if (response.code !== 0) {
+      stale.add(pageNo);
+      return false;
     }
-    this._items = next;
-    this._hasMore = hasMore;
-    return hasMore;
+    const { list, total } = readListPage(response.data);
+    const more = hasMorePages({ pageNo, pageSize: this.pageSize, returned: list.length, total });
+    this._items = swapPage(
+      shown,
+      pageNo,
+      this.pageSize,
+      PendingOrderItem.listOf(list.slice(0, this.pageSize)),
+      more,
+    );
+    if (!more) {
+      this._hasMore = false;
+      this.pageNo = pageNo;
+      for (const p of stale) if (p > pageNo) stale.delete(p);
+    }
+    return true;
+  }
+
+  private _askPage(
+    keyword: string | undefined,
+    filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>,
+    pageNo: number,
+  ) {
+    return this._services.network.request<unknown>(ApiPaths.manifestViewPage, {
+      body: pendingOrderPageBody({
+        keyword,
+        filter,
+        pageNo,
+        latitude: this.latitude,
+        longitude: this.longitude,
+      }),
+      showLoading: false,
+    });
   }
 
   /** Whether the server has the order as this driver's waybill (an acceptance whose answer was lost). */

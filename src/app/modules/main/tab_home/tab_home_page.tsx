@@ -58,6 +58,7 @@ function OrderCards({ logic, state }: { logic: TabHomeLogic; state: TabHomeState
       estimateSize={cardEstimate()}
       renderItem={(item) => <PendingOrderCard item={item} actions={logic} />}
       renderPlaceholder={(height) => <OrderCardPlaceholder height={height} />}
+      onRowsDrawn={(first, last) => void logic.onRowsInView(first, last)}
     />
   );
 }

@@ -55,46 +55,71 @@ async function hallWithPages(pages: number): Promise<TabHomeLogic> {
 const ids = (logic: TabHomeLogic) => logic.state.items.map((item) => item.id);
 
 describe('returning to the hall', () => {
-  it('asks again for every loaded page and keeps their length, with the changes of each', async () => {
+  it('asks for the first page only and puts new orders on top of the loaded ones', async () => {
     const logic = await hallWithPages(3);
-    all[24] = orderRecord(25, { took: true });
+    all = [orderRecord(101), orderRecord(102), ...all];
+    all[2] = orderRecord(1, { took: true });
     await logic.onTabEnter();
-    expect(asked().sort((a, b) => a - b)).toEqual([1, 2, 3]);
-    expect(ids(logic)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
-    expect(logic.state.items[24]?.took).toBe(true);
-    expect(logic.model.pageNo).toBe(3);
-    // In the background: the driver keeps using the hall while its pages come back.
+    expect(asked()).toEqual([1]);
+    // The two new orders on top, the first page's changes in, every loaded order still there once.
+    expect(ids(logic)).toEqual([101, 102, ...Array.from({ length: 30 }, (_, i) => i + 1)]);
+    expect(logic.state.items[2]?.took).toBe(true);
+    // In the background: the driver keeps using the hall while the page comes back.
     expect(overlays).toBe(0);
-    // The next load goes on after the reloaded pages.
+    // The next page follows on from the 32 shown, and what the shift brings again is not shown twice.
     await logic.loadMore();
     expect(asked().at(-1)).toBe(4);
-    expect(ids(logic)).toHaveLength(35);
+    expect(ids(logic)).toEqual([101, 102, ...Array.from({ length: 35 }, (_, i) => i + 1)]);
   });
 
-  it('keeps what is shown when one of the pages is refused', async () => {
+  it('refreshes the other pages once each, as they come into view', async () => {
+    const logic = await hallWithPages(3);
+    all[14] = orderRecord(15, { goodsName: '钢材' });
+    all[25] = orderRecord(26, { took: true });
+    await logic.onTabEnter();
+    expect(logic.state.items[14]?.goodsName).toBe('煤炭');
+    await logic.onRowsInView(12, 18);
+    await logic.onRowsInView(13, 19);
+    expect(asked()).toEqual([1, 2]);
+    expect(logic.state.items[14]?.goodsName).toBe('钢材');
+    expect(logic.state.items[25]?.took).toBe(false);
+    await logic.onRowsInView(18, 27);
+    expect(asked()).toEqual([1, 2, 3]);
+    expect(logic.state.items[25]?.took).toBe(true);
+    expect(ids(logic)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  });
+
+  it('keeps what is shown when the first page is refused, and tries a refused page again later', async () => {
     const logic = await hallWithPages(3);
     const before = logic.state.items;
     all[0] = orderRecord(1, { goodsName: '钢材' });
-    refused.add(2);
+    refused.add(1);
     await logic.onTabEnter();
     expect(logic.state.items).toBe(before);
-    expect(logic.state.items[0]?.goodsName).toBe('煤炭');
+    refused.clear();
+    await logic.onTabEnter();
+    all[10] = orderRecord(11, { goodsName: '钢材' });
+    refused.add(2);
+    await logic.onRowsInView(10, 12);
+    expect(logic.state.items[10]?.goodsName).toBe('煤炭');
+    refused.clear();
+    await logic.onRowsInView(10, 12);
+    expect(logic.state.items[10]?.goodsName).toBe('钢材');
   });
 
-  it('drops the pages that are gone when the list got shorter', async () => {
+  it('drops what is gone when the list got shorter', async () => {
     const logic = await hallWithPages(3);
     all = all.slice(0, 14);
     await logic.onTabEnter();
     expect(ids(logic)).toHaveLength(14);
-    expect(logic.model.pageNo).toBe(2);
     expect(logic.refreshController.noMore).toBe(true);
   });
 
-  it('lets a pull-down that starts meanwhile win over the reload', async () => {
+  it('lets a pull-down that starts meanwhile win over the return and its page refreshes', async () => {
     const logic = await hallWithPages(2);
     held = [];
     const reload = logic.onTabEnter();
-    while (held.length < 2) await new Promise((r) => setTimeout(r, 0));
+    while (held.length < 1) await new Promise((r) => setTimeout(r, 0));
     const releaseReload = held;
     held = undefined;
     all = [orderRecord(900)];
@@ -102,6 +127,8 @@ describe('returning to the hall', () => {
     for (const go of releaseReload) go();
     await reload;
     expect(ids(logic)).toEqual([900]);
+    await logic.onRowsInView(0, 5);
+    expect(asked().filter((p) => p !== 1)).toEqual([]);
   });
 
   it('simply refreshes a list of one page', async () => {

@@ -156,14 +156,15 @@ describe('a waybill card', () => {
 });
 
 describe('cancelling a waybill', () => {
-  const dialog = () =>
-    screen.getByText('确认要取消本次接单吗？').closest('[data-alert-dialog]') as HTMLElement;
+  // The kit's dialogs arrive with the first one shown.
+  const dialog = async () =>
+    (await screen.findByText('确认要取消本次接单吗？')).closest('[data-alert-dialog]') as HTMLElement;
 
   it('keeps the waybill when the driver says no', async () => {
     await renderTab();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    expect(within(dialog()).getByText('提示')).toBeTruthy();
-    fireEvent.click(within(dialog()).getByText('否'));
+    expect(within(await dialog()).getByText('提示')).toBeTruthy();
+    fireEvent.click(within(await dialog()).getByText('否'));
     await waitFor(() => expect(screen.queryByText('确认要取消本次接单吗？')).toBeNull());
     expect(server.sent.some((r) => r.method === 'PUT')).toBe(false);
     expect(cards()).toHaveLength(2);
@@ -173,8 +174,9 @@ describe('cancelling a waybill', () => {
   it('cancels after "确认": says so and the waybill leaves the list', async () => {
     const { app } = await renderTab();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    const shown = await dialog();
     await act(async () => {
-      fireEvent.click(within(dialog()).getByText('确认'));
+      fireEvent.click(within(shown).getByText('确认'));
     });
     await waitFor(() => expect(screen.queryByText('鲁信物流')).toBeNull());
     expect(app.toasts).toEqual(['运单已取消']);

@@ -62,7 +62,10 @@ describe('over-scroll backdrop', () => {
     const scroller = screen.getByTestId('personal-scroll');
     const scrollTo = async (top: number) => {
       scroller.scrollTop = top;
-      await act(async () => fireEvent.scroll(scroller));
+      await act(async () => {
+        fireEvent.scroll(scroller);
+        fireEvent(scroller, new Event('scrollend'));
+      });
     };
     expect(blockingListeners()).toBe(1);
     await scrollTo(400);
