@@ -204,6 +204,7 @@ describe('dialogs as routes', () => {
     act(() => {
       done = AppNavigator.showRoute<string>({
         kind: 'dialog',
+        label: '确认框',
         builder: (close) => (
           <button type="button" onClick={() => close('ok')}>
             confirm
@@ -211,6 +212,8 @@ describe('dialogs as routes', () => {
         ),
       });
     });
+    // A screen reader announces the dialog by its label.
+    expect(screen.getByRole('dialog', { name: '确认框' })).toContainElement(screen.getByText('confirm'));
     fireEvent.click(screen.getByText('confirm'));
     await expect(done).resolves.toBe('ok');
     expect(r.page.logic.backResults).toEqual([]);
@@ -223,6 +226,7 @@ describe('dialogs as routes', () => {
     act(() => {
       void AppNavigator.showRoute({
         kind: 'dialog',
+        label: 'd',
         barrierDismissible: dismissible,
         builder: () => 'still open',
       });
@@ -262,13 +266,13 @@ describe('back handling', () => {
 
   it('back closes a cancelable dialog, not one that says otherwise', async () => {
     act(() => {
-      void AppNavigator.showRoute({ kind: 'dialog', cancelable: false, builder: () => 'locked' });
+      void AppNavigator.showRoute({ kind: 'dialog', label: 'd', cancelable: false, builder: () => 'locked' });
     });
     await act(async () => r.fakes.host.back());
     expect(names()).toEqual(['testPage', 'dialog']);
     act(() => AppNavigator.pagePop());
     act(() => {
-      void AppNavigator.showRoute({ kind: 'bottomSheet', builder: () => 'sheet' });
+      void AppNavigator.showRoute({ kind: 'bottomSheet', label: 's', builder: () => 'sheet' });
     });
     await act(async () => r.fakes.host.back());
     expect(names()).toEqual(['testPage']);

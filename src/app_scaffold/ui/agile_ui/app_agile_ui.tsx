@@ -238,6 +238,8 @@ function showAlertDialog(
 ): Promise<boolean | undefined> {
   return AppNavigator.showRoute<boolean>({
     kind: 'dialog',
+    // Without a title the question itself names the dialog.
+    label: title || (typeof content === 'string' ? content : confirmLabel),
     barrierDismissible: opts.cancelOnTouchOutside ?? true,
     cancelable: opts.cancelable ?? true,
     builder: (close) => (
@@ -370,6 +372,7 @@ function showBottomSheet<T>(
 ): Promise<T | undefined> {
   return AppNavigator.showRoute<T>({
     kind: 'bottomSheet',
+    label: title,
     builder: (close) => (
       <BottomSheetBody
         onBottomPressed={onBottomPressed}

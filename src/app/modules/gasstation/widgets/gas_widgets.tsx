@@ -113,7 +113,7 @@ export function AgreementRow(props: { tick: TickState; onOpenAgreement: () => vo
             (e.currentTarget.firstElementChild as HTMLElement | null)?.click();
         }}
       >
-        <RadioButton controller={props.tick} size={w(16)} />
+        <RadioButton controller={props.tick} size={w(16)} label="阅读并同意《服务协议》" />
       </span>
       <span style={{ marginLeft: w(6) }}>阅读并同意</span>
       <span

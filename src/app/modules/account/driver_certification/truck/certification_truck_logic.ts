@@ -43,7 +43,7 @@ const has = (result: JsonMap, ...keys: string[]) => keys.every((key) => !!textOf
  * parameters of all three steps at once. Its argument is the merged parameters of steps 1 and 2.
  */
 export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> {
-  readonly agreementTick: AgreementTick = { checked: true };
+  readonly agreementTick: AgreementTick = { checked: false };
   readonly model: CertificationLicenceModel;
   /** This step's own certification parameters. */
   readonly params: Record<string, unknown> = {};

@@ -113,6 +113,7 @@ export function truckPageHost(refreshPersonalTab: () => void): CertificationTruc
     showSuccess: (countdown) => {
       void AppNavigator.showRoute({
         kind: 'dialog',
+        label: T.successTitle,
         barrierDismissible: false,
         cancelable: false,
         builder: () => <SuccessDialog countdown={countdown} />,

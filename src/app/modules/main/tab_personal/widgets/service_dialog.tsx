@@ -70,7 +70,8 @@ export function presentServiceDialog({
   phone: string;
   onDial: () => void;
 }): Promise<unknown> {
-  return AppDialogs.showCenterDialog((close) => (
-    <ServiceDialogBody phone={phone} onDial={onDial} onClose={() => close()} />
-  ));
+  return AppDialogs.showCenterDialog(
+    (close) => <ServiceDialogBody phone={phone} onDial={onDial} onClose={() => close()} />,
+    { label: SERVICE_DIALOG_TITLE },
+  );
 }
