@@ -15,7 +15,14 @@ import { RunningEnvironment } from '../../../settings/runing_environment';
 import { distanceText, plainText } from '../vo/number_texts';
 import { balanceValue, holderLine } from '../vo/profile';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, oneLine, PrimaryButton, priceRed, ToolbarCapsule } from '../widgets/gas_widgets';
+import {
+  AssetImage,
+  NOTICE_COLOR,
+  oneLine,
+  PrimaryButton,
+  priceRed,
+  ToolbarCapsule,
+} from '../widgets/gas_widgets';
 import { withAssetAddresses } from './map_marker';
 import { stationMapDialogs } from './station_map_dialogs';
 import { StationMapLogic } from './station_map_logic';
@@ -119,7 +126,7 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
         }}
       >
         {station.updateDate}更新油价，仅供参考，以
-        <span style={{ color: argb(0xffff8c00) }}>站内实际挂牌价格</span>为准
+        <span style={{ color: argb(NOTICE_COLOR) }}>站内实际挂牌价格</span>为准
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: w(12) }}>
         <div style={{ flex: 1 }}>

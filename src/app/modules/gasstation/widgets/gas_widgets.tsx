@@ -8,6 +8,8 @@ import type { TickState } from '../vo/tick_state';
 
 export const priceRed = 0xfff76252;
 export const paleBlue = 0xffeaf1ff;
+/** The orange of a notice in a sentence, dark enough for 4.5:1 on white and on its pale tint. */
+export const NOTICE_COLOR = 0xffad5700;
 const chipBorder = 0xffd9d9d9;
 
 /** An asset picture; nothing when the asset is not bundled. */

@@ -6,7 +6,8 @@ import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressa
 import { HitArea } from '../../../widgets/hit_area';
 import type { TabPageWrapper } from './tab_page_wrapper';
 
-const inactiveColor = 0xff8c8c8c;
+// The grey of an inactive tab, dark enough for its small label to read at 4.5:1 on white.
+const inactiveColor = 0xff707070;
 export const barHeight = 56;
 const scanSize = 56;
 /** How far the scan button rises above the bar. */

@@ -21,6 +21,7 @@ import type { FixedTextEditingController } from '../../../../app_scaffold/ui/inp
 import { assetBackground } from '../../../../app_scaffold/ui/multi_image/asset_icon';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { TraceAbleTabActionProxy } from '../../../../app_scaffold/ui/pressable/traceable_action';
 import { sharedStyles } from '../../../../app_scaffold/ui/shared_styles';
 import { getUrlLauncher } from '../../../../platform/url_launcher';
 import { plainNumberText } from '../../../util/number_text';
@@ -35,10 +36,12 @@ import {
 } from './order_texts';
 
 /** Red of prices and freight figures. */
-export const PRICE_COLOR = 0xfff5222d;
+// A red that reads at 4.5:1 on white; its pale tint stays the lighter red's.
+export const PRICE_COLOR = 0xffd9202c;
 const LOAD_BADGE_COLOR = 0xff22b573;
 const UNLOAD_BADGE_COLOR = 0xffff5a36;
-const OIL_GAS_TAG_COLOR = 0xffff8f1f;
+// A darker orange than the tint behind it, so the small text reads at 4.5:1 on it.
+const OIL_GAS_TAG_COLOR = 0xffad5700;
 const DIVIDER_COLOR = 0xffeeeeee;
 
 export const PublicIcons = {
@@ -533,27 +536,45 @@ export function OrderCardPlaceholder({ height }: { height: number }) {
   return <div aria-hidden className={card.shape} style={{ height: Math.max(0, height - cardGap()) }} />;
 }
 
-/** The white rounded card of an order or waybill list, tappable as a whole. */
+/**
+ * The white rounded card of an order or waybill list, tappable as a whole. Its own controls go in
+ * `footer`, beside the card's button rather than inside it (a screen reader cannot reach a button
+ * within a button); a tap on the footer around them still opens the card.
+ */
 export function OrderCardFrame(props: {
   testId: string;
   traceTag: string;
   onPressed: () => void;
   style?: CSSProperties;
   children: ReactNode;
+  footer?: ReactNode;
 }) {
+  const pad = w(14);
   return (
-    <PressableContainer
+    <div
       data-testid={props.testId}
-      onPressed={props.onPressed}
-      margin={{ left: cardInset(), right: cardInset(), top: cardGap() }}
-      padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
-      decoration={{ color: AppColors.white, borderRadius: cardRadius() }}
-      clip
-      pressedBackgroundColor={AppColors.pressedBackground}
-      traceTag={props.traceTag}
-      style={props.style}
+      className={card.shape}
+      style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', ...props.style }}
     >
-      <div className={card.column}>{props.children}</div>
-    </PressableContainer>
+      <PressableContainer
+        onPressed={props.onPressed}
+        padding={{ left: pad, right: pad, top: pad, bottom: props.footer ? 0 : pad }}
+        pressedBackgroundColor={AppColors.pressedBackground}
+        traceTag={props.traceTag}
+        style={{ width: 'auto' }}
+      >
+        <div className={card.column}>{props.children}</div>
+      </PressableContainer>
+      {props.footer ? (
+        // The card's button above is the keyboard's and screen reader's way in; this only widens the
+        // thumb's.
+        <div
+          style={{ padding: `${w(10)}px ${pad}px ${pad}px` }}
+          onClick={() => TraceAbleTabActionProxy.tapActionProxy(props.onPressed, props.traceTag)()}
+        >
+          {props.footer}
+        </div>
+      ) : null}
+    </div>
   );
 }

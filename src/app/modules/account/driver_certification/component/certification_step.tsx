@@ -1,8 +1,9 @@
 import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
 
 const paleBlue = 0xffdce7ff;
-const inactiveNumber = 0xff8aa4d6;
-const inactiveLabel = 0xffa9b8d6;
+// Greyish blues that still read at 4.5:1 (the number on the pale circle, the label on white).
+const inactiveNumber = 0xff4a5f8c;
+const inactiveLabel = 0xff63739a;
 const labels = ['实名认证', '驾驶员信息', '车辆信息'] as const;
 
 /** The wizard's step band: three numbered circles, active up to `step`, joined by two bars. */

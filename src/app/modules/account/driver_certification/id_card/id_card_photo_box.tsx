@@ -55,7 +55,7 @@ export function IdCardPhotoBox(props: {
             {url ? (
               <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : settled ? (
-              <span style={{ color: argb(0xff8c8c8c), fontSize: w(13) }}>照片已上传</span>
+              <span style={{ color: argb(0xff707070), fontSize: w(13) }}>照片已上传</span>
             ) : null}
           </button>
           <PhotoCloseButton label={`删除${props.side}照片`} onPressed={() => props.onSelected(undefined)} />

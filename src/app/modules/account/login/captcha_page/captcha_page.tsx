@@ -24,16 +24,19 @@ function ResendLine({ tick, onPressed }: { tick: Observable<number | undefined>;
     seconds !== undefined && seconds < 1
       ? colorPrimary(AppTextTheme.body)
       : colorTextThird(AppTextTheme.body);
+  const text = seconds === undefined ? '' : resendText(seconds);
   return (
     <PressableContainer
       data-testid="resend"
+      // Before the first tick the line is empty, yet it is still the resend control.
+      aria-label={text || '重新发送'}
       onPressed={onPressed}
       padding={w(20)}
       alignment="center"
       style={{ alignSelf: 'center' }}
       traceTag="重新发送"
     >
-      <span style={style}>{seconds === undefined ? '' : resendText(seconds)}</span>
+      <span style={style}>{text}</span>
     </PressableContainer>
   );
 }
