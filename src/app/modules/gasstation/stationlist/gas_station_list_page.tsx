@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
@@ -90,7 +90,9 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'baseline', color: argb(priceRed) }}>
           <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{station.type}</span>
-          <span style={{ fontSize: w(18), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
+          <span style={{ fontSize: textSize(18), fontWeight: 700, marginLeft: w(6) }}>
+            {station.oilPrice}
+          </span>
           <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>
             元/kg
           </span>

@@ -3,6 +3,7 @@ import {
   AppColors,
   AppTextTheme,
   argb,
+  textSize,
   w,
   weightBold,
   weightNormal,
@@ -113,7 +114,7 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', color: argb(priceRed), marginTop: w(6) }}>
         <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{station.type}</span>
-        <span style={{ fontSize: w(20), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
+        <span style={{ fontSize: textSize(20), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
         <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>元/kg</span>
       </div>
       <div

@@ -1,5 +1,5 @@
 import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
@@ -75,7 +75,7 @@ const TabLook = memo(function TabLook({
       </div>
       <span
         style={{
-          fontSize: w(11),
+          fontSize: textSize(11),
           lineHeight: 1.2,
           color: argb(selected ? AppColors.primary : inactiveColor),
           fontWeight: selected ? 700 : 400,

@@ -11,6 +11,7 @@ import {
   colorTextSecond,
   colorTextThird,
   colorWhite,
+  textSize,
   w,
   weightBold,
   weightNormal,
@@ -36,8 +37,8 @@ import {
 } from './order_texts';
 
 /** Red of prices and freight figures. */
-// A red that reads at 4.5:1 on white; its pale tint stays the lighter red's.
-export const PRICE_COLOR = 0xffd9202c;
+// A red that reads at 4.5:1 on white and on its own pale tint.
+export const PRICE_COLOR = 0xffcf1322;
 const LOAD_BADGE_COLOR = 0xff22b573;
 const UNLOAD_BADGE_COLOR = 0xffff5a36;
 // A darker orange than the tint behind it, so the small text reads at 4.5:1 on it.
@@ -102,8 +103,8 @@ const card = sharedStyles('velmora-card', () => ({
   },
   oilGas: {
     flexShrink: 0,
-    fontSize: w(11),
-    lineHeight: `${w(16)}px`,
+    fontSize: textSize(11),
+    lineHeight: `${w(16) / 16}rem`,
     padding: `0 ${w(4)}px`,
     borderRadius: w(3),
     color: argb(OIL_GAS_TAG_COLOR),
@@ -137,7 +138,7 @@ export function OilGasTag({ amountText }: { amountText: string }) {
 /** The freight per ton in red: "80.0元/吨". */
 export function FreightPerTon({ freightText, size = 18 }: { freightText: string; size?: number }) {
   return (
-    <span className={card.freight} style={{ fontSize: w(size) }}>
+    <span className={card.freight} style={{ fontSize: textSize(size) }}>
       {freightPerTonText(freightText)}
     </span>
   );
@@ -381,7 +382,7 @@ export function DetailEstimatedCostInfo(props: DetailEstimatedCostInfoProps) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
       <Heading text="预估运费" />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), flexWrap: 'wrap' }}>
-        <span style={{ ...weightBold(AppTextTheme.title), fontSize: w(20), color: argb(PRICE_COLOR) }}>
+        <span style={{ ...weightBold(AppTextTheme.title), fontSize: textSize(20), color: argb(PRICE_COLOR) }}>
           {`${plainNumberText(props.estimatedFreight)}元`}
         </span>
         <span

@@ -1,4 +1,4 @@
-import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
 
 const paleBlue = 0xffdce7ff;
 // Greyish blues that still read at 4.5:1 (the number on the pale circle, the label on white).
@@ -55,7 +55,7 @@ export function CertificationStepWidget({ step }: { step: 1 | 2 | 3 }) {
                 justifyContent: 'center',
                 background: argb(active ? AppColors.primary : paleBlue),
                 color: argb(active ? AppColors.white : inactiveNumber),
-                fontSize: w(14),
+                fontSize: textSize(14),
                 fontWeight: 700,
               }}
             >

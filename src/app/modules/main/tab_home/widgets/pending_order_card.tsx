@@ -69,7 +69,7 @@ const cls = sharedStyles('velmora-order-card', () => ({
     border: `1px solid ${argb(TAKEN_COLOR)}`,
     borderRadius: w(15),
     padding: `0 ${w(12)}px`,
-    lineHeight: `${w(28)}px`,
+    lineHeight: `${w(28) / 16}rem`,
     flexShrink: 0,
   },
   accept: { flexShrink: 0 },
