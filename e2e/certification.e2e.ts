@@ -193,9 +193,10 @@ test('a new driver certifies himself in three steps and can then take orders', a
   await page.screenshot({ path: `${shots}/truck-step-360-bottom.png` });
   await page.setViewportSize({ width: 390, height: 844 });
 
-  // Without the agreements ticked nothing is sent; a tap beside the small tick box ticks it again.
-  const tick = truck.getByRole('checkbox');
-  await tick.click();
+  // The agreements start unticked and nothing is sent without them; a tap beside the small tick box
+  // ticks it.
+  const tick = truck.getByRole('checkbox', { name: /^阅读并同意《运输协议》/ });
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
   await truck.getByText('确认提交', { exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('请认真阅读并勾选服务协议');
   const box = await tick.boundingBox();
