@@ -8,6 +8,7 @@ import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshView } from '../../../../base/ui/refresh_view';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../widgets/filter_tag';
+import { HitArea } from '../../../widgets/hit_area';
 import { distanceText } from '../vo/number_texts';
 import type { GasStationListItemVo } from '../vo/station_records';
 import { AssetImage, DistanceChip, oneLine, PrimaryButton, priceRed } from '../widgets/gas_widgets';
@@ -97,7 +98,10 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
             元/kg
           </span>
         </div>
-        <PrimaryButton label="去加油" small height={36} onPressed={() => logic.openDetail(station)} />
+        {/* Drawn 36 high; its tap area is a thumb's. */}
+        <HitArea>
+          <PrimaryButton label="去加油" small height={36} onPressed={() => logic.openDetail(station)} />
+        </HitArea>
       </div>
     </div>
   );

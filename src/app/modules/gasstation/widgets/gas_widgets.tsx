@@ -75,7 +75,13 @@ export function SelectorChip(props: {
         borderRadius: w(6),
       }}
       traceTag={props.label}
-      style={{ boxSizing: 'border-box' }}
+      // The height is a least height: a label the driver's text size makes taller grows the chip.
+      style={{
+        boxSizing: 'border-box',
+        height: 'auto',
+        minHeight: props.height ?? w(44),
+        textAlign: 'center',
+      }}
     >
       <span
         role="radio"
@@ -153,6 +159,8 @@ export function PrimaryButton(props: {
       decoration={{ color: props.busy ? 0xff7ea9ff : AppColors.primary, borderRadius: 1000 }}
       pressedBackgroundColor={0x1f000000}
       traceTag={props.label}
+      // A least height: a label the driver's text size makes taller grows the button.
+      style={{ height: 'auto', minHeight: props.height ?? 44, textAlign: 'center' }}
     >
       <span
         style={{ ...weightNormal(props.small ? AppTextTheme.body : AppTextTheme.subTitle), color: '#fff' }}

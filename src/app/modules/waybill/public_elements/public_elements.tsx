@@ -27,7 +27,7 @@ import { sharedStyles } from '../../../../app_scaffold/ui/shared_styles';
 import { getUrlLauncher } from '../../../../platform/url_launcher';
 import { plainNumberText } from '../../../util/number_text';
 import { StringUtil } from '../../../util/string_util';
-import { TapExtension } from '../../../widgets/hit_area';
+import { MIN_TAP_SIZE, TapExtension } from '../../../widgets/hit_area';
 import {
   contactLine,
   freightPerTonText,
@@ -510,25 +510,41 @@ export function OrderSearchBox(props: {
   onTextChanged?: (text: string) => void;
   onSubmitted: (text: string) => void;
 }) {
+  // The box is drawn 36 units high; taps in a band around it reach it too, so it takes a thumb. The
+  // band above lies over the space above the box; the one below takes a few pixels of its own, so
+  // what follows (the sort tags) keeps its taps.
+  const slack = Math.max(0, (MIN_TAP_SIZE - w(36)) / 2);
   return (
-    <FixedInput
-      controller={props.controller}
-      hintText={props.hintText}
-      decoration={FixedInputDecoration.outline(w(18))}
-      textStyle={weightNormal(AppTextTheme.body)}
-      maxLength={props.maxLength}
-      keyBoardButton={KeyBoardButton.search}
-      width="100%"
-      height={w(36)}
-      padding={{ left: w(6), right: w(10) }}
-      prefixWidget={
-        <span style={{ marginLeft: w(12), display: 'flex', flexShrink: 0 }}>
-          <MultiImage source={SEARCH_ICON} width={w(16)} height={w(16)} fit="contain" alt="搜索" />
-        </span>
-      }
-      onTextChanged={props.onTextChanged}
-      onSubmitted={props.onSubmitted}
-    />
+    <div
+      style={{ padding: `${slack}px 0`, marginTop: -slack }}
+      onPointerDown={(e) => {
+        // The field itself and its clear button take their own taps; the rest of the band focuses it.
+        const target = e.target as Element;
+        if (target.closest('input, [role="button"]')) return;
+        e.preventDefault();
+        e.currentTarget.querySelector('input')?.focus();
+      }}
+    >
+      <FixedInput
+        controller={props.controller}
+        hintText={props.hintText}
+        decoration={FixedInputDecoration.outline(w(18))}
+        textStyle={weightNormal(AppTextTheme.body)}
+        maxLength={props.maxLength}
+        keyBoardButton={KeyBoardButton.search}
+        width="100%"
+        // Grows with the driver's text size so a large hint is not cut.
+        height={`max(${w(36)}px, ${(w(14) * 1.6) / 16}rem)`}
+        padding={{ left: w(6), right: w(10) }}
+        prefixWidget={
+          <span style={{ marginLeft: w(12), display: 'flex', flexShrink: 0 }}>
+            <MultiImage source={SEARCH_ICON} width={w(16)} height={w(16)} fit="contain" alt="搜索" />
+          </span>
+        }
+        onTextChanged={props.onTextChanged}
+        onSubmitted={props.onSubmitted}
+      />
+    </div>
   );
 }
 

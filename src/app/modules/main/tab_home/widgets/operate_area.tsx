@@ -31,7 +31,8 @@ export function SortTags(props: {
         display: 'flex',
         justifyContent: 'space-around',
         alignItems: 'stretch',
-        height: w(44),
+        // A least height: tags whose labels the driver's text size makes taller push the list down.
+        minHeight: w(44),
       }}
     >
       {orderSortChoices.map((choice) => {
