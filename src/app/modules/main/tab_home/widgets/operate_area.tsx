@@ -28,10 +28,12 @@ export function SortTags(props: {
     <div
       style={{
         position: 'relative',
-        display: 'flex',
+        // A grid, so each tag fills the row's height whatever it grows to: the height is a least
+        // height, and tags whose labels the driver's text size makes taller push the list down.
+        display: 'grid',
+        gridAutoFlow: 'column',
         justifyContent: 'space-around',
         alignItems: 'stretch',
-        // A least height: tags whose labels the driver's text size makes taller push the list down.
         minHeight: w(44),
       }}
     >
