@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { photos, uploadPhoto } from './support/certification_photos';
+import { identityCorrections, photos, uploadPhoto } from './support/certification_photos';
 import { expect, test } from './support/console_watch';
 import { expectMainPage, newDriverMobile, signIn } from './support/session';
 
@@ -50,12 +50,7 @@ test('a new driver certifies himself in three steps and can then take orders', a
   );
   await expect(idCard.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   // Cropping makes a new picture (the sample fields are read from it): he corrects what was read.
-  const corrections: [string, string][] = [
-    ['姓名', '赵六'],
-    ['身份证号', '11010519491231002X'],
-    ['地址', '北京市东城区东华门街道1号'],
-  ];
-  for (const [field, text] of corrections) {
+  for (const [field, text] of identityCorrections) {
     // A tap first: the field puts the caret at the end once focused, then the text is replaced.
     await idCard.getByPlaceholder(field).click();
     await idCard.getByPlaceholder(field).fill(text);

@@ -2,7 +2,7 @@
 // detail, the pay sheet and the certification steps stay usable — every control he needs can be
 // scrolled to, its label is not cut, and the listed small controls take a thumb.
 import type { Locator, Page } from '@playwright/test';
-import { photos, uploadPhoto } from './support/certification_photos';
+import { identityCorrections, photos, uploadPhoto } from './support/certification_photos';
 import { expect, test } from './support/console_watch';
 import { barTab, CERTIFIED_DRIVER, newDriverMobile, signIn } from './support/session';
 import { tapTargets, tooSmall } from './support/tap_targets';
@@ -186,11 +186,7 @@ test('the three certification steps hold at 200 % text on a 360 px phone', async
     photos.idBack,
     true,
   );
-  for (const [field, text] of [
-    ['姓名', '赵六'],
-    ['身份证号', '11010519491231002X'],
-    ['地址', '北京市东城区东华门街道1号'],
-  ] as const) {
+  for (const [field, text] of identityCorrections) {
     await idCard.getByPlaceholder(field).click();
     await idCard.getByPlaceholder(field).fill(text);
   }

@@ -134,8 +134,11 @@ async function runAxe(page: Page): Promise<AxeResults> {
         const el = node.element;
         delete node.element;
         if (violation.id !== 'color-contrast' || !el) continue;
-        const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
-        data.textColour = getComputedStyle(el).color;
+        const data = node.any[0]?.data as Record<string, unknown> | undefined;
+        if (!data) continue;
+        // An element the page dropped while the engine ran has no style left to read.
+        if (el.isConnected) data.textColour = getComputedStyle(el).color;
+        else data.gone = true;
       }
     }
     return results;
@@ -194,13 +197,15 @@ class Watch implements AxeWatch {
         const impact = node.impact ?? violation.impact ?? 'minor';
         const target = node.target.join(' ');
         const key = `${screen.replace(/ \(end\)$/, '')}|${violation.id}|${target}`;
+        const data = (node.any[0]?.data ?? {}) as { textColour?: string; bgColor?: string; gone?: boolean };
+        // Gone before its colour could be read: the screen changed under the engine, and what
+        // replaced it is checked with the next screen.
+        if (violation.id === 'color-contrast' && data.gone) continue;
         if (this._seen.has(key)) continue;
         this._seen.add(key);
-        let kept = false;
-        if (violation.id === 'color-contrast') {
-          const data = (node.any[0]?.data ?? {}) as { textColour?: string; bgColor?: string };
-          kept = isKept(data.textColour && hex8(data.textColour), data.bgColor && hex8(data.bgColor));
-        }
+        const kept =
+          violation.id === 'color-contrast' &&
+          isKept(data.textColour && hex8(data.textColour), data.bgColor && hex8(data.bgColor));
         this.findings.push({
           screen,
           rule: violation.id,

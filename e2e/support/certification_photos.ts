@@ -59,3 +59,10 @@ export async function uploadPhoto(
   }
   await expect(page.locator('[data-crop-screen]')).toHaveCount(0);
 }
+
+/** What the driver types over the identity card's fields after cropping (the crop makes a new picture). */
+export const identityCorrections: readonly (readonly [string, string])[] = [
+  ['姓名', '赵六'],
+  ['身份证号', '11010519491231002X'],
+  ['地址', '北京市东城区东华门街道1号'],
+];
