@@ -163,7 +163,8 @@ export function DetailTotalInfo(props: DetailTotalInfoProps) {
           </span>
         ) : null}
       </div>
-      <div style={rowApart}>
+      {/* The price goes under the goods when large text leaves no room beside them. */}
+      <div style={{ ...rowApart, flexWrap: 'wrap' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
           <LabelItem icon={PublicIcons.goods} text={props.goodsName} />
           <OilGasTag amountText={props.oilGasText} />
