@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { photos, screen, uploadPhoto } from './support/certification_steps';
+import { identityCorrections, photos, screen, uploadPhoto } from './support/certification_steps';
 import { expect, test } from './support/console_watch';
 import { expectMainPage, newDriverMobile, signIn } from './support/session';
 
@@ -48,12 +48,7 @@ test('a new driver certifies himself in three steps and can then take orders', a
   );
   await expect(idCard.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   // Cropping makes a new picture (the sample fields are read from it): he corrects what was read.
-  const corrections: [string, string][] = [
-    ['姓名', '赵六'],
-    ['身份证号', '11010519491231002X'],
-    ['地址', '北京市东城区东华门街道1号'],
-  ];
-  for (const [field, text] of corrections) {
+  for (const [field, text] of identityCorrections) {
     // A tap first: the field puts the caret at the end once focused, then the text is replaced.
     await idCard.getByPlaceholder(field).click();
     await idCard.getByPlaceholder(field).fill(text);
@@ -159,9 +154,10 @@ test('a new driver certifies himself in three steps and can then take orders', a
   await page.screenshot({ path: `${shots}/truck-step-360-bottom.png` });
   await page.setViewportSize({ width: 390, height: 844 });
 
-  // Without the agreements ticked nothing is sent; a tap beside the small tick box ticks it again.
-  const tick = truck.getByRole('checkbox');
-  await tick.click();
+  // The agreements start unticked and nothing is sent without them; a tap beside the small tick box
+  // ticks it.
+  const tick = truck.getByRole('checkbox', { name: /^阅读并同意《运输协议》/ });
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
   await truck.getByText('确认提交', { exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('请认真阅读并勾选服务协议');
   const box = await tick.boundingBox();

@@ -180,6 +180,12 @@ test('a recharge of ¥1500 through the sandbox cashier ends on the result and ra
   await page.getByRole('radio', { name: '¥1500' }).click();
   await expect(page.getByRole('radio', { name: '¥1500' })).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: `${shots}/recharge-390.png` });
+  // The agreement starts unticked, and the recharge waits for it.
+  const tick = page.getByRole('checkbox', { name: '阅读并同意《服务协议》' });
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await visible(page, '确认充值').click();
+  await expect(page.getByTestId('toast')).toHaveText('请阅读并勾选相关协议');
+  await tick.click();
   await visible(page, '确认充值').click();
 
   const cashier = page.frameLocator('iframe[data-wxpay-cashier]');

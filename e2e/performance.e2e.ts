@@ -247,7 +247,8 @@ test('a finger held on a card lights it, and a swipe that starts on a card scrol
     }).observe(el, { attributes: true, attributeFilter: ['data-pressed'], subtree: true });
   });
   const lit = () => page.evaluate(() => (window as unknown as { lit: number }).lit);
-  const card = hall.getByTestId('pending-order-card').first();
+  // The card's own button, which lights; its footer with the accept button lies beside it.
+  const card = hall.getByTestId('pending-order-card').first().locator('> [role="button"]');
   const box = await card.boundingBox();
   if (!box) throw new Error('the first card has no box');
   const x = Math.round(box.x + box.width / 2);

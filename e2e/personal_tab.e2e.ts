@@ -89,9 +89,13 @@ test('the personal tab shows the sandbox figures, toggles the cash, switches to 
   await expect(tab).toBeHidden();
   await expect(page.getByTestId('tab-1').locator('[data-selected]')).toHaveAttribute('data-selected', 'true');
 
-  // Sign-out lands on the login page with the number filled in.
+  // Sign-out asks once, then lands on the login page with the number filled in.
   await page.getByTestId('tab-3').click();
   await tab.getByText('退出登录').click();
+  const ask = page.getByRole('dialog', { name: '退出登录' });
+  await expect(ask).toContainText('确定要退出当前账号吗？');
+  await ask.getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText(/^欢迎登录/)).toBeVisible();
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(CERTIFIED_DRIVER);
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);

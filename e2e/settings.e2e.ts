@@ -82,8 +82,10 @@ test('account removal signs out, forgets the driver and keeps the consent', asyn
 
   // Cancelling changes nothing.
   await privacy.getByText('注销账号', { exact: true }).click();
-  const dialog = page.getByRole('dialog').filter({ hasText: '确定要注销当前账号吗？' });
-  await expect(dialog.getByText('注销账号', { exact: true })).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: '注销账号' });
+  await expect(dialog).toContainText('确定要注销当前账号吗？');
+  // A new driver's figures, as the sandbox gives them: what stays with the account is named.
+  await expect(dialog).toContainText(/本账号的备用金余额¥[\d.]+和\d+笔待结算运单的运费都与本账号绑定/);
   await dialog.getByText('取消', { exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(privacy.getByText('注销账号', { exact: true })).toBeVisible();

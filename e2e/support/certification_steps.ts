@@ -64,6 +64,13 @@ export async function uploadPhoto(
   await expect(page.locator('[data-crop-screen]')).toHaveCount(0);
 }
 
+/** What the driver types over the identity card's fields after cropping (the crop makes a new picture). */
+export const identityCorrections: readonly (readonly [string, string])[] = [
+  ['姓名', '赵六'],
+  ['身份证号', '11010519491231002X'],
+  ['地址', '北京市东城区东华门街道1号'],
+];
+
 /** From the identity-card step to the vehicle step, ready for "确认提交", the quick way a driver would. */
 export async function fillCertificationSteps(page: Page): Promise<Locator> {
   const idCard = screen(page, 'certificationIdCardPage');
@@ -81,11 +88,7 @@ export async function fillCertificationSteps(page: Page): Promise<Locator> {
     photos.idBack,
     true,
   );
-  for (const [field, text] of [
-    ['姓名', '赵六'],
-    ['身份证号', '11010519491231002X'],
-    ['地址', '北京市东城区东华门街道1号'],
-  ]) {
+  for (const [field, text] of identityCorrections) {
     await idCard.getByPlaceholder(field).click();
     await idCard.getByPlaceholder(field).fill(text);
     await expect(idCard.getByPlaceholder(field)).toHaveValue(text);
@@ -129,5 +132,9 @@ export async function fillCertificationSteps(page: Page): Promise<Locator> {
   await uploadPhoto(page, truck.locator('[data-camera-button]').first(), 'v2.png', photos.vehicleBack, true);
   await uploadPhoto(page, truck.locator('[data-camera-button]').first(), 't.png', photos.transport, false);
   await expect(truck.locator('[data-camera-button]')).toHaveCount(1);
+  // The agreement starts unticked: a driver ticks it before he sends.
+  const tick = truck.getByRole('checkbox', { name: /^阅读并同意《运输协议》/ });
+  await tick.click();
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
   return truck;
 }

@@ -2,6 +2,7 @@
 // app logged and carried on from is still a fault a driver may meet. Import `test` and `expect` from
 // here instead of '@playwright/test'.
 import { type Browser, type BrowserContext, test as base, expect } from '@playwright/test';
+import { type AxeWatch, failingFindings, startAxeWatch } from './axe_watch';
 
 export interface ConsoleWatch {
   /** Error messages seen so far (console errors and uncaught exceptions), allowed ones left out. */
@@ -50,7 +51,7 @@ function watchNewContexts(browser: Browser, watch: Watch): () => void {
   };
 }
 
-export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+export const test = base.extend<{ consoleWatch: ConsoleWatch; axeWatch: AxeWatch }>({
   consoleWatch: [
     async ({ browser, context }, use) => {
       const watch = new Watch();
@@ -62,6 +63,23 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
         restore();
       }
       expect(watch.errors, 'console errors during the journey').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Set up after the console watch and torn down before it, so their browser hooks unwind in order.
+  axeWatch: [
+    async ({ browser, context, consoleWatch }, use, testInfo) => {
+      void consoleWatch;
+      const { watch, restore } = startAxeWatch(browser, context);
+      try {
+        await use(watch);
+        await watch.finish();
+      } finally {
+        restore();
+      }
+      expect(failingFindings(watch.findings, testInfo), 'accessibility findings during the journey').toEqual(
+        [],
+      );
     },
     { auto: true },
   ],

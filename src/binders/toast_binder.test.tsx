@@ -83,7 +83,7 @@ describe('DomToastPresenter', () => {
     act(() => binder.showToast('操作成功'));
     const box = screen.getByTestId('toast');
     expect(box).toHaveTextContent('操作成功');
-    expect(box).toHaveStyle({ borderRadius: '25px', padding: '14px 24px', fontSize: '16px' });
+    expect(box).toHaveStyle({ borderRadius: '25px', padding: '14px 24px', fontSize: '1rem' });
     expect(box.style.background).toBe('rgba(0, 0, 0, 0.87)');
     act(() => vi.advanceTimersByTime(1999));
     expect(screen.queryByTestId('toast')).not.toBeNull();

@@ -43,7 +43,8 @@ function ToastHost({ presenter, children }: { presenter: DomToastPresenter; chil
               borderRadius: 25,
               padding: '14px 24px',
               color: '#fff',
-              fontSize: 16,
+              // Follows the driver's text-size setting (16 px by default).
+              fontSize: '1rem',
               lineHeight: 1.4,
               textAlign: 'center',
               wordBreak: 'break-word',

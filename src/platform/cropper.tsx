@@ -196,6 +196,7 @@ export async function cropToFile(
 /** Shows a full-screen view above everything and settles with what it is closed with. */
 export type PresentScreen = <T>(
   builder: (close: (result?: T) => void) => ReactNode,
+  label: string,
 ) => Promise<T | undefined>;
 
 export interface CropRequest {
@@ -215,15 +216,18 @@ export async function cropPicture(
 ): Promise<PickedImageFile | undefined> {
   const imageUrl = await imageUrlOf(request.file.path, tempFiles);
   if (!imageUrl) return undefined;
-  const area = await present<Area>((close) => (
-    <CropScreen
-      imageUrl={imageUrl}
-      aspectRatio={request.aspectRatio}
-      title={request.title}
-      onCancel={() => close()}
-      onConfirm={(chosen) => close(chosen)}
-    />
-  ));
+  const area = await present<Area>(
+    (close) => (
+      <CropScreen
+        imageUrl={imageUrl}
+        aspectRatio={request.aspectRatio}
+        title={request.title}
+        onCancel={() => close()}
+        onConfirm={(chosen) => close(chosen)}
+      />
+    ),
+    request.title,
+  );
   if (!area) return undefined;
   const image = await loadImage(imageUrl);
   // The whole picture kept as it is: the original file goes, with whatever the encoder would drop.

@@ -37,6 +37,7 @@ export function bootConsentStyle(): string {
     `${c} .gap{height:20px;flex-shrink:0}`,
     `${c} .text{font-size:${u(14)};color:rgba(0,0,0,0.65);margin:0;padding:0 20px;white-space:pre-wrap;line-height:1.6}`,
     `${c} .link,${c} .agree{color:#2970ff}`,
+    `${c} .link{text-decoration:underline}`,
     `${c} .divider{width:100%;height:0.5px;flex-shrink:0;max-width:400px}`,
     `${c} .divider,${c} .split{background:rgba(153,153,153,0.376)}`,
     `${c} .buttons{display:flex;width:100%;max-width:400px}`,

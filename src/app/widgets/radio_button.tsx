@@ -55,6 +55,11 @@ export function RadioButton({
         redraw((n) => n + 1);
         onChanged?.(controller.checked);
       }}
+      onKeyDown={(e) => {
+        if (e.key !== ' ' && e.key !== 'Enter') return;
+        e.preventDefault();
+        e.currentTarget.click();
+      }}
     >
       {checked && url ? <img src={url} alt="" style={{ width: size * 0.6, height: size * 0.6 }} /> : null}
       <TapExtension />

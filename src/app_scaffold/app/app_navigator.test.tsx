@@ -160,7 +160,7 @@ describe('a page closes only itself', () => {
     [
       'a dialog above it',
       async () => {
-        act(() => void AppNavigator.showRoute({ kind: 'dialog', builder: () => 'above' }));
+        act(() => void AppNavigator.showRoute({ kind: 'dialog', label: 'd', builder: () => 'above' }));
       },
     ],
   ])('covered by %s, its pop closes nothing', async (_name, cover) => {
@@ -219,7 +219,7 @@ describe('a page closes only itself', () => {
 describe('sends that cannot be taken back hold the back key', () => {
   it('neither the back key, the toolbar arrow nor a barrier tap closes anything until the send ends', async () => {
     await push('second');
-    act(() => void AppNavigator.showRoute({ kind: 'bottomSheet', builder: () => 'pay sheet' }));
+    act(() => void AppNavigator.showRoute({ kind: 'bottomSheet', label: 's', builder: () => 'pay sheet' }));
     let finish!: () => void;
     const send = backHold.during(() => new Promise<void>((resolve) => (finish = resolve)));
     await act(async () => r.fakes.host.back());
@@ -307,6 +307,7 @@ describe('dialogs as routes', () => {
     act(() => {
       done = AppNavigator.showRoute<string>({
         kind: 'dialog',
+        label: '确认框',
         builder: (close) => (
           <button type="button" onClick={() => close('ok')}>
             confirm
@@ -314,6 +315,8 @@ describe('dialogs as routes', () => {
         ),
       });
     });
+    // A screen reader announces the dialog by its label.
+    expect(screen.getByRole('dialog', { name: '确认框' })).toContainElement(screen.getByText('confirm'));
     fireEvent.click(screen.getByText('confirm'));
     await expect(done).resolves.toBe('ok');
     expect(r.page.logic.backResults).toEqual([]);
@@ -326,6 +329,7 @@ describe('dialogs as routes', () => {
     act(() => {
       void AppNavigator.showRoute({
         kind: 'dialog',
+        label: 'd',
         barrierDismissible: dismissible,
         builder: () => 'still open',
       });
@@ -365,13 +369,13 @@ describe('back handling', () => {
 
   it('back closes a cancelable dialog, not one that says otherwise', async () => {
     act(() => {
-      void AppNavigator.showRoute({ kind: 'dialog', cancelable: false, builder: () => 'locked' });
+      void AppNavigator.showRoute({ kind: 'dialog', label: 'd', cancelable: false, builder: () => 'locked' });
     });
     await act(async () => r.fakes.host.back());
     expect(names()).toEqual(['testPage', 'dialog']);
     act(() => AppNavigator.pagePop());
     act(() => {
-      void AppNavigator.showRoute({ kind: 'bottomSheet', builder: () => 'sheet' });
+      void AppNavigator.showRoute({ kind: 'bottomSheet', label: 's', builder: () => 'sheet' });
     });
     await act(async () => r.fakes.host.back());
     expect(names()).toEqual(['testPage']);

@@ -20,8 +20,11 @@ export interface NavigatorApplication {
   onLastRouteBack?(): void;
 }
 
-export interface ShowRouteOptions<T> {
-  kind: Exclude<RouteKind, 'page'>;
+/** A dialog or sheet is named for screen readers (its title); a popup is part of the screen below. */
+export type ShowRouteOptions<T> = ShowRouteBase<T> &
+  ({ kind: 'popup'; label?: undefined } | { kind: Exclude<RouteKind, 'page' | 'popup'>; label: string });
+
+interface ShowRouteBase<T> {
   /** A tap outside closes the route with none (default true). */
   barrierDismissible?: boolean;
   /** 0xAARRGGBB; default black at 50 % for dialogs and sheets, transparent for popups. */
@@ -237,6 +240,7 @@ export const AppNavigator = {
       {
         name: options.name ?? options.kind,
         kind: options.kind,
+        label: options.label,
         arguments: undefined,
         builder: (close) => options.builder(close as (result?: T) => void),
         barrierDismissible: options.barrierDismissible ?? true,

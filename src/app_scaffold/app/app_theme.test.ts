@@ -17,15 +17,16 @@ describe('scaling and styles', () => {
     expect(w(16)).toBe(16);
     setScreenSize(750, 1624);
     expect(w(16)).toBe(32);
-    expect(AppTextTheme.title.fontSize).toBe(32);
+    // Text is in rem, so the driver's text-size setting scales it too: 32 px at the default 16 px.
+    expect(AppTextTheme.title.fontSize).toBe('2rem');
   });
 
   it('bodySecondary on a 375-wide screen is 12 in 0xA6000000; modifiers return copies', () => {
     setScreenSize(375, 812);
     const style = AppTextTheme.bodySecondary;
-    expect(style).toEqual({ fontSize: 12, fontWeight: 400, color: 'rgba(0, 0, 0, 0.651)' });
+    expect(style).toEqual({ fontSize: '0.75rem', fontWeight: 400, color: 'rgba(0, 0, 0, 0.651)' });
     expect(colorPrimary(weightNormal(AppTextTheme.title))).toEqual({
-      fontSize: 16,
+      fontSize: '1rem',
       fontWeight: 400,
       color: 'rgb(41, 112, 255)',
     });

@@ -33,6 +33,14 @@ export function w(n: number): number {
   return screen.installed ? (n * screen.width) / DESIGN_WIDTH : n;
 }
 
+/**
+ * Design units of text to a size that also follows the driver's own text-size setting: 1rem is
+ * 16 px unless he changed it, so by default this is w(n) pixels, and twice that at 200 %.
+ */
+export function textSize(n: number): string {
+  return `${w(n) / 16}rem`;
+}
+
 /** Colour written 0xAARRGGBB to a CSS colour. */
 export function argb(color: number): string {
   const c = color >>> 0;
@@ -67,7 +75,7 @@ export const AppColors = {
 export type TextStyle = CSSProperties;
 
 function style(size: number, weight: 400 | 700, color: number): TextStyle {
-  return { fontSize: w(size), fontWeight: weight, color: argb(color) };
+  return { fontSize: textSize(size), fontWeight: weight, color: argb(color) };
 }
 
 export const colorPrimary = (s: TextStyle): TextStyle => ({ ...s, color: argb(AppColors.primary) });

@@ -15,7 +15,7 @@ describe('overlay pages drawn after the screen scale is installed', () => {
     setScreenSize(750, 1624);
     render(draw());
     const desc = screen.getByText('暂无数据');
-    expect(desc.style.fontSize).toBe('28px');
+    expect(desc.style.fontSize).toBe('1.75rem');
     expect(desc.style.marginTop).toBe('20px');
   });
 });

@@ -34,7 +34,7 @@ describe('showCenterDialog', () => {
   it('a tap outside closes it with none; the page below is not told', async () => {
     let done!: Promise<unknown>;
     act(() => {
-      done = AppDialogs.showCenterDialog(<span>内容</span>);
+      done = AppDialogs.showCenterDialog(<span>内容</span>, { label: '说明' });
     });
     expect(screen.getByTestId('center-dialog')).toHaveStyle({ borderRadius: '12px' });
     fireEvent.click(screen.getByText('内容'));
@@ -49,11 +49,14 @@ describe('showCenterDialog', () => {
     setScreenSize(360, 800);
     let done!: Promise<string | undefined>;
     act(() => {
-      done = AppDialogs.showCenterDialog<string>((close) => (
-        <button type="button" onClick={() => close('选好了')}>
-          选择
-        </button>
-      ));
+      done = AppDialogs.showCenterDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('选好了')}>
+            选择
+          </button>
+        ),
+        { label: '选择' },
+      );
     });
     expect(screen.getByTestId('center-dialog').style.width).toBe('320px');
     fireEvent.click(screen.getByText('选择'));

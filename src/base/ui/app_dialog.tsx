@@ -89,11 +89,12 @@ export const AppDialogs = {
    */
   showCenterDialog<T>(
     content: ReactNode | ((close: (result?: T) => void) => ReactNode),
-    options: { width?: number } = {},
+    options: { width?: number; label: string },
   ): Promise<T | undefined> {
     const width = options.width !== undefined ? w(options.width) : (AppSize.screenWidth * 8) / 9;
     return AppNavigator.showRoute<T>({
       kind: 'dialog',
+      label: options.label,
       barrierDismissible: true,
       builder: (close) => (
         <DialogWrapper width={width}>

@@ -7,7 +7,7 @@ import { AppColors, AppTextTheme, argb, colorTextSecond, w } from '../../app_sca
  * does, and it also works when called before the dialog was first drawn (a system prompt may
  * answer that fast).
  */
-export function showUnclosable(builder: () => ReactNode, name?: string): () => void {
+export function showUnclosable(builder: () => ReactNode, label: string, name?: string): () => void {
   let close: (() => void) | undefined;
   let wanted = false;
   void AppNavigator.showRoute<void>({
@@ -15,6 +15,7 @@ export function showUnclosable(builder: () => ReactNode, name?: string): () => v
     barrierDismissible: false,
     cancelable: false,
     name,
+    label,
     builder: (closeRoute) => {
       close = () => closeRoute();
       if (wanted) queueMicrotask(close);
@@ -40,8 +41,6 @@ export function PermissionExplanation({
   return (
     <div
       data-permission-explanation=""
-      role="dialog"
-      aria-label={title}
       style={{
         boxSizing: 'border-box',
         width: w(width),
@@ -89,6 +88,7 @@ export function showPermissionExplanation(
           {box}
         </div>
       ),
+    title,
     options.name,
   );
 }

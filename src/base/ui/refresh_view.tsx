@@ -376,6 +376,8 @@ export function RefreshView(props: RefreshViewProps) {
       <div
         ref={scrollRef}
         data-refresh-view=""
+        // Focusable, so a keyboard or switch user can scroll it even where it holds no control.
+        tabIndex={0}
         style={{
           height: '100%',
           overflowY: 'auto',

@@ -130,9 +130,9 @@ describe('bottom bar and tabs', () => {
     const looks = ['首页', '运单', '油汽站', '我的'].map(shown);
     expect(looks.map((l) => [l.text, l.color, l.weight])).toEqual([
       ['首页', 'rgb(41, 112, 255)', '700'],
-      ['运单', 'rgb(140, 140, 140)', '400'],
-      ['油汽站', 'rgb(140, 140, 140)', '400'],
-      ['我的', 'rgb(140, 140, 140)', '400'],
+      ['运单', 'rgb(112, 112, 112)', '400'],
+      ['油汽站', 'rgb(112, 112, 112)', '400'],
+      ['我的', 'rgb(112, 112, 112)', '400'],
     ]);
     expect(bar().getByAltText('扫一扫')).toBeInTheDocument();
     expect(screen.getByText('订单大厅')).toBeVisible();
@@ -215,7 +215,7 @@ describe('bottom bar and tabs', () => {
         return [text === t && icons.length === 1, isSelected(t), color, weight];
       });
     const blue = [true, 'true', 'rgb(41, 112, 255)', '700'];
-    const grey = [true, 'false', 'rgb(140, 140, 140)', '400'];
+    const grey = [true, 'false', 'rgb(112, 112, 112)', '400'];
     // Away and back again before any redraw: the page's last drawing had the home tab selected.
     fireEvent.click(tab('运单'));
     expect(look()).toEqual([grey, blue, grey]);

@@ -23,7 +23,12 @@ import {
 export type OpenAgreement = (page: AdminPage) => Promise<unknown>;
 
 function Link({ text, page, open }: { text: string; page: AdminPage; open: OpenAgreement }) {
-  const style: CSSProperties = { color: argb(AppColors.primary), cursor: 'pointer' };
+  // Underlined: inside the sentence, colour alone would not tell it is a link.
+  const style: CSSProperties = {
+    color: argb(AppColors.primary),
+    cursor: 'pointer',
+    textDecoration: 'underline',
+  };
   return (
     <span
       role="link"

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { EmptyState } from '../../../app_protocol/page/state_protocol';
 import { AppNavigator } from '../../../app_scaffold/app/app_navigator';
-import { AppColors, argb, w } from '../../../app_scaffold/app/app_theme';
+import { AppColors, argb, textSize, w } from '../../../app_scaffold/app/app_theme';
 import { Application } from '../../../app_scaffold/app/application';
 import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
 import { BasePage } from '../../../base/app/base_page';
@@ -100,7 +100,7 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
           <div
             style={{
               marginTop: w(L.nameTop),
-              fontSize: w(L.nameSize),
+              fontSize: textSize(L.nameSize),
               fontWeight: 700,
               letterSpacing: 1,
               color: argb(AppColors.white),
@@ -111,7 +111,7 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
           <div
             style={{
               marginTop: w(L.sloganTop),
-              fontSize: w(L.sloganSize),
+              fontSize: textSize(L.sloganSize),
               color: argb(0xe6ffffff),
               whiteSpace: 'pre',
             }}

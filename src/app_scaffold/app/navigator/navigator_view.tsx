@@ -19,6 +19,7 @@ function ModalRoute({ route }: { route: AppRoute }) {
     <div
       role={route.kind === 'popup' ? undefined : 'dialog'}
       aria-modal={route.kind === 'popup' ? undefined : true}
+      aria-label={route.kind === 'popup' ? undefined : route.label}
       data-route-kind={route.kind}
       style={{ ...fill, display: 'flex', flexDirection: 'column', ...align }}
     >

@@ -18,6 +18,8 @@ export interface AppRoute {
   readonly id: number;
   readonly name: string;
   readonly kind: RouteKind;
+  /** What a screen reader calls a dialog or sheet. */
+  readonly label?: string;
   readonly arguments: unknown;
   readonly page?: RoutePage;
   readonly builder?: (close: (result?: unknown) => void) => ReactNode;

@@ -64,6 +64,24 @@ export interface ButtonOptions {
   traceTag?: string;
 }
 
+/**
+ * A button's size is its least size: a label that the driver's text size makes larger widens or
+ * heightens the button instead of being cut.
+ */
+function growsWithText(
+  width: number | string | undefined,
+  height: number | string | undefined,
+): CSSProperties {
+  return {
+    width: width === undefined ? undefined : 'auto',
+    minWidth: width,
+    height: height === undefined ? undefined : 'auto',
+    minHeight: height,
+    padding: `0 ${w(4)}px`,
+    textAlign: 'center',
+  };
+}
+
 function button(text: string, onPressed: (() => void) | undefined, opts: ButtonOptions = {}) {
   return (
     <PressableContainer
@@ -75,6 +93,7 @@ function button(text: string, onPressed: (() => void) | undefined, opts: ButtonO
       clip
       pressedBackgroundColor={AppColors.pressedBackground}
       traceTag={opts.traceTag ?? text}
+      style={growsWithText(opts.width, opts.height)}
     >
       <span style={opts.textStyle ?? colorWhite(weightNormal(AppTextTheme.subTitle))}>{text}</span>
     </PressableContainer>
@@ -112,6 +131,7 @@ function buttonStroke(
       pressedBackgroundRippleColor={0x00000000}
       pressedTextColor={withAlpha(textColor, 160)}
       traceTag={opts.traceTag ?? text}
+      style={growsWithText(opts.width, height)}
     >
       <span style={{ ...weightNormal(AppTextTheme.subTitle), color: argb(textColor) }}>{text}</span>
     </PressableContainer>
@@ -238,6 +258,8 @@ function showAlertDialog(
 ): Promise<boolean | undefined> {
   return AppNavigator.showRoute<boolean>({
     kind: 'dialog',
+    // Without a title the question itself names the dialog.
+    label: title || (typeof content === 'string' ? content : confirmLabel),
     barrierDismissible: opts.cancelOnTouchOutside ?? true,
     cancelable: opts.cancelable ?? true,
     builder: (close) => (
@@ -384,6 +406,7 @@ function showBottomSheet<T>(
 ): Promise<T | undefined> {
   return AppNavigator.showRoute<T>({
     kind: 'bottomSheet',
+    label: title,
     builder: (close) => (
       <BottomSheetBody
         onBottomPressed={onBottomPressed}

@@ -23,6 +23,8 @@ export enum KeyBoardButton {
 export interface FixedInputProps {
   controller: FixedTextEditingController;
   hintText: string;
+  /** What a screen reader calls the field where no hint or visible label is tied to it. */
+  label?: string;
   decoration: FixedInputDecoration;
   textStyle: CSSProperties;
   inputType?: InputType;
@@ -148,6 +150,7 @@ export function FixedInput(props: FixedInputProps) {
         type="text"
         value={controller.text}
         placeholder={props.hintText}
+        aria-label={props.label}
         disabled={!enabled}
         inputMode={inputModeOf(inputType)}
         enterKeyHint={enterHints[keyBoardButton]}

@@ -115,16 +115,16 @@ function Picture({ url, width, height, fit, tint, alt, onError, onLoad }: Pictur
   // and a mask of it paints the colour.
   const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
   return (
-    <span
-      role="img"
-      aria-label={alt ?? ''}
-      data-tint={argb(tint)}
-      style={{ display: 'block', position: 'relative' }}
-    >
+    <span {...pictureRole(alt)} data-tint={argb(tint)} style={{ display: 'block', position: 'relative' }}>
       <img src={url} alt="" style={{ ...size, visibility: 'hidden' }} onError={onError} onLoad={onLoad} />
       <span style={{ position: 'absolute', inset: 0, backgroundColor: argb(tint), mask, WebkitMask: mask }} />
     </span>
   );
+}
+
+/** A picture with a name is an image to a screen reader; one without is decoration and hidden. */
+function pictureRole(alt: string | undefined) {
+  return alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
 }
 
 function EmptyPicture(props: { width?: number; height?: number; fit: ImageFit; onEmpty?: () => ReactNode }) {
@@ -168,8 +168,7 @@ export function MultiImage(props: MultiImageProps) {
     const size = iconSizeOf(innerWidth, innerHeight);
     picture = (
       <svg
-        role="img"
-        aria-label={props.alt ?? ''}
+        {...pictureRole(props.alt)}
         width={size}
         height={size}
         viewBox={`0 0 ${source.viewBox} ${source.viewBox}`}

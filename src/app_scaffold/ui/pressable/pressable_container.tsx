@@ -42,6 +42,8 @@ export interface PressableContainerProps {
   /** Extra outer style, e.g. a flex factor in a row. */
   style?: CSSProperties;
   'data-testid'?: string;
+  /** The name a screen reader gives the control when its content has no text (or not yet). */
+  'aria-label'?: string;
 }
 
 export type PressedMode = 'ripple' | 'background' | 'foreground';
@@ -186,6 +188,7 @@ export function PressableContainer(props: PressableContainerProps) {
   return (
     <div
       role="button"
+      aria-label={props['aria-label']}
       data-testid={props['data-testid']}
       data-pressed={pressed ? 'true' : undefined}
       data-pressed-background={pressedColor !== undefined ? '' : undefined}

@@ -7,11 +7,13 @@ import { AppNavigator } from '../../../app_scaffold/app/app_navigator';
  */
 export function presentFullScreen<T>(
   builder: (close: (result?: T) => void) => ReactNode,
+  label: string,
   name = 'fullScreen',
 ): Promise<T | undefined> {
   return AppNavigator.showRoute<T>({
     kind: 'dialog',
     name,
+    label,
     barrierDismissible: false,
     barrierColor: 0xff000000,
     cancelable: true,

@@ -41,6 +41,7 @@ export async function showImageViewer(source: string): Promise<void> {
         <CloseButton onPress={() => close()} />
       </div>
     ),
+    '查看图片',
     'imageViewer',
   );
 }

@@ -4,6 +4,7 @@ import {
   AppTextTheme,
   argb,
   colorWhite,
+  textSize,
   w,
   weightNormal,
 } from '../../../../app_scaffold/app/app_theme';
@@ -92,7 +93,7 @@ export function BoundCard({ state, logic }: { state: BankPageState; logic: BankP
           style={{
             ...AppTextTheme.toolbarTitle,
             color: ink,
-            fontSize: w(20),
+            fontSize: textSize(20),
             letterSpacing: 1,
             whiteSpace: 'pre',
             fontVariantNumeric: 'tabular-nums',

@@ -6,6 +6,7 @@ import {
   argb,
   colorTextThird,
   colorWhite,
+  textSize,
   w,
   weightNormal,
 } from '../../../../app_scaffold/app/app_theme';
@@ -154,7 +155,9 @@ export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
         <div
           style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${w(20)}px ${w(30)}px 0` }}
         >
-          <h1 style={{ ...AppTextTheme.toolbarTitle, fontSize: w(24), margin: 0 }}>欢迎登录{appName}</h1>
+          <h1 style={{ ...AppTextTheme.toolbarTitle, fontSize: textSize(24), margin: 0 }}>
+            欢迎登录{appName}
+          </h1>
           <p style={{ ...colorTextThird(AppTextTheme.body), margin: `${w(10)}px 0 0` }}>
             真货源、好货源，尽在{appName}
           </p>

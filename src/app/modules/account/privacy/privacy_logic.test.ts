@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
+import { UserInfo } from '../account_info';
 import { PrivacyLogic } from './privacy_logic';
 
-function setUp() {
+function setUp(profile: () => UserInfo | undefined = () => undefined) {
   const services = fakeServices();
   const steps: string[] = [];
   services.cache.store.set('login_phone_cache', '13800000001');
@@ -18,7 +19,10 @@ function setUp() {
   const clearAuthorization = vi.fn(() => {
     steps.push('headers');
   });
-  const logic = new PrivacyLogic({ clearAllPersistence, clearAuthorization }, services);
+  const loadProfile = vi.fn(async () => {
+    steps.push('profile');
+  });
+  const logic = new PrivacyLogic({ clearAllPersistence, clearAuthorization, loadProfile, profile }, services);
   return { services, logic, steps, clearAllPersistence };
 }
 
@@ -31,7 +35,8 @@ describe('account removal', () => {
     expect(services.ui.alerts).toEqual([
       {
         confirmLabel: '确定',
-        content: '确定要注销当前账号吗？',
+        content:
+          '确定要注销当前账号吗？\n本账号的备用金余额和待结算运单的运费都与本账号绑定，注销前请先处理。',
         title: '注销账号',
         opts: { cancelLabel: '取消' },
       },
@@ -40,11 +45,25 @@ describe('account removal', () => {
       method: 'POST',
       showLoading: true,
     });
-    expect(steps).toEqual(['logout', 'headers', 'clear']);
+    expect(steps).toEqual(['profile', 'logout', 'headers', 'clear']);
     expect(services.navigator.replacedAll).toEqual([{ route: 'loginPage', args: '' }]);
     expect(services.ui.toasts).toEqual(['账号已注销!']);
     expect(services.cache.store.has('login_phone_cache')).toBe(false);
     expect(services.cache.store.get('privacyAllowed')).toBe(true);
+  });
+
+  it('names the refreshed fund balance and unsettled waybills before asking', async () => {
+    const info = new UserInfo({ oilGasStr: '88.50', unsettleCount: '3' });
+    let refreshed = false;
+    const { services, logic } = setUp(() => (refreshed ? info : undefined));
+    services.ui.alertAnswers = [false];
+    // Only what the refresh brought is shown, not a figure from before it.
+    const run = logic.removeAccount.run();
+    refreshed = true;
+    await run;
+    expect(services.ui.alerts[0]?.content).toBe(
+      '确定要注销当前账号吗？\n本账号的备用金余额¥88.50和3笔待结算运单的运费都与本账号绑定，注销前请先处理。',
+    );
   });
 
   it.each([
@@ -54,7 +73,7 @@ describe('account removal', () => {
     const { services, logic, steps } = setUp();
     services.ui.alertAnswers = [answer];
     await logic.removeAccount.run();
-    expect(steps).toEqual([]);
+    expect(steps).toEqual(['profile']);
     expect(services.navigator.replacedAll).toEqual([]);
     expect(services.cache.store.get('login_phone_cache')).toBe('13800000001');
   });
@@ -64,7 +83,7 @@ describe('account removal', () => {
     services.ui.alertAnswers = [true];
     services.network.on('auth/logout', { code: 100500, msg: '系统繁忙' });
     await logic.removeAccount.run();
-    expect(steps).toEqual(['headers', 'clear']);
+    expect(steps).toEqual(['profile', 'headers', 'clear']);
     expect(services.ui.toasts).toEqual(['系统繁忙', '账号已注销!']);
     expect(services.navigator.replacedAll).toEqual([{ route: 'loginPage', args: '' }]);
   });

@@ -4,8 +4,10 @@ import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { BaseLogic } from '../../../../base/app/base_logic';
+import { PublicApi } from '../../../pub/public_api';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
+import { AccountInfo, type UserInfo } from '../account_info';
 import { clearDriverPhoneData } from '../phone_data/driver_phone_data';
 import { PrivacyState } from './privacy_state';
 
@@ -15,19 +17,29 @@ export const PrivacyTexts = {
   privacyAgreement: '隐私协议',
   remove: '注销账号',
   removeContent: '确定要注销当前账号吗？',
+  /** What stays tied to the account, with the figures the app last heard (none when unknown). */
+  removeTied: (fund?: string, unsettled?: string) =>
+    fund === undefined || unsettled === undefined
+      ? '本账号的备用金余额和待结算运单的运费都与本账号绑定，注销前请先处理。'
+      : `本账号的备用金余额¥${fund}和${unsettled}笔待结算运单的运费都与本账号绑定，注销前请先处理。`,
   removeConfirm: '确定',
   removeCancel: '取消',
   removed: '账号已注销!',
 } as const;
 
 export interface PrivacyDeps {
+  /** Refreshes the driver's profile (wallet and waybill counts) from the server. */
+  loadProfile: () => Promise<void>;
+  /** The profile as last refreshed, if any. */
+  profile: () => UserInfo | undefined;
   /** Forgets every stored record of the session. */
   clearAllPersistence: () => Promise<void>;
   /** Drops the bearer header from the calls that follow. */
   clearAuthorization: () => void;
 }
 
-const defaultDeps: PrivacyDeps = {
+const defaultDeps: Omit<PrivacyDeps, 'loadProfile'> = {
+  profile: () => AppRunningInfo.of(AccountInfo)?.userInfo,
   clearAllPersistence: () => AppRunningInfo.clearAllPersistence(),
   clearAuthorization: () => AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader(),
 };
@@ -44,7 +56,7 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
     private readonly _services: AppServices = appServices(),
   ) {
     super();
-    this._deps = { ...defaultDeps, ...deps };
+    this._deps = { ...defaultDeps, loadProfile: () => PublicApi.loadUsrInfo(_services), ...deps };
   }
 
   protected override initState(): PrivacyState {
@@ -61,9 +73,14 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
 
   private async _removeAccount(): Promise<void> {
     const { ui, network, cache, navigator, logger } = this._services;
+    // The driver decides knowing what money stays with the account: the figures are refreshed first.
+    await this._deps
+      .loadProfile()
+      .catch((e: unknown) => logger.w(`account removal could not refresh the wallet: ${String(e)}`));
+    const profile = this._deps.profile();
     const confirmed = await ui.alert(
       PrivacyTexts.removeConfirm,
-      PrivacyTexts.removeContent,
+      `${PrivacyTexts.removeContent}\n${PrivacyTexts.removeTied(profile?.oilGasStr, profile?.unsettleCount)}`,
       PrivacyTexts.remove,
       {
         cancelLabel: PrivacyTexts.removeCancel,

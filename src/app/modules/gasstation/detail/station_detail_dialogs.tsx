@@ -5,7 +5,7 @@ import { useObservable } from '../../../../app_scaffold/foundation/use_observabl
 import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { twoDecimalText } from '../../../util/number_text';
 import { parseDecimal, plainText } from '../vo/number_texts';
-import { AssetImage, priceRed } from '../widgets/gas_widgets';
+import { AssetImage, NOTICE_COLOR, priceRed } from '../widgets/gas_widgets';
 import type { PayOutcome, PaySheetView, ShortfallView, StationDetailDialogs } from './station_detail_ui';
 
 /** Thrown to keep the sheet open after a try that did not go through. */
@@ -15,7 +15,7 @@ function Countdown({ seconds }: { seconds: Observable<number> }) {
   const left = useObservable(seconds);
   return (
     <div style={{ ...AppTextTheme.body, textAlign: 'center', marginTop: w(8) }}>
-      请在<span style={{ color: argb(0xffff8c00) }}>{Math.max(left, 0)}秒</span>内支付完毕
+      请在<span style={{ color: argb(NOTICE_COLOR) }}>{Math.max(left, 0)}秒</span>内支付完毕
     </div>
   );
 }

@@ -38,6 +38,7 @@ export function discountedAmounts(amount: number, ratio: number): { actualAmount
 
 /** One station: fuel and gun choice, the amount, and the payment from the reserve fund. */
 export class StationDetailLogic extends BaseLogic<StationDetailState> {
+  // Paying here does not depend on the tick: it only points at the agreement, so it may start ticked.
   readonly agreementController = new TickState(true);
   readonly amountController = new FixedTextEditingController();
   readonly model: GasStationDetailModel;

@@ -148,6 +148,7 @@ export class StationDetailPage extends BasePage<StationDetailLogic, StationDetai
             <FixedInput
               controller={logic.amountController}
               hintText=""
+              label="输入金额"
               inputType={InputType.float}
               decimalMaxLength={2}
               maxLength={10}

@@ -36,7 +36,7 @@ export function HeaderTab({ logic }: { logic: RechargeRecordLogic }) {
             }}
           >
             <span
-              style={{ ...AppTextTheme.subTitle, color: argb(selected ? AppColors.textPrimary : 0xff8c8c8c) }}
+              style={{ ...AppTextTheme.subTitle, color: argb(selected ? AppColors.textPrimary : 0xff707070) }}
             >
               {tab.title}
             </span>

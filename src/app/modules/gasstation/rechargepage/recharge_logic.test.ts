@@ -36,6 +36,8 @@ function setup(payResults: (number | undefined)[] = [0]) {
     },
     services,
   );
+  // The box starts unticked: the driver ticks it.
+  logic.agreementController.checked = true;
   return { services, logic, paid, order };
 }
 
@@ -65,10 +67,12 @@ describe('recharge', () => {
     }
   });
 
-  it('the agreement message wins over a missing amount; a zero amount is refused', async () => {
-    const { logic, services } = setup();
+  it('the agreement starts unticked and its message wins over a missing amount; a zero amount is refused', async () => {
+    const services = fakeServices();
+    services.network.on(chargeSubmitPath, { data: payParams });
+    const logic = new RechargeLogic({ wxPay: async () => 0, sleep: async () => {} }, services);
+    expect(logic.agreementController.checked).toBe(false);
     logic.onPayAmountEdit('0');
-    logic.agreementController.checked = false;
     await logic.submit.run();
     logic.agreementController.checked = true;
     await logic.submit.run();
@@ -136,6 +140,7 @@ describe('recharge', () => {
       },
       services,
     );
+    logic.agreementController.checked = true;
     await logic.submit.run();
     expect(services.ui.loadingShowing).toBe(false);
     expect(services.navigator.pushed.at(-1)?.route).toBe('paySuccessPage');

@@ -30,7 +30,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class RechargeLogic extends BaseLogic<RechargeState> {
   /** Whole yuan; the ¥500 chip starts chosen. */
   amount = 500;
-  readonly agreementController = new TickState(true);
+  readonly agreementController = new TickState(false);
   readonly amountController = new FixedTextEditingController();
   readonly model: RechargeModel;
   /** "确认充值", once at a time. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../app_scaffold/ui/input/input_type';
@@ -25,7 +25,7 @@ function BalanceCard() {
       }}
     >
       <div style={{ ...AppTextTheme.body, color: '#fff' }}>备用金余额</div>
-      <div style={{ fontSize: w(30), fontWeight: 700, marginTop: w(8) }}>
+      <div style={{ fontSize: textSize(30), fontWeight: 700, marginTop: w(8) }}>
         ¥{currentProfile()?.oilGasStr ?? ''}
       </div>
       <div style={{ ...AppTextTheme.bodySecondary, color: 'rgba(255,255,255,0.85)', marginTop: w(8) }}>

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
@@ -8,6 +8,7 @@ import { BasePage } from '../../../../base/app/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
 import { RefreshView } from '../../../../base/ui/refresh_view';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../widgets/filter_tag';
+import { HitArea } from '../../../widgets/hit_area';
 import { distanceText } from '../vo/number_texts';
 import type { GasStationListItemVo } from '../vo/station_records';
 import { AssetImage, DistanceChip, PrimaryButton, priceRed, wrapping } from '../widgets/gas_widgets';
@@ -97,12 +98,17 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'baseline', color: argb(priceRed) }}>
           <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{station.type}</span>
-          <span style={{ fontSize: w(18), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
+          <span style={{ fontSize: textSize(18), fontWeight: 700, marginLeft: w(6) }}>
+            {station.oilPrice}
+          </span>
           <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>
             元/kg
           </span>
         </div>
-        <PrimaryButton label="去加油" small height={36} onPressed={() => logic.openDetail(station)} />
+        {/* Drawn 36 high; its tap area is a thumb's. */}
+        <HitArea>
+          <PrimaryButton label="去加油" small height={36} onPressed={() => logic.openDetail(station)} />
+        </HitArea>
       </div>
     </div>
   );

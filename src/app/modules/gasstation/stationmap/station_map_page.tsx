@@ -3,6 +3,7 @@ import {
   AppColors,
   AppTextTheme,
   argb,
+  textSize,
   w,
   weightBold,
   weightNormal,
@@ -15,7 +16,14 @@ import { RunningEnvironment } from '../../../settings/runing_environment';
 import { distanceText, plainText } from '../vo/number_texts';
 import { balanceValue, holderLine } from '../vo/profile';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, PrimaryButton, priceRed, ToolbarCapsule, wrapping } from '../widgets/gas_widgets';
+import {
+  AssetImage,
+  NOTICE_COLOR,
+  PrimaryButton,
+  priceRed,
+  ToolbarCapsule,
+  wrapping,
+} from '../widgets/gas_widgets';
 import { withAssetAddresses } from './map_marker';
 import { stationMapDialogs } from './station_map_dialogs';
 import { StationMapLogic } from './station_map_logic';
@@ -106,7 +114,7 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', color: argb(priceRed), marginTop: w(6) }}>
         <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{station.type}</span>
-        <span style={{ fontSize: w(20), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
+        <span style={{ fontSize: textSize(20), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
         <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>元/kg</span>
       </div>
       <div
@@ -119,7 +127,7 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
         }}
       >
         {station.updateDate}更新油价，仅供参考，以
-        <span style={{ color: argb(0xffff8c00) }}>站内实际挂牌价格</span>为准
+        <span style={{ color: argb(NOTICE_COLOR) }}>站内实际挂牌价格</span>为准
       </div>
       <div style={{ display: 'flex', gap: w(12), marginTop: w(12) }}>
         <div style={{ flex: 1 }}>

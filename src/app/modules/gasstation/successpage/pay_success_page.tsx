@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
 import { BasePage } from '../../../../base/app/base_page';
 import { AssetImage, PrimaryButton, priceRed, ToolbarCapsule } from '../widgets/gas_widgets';
 import { PaySuccessLogic } from './pay_success_logic';
@@ -81,7 +81,7 @@ export class PaySuccessPage extends BasePage<PaySuccessLogic, PaySuccessState> {
                 <span
                   style={
                     emphasised
-                      ? { fontSize: w(18), fontWeight: 700, color: argb(priceRed) }
+                      ? { fontSize: textSize(18), fontWeight: 700, color: argb(priceRed) }
                       : { ...AppTextTheme.body }
                   }
                 >

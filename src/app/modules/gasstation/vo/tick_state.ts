@@ -3,5 +3,5 @@
  * here so the logics stay free of the drawing code that class lives with.
  */
 export class TickState {
-  constructor(public checked = true) {}
+  constructor(public checked: boolean) {}
 }

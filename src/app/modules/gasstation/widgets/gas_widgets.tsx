@@ -8,6 +8,8 @@ import type { TickState } from '../vo/tick_state';
 
 export const priceRed = 0xfff76252;
 export const paleBlue = 0xffeaf1ff;
+/** The orange of a notice in a sentence, dark enough for 4.5:1 on white and on its pale tint. */
+export const NOTICE_COLOR = 0xffad5700;
 const chipBorder = 0xffd9d9d9;
 
 /** An asset picture; nothing when the asset is not bundled. */
@@ -73,7 +75,13 @@ export function SelectorChip(props: {
         borderRadius: w(6),
       }}
       traceTag={props.label}
-      style={{ boxSizing: 'border-box' }}
+      // The height is a least height: a label the driver's text size makes taller grows the chip.
+      style={{
+        boxSizing: 'border-box',
+        height: 'auto',
+        minHeight: props.height ?? w(44),
+        textAlign: 'center',
+      }}
     >
       <span
         role="radio"
@@ -113,7 +121,7 @@ export function AgreementRow(props: { tick: TickState; onOpenAgreement: () => vo
             (e.currentTarget.firstElementChild as HTMLElement | null)?.click();
         }}
       >
-        <RadioButton controller={props.tick} size={w(16)} />
+        <RadioButton controller={props.tick} size={w(16)} label="阅读并同意《服务协议》" />
       </span>
       <span style={{ marginLeft: w(6) }}>阅读并同意</span>
       <span
@@ -151,6 +159,8 @@ export function PrimaryButton(props: {
       decoration={{ color: props.busy ? 0xff7ea9ff : AppColors.primary, borderRadius: 1000 }}
       pressedBackgroundColor={0x1f000000}
       traceTag={props.label}
+      // A least height: a label the driver's text size makes taller grows the button.
+      style={{ height: 'auto', minHeight: props.height ?? 44, textAlign: 'center' }}
     >
       <span
         style={{ ...weightNormal(props.small ? AppTextTheme.body : AppTextTheme.subTitle), color: '#fff' }}

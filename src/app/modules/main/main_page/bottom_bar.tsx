@@ -1,12 +1,13 @@
 import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../app_scaffold/foundation/observable';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
 import { HitArea } from '../../../widgets/hit_area';
 import type { TabPageWrapper } from './tab_page_wrapper';
 
-const inactiveColor = 0xff8c8c8c;
+// The grey of an inactive tab, dark enough for its small label to read at 4.5:1 on white.
+const inactiveColor = 0xff707070;
 export const barHeight = 56;
 const scanSize = 56;
 /** How far the scan button rises above the bar. */
@@ -74,7 +75,7 @@ const TabLook = memo(function TabLook({
       </div>
       <span
         style={{
-          fontSize: w(11),
+          fontSize: textSize(11),
           lineHeight: 1.2,
           color: argb(selected ? AppColors.primary : inactiveColor),
           fontWeight: selected ? 700 : 400,

@@ -146,6 +146,7 @@ export const mainPageDialogs: MainPageUi = {
   showDownloadProgress(title, progress, actions) {
     void AppNavigator.showRoute<void>({
       kind: 'dialog',
+      label: title,
       barrierDismissible: false,
       cancelable: false,
       builder: (close) => (

@@ -144,6 +144,16 @@ describe('order cards', () => {
     expect(logic.state.items[1].waybillId).toBe(901);
   });
 
+  it("keep the accept button beside the card's own button, not inside it", async () => {
+    await showHall([order(1)]);
+    const accept = within(cards()[0]).getByText('立即接单').closest('[role="button"], button');
+    const opener = within(cards()[0]).getByText('煤炭').closest('[role="button"]');
+    expect(accept).not.toBeNull();
+    expect(opener).not.toBeNull();
+    expect(opener?.contains(accept ?? null)).toBe(false);
+    expect(accept?.parentElement?.closest('[role="button"], button')).toBeNull();
+  });
+
   it('open the detail of an order, or the waybill of one this driver holds', async () => {
     await showHall([order(1), order(2, { took: true, waybillId: 55 })]);
     await userEvent.click(within(cards()[0]).getByText('煤炭'));

@@ -334,7 +334,26 @@ describe('sign-out', () => {
     await services.cache.write(loginPhoneCacheKey, phone);
     await AppRunningInfo.of(AccountInfo)?.persist();
     await AppRunningInfo.of(NetWorkInfo)?.persist();
+    services.ui.alertAnswers = [true];
   }
+
+  it.each([
+    ['cancelled', false],
+    ['dismissed', undefined],
+  ])('asks first, and a question %s changes nothing', async (_case, reply) => {
+    await signedInWithPhone();
+    services.ui.alertAnswers = [reply];
+    const { logic } = createLogic();
+
+    await logic.logout();
+
+    expect(services.ui.alerts.map((a) => [a.title, a.content, a.confirmLabel])).toEqual([
+      ['退出登录', '确定要退出当前账号吗？', '确定'],
+    ]);
+    expect(http.requests).toEqual([]);
+    expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeDefined();
+    expect(pushed()).toEqual([]);
+  });
 
   it('tells the server with the overlay, clears the records and the header, and opens the login page with the number', async () => {
     await signedInWithPhone();
@@ -396,6 +415,7 @@ describe('sign-out', () => {
 
     await Promise.all([logic.logout(), logic.logout()]);
 
+    expect(services.ui.alerts).toHaveLength(1);
     expect(http.requests.filter((r) => pathOf(r) === 'auth/logout')).toHaveLength(1);
     expect(pushed()).toHaveLength(1);
   });

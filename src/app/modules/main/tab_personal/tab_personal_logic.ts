@@ -26,6 +26,13 @@ export interface TabPersonalHost {
   mainPage(): Pick<MainPageFrame, 'jumpToByIndex'> | undefined;
 }
 
+export const SignOutTexts = {
+  title: '退出登录',
+  question: '确定要退出当前账号吗？',
+  confirm: '确定',
+  cancel: '取消',
+} as const;
+
 /** The driver's personal centre: profile, wallet and order figures, services and sign-out. */
 export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnTabChangedListener {
   readonly model: TabPersonalModel;
@@ -138,6 +145,11 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
 
   private async _logout(): Promise<void> {
     const { navigator, ui } = this._services;
+    // One question; a tap while it is open is the same sign-out and asks nothing more.
+    const confirmed = await ui.alert(SignOutTexts.confirm, SignOutTexts.question, SignOutTexts.title, {
+      cancelLabel: SignOutTexts.cancel,
+    });
+    if (confirmed !== true) return;
     // Stored records first: a reload while the call is on its way already opens the login page.
     const phone = await forgetStoredSession(this._services);
     const outcome = await this.model.logout();

@@ -240,6 +240,9 @@ describe('sign-out', () => {
     await act(async () => Cache.write(loginPhoneCacheKey, '13800000001'));
 
     await tap(screen.getByText('退出登录'));
+    const question = await screen.findByRole('dialog', { name: '退出登录' });
+    expect(question).toHaveTextContent('确定要退出当前账号吗？');
+    await tap(within(question).getByText('确定'));
 
     await waitFor(() => expect(topTitle()).toBe('登录页'));
     const login = app.routeStack.routes[0]?.page as RecordingPage | undefined;

@@ -11,6 +11,7 @@ import {
   colorTextSecond,
   colorTextThird,
   colorWhite,
+  textSize,
   w,
   weightBold,
   weightNormal,
@@ -21,11 +22,12 @@ import type { FixedTextEditingController } from '../../../../app_scaffold/ui/inp
 import { assetBackground } from '../../../../app_scaffold/ui/multi_image/asset_icon';
 import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { TraceAbleTabActionProxy } from '../../../../app_scaffold/ui/pressable/traceable_action';
 import { sharedStyles } from '../../../../app_scaffold/ui/shared_styles';
 import { getUrlLauncher } from '../../../../platform/url_launcher';
 import { plainNumberText } from '../../../util/number_text';
 import { StringUtil } from '../../../util/string_util';
-import { TapExtension } from '../../../widgets/hit_area';
+import { MIN_TAP_SIZE, TapExtension } from '../../../widgets/hit_area';
 import {
   contactLine,
   freightPerTonText,
@@ -35,10 +37,12 @@ import {
 } from './order_texts';
 
 /** Red of prices and freight figures. */
-export const PRICE_COLOR = 0xfff5222d;
+// A red that reads at 4.5:1 on white and on its own pale tint.
+export const PRICE_COLOR = 0xffcf1322;
 const LOAD_BADGE_COLOR = 0xff22b573;
 const UNLOAD_BADGE_COLOR = 0xffff5a36;
-const OIL_GAS_TAG_COLOR = 0xffff8f1f;
+// A darker orange than the tint behind it, so the small text reads at 4.5:1 on it.
+const OIL_GAS_TAG_COLOR = 0xffad5700;
 const DIVIDER_COLOR = 0xffeeeeee;
 
 export const PublicIcons = {
@@ -100,8 +104,8 @@ const card = sharedStyles('velmora-card', () => ({
   },
   oilGas: {
     flexShrink: 0,
-    fontSize: w(11),
-    lineHeight: `${w(16)}px`,
+    fontSize: textSize(11),
+    lineHeight: `${w(16) / 16}rem`,
     padding: `0 ${w(4)}px`,
     borderRadius: w(3),
     color: argb(OIL_GAS_TAG_COLOR),
@@ -135,7 +139,7 @@ export function OilGasTag({ amountText }: { amountText: string }) {
 /** The freight per ton in red: "80.0元/吨". */
 export function FreightPerTon({ freightText, size = 18 }: { freightText: string; size?: number }) {
   return (
-    <span className={card.freight} style={{ fontSize: w(size) }}>
+    <span className={card.freight} style={{ fontSize: textSize(size) }}>
       {freightPerTonText(freightText)}
     </span>
   );
@@ -160,7 +164,8 @@ export function DetailTotalInfo(props: DetailTotalInfoProps) {
           </span>
         ) : null}
       </div>
-      <div style={rowApart}>
+      {/* The price goes under the goods when large text leaves no room beside them. */}
+      <div style={{ ...rowApart, flexWrap: 'wrap' }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
           <LabelItem icon={PublicIcons.goods} text={props.goodsName} />
           <OilGasTag amountText={props.oilGasText} />
@@ -379,7 +384,7 @@ export function DetailEstimatedCostInfo(props: DetailEstimatedCostInfoProps) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
       <Heading text="预估运费" />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), flexWrap: 'wrap' }}>
-        <span style={{ ...weightBold(AppTextTheme.title), fontSize: w(20), color: argb(PRICE_COLOR) }}>
+        <span style={{ ...weightBold(AppTextTheme.title), fontSize: textSize(20), color: argb(PRICE_COLOR) }}>
           {`${plainNumberText(props.estimatedFreight)}元`}
         </span>
         <span
@@ -507,25 +512,41 @@ export function OrderSearchBox(props: {
   onTextChanged?: (text: string) => void;
   onSubmitted: (text: string) => void;
 }) {
+  // The box is drawn 36 units high; taps in a band around it reach it too, so it takes a thumb. The
+  // band above lies over the space above the box; the one below takes a few pixels of its own, so
+  // what follows (the sort tags) keeps its taps.
+  const slack = Math.max(0, (MIN_TAP_SIZE - w(36)) / 2);
   return (
-    <FixedInput
-      controller={props.controller}
-      hintText={props.hintText}
-      decoration={FixedInputDecoration.outline(w(18))}
-      textStyle={weightNormal(AppTextTheme.body)}
-      maxLength={props.maxLength}
-      keyBoardButton={KeyBoardButton.search}
-      width="100%"
-      height={w(36)}
-      padding={{ left: w(6), right: w(10) }}
-      prefixWidget={
-        <span style={{ marginLeft: w(12), display: 'flex', flexShrink: 0 }}>
-          <MultiImage source={SEARCH_ICON} width={w(16)} height={w(16)} fit="contain" alt="搜索" />
-        </span>
-      }
-      onTextChanged={props.onTextChanged}
-      onSubmitted={props.onSubmitted}
-    />
+    <div
+      style={{ padding: `${slack}px 0`, marginTop: -slack }}
+      onPointerDown={(e) => {
+        // The field itself and its clear button take their own taps; the rest of the band focuses it.
+        const target = e.target as Element;
+        if (target.closest('input, [role="button"]')) return;
+        e.preventDefault();
+        e.currentTarget.querySelector('input')?.focus();
+      }}
+    >
+      <FixedInput
+        controller={props.controller}
+        hintText={props.hintText}
+        decoration={FixedInputDecoration.outline(w(18))}
+        textStyle={weightNormal(AppTextTheme.body)}
+        maxLength={props.maxLength}
+        keyBoardButton={KeyBoardButton.search}
+        width="100%"
+        // Grows with the driver's text size so a large hint is not cut.
+        height={`max(${w(36)}px, ${(w(14) * 1.6) / 16}rem)`}
+        padding={{ left: w(6), right: w(10) }}
+        prefixWidget={
+          <span style={{ marginLeft: w(12), display: 'flex', flexShrink: 0 }}>
+            <MultiImage source={SEARCH_ICON} width={w(16)} height={w(16)} fit="contain" alt="搜索" />
+          </span>
+        }
+        onTextChanged={props.onTextChanged}
+        onSubmitted={props.onSubmitted}
+      />
+    </div>
   );
 }
 
@@ -534,27 +555,45 @@ export function OrderCardPlaceholder({ height }: { height: number }) {
   return <div aria-hidden className={card.shape} style={{ height: Math.max(0, height - cardGap()) }} />;
 }
 
-/** The white rounded card of an order or waybill list, tappable as a whole. */
+/**
+ * The white rounded card of an order or waybill list, tappable as a whole. Its own controls go in
+ * `footer`, beside the card's button rather than inside it (a screen reader cannot reach a button
+ * within a button); a tap on the footer around them still opens the card.
+ */
 export function OrderCardFrame(props: {
   testId: string;
   traceTag: string;
   onPressed: () => void;
   style?: CSSProperties;
   children: ReactNode;
+  footer?: ReactNode;
 }) {
+  const pad = w(14);
   return (
-    <PressableContainer
+    <div
       data-testid={props.testId}
-      onPressed={props.onPressed}
-      margin={{ left: cardInset(), right: cardInset(), top: cardGap() }}
-      padding={{ left: w(14), right: w(14), top: w(14), bottom: w(14) }}
-      decoration={{ color: AppColors.white, borderRadius: cardRadius() }}
-      clip
-      pressedBackgroundColor={AppColors.pressedBackground}
-      traceTag={props.traceTag}
-      style={props.style}
+      className={card.shape}
+      style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', ...props.style }}
     >
-      <div className={card.column}>{props.children}</div>
-    </PressableContainer>
+      <PressableContainer
+        onPressed={props.onPressed}
+        padding={{ left: pad, right: pad, top: pad, bottom: props.footer ? 0 : pad }}
+        pressedBackgroundColor={AppColors.pressedBackground}
+        traceTag={props.traceTag}
+        style={{ width: 'auto' }}
+      >
+        <div className={card.column}>{props.children}</div>
+      </PressableContainer>
+      {props.footer ? (
+        // The card's button above is the keyboard's and screen reader's way in; this only widens the
+        // thumb's.
+        <div
+          style={{ padding: `${w(10)}px ${pad}px ${pad}px` }}
+          onClick={() => TraceAbleTabActionProxy.tapActionProxy(props.onPressed, props.traceTag)()}
+        >
+          {props.footer}
+        </div>
+      ) : null}
+    </div>
   );
 }

@@ -5,6 +5,7 @@ import {
   argb,
   colorTextThird,
   colorWhite,
+  textSize,
   w,
   weightNormal,
 } from '../../../../../app_scaffold/app/app_theme';
@@ -51,7 +52,9 @@ export function WhiteCard({ children, style }: { children: ReactNode; style?: CS
 /** A card's heading, with the red mark of a required card. */
 export function CardTitle({ text, required = false }: { text: string; required?: boolean }) {
   return (
-    <div style={{ ...AppTextTheme.toolbarTitle, fontSize: w(16), display: 'flex', alignItems: 'center' }}>
+    <div
+      style={{ ...AppTextTheme.toolbarTitle, fontSize: textSize(16), display: 'flex', alignItems: 'center' }}
+    >
       {required ? <span style={{ color: argb(AppColors.error), marginRight: 2 }}>﹡</span> : null}
       {text}
     </div>

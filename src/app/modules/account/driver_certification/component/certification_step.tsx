@@ -1,8 +1,9 @@
-import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
 
 const paleBlue = 0xffdce7ff;
-const inactiveNumber = 0xff8aa4d6;
-const inactiveLabel = 0xffa9b8d6;
+// Greyish blues that still read at 4.5:1 (the number on the pale circle, the label on white).
+const inactiveNumber = 0xff4a5f8c;
+const inactiveLabel = 0xff63739a;
 const labels = ['实名认证', '驾驶员信息', '车辆信息'] as const;
 
 /** The wizard's step band: three numbered circles, active up to `step`, joined by two bars. */
@@ -54,7 +55,7 @@ export function CertificationStepWidget({ step }: { step: 1 | 2 | 3 }) {
                 justifyContent: 'center',
                 background: argb(active ? AppColors.primary : paleBlue),
                 color: argb(active ? AppColors.white : inactiveNumber),
-                fontSize: w(14),
+                fontSize: textSize(14),
                 fontWeight: 700,
               }}
             >

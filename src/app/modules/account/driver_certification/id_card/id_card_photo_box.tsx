@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
 import { onceAtATime } from '../../../../../app_scaffold/foundation/once_action';
 import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
 import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
@@ -55,7 +55,7 @@ export function IdCardPhotoBox(props: {
             {url ? (
               <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : settled ? (
-              <span style={{ color: argb(0xff8c8c8c), fontSize: w(13) }}>照片已上传</span>
+              <span style={{ color: argb(0xff707070), fontSize: textSize(13) }}>照片已上传</span>
             ) : null}
           </button>
           <PhotoCloseButton label={`删除${props.side}照片`} onPressed={() => props.onSelected(undefined)} />

@@ -36,6 +36,8 @@ async function readyLogic(): Promise<CertificationTruckLogic> {
   const logic = new CertificationTruckLogic(host, documents, services);
   logic.arguments = earlierSteps;
   await logic.onReady();
+  // The box starts unticked; the driver ticks it before anything else is tested.
+  logic.agreementTick.checked = true;
   return logic;
 }
 
@@ -166,6 +168,17 @@ describe('vehicle document photos', () => {
 });
 
 describe('submitting the certification', () => {
+  it('the agreements start unticked, and with all else filled nothing is sent until the driver ticks them', async () => {
+    const logic = new CertificationTruckLogic(host, documents, services);
+    logic.arguments = earlierSteps;
+    await logic.onReady();
+    expect(logic.agreementTick.checked).toBe(false);
+    await fillRequired(logic);
+    await logic.submit.run();
+    expect(services.ui.toasts).toEqual([T.agreementUnchecked]);
+    expect(bodies).toEqual([]);
+  });
+
   type Prepare = (logic: CertificationTruckLogic) => Promise<void> | void;
   const cases: [string, Prepare, string][] = [
     [

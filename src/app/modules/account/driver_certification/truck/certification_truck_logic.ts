@@ -46,7 +46,7 @@ const has = (result: JsonMap, ...keys: string[]) => keys.every((key) => !!textOf
 export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> {
   /** Back a step: a second tap while the draft is saved and the step closes does nothing. */
   private readonly _goLast = onceAtATime(() => this._goLastStep());
-  readonly agreementTick: AgreementTick = { checked: true };
+  readonly agreementTick: AgreementTick = { checked: false };
   readonly model: CertificationLicenceModel;
   /** This step's own certification parameters. */
   readonly params: Record<string, unknown> = {};

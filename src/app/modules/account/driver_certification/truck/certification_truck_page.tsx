@@ -174,7 +174,11 @@ export class CertificationTruckPage extends BasePage<CertificationTruckLogic, Ce
                 cursor: 'pointer',
               }}
             >
-              <RadioButton controller={logic.agreementTick} size={w(16)} />
+              <RadioButton
+                controller={logic.agreementTick}
+                size={w(16)}
+                label={`阅读并同意${CERTIFICATION_AGREEMENTS.map((a) => a.title).join('')}`}
+              />
             </div>
             <div style={{ ...AppTextTheme.bodySecondary, lineHeight: 1.8 }}>
               阅读并同意

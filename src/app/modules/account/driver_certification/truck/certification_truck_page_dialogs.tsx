@@ -1,23 +1,36 @@
 import { useState } from 'react';
 import { AppNavigator } from '../../../../../app_scaffold/app/app_navigator';
-import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../../app_scaffold/foundation/observable';
 import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
 import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
 import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
 import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { MIN_TAP_SIZE } from '../../../../widgets/hit_area';
 import { CertificationTexts as T } from '../certification_texts';
 import type { CertificationTruckHost } from './certification_truck_host';
 import { PLATE_DELETE_KEY, PlateComposer } from './plate_keyboard';
 
 const deletePicture = 'assets/images/textdeletion.png';
 const keyGap = 4;
+/**
+ * Keys per row. Ten 44 px keys do not fit a 360 px screen, so a row holds eight: every key is a
+ * 44 px cell at 360 and wider above, and the gaps between keys are drawn inside the cells.
+ */
+const keysPerRow = 8;
 
 function PlateKeyboard({ composer }: { composer: PlateComposer }) {
   const [, redraw] = useState(0);
   const keys = composer.keys;
   return (
-    <div style={{ padding: `${w(12)}px ${w(8)}px`, display: 'flex', flexDirection: 'column', gap: w(12) }}>
+    <div
+      style={{
+        padding: `${w(12)}px ${keyGap}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: w(12),
+      }}
+    >
       <div
         data-testid="plate-text"
         aria-live="polite"
@@ -25,7 +38,13 @@ function PlateKeyboard({ composer }: { composer: PlateComposer }) {
       >
         {composer.text}
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(10, 1fr)', gap: keyGap }}>
+      <div
+        data-plate-keys=""
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${keysPerRow}, minmax(${MIN_TAP_SIZE}px, 1fr))`,
+        }}
+      >
         {keys.map((key) => {
           const isDelete = key === PLATE_DELETE_KEY;
           return (
@@ -38,26 +57,36 @@ function PlateKeyboard({ composer }: { composer: PlateComposer }) {
                 redraw((n) => n + 1);
               }, `plateKey_${key}`)}
               style={{
-                // Ten keys share the row; the hit area is the full cell, 44 high.
-                minHeight: 44,
-                padding: 0,
-                border: `1px solid ${argb(0xffe0e0e0)}`,
-                borderRadius: 6,
-                background: argb(AppColors.white),
-                color: argb(AppColors.textPrimary),
-                fontSize: w(16),
+                // The whole cell takes the tap; the key is drawn inside it.
+                minHeight: MIN_TAP_SIZE + keyGap,
+                padding: keyGap / 2,
+                border: 'none',
+                background: 'transparent',
                 display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
                 cursor: 'pointer',
                 gridColumn: isDelete ? 'span 2' : undefined,
               }}
             >
-              {isDelete ? (
-                <img src={assetUrl(deletePicture)} alt="" style={{ width: w(24), height: w(16) }} />
-              ) : (
-                key
-              )}
+              <span
+                style={{
+                  flex: 1,
+                  boxSizing: 'border-box',
+                  border: `1px solid ${argb(0xffe0e0e0)}`,
+                  borderRadius: 6,
+                  background: argb(AppColors.white),
+                  color: argb(AppColors.textPrimary),
+                  fontSize: textSize(16),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {isDelete ? (
+                  <img src={assetUrl(deletePicture)} alt="" style={{ width: w(24), height: w(16) }} />
+                ) : (
+                  key
+                )}
+              </span>
             </button>
           );
         })}
@@ -113,6 +142,7 @@ export function truckPageHost(refreshPersonalTab: () => void): CertificationTruc
     showSuccess: (countdown) => {
       void AppNavigator.showRoute({
         kind: 'dialog',
+        label: T.successTitle,
         barrierDismissible: false,
         cancelable: false,
         builder: () => <SuccessDialog countdown={countdown} />,

@@ -1,5 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, useRef, useState } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { MIN_TAP_SIZE } from '../../../../widgets/hit_area';
 
 export interface CaptchaInputProps {
   /** Called with the whole code once every cell holds a character. */
@@ -108,6 +109,7 @@ export function CaptchaInput({
   };
 
   const edge = w(cellSize);
+  const tapSlack = Math.max(0, (MIN_TAP_SIZE - edge) / 2);
   const rowStyle: CSSProperties = { display: 'flex', overflowX: 'auto', maxWidth: '100%' };
   const innerStyle: CSSProperties = { display: 'flex', margin: '0 auto' };
 
@@ -132,10 +134,25 @@ export function CaptchaInput({
             caretColor: argb(cursorColor),
             ...textStyle,
           };
+          // A tap anywhere in a thumb-high band around the cell lands in it; the extra height is taken
+          // back by the margin, so the row keeps its size.
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional and never reordered
-            <div key={i} style={{ padding: `0 ${w(cellPadding)}px` }}>
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional and never reordered
+              key={i}
+              style={{
+                padding: `${tapSlack}px ${w(cellPadding)}px`,
+                margin: `${-tapSlack}px 0`,
+              }}
+              onPointerDown={(event) => {
+                if (event.target === event.currentTarget) {
+                  event.preventDefault();
+                  inputs.current[i]?.focus();
+                }
+              }}
+            >
               <input
+                aria-label={`验证码第${i + 1}位`}
                 ref={(element) => {
                   inputs.current[i] = element;
                 }}

@@ -4,6 +4,7 @@ import {
   AppTextTheme,
   colorPrimary,
   colorTextThird,
+  textSize,
   w,
 } from '../../../../../app_scaffold/app/app_theme';
 import type { Observable } from '../../../../../app_scaffold/foundation/observable';
@@ -24,16 +25,19 @@ function ResendLine({ tick, onPressed }: { tick: Observable<number | undefined>;
     seconds !== undefined && seconds < 1
       ? colorPrimary(AppTextTheme.body)
       : colorTextThird(AppTextTheme.body);
+  const text = seconds === undefined ? '' : resendText(seconds);
   return (
     <PressableContainer
       data-testid="resend"
+      // Before the first tick the line is empty, yet it is still the resend control.
+      aria-label={text || '重新发送'}
       onPressed={onPressed}
       padding={w(20)}
       alignment="center"
       style={{ alignSelf: 'center' }}
       traceTag="重新发送"
     >
-      <span style={style}>{seconds === undefined ? '' : resendText(seconds)}</span>
+      <span style={style}>{text}</span>
     </PressableContainer>
   );
 }
@@ -52,7 +56,7 @@ export class CaptchaPage extends BasePage<CaptchaPageLogic, CaptchaPageState> {
     const logic = this.logic;
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${w(20)}px ${w(30)}px 0` }}>
-        <h1 style={{ ...AppTextTheme.toolbarTitle, fontSize: w(24), margin: 0 }}>输入验证码</h1>
+        <h1 style={{ ...AppTextTheme.toolbarTitle, fontSize: textSize(24), margin: 0 }}>输入验证码</h1>
         <p
           data-testid="sent-to"
           style={{ ...colorTextThird(AppTextTheme.body), margin: `${w(10)}px 0 ${w(40)}px` }}

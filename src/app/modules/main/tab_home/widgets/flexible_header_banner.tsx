@@ -4,6 +4,7 @@ import {
   AppTextTheme,
   argb,
   colorWhite,
+  textSize,
   w,
   weightBold,
 } from '../../../../../app_scaffold/app/app_theme';
@@ -247,7 +248,11 @@ export function FlexibleHeaderBanner({
         >
           <span style={colorWhite(AppTextTheme.body)}>{BANNER_GREETING}</span>
           <span
-            style={{ ...colorWhite(weightBold(AppTextTheme.toolbarTitle)), fontSize: w(30), marginTop: w(6) }}
+            style={{
+              ...colorWhite(weightBold(AppTextTheme.toolbarTitle)),
+              fontSize: textSize(30),
+              marginTop: w(6),
+            }}
           >
             {BANNER_TITLE}
           </span>

@@ -28,10 +28,13 @@ export function SortTags(props: {
     <div
       style={{
         position: 'relative',
-        display: 'flex',
+        // A grid, so each tag fills the row's height whatever it grows to: the height is a least
+        // height, and tags whose labels the driver's text size makes taller push the list down.
+        display: 'grid',
+        gridAutoFlow: 'column',
         justifyContent: 'space-around',
         alignItems: 'stretch',
-        height: w(44),
+        minHeight: w(44),
       }}
     >
       {orderSortChoices.map((choice) => {

@@ -22,7 +22,8 @@ export const OrderCardIcons = {
 
 export const TAKEN_TEXT = '运单已接';
 export const ACCEPT_TEXT = '立即接单';
-const TAKEN_COLOR = 0xffff8f1f;
+// Dark enough for 4.5:1 on the white card.
+const TAKEN_COLOR = 0xffad5700;
 
 /** What a card asks of its list. */
 export interface OrderCardActions {
@@ -49,7 +50,7 @@ const cls = sharedStyles('velmora-order-card', () => ({
     border: `1px solid ${argb(TAKEN_COLOR)}`,
     borderRadius: w(15),
     padding: `0 ${w(12)}px`,
-    lineHeight: `${w(28)}px`,
+    lineHeight: `${w(28) / 16}rem`,
     flexShrink: 0,
   },
   accept: { flexShrink: 0 },
@@ -108,6 +109,12 @@ export const PendingOrderCard = memo(function PendingOrderCard({
       onPressed={() => void actions.openOrder(item)}
       // As wide as the list, whatever the length of the route.
       style={{ width: 'auto', minWidth: 0 }}
+      footer={
+        <div className={CardLines.rowApart}>
+          <FreightPerTon freightText={item.freight} />
+          {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
+        </div>
+      }
     >
       <Route item={item} />
       <div className={CardLines.rowApart}>
@@ -119,10 +126,6 @@ export const PendingOrderCard = memo(function PendingOrderCard({
         <OilGasTag amountText={item.oilGasAmount} />
       </div>
       <LabelItem icon={PublicIcons.office} text={item.tenantName} />
-      <div className={CardLines.rowApart}>
-        <FreightPerTon freightText={item.freight} />
-        {item.took ? <TakenBox /> : <AcceptButton onPressed={() => void actions.receiveOrder(item)} />}
-      </div>
     </OrderCardFrame>
   );
 });

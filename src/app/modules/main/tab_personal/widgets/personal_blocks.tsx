@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
 import { HitArea } from '../../../../widgets/hit_area';
@@ -42,8 +42,8 @@ function Figure({ value, label }: { value: string; label: ReactNode }) {
       <span
         style={{
           ...AppTextTheme.title,
-          fontSize: w(figureFontSize(value)),
-          lineHeight: `${w(24)}px`,
+          fontSize: textSize(figureFontSize(value)),
+          lineHeight: `${w(24) / 16}rem`,
           maxWidth: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

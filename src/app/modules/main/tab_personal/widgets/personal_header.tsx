@@ -1,4 +1,4 @@
-import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { HitArea } from '../../../../widgets/hit_area';
 import { CertificationCard } from './certification_card';
@@ -92,7 +92,7 @@ export function PersonalHeader(props: PersonalHeaderProps) {
             data-testid="driver-name"
             style={{
               ...AppTextTheme.title,
-              fontSize: w(18),
+              fontSize: textSize(18),
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',

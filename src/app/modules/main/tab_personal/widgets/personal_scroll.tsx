@@ -90,6 +90,8 @@ export function PersonalScroll({ children }: { children: (offset: number) => Rea
       <div
         ref={scroller}
         data-testid="personal-scroll"
+        // Focusable, so it scrolls by keyboard too.
+        tabIndex={0}
         onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
         style={{
           position: 'absolute',

@@ -1,4 +1,11 @@
-import { AppColors, AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
+import {
+  AppColors,
+  AppTextTheme,
+  argb,
+  colorPrimary,
+  textSize,
+  w,
+} from '../../../../../app_scaffold/app/app_theme';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
 import { AppDialogs } from '../../../../../base/ui/app_dialog';
@@ -45,7 +52,7 @@ function ServiceDialogBody({
         padding={{ left: w(12), right: w(12), top: w(8), bottom: w(8) }}
         traceTag="客服电话"
       >
-        <span style={{ ...colorPrimary(AppTextTheme.title), fontSize: w(20) }}>{phone}</span>
+        <span style={{ ...colorPrimary(AppTextTheme.title), fontSize: textSize(20) }}>{phone}</span>
       </PressableContainer>
       <MultiImage source="assets/images/service_qr_code.jpg" width={w(150)} height={w(150)} fit="contain" />
       <span style={{ ...AppTextTheme.bodySecondary, marginTop: w(8) }}>{SERVICE_QR_HINT}</span>
@@ -70,7 +77,8 @@ export function presentServiceDialog({
   phone: string;
   onDial: () => void;
 }): Promise<unknown> {
-  return AppDialogs.showCenterDialog((close) => (
-    <ServiceDialogBody phone={phone} onDial={onDial} onClose={() => close()} />
-  ));
+  return AppDialogs.showCenterDialog(
+    (close) => <ServiceDialogBody phone={phone} onDial={onDial} onClose={() => close()} />,
+    { label: SERVICE_DIALOG_TITLE },
+  );
 }

@@ -20,7 +20,8 @@ export interface SlideSwitchProps {
 }
 
 const TRACK_COLOR = 0xffeef1f6;
-const IDLE_TEXT_COLOR = 0xff8c8c8c;
+// Grey that still reads at 4.5:1 on the white and the light grey track.
+const IDLE_TEXT_COLOR = 0xff707070;
 const slideMs = 200;
 
 /** A two-option switch: a white thumb slides under the chosen label. */

@@ -15,7 +15,8 @@ export interface SubTabBarProps {
   onSelected: (index: number) => void;
 }
 
-const IDLE_COLOR = 0xff8c8c8c;
+// Grey that reads at 4.5:1 on white.
+const IDLE_COLOR = 0xff707070;
 const DIVIDER_COLOR = 0xffeeeeee;
 
 /**

@@ -69,6 +69,9 @@ export const WaybillCard = memo(function WaybillCard({
       traceTag="waybillListItem"
       onPressed={() => void actions.openWaybill(item)}
       style={{ flexShrink: 0, width: 'auto' }}
+      footer={
+        item.cancelable ? <CancelButton onPressed={() => void actions.cancelWaybill(item)} /> : undefined
+      }
     >
       <div className={CardLines.rowApart}>
         <span className={cls.status} style={{ color: argb(item.status.color) }}>
@@ -95,7 +98,6 @@ export const WaybillCard = memo(function WaybillCard({
         unloadContact={item.unloadContact}
         unloadTelephone={item.unloadTelephone}
       />
-      {item.cancelable ? <CancelButton onPressed={() => void actions.cancelWaybill(item)} /> : null}
     </OrderCardFrame>
   );
 });

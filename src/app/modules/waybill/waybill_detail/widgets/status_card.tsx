@@ -1,4 +1,11 @@
-import { AppTextTheme, argb, colorWhite, w, weightBold } from '../../../../../app_scaffold/app/app_theme';
+import {
+  AppTextTheme,
+  argb,
+  colorWhite,
+  textSize,
+  w,
+  weightBold,
+} from '../../../../../app_scaffold/app/app_theme';
 import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
 import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
 import { WaybillStatus } from '../../../main/tab_waybill/waybill_status';
@@ -38,7 +45,7 @@ export function StatusCard({ detail }: { detail: WaybillDetail }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
         <MultiImage source={statusPicture(detail.status)} width={w(44)} height={w(44)} fit="contain" />
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(6), minWidth: 0 }}>
-          <span style={{ ...colorWhite(weightBold(AppTextTheme.title)), fontSize: w(20) }}>
+          <span style={{ ...colorWhite(weightBold(AppTextTheme.title)), fontSize: textSize(20) }}>
             {detail.status.label}
           </span>
           <span style={colorWhite(AppTextTheme.bodySecondary)}>
