@@ -53,6 +53,7 @@ test('a reload right after "退出登录" opens the login page', async ({ page, 
   await page.getByTestId('tab-3').click();
   const held = await holdNext(page, 'auth/logout');
   await page.locator('[data-tab-page="3"]').getByText('退出登录').click();
+  await page.getByRole('dialog', { name: '退出登录' }).getByText('确定', { exact: true }).click();
   // The call is on its way when the app is reloaded (or killed).
   await held.arrived;
   await page.reload();

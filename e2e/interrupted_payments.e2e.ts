@@ -105,6 +105,10 @@ async function openRecharge(page: Page, amount: number): Promise<void> {
   await visible(page, '去充值').click();
   await expect(title(page)).toHaveText('备用金充值');
   await page.getByPlaceholder('输入充值金额').fill(String(amount));
+  // The agreement starts unticked: the driver ticks it before he confirms.
+  const tick = page.getByRole('checkbox', { name: '阅读并同意《服务协议》' });
+  await tick.click();
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
 }
 
 const confirmRecharge = (page: Page) => visible(page, '确认充值');
@@ -135,8 +139,11 @@ for (const interruption of INTERRUPTIONS) {
       const body = (await response.json().catch(() => undefined)) as { data?: { prepayid?: string } };
       if (body?.data?.prepayid) prepays.add(body.data.prepayid);
     });
-    const amount = 200 + Math.floor(Math.random() * 800);
+    // The sample driver is shared by parallel journeys: what counts is the credits this one adds.
+    const amount = 200 + Math.floor(Math.random() * 9800);
     await signIn(page, CERTIFIED_DRIVER);
+    await expect.poll(bearer).not.toBe('');
+    const before = await chargesOf(page, bearer(), amount);
     await openMap(page);
     await openRecharge(page, amount);
 
@@ -170,6 +177,6 @@ for (const interruption of INTERRUPTIONS) {
 
     expect(new Set(keys).size).toBe(1);
     expect(prepays.size).toBe(1);
-    expect(await chargesOf(page, bearer(), amount)).toBe(1);
+    expect(await chargesOf(page, bearer(), amount)).toBe(before + 1);
   });
 }

@@ -106,6 +106,7 @@ async function openPersonalTab(page: Page) {
 async function signOut(page: Page) {
   const tab = await openPersonalTab(page);
   await tab.getByText('退出登录').click();
+  await page.getByRole('dialog', { name: '退出登录' }).getByText('确定', { exact: true }).click();
   await expect(page.getByText(/^欢迎登录/)).toBeVisible();
 }
 

@@ -189,6 +189,8 @@ export function PressableContainer(props: PressableContainerProps) {
     <div
       role="button"
       aria-label={props['aria-label']}
+      // A control with nothing to do ("运单已接") is announced as unavailable, not as a dead button.
+      aria-disabled={props.onPressed ? undefined : true}
       data-testid={props['data-testid']}
       data-pressed={pressed ? 'true' : undefined}
       data-pressed-background={pressedColor !== undefined ? '' : undefined}

@@ -35,7 +35,7 @@ export function SavedLanesBar({ onPressed }: { onPressed: () => void }) {
         data-testid="saved-lanes-new"
         style={{
           ...AppTextTheme.bodySecondary,
-          color: argb(newTotal > 0 ? 0xfff5222d : AppColors.textThird),
+          color: argb(newTotal > 0 ? 0xffcf1322 : AppColors.textThird),
         }}
       >
         {hint} ›

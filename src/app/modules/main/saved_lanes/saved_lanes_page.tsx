@@ -89,7 +89,7 @@ function LaneChip(props: { label: string; selected: boolean; newCount?: number; 
           style={{
             ...AppTextTheme.bodySecondary,
             color: '#fff',
-            background: argb(0xfff5222d),
+            background: argb(0xffcf1322),
             borderRadius: 1000,
             padding: `0 ${w(6)}px`,
             marginLeft: w(6),

@@ -22,6 +22,9 @@ import { slipPageUi } from './upload_wagon_balance_dialogs';
 import { SlipTexts, UploadWagonBalanceLogic } from './upload_wagon_balance_logic';
 import type { UploadWagonBalanceState } from './upload_wagon_balance_state';
 
+/** The kept-slip notice's orange, dark enough to read on its pale band. */
+const KEPT_ORANGE = 0xffad5700;
+
 const POSITION_ICON = 'assets/images/icon_pisition@3x.png';
 
 function WeightLine(props: {
@@ -110,7 +113,7 @@ export class UploadWagonBalancePage extends BasePage<UploadWagonBalanceLogic, Up
           }}
         >
           {state.progress ? this._banner(state.progress, AppColors.primary) : null}
-          {!state.progress && state.unsent ? this._banner(SlipTexts.slipKept, 0xfffa8c16) : null}
+          {!state.progress && state.unsent ? this._banner(SlipTexts.slipKept, KEPT_ORANGE) : null}
           <DetailSection testId="slip-photo">
             {uploadMode ? (
               <>
