@@ -11,11 +11,8 @@ test('a token revoked elsewhere: the reload opens the login page with the number
   // The calls of the dead session answer 401, which the browser reports as failed loads.
   consoleWatch.allow(/status of 401|Failed to load resource/);
   const bearer = watchBearer(page);
-  const mobile = newDriverMobile();
-  await signIn(page, mobile);
-  await expect.poll(bearer).not.toBe('');
-
-  expect(await apiPost(page, bearer(), 'auth/logout')).toBe(true);
+  // Watched from the start: a call of the running app (a poll, a refresh) may meet the 401 before the
+  // reload does, and either way the driver is told once.
   const toasts: string[] = [];
   await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
   await page.addInitScript(() => {
@@ -30,6 +27,13 @@ test('a token revoked elsewhere: the reload opens the login page with the number
       if (!text) (window as unknown as { lastToast?: string }).lastToast = '';
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+  const mobile = newDriverMobile();
+  await signIn(page, mobile);
+  await expect.poll(bearer).not.toBe('');
+  // Nothing of the app on its way when the token is revoked: the reload is what meets the 401.
+  await page.waitForLoadState('networkidle');
+
+  expect(await apiPost(page, bearer(), 'auth/logout')).toBe(true);
   await page.reload();
 
   await expect(page.getByText(/^欢迎登录/)).toBeVisible({ timeout: 15_000 });
