@@ -15,6 +15,8 @@ import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_in
 import { InputType } from '../../../../app_scaffold/ui/input/input_type';
 import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import type { AppRoute } from '../../../../app_scaffold/app/navigator/route';
 import { BasePage } from '../../../../base/app/base_page';
 import { RadioButton } from '../../../widgets/radio_button';
 import './cache_probe';
@@ -141,8 +143,14 @@ export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
     return AppColors.white;
   }
 
-  /** Both the toolbar arrow and the system back key leave the app from here. */
+  /** Alone on the stack, the login page has nowhere to go back to: no arrow that would do nothing. */
+  override hasBackArrow(routes: readonly AppRoute[]): boolean {
+    return routes.length > 1;
+  }
+
+  /** The system back key leaves the app from here; over another screen, it goes back to it. */
   override async onPageBackClicked(): Promise<boolean> {
+    if (AppNavigator.routeList().value.length > 1) return super.onPageBackClicked();
     this.logic.exitApp();
     return false;
   }
