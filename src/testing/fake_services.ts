@@ -69,6 +69,19 @@ export class FakeNetwork implements NetworkService {
     return this;
   }
 
+  /** The next call to `path` waits until the returned function is called, then answers `route`. */
+  hold(path: string, route: FakeRoute): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.once(path, async (call) => {
+      await gate;
+      return typeof route === 'function' ? route(call) : route;
+    });
+    return release;
+  }
+
   callsTo(path: string): NetworkCall[] {
     return this.calls.filter((c) => c.path === path);
   }
