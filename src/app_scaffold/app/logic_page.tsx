@@ -7,8 +7,8 @@ import { AppNavigator } from './app_navigator';
 import { AppTextTheme, AppToolBar, argb } from './app_theme';
 import type { OverlayPlacement } from './loading_page';
 import { loadingProgressHost } from './loading_progress_host';
-import type { AppRoute } from './navigator/route';
 import { ILogicUnit } from './logic_unit';
+import type { AppRoute } from './navigator/route';
 
 function ChannelTitle({ channel }: { channel: Observable<string> }) {
   const title = useObservable(channel);

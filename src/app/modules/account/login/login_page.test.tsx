@@ -145,13 +145,16 @@ describe('LoginPage', () => {
     expect(box).toHaveAttribute('aria-checked', 'false');
   });
 
-  it('opens the agreements in the web page', async () => {
+  it('opens the agreements in the web page, one at a time', async () => {
     const r = await openLogin();
+    const opened = () => r.app.routeStack.routes.slice(1).map((x) => [x.name, x.arguments]);
     await userEvent.click(screen.getByText('《服务协议》'));
+    // A second link tapped before the first page covers the login page opens nothing more.
     await userEvent.click(screen.getByText('《隐私政策》'));
-    expect(r.app.routeStack.routes.slice(1).map((x) => [x.name, x.arguments])).toEqual([
-      ['webPage', 'http://localhost:3000/admin/user'],
-      ['webPage', 'http://localhost:3000/admin/privacy'],
-    ]);
+    expect(opened()).toEqual([['webPage', 'http://localhost:3000/admin/user']]);
+    AppNavigator.pagePop();
+    await flushReady();
+    await userEvent.click(screen.getByText('《隐私政策》'));
+    expect(opened()).toEqual([['webPage', 'http://localhost:3000/admin/privacy']]);
   });
 });

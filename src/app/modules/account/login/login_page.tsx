@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
 import {
   AppColors,
@@ -10,13 +11,12 @@ import {
   w,
   weightNormal,
 } from '../../../../app_scaffold/app/app_theme';
+import type { AppRoute } from '../../../../app_scaffold/app/navigator/route';
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../app_scaffold/ui/input/input_type';
 import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
-import type { AppRoute } from '../../../../app_scaffold/app/navigator/route';
 import { BasePage } from '../../../../base/app/base_page';
 import { RadioButton } from '../../../widgets/radio_button';
 import './cache_probe';

@@ -134,7 +134,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
   }
 
   openAgreement(): void {
-    void this._services.navigator.push('webPage', adminPageUrl('user'));
+    void this.opening.run(() => this._services.navigator.push('webPage', adminPageUrl('user')));
   }
 
   async showPayDialog(): Promise<void> {

@@ -103,13 +103,13 @@ export class RouterStationListLogic extends BaseLogic<RouterStationListState> {
       icon: ImageUtil.capsuleSvg(primaryColor, station.oilPrice),
       ...stationMarkerSize,
       label: `${station.stationName} ${station.oilPrice}元/kg`,
-      onTap: () => this.openDetail(station),
+      onTap: () => void this.openDetail(station),
     }));
     return [...ends, ...stations];
   }
 
-  openDetail(station: RouteStationVo['station']): void {
-    void this._services.navigator.push('gasStationDetailPage', station);
+  openDetail(station: RouteStationVo['station']): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('gasStationDetailPage', station));
   }
 }
 

@@ -57,7 +57,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     this.state.serviceItemList = [
       new ServiceItem('icon_service_settlement@3x.png', '我的银行卡', () =>
         ValidateUtil.ensureDriverAuthorizedThenDo(
-          () => void this._services.navigator.push('bankCardPage'),
+          () => void this.opening.run(() => this._services.navigator.push('bankCardPage')),
           this._services,
         ),
       ),
@@ -127,12 +127,12 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     this._host.mainPage()?.jumpToByIndex();
   }
 
-  openSettings(): void {
-    void this._services.navigator.push('settingPage');
+  openSettings(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('settingPage'));
   }
 
-  openCertification(): void {
-    void this._services.navigator.push('certificationIdCardPage');
+  openCertification(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('certificationIdCardPage'));
   }
 
   /**
