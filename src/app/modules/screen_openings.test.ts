@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiPathPrefixes } from '../../app_protocol/scaffold/api_paths';
+import { ApiPathPrefixes, ApiPaths } from '../../app_protocol/scaffold/api_paths';
 import { type FakeServices, fakeServices } from '../../testing/fake_services';
 import { signInDriver } from './account/account_info.fixture';
 import { PrivacyLogic } from './account/privacy/privacy_logic';
@@ -130,6 +130,22 @@ describe('a tap that opens a screen', () => {
       expect(pushed()).toEqual([route, route]);
     },
   );
+
+  it('back on the hall, the next card opens while the list is still refreshing', async () => {
+    const services = fakeServices();
+    services.navigator.keepOpen = true;
+    services.network.hold(ApiPaths.manifestViewPage, { data: { list: [], total: 0 } });
+    const hall = new TabHomeLogic(undefined, services);
+    void hall.openOrder(order(7));
+    await flush();
+    // The detail accepted the order: the hall asks for its list again, and that answer is slow.
+    services.navigator.closeTop(true);
+    await flush();
+    expect(services.network.callsTo(ApiPaths.manifestViewPage)).toHaveLength(1);
+    void hall.openOrder(order(8));
+    await flush();
+    expect(services.navigator.pushed.map((p) => (p.args as PendingOrderItem).id)).toEqual([7, 8]);
+  });
 
   it('two hall cards tapped at once open the first one only', async () => {
     const services = fakeServices();

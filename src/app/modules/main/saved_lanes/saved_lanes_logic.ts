@@ -122,13 +122,12 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
 
   /** The order's detail; an order the driver holds opens as his waybill. */
   async openOrder(item: PendingOrderItem): Promise<void> {
-    await this.opening.run(async () => {
-      const changed =
-        item.waybillId === undefined
-          ? await this._services.navigator.push('pendingOrderDetail', item)
-          : await this._services.navigator.push('waybillDetail', item.waybillId);
-      if (changed === true) await this.loadOrders();
-    });
+    const changed = await this.opening.run(() =>
+      item.waybillId === undefined
+        ? this._services.navigator.push('pendingOrderDetail', item)
+        : this._services.navigator.push('waybillDetail', item.waybillId),
+    );
+    if (changed === true) await this.loadOrders();
   }
 
   /** Accepts an order for a certified driver, as the hall's card does. */

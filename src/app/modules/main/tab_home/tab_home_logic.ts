@@ -151,18 +151,18 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
 
   /** The order's detail; a waybill of this driver opens as the waybill instead. */
   async openOrder(item: PendingOrderItem): Promise<void> {
-    await this.opening.run(async () => {
-      const changed =
-        item.waybillId === undefined
-          ? await this._services.navigator.push('pendingOrderDetail', item)
-          : await this._services.navigator.push('waybillDetail', item.waybillId);
-      // The detail says so when it changed the order (accepted it, cancelled the waybill): its own page
-      // is asked for at once, wherever it is.
-      if (changed !== true) return;
-      await this.reloadInPlace();
-      const index = this.state.items.findIndex((it) => it.id === item.id);
-      if (index >= 0) await this.onRowsInView(index, index);
-    });
+    // Only the opening is held: back on the list, the next card opens while the list refreshes.
+    const changed = await this.opening.run(() =>
+      item.waybillId === undefined
+        ? this._services.navigator.push('pendingOrderDetail', item)
+        : this._services.navigator.push('waybillDetail', item.waybillId),
+    );
+    // The detail says so when it changed the order (accepted it, cancelled the waybill): its own page
+    // is asked for at once, wherever it is.
+    if (changed !== true) return;
+    await this.reloadInPlace();
+    const index = this.state.items.findIndex((it) => it.id === item.id);
+    if (index >= 0) await this.onRowsInView(index, index);
   }
 
   /** The saved lanes, with what the search box holds offered as a new one. */
