@@ -119,6 +119,11 @@ describe('LoginPage', () => {
   it('alone on the stack it shows no back arrow, and the back key ends the app', async () => {
     const r = await openLogin();
     expect(screen.queryByLabelText('返回')).toBeNull();
+    // A dialog over it is still nothing to go back to.
+    void AppNavigator.showRoute({ kind: 'popup', builder: () => <p>popup</p> });
+    await flushReady();
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    AppNavigator.pagePop();
     await AppNavigator.handleBackRequest();
     expect(r.fakes.exit.codes).toEqual([0]);
     expect(routes(r)).toEqual(['testPage']);

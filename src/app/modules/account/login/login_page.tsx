@@ -133,6 +133,9 @@ function OneKeyLogin({ logic }: { logic: LoginPageLogic }) {
   );
 }
 
+/** Screens on the stack; a dialog over the page is nothing to go back to. */
+const pagesIn = (routes: readonly AppRoute[]) => routes.filter((route) => route.kind === 'page').length;
+
 /** Sign-in by number and SMS code, with the carrier's one-key login below. */
 export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
   override createLogicController(): LoginPageLogic {
@@ -145,12 +148,12 @@ export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
 
   /** Alone on the stack, the login page has nowhere to go back to: no arrow that would do nothing. */
   override hasBackArrow(routes: readonly AppRoute[]): boolean {
-    return routes.length > 1;
+    return pagesIn(routes) > 1;
   }
 
   /** The system back key leaves the app from here; over another screen, it goes back to it. */
   override async onPageBackClicked(): Promise<boolean> {
-    if (AppNavigator.routeList().value.length > 1) return super.onPageBackClicked();
+    if (pagesIn(AppNavigator.routeList().value) > 1) return super.onPageBackClicked();
     this.logic.exitApp();
     return false;
   }
