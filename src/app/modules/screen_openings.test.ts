@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiPathPrefixes, ApiPaths } from '../../app_protocol/scaffold/api_paths';
 import { type FakeServices, fakeServices } from '../../testing/fake_services';
+import { FakeUrlLauncher } from '../../testing/fakes/host_fakes';
 import { signInDriver } from './account/account_info.fixture';
+import { LoginPageLogic } from './account/login/login_page_logic';
 import { PrivacyLogic } from './account/privacy/privacy_logic';
 import { SettingLogic } from './account/settings/setting_page_logic';
 import { stationJson } from './gasstation/gas_fixtures';
@@ -155,5 +157,49 @@ describe('a tap that opens a screen', () => {
     void hall.openOrder(order(8));
     await flush();
     expect(services.navigator.pushed.map((p) => (p.args as PendingOrderItem).id)).toEqual([7]);
+  });
+});
+
+describe('a tap that dials or opens a dialog', () => {
+  const dials: [string, (s: FakeServices) => Tap | Promise<Tap>][] = [
+    ['the phone on the waybill', async (s) => tapOn(await waybillDetail(s), (l) => l.dial('13800000001'))],
+    ['联系客服 on the login page', (s) => tapOn(new LoginPageLogic(s), (l) => l.callCustomerService())],
+  ];
+
+  it.each(dials)('%s: a double tap opens the dialler once', async (_name, make) => {
+    const services = fakeServices();
+    const launcher = new FakeUrlLauncher(['tel:']);
+    Object.assign(services.platform, { urlLauncher: launcher });
+    const tap = await make(services);
+    void tap();
+    void tap();
+    await flush();
+    expect(launcher.opened).toHaveLength(1);
+    await tap();
+    expect(launcher.opened).toHaveLength(2);
+  });
+
+  it('客服中心 tapped twice opens one dialog', async () => {
+    const services = fakeServices();
+    let opened = 0;
+    let close = () => {};
+    const logic = new TabPersonalLogic(
+      {
+        serviceDialog: () => {
+          opened++;
+          return new Promise<undefined>((resolve) => (close = () => resolve(undefined)));
+        },
+        mainPage: () => undefined,
+      },
+      services,
+    );
+    void logic.showServiceDialog();
+    void logic.showServiceDialog();
+    await flush();
+    expect(opened).toBe(1);
+    close();
+    await flush();
+    void logic.showServiceDialog();
+    expect(opened).toBe(2);
   });
 });

@@ -157,7 +157,9 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
     if (!phone) return;
     const url = `tel:${phone}`;
     const launcher = this._services.platform.urlLauncher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    await this.opening.run(async () => {
+      if (await launcher.canOpen(url)) await launcher.open(url);
+    });
   }
 
   /** The login page is the only screen: leaving it leaves the app. */

@@ -110,7 +110,9 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
 
   showServiceDialog(): Promise<unknown> {
     const phone = RunningEnvironment.customerServicePhones[0] ?? '';
-    return this._host.serviceDialog({ phone, onDial: () => void this.dialServicePhone() });
+    return this.opening.run(() =>
+      this._host.serviceDialog({ phone, onDial: () => void this.dialServicePhone() }),
+    );
   }
 
   /** Opens the dialler with the customer-service number, where the system can open telephone addresses. */

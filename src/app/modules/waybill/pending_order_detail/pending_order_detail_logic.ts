@@ -89,7 +89,8 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
 
   callShipper(): Promise<void> {
     const detail = this.state.detail;
-    return detail ? dialNumber(this._services, detail.shipmentTelephone) : Promise.resolve();
+    if (!detail) return Promise.resolve();
+    return this.opening.run(() => dialNumber(this._services, detail.shipmentTelephone)).then(() => undefined);
   }
 
   /** The map-app chooser for the loading place, when the order has one. */

@@ -184,7 +184,7 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   }
 
   dial(telephone: string): Promise<void> {
-    return dialNumber(this._services, telephone);
+    return this.opening.run(() => dialNumber(this._services, telephone)).then(() => undefined);
   }
 
   get detail(): WaybillDetail | undefined {
