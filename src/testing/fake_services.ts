@@ -69,6 +69,19 @@ export class FakeNetwork implements NetworkService {
     return this;
   }
 
+  /** The next call to `path` waits until the returned function is called, then answers `route`. */
+  hold(path: string, route: FakeRoute): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.once(path, async (call) => {
+      await gate;
+      return typeof route === 'function' ? route(call) : route;
+    });
+    return release;
+  }
+
   callsTo(path: string): NetworkCall[] {
     return this.calls.filter((c) => c.path === path);
   }
@@ -200,10 +213,20 @@ export class FakeNavigator {
   readonly replacedAll: PushCall[] = [];
   readonly results = new Map<RouteName, unknown[]>();
 
+  /** Opened screens stay open (their push unsettled) until `closeTop`, as a real screen does. */
+  keepOpen = false;
+  private readonly _open: ((result: unknown) => void)[] = [];
+
   push = async <T>(route: RouteName, args?: unknown): Promise<T | undefined> => {
     this.pushed.push({ route, args });
+    if (this.keepOpen) return new Promise<unknown>((resolve) => this._open.push(resolve)) as Promise<T>;
     return this.results.get(route)?.shift() as T | undefined;
   };
+
+  /** The screen opened last, kept open, closes with `result`. */
+  closeTop(result?: unknown): void {
+    this._open.pop()?.(result);
+  }
 
   /** The logics that asked to close their page, one per pop, beside `popped` (the results). */
   readonly poppedBy: unknown[] = [];

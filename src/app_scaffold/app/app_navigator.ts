@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ApplicationInstance } from '../../app_protocol/app/application_protocol';
 import type { AnyLogic } from '../../app_protocol/page/logic_protocol';
 import { backHold } from '../foundation/back_hold';
+import type { Observable } from '../foundation/observable';
 import {
   type AppRoute,
   createRoute,
@@ -220,6 +221,11 @@ export const AppNavigator = {
     // Every page below goes too, so nobody is left to hear about a hand-back value.
     for (const route of removed) route.settle(undefined);
     return pushed.done;
+  },
+
+  /** The routes on the stack, bottom first, for views that follow what is below them. */
+  routeList(): Observable<readonly AppRoute[]> {
+    return app().routeStack.list;
   },
 
   /** The oldest open page of exactly that class. */

@@ -8,6 +8,7 @@ import { AppTextTheme, AppToolBar, argb } from './app_theme';
 import type { OverlayPlacement } from './loading_page';
 import { loadingProgressHost } from './loading_progress_host';
 import { ILogicUnit } from './logic_unit';
+import type { AppRoute } from './navigator/route';
 
 function ChannelTitle({ channel }: { channel: Observable<string> }) {
   const title = useObservable(channel);
@@ -60,6 +61,18 @@ export function BackArrow({ onClick }: { onClick: () => void }) {
   );
 }
 
+/** The toolbar's arrow, drawn only while its page says there is somewhere to go back to. */
+function PageBackArrow({
+  shown,
+  onClick,
+}: {
+  shown: (routes: readonly AppRoute[]) => boolean;
+  onClick: () => void;
+}) {
+  const routes = useObservable(AppNavigator.routeList());
+  return shown(routes) ? <BackArrow onClick={onClick} /> : null;
+}
+
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 /**
@@ -83,6 +96,11 @@ export abstract class ILogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S
 
   toolbarRightButtons(): readonly ReactNode[] {
     return [];
+  }
+
+  /** Whether the toolbar offers its back arrow with these routes on the stack. */
+  hasBackArrow(_routes: readonly AppRoute[]): boolean {
+    return true;
   }
 
   /** True: no white strip for the status bar (the page draws under it). */
@@ -153,7 +171,14 @@ export abstract class ILogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S
           <ChannelTitle channel={this.titleChannel} />
         </div>
         <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center' }}>
-          {left.length > 0 ? left : <BackArrow onClick={() => void this._backFromToolbar()} />}
+          {left.length > 0 ? (
+            left
+          ) : (
+            <PageBackArrow
+              shown={(routes) => this.hasBackArrow(routes)}
+              onClick={() => void this._backFromToolbar()}
+            />
+          )}
         </div>
         <div
           style={{

@@ -119,6 +119,19 @@ describe('start with consent stored', () => {
     expect(routes()).toEqual([next]);
   });
 
+  it('a session the server ended during the brand time leaves the login page it opened on top', async () => {
+    await services.cache.write(PRIVACY_ALLOWED_KEY, true);
+    const ready = splash({ restoresAccount: true }).onReady();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS / 2);
+    // What a 401 does: the session ends (the records stay in memory) and the login page replaces all.
+    services.cache.endSession();
+    void services.navigator.popAllAndPush('loginPage', '13800000001');
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await ready;
+    expect(services.navigator.replacedAll).toEqual([{ route: 'loginPage', args: '13800000001' }]);
+    expect(steps.at(-1)).toBe('hand over after loginPage');
+  });
+
   it('a failing location client does not hold up the start', async () => {
     await services.cache.write(PRIVACY_ALLOWED_KEY, true);
     mapLocation.failing = true;

@@ -77,6 +77,8 @@ export class SplashLogic extends BaseLogic<EmptyState> {
     }
     try {
       await this.init();
+      // A 401 during the brand's time ends the restored session and opens the login page itself.
+      const session = this._services.cache.sessionToken();
       // The next screen's code travels during the brand's time, and the splash stays until it is here.
       // Once here, the screen is drawn in the time that is left, so that opening it costs little.
       const next = this.nextRoute();
@@ -100,7 +102,7 @@ export class SplashLogic extends BaseLogic<EmptyState> {
       await Promise.all([capped, left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : undefined]);
       clearTimeout(cap);
       opened = true;
-      this.goToNext();
+      if (session.isCurrent) this.goToNext();
     } finally {
       this._steps.handOver();
     }

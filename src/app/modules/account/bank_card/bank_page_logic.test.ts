@@ -102,6 +102,17 @@ describe('bound card', () => {
     expect(logic.loadingController.current.type).toBe('content');
   });
 
+  it('two loads at once show the bound card, not an older failure that comes back last', async () => {
+    const { logic, services } = setUp({ bank: 'icbc' });
+    services.network.on(CARD_PATH, { data: '6222021234567890123' });
+    const release = services.network.hold(CARD_PATH, OFFLINE);
+    const older = logic.load();
+    await logic.load();
+    release();
+    await older;
+    expect([logic.state.isBound, logic.loadingController.current.type]).toEqual([true, 'content']);
+  });
+
   it('shows the bound number with the bank the service names', async () => {
     const { logic, services } = setUp({ bank: 'icbc' });
     services.network.on(CARD_PATH, { data: '6222021234567890123' });

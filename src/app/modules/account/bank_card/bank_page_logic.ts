@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { BaseLogic } from '../../../../base/app/base_logic';
@@ -61,6 +62,8 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
   private readonly _ocr: CardOcr;
   private readonly _files: () => TempFilesService;
   private _disposed = false;
+  /** A retry tapped twice shows one answer, the newest. */
+  private readonly _loads = new NewestAnswer();
 
   /** "添加": one binding at a time; a second tap while it runs does nothing. */
   readonly submit = onceAtATime(() => this._submit());
@@ -91,8 +94,13 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
   /** The bound card, or the form when none is bound; never the form because the call failed. */
   async load(): Promise<void> {
     this.showLoadingPage();
-    const bound = await this.model.fetchBankCard();
-    showFirstPageOutcome(this, this.model.lastFailure, bound === undefined, () => void this.load());
+    const answer = await this._loads.take(async () => {
+      const card = await this.model.fetchBankCard();
+      return { card, failure: this.model.lastFailure };
+    });
+    if (answer === superseded) return;
+    const bound = answer.card;
+    showFirstPageOutcome(this, answer.failure, bound === undefined, () => void this.load());
     if (bound) {
       this.state.isBound = true;
       this.state.bankcardText = formatBoundCard(bound);

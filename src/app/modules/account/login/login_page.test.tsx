@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
 import type { RoutePage } from '../../../../app_scaffold/app/navigator/route';
 import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
@@ -49,7 +50,8 @@ async function openLogin(args?: unknown, appName: string | null = 'Velmora') {
 }
 
 const fillOf = () => screen.getByTestId('captcha-fetch').style.backgroundColor;
-const routes = (r: Awaited<ReturnType<typeof openLogin>>) => r.app.routeStack.routes.map((x) => x.name);
+const routes = (r: { app: { routeStack: { routes: readonly { name: string }[] } } }) =>
+  r.app.routeStack.routes.map((x) => x.name);
 
 describe('LoginPage', () => {
   it('shows only the fixed words of the title when the host reports no app name', async () => {
@@ -114,11 +116,26 @@ describe('LoginPage', () => {
     expect(AppRunningInfo.of(AccountInfo)?.userId).toBe('7');
   });
 
-  it('the back arrow ends the app', async () => {
+  it('alone on the stack it shows no back arrow, and the back key ends the app', async () => {
     const r = await openLogin();
-    await userEvent.click(screen.getByLabelText('返回'));
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    // A dialog over it is still nothing to go back to.
+    void AppNavigator.showRoute({ kind: 'popup', builder: () => <p>popup</p> });
+    await flushReady();
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    AppNavigator.pagePop();
+    await AppNavigator.handleBackRequest();
     expect(r.fakes.exit.codes).toEqual([0]);
     expect(routes(r)).toEqual(['testPage']);
+  });
+
+  it('over another screen its back arrow goes back to it', async () => {
+    const r = await renderPage(stubPage, { routes: { loginPage: () => new LoginPage() } });
+    void AppNavigator.pagePushNamed('loginPage');
+    await flushReady();
+    await userEvent.click(await screen.findByLabelText('返回'));
+    await waitFor(() => expect(routes(r)).toEqual(['testPage']));
+    expect(r.fakes.exit.codes).toEqual([]);
   });
 
   it('a tap on the agreement sentence ticks the box once; a tap on a link leaves the tick alone', async () => {
@@ -133,13 +150,16 @@ describe('LoginPage', () => {
     expect(box).toHaveAttribute('aria-checked', 'false');
   });
 
-  it('opens the agreements in the web page', async () => {
+  it('opens the agreements in the web page, one at a time', async () => {
     const r = await openLogin();
+    const opened = () => r.app.routeStack.routes.slice(1).map((x) => [x.name, x.arguments]);
     await userEvent.click(screen.getByText('《服务协议》'));
+    // A second link tapped before the first page covers the login page opens nothing more.
     await userEvent.click(screen.getByText('《隐私政策》'));
-    expect(r.app.routeStack.routes.slice(1).map((x) => [x.name, x.arguments])).toEqual([
-      ['webPage', 'http://localhost:3000/admin/user'],
-      ['webPage', 'http://localhost:3000/admin/privacy'],
-    ]);
+    expect(opened()).toEqual([['webPage', 'http://localhost:3000/admin/user']]);
+    AppNavigator.pagePop();
+    await flushReady();
+    await userEvent.click(screen.getByText('《隐私政策》'));
+    expect(opened()).toEqual([['webPage', 'http://localhost:3000/admin/privacy']]);
   });
 });

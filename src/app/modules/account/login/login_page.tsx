@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
 import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
 import {
   AppColors,
@@ -10,6 +11,7 @@ import {
   w,
   weightNormal,
 } from '../../../../app_scaffold/app/app_theme';
+import type { AppRoute } from '../../../../app_scaffold/app/navigator/route';
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../app_scaffold/ui/input/input_type';
@@ -131,6 +133,9 @@ function OneKeyLogin({ logic }: { logic: LoginPageLogic }) {
   );
 }
 
+/** Screens on the stack; a dialog over the page is nothing to go back to. */
+const pagesIn = (routes: readonly AppRoute[]) => routes.filter((route) => route.kind === 'page').length;
+
 /** Sign-in by number and SMS code, with the carrier's one-key login below. */
 export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
   override createLogicController(): LoginPageLogic {
@@ -141,8 +146,14 @@ export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
     return AppColors.white;
   }
 
-  /** Both the toolbar arrow and the system back key leave the app from here. */
+  /** Alone on the stack, the login page has nowhere to go back to: no arrow that would do nothing. */
+  override hasBackArrow(routes: readonly AppRoute[]): boolean {
+    return pagesIn(routes) > 1;
+  }
+
+  /** The system back key leaves the app from here; over another screen, it goes back to it. */
   override async onPageBackClicked(): Promise<boolean> {
+    if (pagesIn(AppNavigator.routeList().value) > 1) return super.onPageBackClicked();
     this.logic.exitApp();
     return false;
   }

@@ -248,10 +248,10 @@ describe('the rest of the page', () => {
     expect(services.platform.processExit.codes).toEqual([0]);
   });
 
-  it('agreement links open the web page on the admin pages', () => {
+  it('agreement links open the web page on the admin pages', async () => {
     const logic = createLogic();
-    logic.openAgreement('user');
-    logic.openAgreement('privacy');
+    await logic.openAgreement('user');
+    await logic.openAgreement('privacy');
     expect(routeNames()).toEqual([
       expect.stringMatching(/^webPage:http.*\/admin\/user$/),
       expect.stringMatching(/^webPage:http.*\/admin\/privacy$/),

@@ -95,7 +95,8 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
     }
     const mobile = this.phoneController.text;
     const outcome = await this.model.sendCaptcha(mobile);
-    if (outcome.ok) void this._services.navigator.push('captchaPage', mobile);
+    // Held until the code page closes: a second tap cannot send another SMS beneath it.
+    if (outcome.ok) await this._services.navigator.push('captchaPage', mobile);
     else this._services.ui.toast(outcome.message);
   }
 
@@ -147,8 +148,8 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
     else this._services.ui.toast(outcome.message);
   }
 
-  openAgreement(page: AdminPage): void {
-    void openAdminPage(page, this._services);
+  openAgreement(page: AdminPage): Promise<unknown> {
+    return this.opening.run(() => openAdminPage(page, this._services));
   }
 
   async callCustomerService(): Promise<void> {
@@ -156,7 +157,9 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
     if (!phone) return;
     const url = `tel:${phone}`;
     const launcher = this._services.platform.urlLauncher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    await this.opening.run(async () => {
+      if (await launcher.canOpen(url)) await launcher.open(url);
+    });
   }
 
   /** The login page is the only screen: leaving it leaves the app. */

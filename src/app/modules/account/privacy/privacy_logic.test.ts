@@ -99,10 +99,10 @@ describe('account removal', () => {
 });
 
 describe('agreements', () => {
-  it('opens the user agreement and the privacy policy of the admin server', () => {
+  it('opens the user agreement and the privacy policy of the admin server', async () => {
     const { services, logic } = setUp();
-    logic.openUserAgreement();
-    logic.openPrivacyAgreement();
+    await logic.openUserAgreement();
+    await logic.openPrivacyAgreement();
     expect(services.navigator.pushed).toEqual([
       { route: 'webPage', args: `${RunningEnvironment.adminBaseUrl}user` },
       { route: 'webPage', args: `${RunningEnvironment.adminBaseUrl}privacy` },

@@ -63,12 +63,16 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
     return new PrivacyState();
   }
 
-  openUserAgreement(): void {
-    void this._services.navigator.push('webPage', `${RunningEnvironment.adminBaseUrl}user`);
+  openUserAgreement(): Promise<unknown> {
+    return this.opening.run(() =>
+      this._services.navigator.push('webPage', `${RunningEnvironment.adminBaseUrl}user`),
+    );
   }
 
-  openPrivacyAgreement(): void {
-    void this._services.navigator.push('webPage', `${RunningEnvironment.adminBaseUrl}privacy`);
+  openPrivacyAgreement(): Promise<unknown> {
+    return this.opening.run(() =>
+      this._services.navigator.push('webPage', `${RunningEnvironment.adminBaseUrl}privacy`),
+    );
   }
 
   private async _removeAccount(): Promise<void> {

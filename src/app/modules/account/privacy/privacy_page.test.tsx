@@ -12,7 +12,9 @@ describe('account-and-privacy page', () => {
     await renderPage(() => new PrivacyPage(), { services });
 
     fireEvent.click(screen.getByText('用户协议'));
+    await waitFor(() => expect(services.navigator.pushed).toHaveLength(1));
     fireEvent.click(screen.getByText('隐私协议'));
+    await waitFor(() => expect(services.navigator.pushed).toHaveLength(2));
     expect(services.navigator.pushed.map((p) => String(p.args))).toEqual([
       expect.stringMatching(/\/admin\/user$/),
       expect.stringMatching(/\/admin\/privacy$/),

@@ -40,7 +40,7 @@ export class SettingLogic extends BaseLogic<SettingState> {
     this.emit();
   }
 
-  openPrivacy(): void {
-    void this._services.navigator.push('privacyPage');
+  openPrivacy(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('privacyPage'));
   }
 }

@@ -149,6 +149,18 @@ describe('station detail', () => {
     },
   );
 
+  it('an older answer that comes back last does not overwrite the newer one', async () => {
+    const { logic, services } = await openStation();
+    const path = `refuelStation/${stationJson.id}`;
+    const release = services.network.hold(path, { data: { ...stationJson, stationName: '旧站名' } });
+    const older = logic.load();
+    services.network.once(path, { data: { ...stationJson, stationName: '新站名' } });
+    await logic.load();
+    release();
+    await older;
+    expect(logic.state.detail?.stationName).toBe('新站名');
+  });
+
   it('keeps one gun chosen, and a new fuel type clears the choice', async () => {
     const { logic } = await openStation();
     const [first, second] = logic.state.oilGuns;

@@ -1,4 +1,5 @@
 import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { Observable } from '../../../../app_scaffold/foundation/observable';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
@@ -52,6 +53,8 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
   private readonly _position: () => LatLng | undefined;
   private readonly _payKeys: PaymentKeys;
   private _paying = false;
+  /** A retry tapped twice shows one answer, the newest. */
+  private readonly _loads = new NewestAnswer();
 
   constructor(
     deps: StationDetailDeps = {},
@@ -75,13 +78,20 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
 
   async load(): Promise<void> {
     const id = (this.arguments as GasStationListItemVo | undefined)?.id ?? 0;
-    const detail = await this.model.getStationDetail(id);
-    showFirstPageOutcome(this, this.model.lastFailure, !detail && !this.state.detail, () => void this.load());
+    const answer = await this._loads.take(async () => {
+      const detail = await this.model.getStationDetail(id);
+      const failure = this.model.lastFailure;
+      const image = detail?.titleFileKey
+        ? await this._apis.getObsVisitAddress(detail.titleFileKey)
+        : undefined;
+      return { detail, failure, image };
+    });
+    if (answer === superseded) return;
+    const { detail } = answer;
+    showFirstPageOutcome(this, answer.failure, !detail && !this.state.detail, () => void this.load());
     if (!detail) return;
     this.state.detail = detail;
-    this.state.titleImageUrl = detail.titleFileKey
-      ? await this._apis.getObsVisitAddress(detail.titleFileKey)
-      : undefined;
+    this.state.titleImageUrl = answer.image;
     this.state.oilGuns = detail.getOilGunListByType(0);
     this.emit();
   }
@@ -124,7 +134,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
   }
 
   openAgreement(): void {
-    void this._services.navigator.push('webPage', adminPageUrl('user'));
+    void this.opening.run(() => this._services.navigator.push('webPage', adminPageUrl('user')));
   }
 
   async showPayDialog(): Promise<void> {

@@ -83,8 +83,8 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     this.emit();
   }
 
-  openAgreement(): void {
-    void this._services.navigator.push('webPage', adminPageUrl('user'));
+  openAgreement(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('webPage', adminPageUrl('user')));
   }
 
   private async _pay(payParams: string): Promise<number | undefined> {

@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { BaseLogic } from '../../../../base/app/base_logic';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { type AppServices, appServices } from '../../../services/app_services';
@@ -37,7 +38,7 @@ function isPosition(value: unknown): value is RoutePoint {
 export class RouterStationListLogic extends BaseLogic<RouterStationListState> {
   readonly model: RouterStationListModel;
   /** Only the newest request may fill the list: a retry tapped twice shows one answer. */
-  private _ticket = 0;
+  private readonly _loads = new NewestAnswer();
 
   constructor(private readonly _services: AppServices = appServices()) {
     super();
@@ -69,11 +70,10 @@ export class RouterStationListLogic extends BaseLogic<RouterStationListState> {
       this.emit();
       return;
     }
-    const ticket = ++this._ticket;
     this.state.phase = 'loading';
     this.emit();
-    const outcome = await this.model.getStationsAlongRoute(from, to);
-    if (ticket !== this._ticket) return;
+    const outcome = await this._loads.take(() => this.model.getStationsAlongRoute(from, to));
+    if (outcome === superseded) return;
     if ('failure' in outcome) {
       this.state.phase = 'failed';
       this.state.failure = outcome.failure;
@@ -103,13 +103,13 @@ export class RouterStationListLogic extends BaseLogic<RouterStationListState> {
       icon: ImageUtil.capsuleSvg(primaryColor, station.oilPrice),
       ...stationMarkerSize,
       label: `${station.stationName} ${station.oilPrice}元/kg`,
-      onTap: () => this.openDetail(station),
+      onTap: () => void this.openDetail(station),
     }));
     return [...ends, ...stations];
   }
 
-  openDetail(station: RouteStationVo['station']): void {
-    void this._services.navigator.push('gasStationDetailPage', station);
+  openDetail(station: RouteStationVo['station']): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('gasStationDetailPage', station));
   }
 }
 

@@ -96,8 +96,8 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
     await this.refreshCurrentTabDataList();
   }
 
-  openDetail(station: GasStationListItemVo): void {
-    void this._services.navigator.push('gasStationDetailPage', station);
+  openDetail(station: GasStationListItemVo): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('gasStationDetailPage', station));
   }
 
   onSearchSubmit(_text: string): Promise<void> {

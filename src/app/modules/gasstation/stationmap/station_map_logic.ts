@@ -188,24 +188,26 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
     return position ? station.addressDistance(position.latitude, position.longitude) : undefined;
   }
 
-  openRecharge(): void {
-    void this._services.navigator.push('rechargePage');
+  openRecharge(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('rechargePage'));
   }
 
-  openRecords(): void {
-    void this._services.navigator.push('rechargeRecordPage');
+  openRecords(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('rechargeRecordPage'));
   }
 
-  openStationList(): void {
-    void this._services.navigator.push('gasStationListPage', this.locationInfo.position);
+  openStationList(): Promise<unknown> {
+    return this.opening.run(() =>
+      this._services.navigator.push('gasStationListPage', this.locationInfo.position),
+    );
   }
 
-  openDetail(station: GasStationListItemVo): void {
-    void this._services.navigator.push('gasStationDetailPage', station);
+  openDetail(station: GasStationListItemVo): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('gasStationDetailPage', station));
   }
 
-  navigateTo(station: GasStationListItemVo): Promise<void> {
+  async navigateTo(station: GasStationListItemVo): Promise<void> {
     const util = this._deps.navigatorUtil?.() ?? new XMapNavigatorUtil(this._services);
-    return util.showMapNavigatorDialog(station.latitude, station.longitude);
+    await this.opening.run(() => util.showMapNavigatorDialog(station.latitude, station.longitude));
   }
 }

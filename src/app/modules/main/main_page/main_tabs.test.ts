@@ -94,6 +94,19 @@ describe('main page tabs', () => {
     expect(gas.onTabEnter).not.toHaveBeenCalled();
   });
 
+  it('"油汽站" tapped twice opens one station map; back from it, the next tap opens it again', async () => {
+    const { tabs, services } = tabsOf([]);
+    services.navigator.keepOpen = true;
+    tabs.jumpTo(tabs.wrappers[2]!);
+    tabs.jumpTo(tabs.wrappers[2]!);
+    await Promise.resolve();
+    expect(services.navigator.pushed).toHaveLength(1);
+    services.navigator.closeTop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    tabs.jumpTo(tabs.wrappers[2]!);
+    expect(services.navigator.pushed).toHaveLength(2);
+  });
+
   it('jumpToWaybill selects the waybill tab and enters it once shown', () => {
     const waybill = listener();
     const { tabs } = tabsOf([undefined, waybill]);

@@ -1,4 +1,5 @@
 import { Observable } from '../../../../app_scaffold/foundation/observable';
+import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import type { LoggerService, NavigatorService } from '../../../services/app_services';
 import { isOnTabChangedListener, type OnTabChangedListener } from '../tab_enter_listener';
 import {
@@ -23,6 +24,8 @@ export class MainTabs {
   // The tab switched to and its logic as it stood at the switch: a tab built by the switch has its
   // first showing as its ready, not as an entry.
   private _entering: { index: number; logic: OnTabChangedListener } | undefined;
+  /** "油汽站" opens one station map at a time, however quickly it is tapped again. */
+  private readonly _openMap = onceAtATime(() => this._services.navigator.push('gasStationMapPage'));
 
   constructor(
     pages: TabPages,
@@ -48,7 +51,7 @@ export class MainTabs {
   /** Answers whether the shown tab changed. */
   jumpTo(wrapper: TabPageWrapper): boolean {
     if (wrapper.index === gasStationTabIndex) {
-      void this._services.navigator.push('gasStationMapPage');
+      void this._openMap.run();
       return false;
     }
     if (wrapper.selected) return false;

@@ -97,6 +97,27 @@ describe('lane watch', () => {
     watch.stop();
   });
 
+  it.each([
+    ['a newer poll answered first', false, [3]],
+    ['the watch stopped meanwhile', true, [1]],
+  ])('a poll answered late changes nothing: %s', async (_name, stopFirst, shown) => {
+    const { services, watch, answer } = watching();
+    answer(lane(1, 0));
+    await watch.start();
+    const release = services.network.hold(lanesPath, { data: { list: [lane(2, 5)] } });
+    const late = watch.refresh();
+    if (stopFirst) watch.stop();
+    else {
+      answer(lane(3, 0));
+      await watch.refresh();
+    }
+    release();
+    expect(await late).toBe(false);
+    expect(watch.lanes.value.map((l) => l.id)).toEqual(shown);
+    expect([watch.newTotal.value, services.ui.toasts]).toEqual([0, []]);
+    watch.stop();
+  });
+
   it("keeps the driver's lanes in his own cache entry and shows them before the server answers", async () => {
     signInDriver('1');
     const { services, watch } = watching((s) => s.cache.store.set(lanesCacheKey('1'), [lane(9, 0, '西安')]));

@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { Observable } from '../../../../app_scaffold/foundation/observable';
 import type { AppServices } from '../../../services/app_services';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
@@ -40,7 +41,8 @@ export class LaneWatch {
   /** Counts of the last answer, by lane; undefined before the first, which only sets them. */
   private _known: Map<number, number> | undefined;
   private _stop: (() => void) | undefined;
-  private _ticket = 0;
+  /** Only the newest poll counts; one that answers after the watch stopped counts for nothing. */
+  private readonly _lists = new NewestAnswer();
 
   constructor(
     private readonly _services: AppServices,
@@ -60,14 +62,14 @@ export class LaneWatch {
   stop(): void {
     this._stop?.();
     this._stop = undefined;
+    this._lists.dropPending();
     if (LaneWatch.current.value === this) LaneWatch.current.value = undefined;
   }
 
   /** Asks the server again; answers whether the lanes came. */
   async refresh(): Promise<boolean> {
-    const ticket = ++this._ticket;
-    const outcome = await this.model.list();
-    if (ticket !== this._ticket || !('value' in outcome)) return false;
+    const outcome = await this._lists.take(() => this.model.list());
+    if (outcome === superseded || !('value' in outcome)) return false;
     this.apply(outcome.value);
     return true;
   }

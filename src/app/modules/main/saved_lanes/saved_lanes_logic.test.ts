@@ -66,6 +66,32 @@ describe('saved lanes page', () => {
     ]);
   });
 
+  it.each([
+    ['all lanes, then lane 2', undefined, 2],
+    ['lane 2, then all lanes', 2, undefined],
+  ])('orders of the lane chosen last are shown, whichever answers last: %s', async (_name, first, last) => {
+    const { logic, services } = await opened(undefined);
+    const release = services.network.hold(laneOrdersPath, { data: { list: [order(1)] } });
+    const older = logic.selectLane(first);
+    services.network.once(laneOrdersPath, { data: { list: [order(2)] } });
+    await logic.selectLane(last);
+    release();
+    await older;
+    expect([logic.state.selectedLaneId, logic.state.ordersPhase]).toEqual([last, 'ready']);
+    expect(logic.state.orders.map((o) => o.id)).toEqual([2]);
+  });
+
+  it('a reload overtaken by a newer one shows the newer lanes and no older failure', async () => {
+    const { logic, services } = await opened(undefined);
+    const release = services.network.hold(lanesPath, { code: -1, msg: '网络连接失败' });
+    const older = logic.reload();
+    services.network.once(lanesPath, { data: { list: [lane(5)] } });
+    await logic.reload();
+    release();
+    await older;
+    expect([logic.state.lanesPhase, logic.state.lanes.map((l) => l.id)]).toEqual(['ready', [5]]);
+  });
+
   it('orders that did not come show their failure and are not counted as seen', async () => {
     const { logic, services } = await opened(undefined, (s) =>
       s.network.once(laneOrdersPath, { code: -1, msg: '网络连接失败' }),

@@ -1,3 +1,4 @@
+import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
 import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
 import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
 import { BaseLogic } from '../../../../base/app/base_logic';
@@ -37,7 +38,9 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
   /** "立即接单" on a card: as in the hall, one acceptance at a time. */
   readonly accept = onceAtATime((item: PendingOrderItem) => this._accept(item));
   private readonly _acceptance: OrderAcceptance;
-  private _ordersTicket = 0;
+  /** The newest request of each list fills it; an older answer belongs to another lane or try. */
+  private readonly _lanes = new NewestAnswer();
+  private readonly _orders = new NewestAnswer();
 
   constructor(
     private readonly _services: AppServices = appServices(),
@@ -67,7 +70,8 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
   async reload(): Promise<void> {
     this.state.lanesPhase = 'loading';
     this.emit();
-    const outcome = await this.model.list();
+    const outcome = await this._lanes.take(() => this.model.list());
+    if (outcome === superseded) return;
     if ('failure' in outcome) {
       this.state.lanesPhase = 'failed';
       this.state.lanesFailure = outcome.failure;
@@ -95,16 +99,17 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
 
   async loadOrders(): Promise<void> {
     if (this.state.lanes.length === 0) {
+      this._orders.dropPending();
       this.state.orders = [];
       this.state.ordersPhase = 'ready';
       this.emit();
       return;
     }
-    const ticket = ++this._ordersTicket;
     this.state.ordersPhase = 'loading';
     this.emit();
-    const outcome = await this.model.orders(this.state.selectedLaneId);
-    if (ticket !== this._ordersTicket) return;
+    const laneId = this.state.selectedLaneId;
+    const outcome = await this._orders.take(() => this.model.orders(laneId));
+    if (outcome === superseded) return;
     if ('failure' in outcome) {
       this.state.ordersPhase = 'failed';
       this.state.ordersFailure = outcome.failure;
@@ -117,10 +122,11 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
 
   /** The order's detail; an order the driver holds opens as his waybill. */
   async openOrder(item: PendingOrderItem): Promise<void> {
-    const changed =
+    const changed = await this.opening.run(() =>
       item.waybillId === undefined
-        ? await this._services.navigator.push('pendingOrderDetail', item)
-        : await this._services.navigator.push('waybillDetail', item.waybillId);
+        ? this._services.navigator.push('pendingOrderDetail', item)
+        : this._services.navigator.push('waybillDetail', item.waybillId),
+    );
     if (changed === true) await this.loadOrders();
   }
 

@@ -151,10 +151,12 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
 
   /** The order's detail; a waybill of this driver opens as the waybill instead. */
   async openOrder(item: PendingOrderItem): Promise<void> {
-    const changed =
+    // Only the opening is held: back on the list, the next card opens while the list refreshes.
+    const changed = await this.opening.run(() =>
       item.waybillId === undefined
-        ? await this._services.navigator.push('pendingOrderDetail', item)
-        : await this._services.navigator.push('waybillDetail', item.waybillId);
+        ? this._services.navigator.push('pendingOrderDetail', item)
+        : this._services.navigator.push('waybillDetail', item.waybillId),
+    );
     // The detail says so when it changed the order (accepted it, cancelled the waybill): its own page
     // is asked for at once, wherever it is.
     if (changed !== true) return;
@@ -165,7 +167,9 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
 
   /** The saved lanes, with what the search box holds offered as a new one. */
   openSavedLanes(): Promise<unknown> {
-    return this._services.navigator.push('savedLanesPage', this.searchController.text);
+    return this.opening.run(() =>
+      this._services.navigator.push('savedLanesPage', this.searchController.text),
+    );
   }
 
   /** Accepts an order for a certified driver; a second tap while one is running does nothing. */

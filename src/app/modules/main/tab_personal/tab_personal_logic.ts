@@ -57,7 +57,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     this.state.serviceItemList = [
       new ServiceItem('icon_service_settlement@3x.png', '我的银行卡', () =>
         ValidateUtil.ensureDriverAuthorizedThenDo(
-          () => void this._services.navigator.push('bankCardPage'),
+          () => void this.opening.run(() => this._services.navigator.push('bankCardPage')),
           this._services,
         ),
       ),
@@ -110,7 +110,9 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
 
   showServiceDialog(): Promise<unknown> {
     const phone = RunningEnvironment.customerServicePhones[0] ?? '';
-    return this._host.serviceDialog({ phone, onDial: () => void this.dialServicePhone() });
+    return this.opening.run(() =>
+      this._host.serviceDialog({ phone, onDial: () => void this.dialServicePhone() }),
+    );
   }
 
   /** Opens the dialler with the customer-service number, where the system can open telephone addresses. */
@@ -127,12 +129,12 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     this._host.mainPage()?.jumpToByIndex();
   }
 
-  openSettings(): void {
-    void this._services.navigator.push('settingPage');
+  openSettings(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('settingPage'));
   }
 
-  openCertification(): void {
-    void this._services.navigator.push('certificationIdCardPage');
+  openCertification(): Promise<unknown> {
+    return this.opening.run(() => this._services.navigator.push('certificationIdCardPage'));
   }
 
   /**

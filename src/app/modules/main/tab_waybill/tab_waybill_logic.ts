@@ -170,7 +170,10 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
 
   /** Opens the waybill's detail; on return the list is brought up to date quietly (its state may have moved on). */
   async openWaybillDetail(item: WaybillItem): Promise<void> {
-    await this._services.navigator.push('waybillDetail', item.id);
-    await this.reloadCurrentTabInPlace();
+    const opened = this.opening.run(async () => {
+      await this._services.navigator.push('waybillDetail', item.id);
+      return true;
+    });
+    if (await opened) await this.reloadCurrentTabInPlace();
   }
 }

@@ -89,24 +89,28 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
 
   callShipper(): Promise<void> {
     const detail = this.state.detail;
-    return detail ? dialNumber(this._services, detail.shipmentTelephone) : Promise.resolve();
+    if (!detail) return Promise.resolve();
+    return this.opening.run(() => dialNumber(this._services, detail.shipmentTelephone)).then(() => undefined);
   }
 
   /** The map-app chooser for the loading place, when the order has one. */
   async gotoLoadingPlace(): Promise<void> {
     const detail = this.state.detail;
     if (detail?.loadLatitude === undefined || detail.loadLongitude === undefined) return;
-    await this._maps.showMapNavigatorDialog(detail.loadLatitude, detail.loadLongitude);
+    const { loadLatitude, loadLongitude } = detail;
+    await this.opening.run(() => this._maps.showMapNavigatorDialog(loadLatitude, loadLongitude));
   }
 
   async viewRoute(): Promise<void> {
     const detail = this.state.detail;
     if (!detail) return;
-    await this._maps.goRouterAMap(
-      detail.unloadLatitude ?? 0,
-      detail.unloadLongitude ?? 0,
-      detail.loadLatitude ?? 0,
-      detail.loadLongitude ?? 0,
+    await this.opening.run(() =>
+      this._maps.goRouterAMap(
+        detail.unloadLatitude ?? 0,
+        detail.unloadLongitude ?? 0,
+        detail.loadLatitude ?? 0,
+        detail.loadLongitude ?? 0,
+      ),
     );
   }
 

@@ -119,7 +119,9 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   gotoWagonBalancePage(type: number, values: SlipValues = {}): Promise<unknown> {
     const id = this.waybillId;
     if (id === undefined) return Promise.resolve(undefined);
-    return this._services.navigator.push('uploadWagonBalancePage', wagonBalanceArgs(type, id, values));
+    return this.opening.run(() =>
+      this._services.navigator.push('uploadWagonBalancePage', wagonBalanceArgs(type, id, values)),
+    );
   }
 
   uploadLoadingSlip(): Promise<unknown> {
@@ -158,13 +160,15 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
 
   async gotoLoadingPlace(): Promise<void> {
     const d = this.state.detail;
-    if (d) await this._maps.showMapNavigatorDialog(d.loadLatitude, d.loadLongitude);
+    if (d) await this.opening.run(() => this._maps.showMapNavigatorDialog(d.loadLatitude, d.loadLongitude));
   }
 
   async viewRoute(): Promise<void> {
     const d = this.state.detail;
-    if (d)
-      await this._maps.goRouterAMap(d.unloadLatitude, d.unloadLongitude, d.loadLatitude, d.loadLongitude);
+    if (!d) return;
+    await this.opening.run(() =>
+      this._maps.goRouterAMap(d.unloadLatitude, d.unloadLongitude, d.loadLatitude, d.loadLongitude),
+    );
   }
 
   /** The partner stations beside the route, from the loading to the unloading point. */
@@ -176,11 +180,11 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
       { latitude: d.loadLatitude, longitude: d.loadLongitude, name: d.loadRegion },
       { latitude: d.unloadLatitude, longitude: d.unloadLongitude, name: d.unloadRegion },
     ].filter((p) => p.latitude !== 0 || p.longitude !== 0);
-    return this._services.navigator.push('routerStationListPage', ends);
+    return this.opening.run(() => this._services.navigator.push('routerStationListPage', ends));
   }
 
   dial(telephone: string): Promise<void> {
-    return dialNumber(this._services, telephone);
+    return this.opening.run(() => dialNumber(this._services, telephone)).then(() => undefined);
   }
 
   get detail(): WaybillDetail | undefined {

@@ -216,7 +216,7 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   }
 
   openAgreement(agreement: CertificationAgreement): Promise<unknown> {
-    return this._services.navigator.push('webPage', agreementUrl(agreement));
+    return this.opening.run(() => this._services.navigator.push('webPage', agreementUrl(agreement)));
   }
 
   /** Back to the driving-licence step; this step is kept for when the driver comes forward again. */
