@@ -37,7 +37,8 @@ describe('the server process', () => {
         out += d;
       });
       const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-      await expect.poll(() => out, { timeout: 15_000 }).toMatch(/127\.0\.0\.1:(\d+)\//);
+      // A cold start compiles the server first, which takes a while on a machine busy with other suites.
+      await expect.poll(() => out, { timeout: 45_000 }).toMatch(/127\.0\.0\.1:(\d+)\//);
       const port = Number(/127\.0\.0\.1:(\d+)\//.exec(out)![1]);
       expect(await listening(port)).toBe(true);
 
@@ -48,6 +49,6 @@ describe('the server process', () => {
       expect(existsSync(join(dir, 'velmora.sqlite'))).toBe(true);
       expect(existsSync(join(dir, 'velmora.sqlite-wal'))).toBe(false);
     },
-    20_000,
+    60_000,
   );
 });
