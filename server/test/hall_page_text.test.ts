@@ -1,14 +1,15 @@
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
-import { type OrderQuery, pageOrders } from '../db/orders.js';
+import { type OrderQuery, pageOrdersJson } from '../db/orders.js';
 import { likePattern } from '../db/query.js';
 import { seedDatabase } from '../db/seed.js';
 import { MemoryObjectStore } from '../storage/object_store.js';
 
 // The hall's pages, byte for byte, over every sort, both directions, a position, a keyword, the
-// driver's own waybills, a short last page and a page past the end. The stored answers are those of
-// the route before its answer was written as text: keys, their order and values must not move.
+// driver's own waybills, a short last page and a page past the end. The stored answers were made by
+// serializing the answer's objects, before the page was written as text: keys, their order and values
+// must not move.
 
 const query = (patch: Partial<OrderQuery>): OrderQuery => ({
   pageNo: 1,
@@ -49,7 +50,7 @@ describe('hall page answers', () => {
   it('are the ones stored for each query', async () => {
     const answers = CASES.map(([name, driverId, patch]) => ({
       name,
-      text: JSON.stringify(pageOrders(db, driverId, query(patch))),
+      text: pageOrdersJson(db, driverId, query(patch)),
     }));
     // The fixture holds at least one order of the driver's own, or the waybill key goes unchecked.
     expect(answers.some((a) => a.text.includes('"waybillId"'))).toBe(true);
