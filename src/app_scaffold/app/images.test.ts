@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { SPLASH_ICON, SPLASH_IMAGE } from '../../app/modules/splashpage/splash_brand';
 import { assetUrl } from '../ui/multi_image/asset_url';
-import { EMPTY_IMAGE, firstScreenImage, imagePath, NETWORK_ERROR_IMAGE } from './images';
+import { EMPTY_IMAGE, firstScreenImage, firstScreenImagePath, NETWORK_ERROR_IMAGE } from './images';
 
 it('bundles every picture the first screens name, at the address the full map gives it', () => {
   for (const name of [SPLASH_IMAGE, SPLASH_ICON, EMPTY_IMAGE, NETWORK_ERROR_IMAGE]) {
@@ -9,5 +9,5 @@ it('bundles every picture the first screens name, at the address the full map gi
     expect(firstScreenImage(name)).toBe(assetUrl(name));
   }
   expect(firstScreenImage('assets/images/icon_camera@3x.png')).toBeUndefined();
-  expect(imagePath('assets/images/none.png')).toBe('assets/images/none.png');
+  expect(firstScreenImagePath('assets/images/none.png')).toBe('assets/images/none.png');
 });

@@ -19,6 +19,6 @@ export function firstScreenImage(name: string): string | undefined {
 }
 
 /** The bundled address of a first-screen picture; the name itself when it is not one. */
-export function imagePath(name: string): string {
+export function firstScreenImagePath(name: string): string {
   return firstScreenImage(name) ?? name;
 }
