@@ -206,11 +206,12 @@ export function pageOrdersJson(db: Db, driverId: number, query: OrderQuery): str
       offset: (query.pageNo - 1) * query.pageSize,
     })
     .map((r) => r.id);
+  // Without a position there is no distance to compute, not even a test of it per row.
   const live = sql<[Record<string, unknown>], LiveFields>(
     db,
-    `SELECT m.id, m.took, NULL AS waybill_id, ${DISTANCE} AS load_distance FROM manifest m
-     WHERE m.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ ids: JSON.stringify(ids), lat, lon });
+    `SELECT m.id, m.took, NULL AS waybill_id, ${lat === null ? 'NULL' : DISTANCE} AS load_distance
+     FROM manifest m WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ ids: JSON.stringify(ids), ...(lat === null ? {} : { lat, lon }) });
   const position = new Map(ids.map((id, i) => [id, i]));
   live.sort((a, b) => position.get(a.id)! - position.get(b.id)!);
   const published = publishedTextOf(db, ids);
