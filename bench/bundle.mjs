@@ -3,10 +3,10 @@
 // is part of the entry script), beside the budget. Fails when the total exceeds the budget or an
 // initial chunk carries a library only some screens need.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchWorkFolder } from './work_folder.mjs';
 
 const BUDGET_KB = 100;
 // Text each library leaves in its code; none may appear in an initial chunk.
@@ -20,7 +20,8 @@ const LAZY_ONLY = {
 };
 
 process.chdir(new URL('..', import.meta.url).pathname);
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-bundle-'));
+const work = benchWorkFolder('bench-bundle');
+const outDir = join(work.folder, 'dist');
 try {
   const build = spawnSync(
     'npx',
@@ -79,5 +80,5 @@ try {
   }
   process.exit(failed ? 1 : 0);
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  work.remove();
 }

@@ -8,12 +8,12 @@
 // Run: node bench/lists.mjs   (builds the e2e bundle when dist-e2e is missing; BENCH_PAGES changes 50,
 // BENCH_DIST the build folder, BENCH_FLINGS the flings per list)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/env_check.mjs';
+import { benchWorkFolder } from './work_folder.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
 
@@ -381,7 +381,8 @@ async function main() {
   }
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const dataDir = join(benchWorkFolder('bench-lists').folder, 'data');
+  mkdirSync(dataDir);
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: 'ignore',
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: DIST },

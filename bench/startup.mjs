@@ -7,12 +7,12 @@
 // same CJK font. The runs take turns; each figure prints min/median/max.
 //   node bench/startup.mjs            (BENCH_RUNS=9 for more runs)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureBrowser } from '../scripts/env_check.mjs';
+import { benchWorkFolder } from './work_folder.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
@@ -139,8 +139,8 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const work = mkdtempSync(join(tmpdir(), 'velmora-startup-'));
-const outDir = join(work, 'dist');
+const work = benchWorkFolder('bench-startup');
+const outDir = join(work.folder, 'dist');
 let server;
 let browser;
 try {
@@ -165,7 +165,7 @@ try {
     stdio: ['ignore', 'ignore', 'inherit'],
     // Its own process group: npx does not pass the signal on to the server it started.
     detached: true,
-    env: { ...process.env, PORT: String(port), DATA_DIR: join(work, 'data'), STATIC_DIR: outDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: join(work.folder, 'data'), STATIC_DIR: outDir },
   });
   await waitForServer(base, server);
 
@@ -258,5 +258,5 @@ try {
       // already gone
     }
   }
-  rmSync(work, { recursive: true, force: true });
+  work.remove();
 }

@@ -1,6 +1,6 @@
 import { formatDateTime } from '../core/time.js';
 import type { Db } from './database.js';
-import { type Page, type PageRequest, ROUTE_SEARCH } from './query.js';
+import { type PageRequest, ROUTE_SEARCH } from './query.js';
 import { sql } from './statements.js';
 
 /** Columns of a manifest joined with its tenant; shared by order and waybill rows. */
@@ -176,11 +176,12 @@ export interface OrderQuery extends PageRequest {
   keyword: string | null;
 }
 
-export function pageOrders(
-  db: Db,
-  driverId: number,
-  query: OrderQuery,
-): Page<ReturnType<typeof manifestItem>> {
+/**
+ * One page of the hall as the JSON text of `{"list": [...], "total": n}`: the same keys, order and
+ * values as `manifestItem` over the page's rows, written from each order's published fields kept as
+ * text, so a page costs its live fields and not the building and serializing of twenty keys per order.
+ */
+export function pageOrdersJson(db: Db, driverId: number, query: OrderQuery): string {
   const column = SORT_COLUMNS[query.sortBy] ?? SORT_COLUMNS[4]!;
   const lat = query.position?.lat ?? null;
   const lon = query.position?.lon ?? null;
@@ -193,41 +194,51 @@ export function pageOrders(
     query.keyword === null
       ? 'manifest m'
       : `manifest m JOIN tenant t ON t.id = m.tenant_id WHERE ${ROUTE_SEARCH}`;
+  const keyword = query.keyword === null ? {} : { kw: query.keyword };
   const ids = sql<[Record<string, unknown>], { id: number }>(
     db,
     `SELECT m.id FROM ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
   )
     .all({
-      ...(query.keyword === null ? {} : { kw: query.keyword }),
+      ...keyword,
       ...(order.includes('@lat') ? { lat, lon } : {}),
       limit: query.pageSize,
       offset: (query.pageNo - 1) * query.pageSize,
     })
     .map((r) => r.id);
+  // Without a position there is no distance to compute, not even a test of it per row.
   const live = sql<[Record<string, unknown>], LiveFields>(
     db,
-    `SELECT m.id, m.took, NULL AS waybill_id, ${DISTANCE} AS load_distance FROM manifest m
-     WHERE m.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ ids: JSON.stringify(ids), lat, lon });
+    `SELECT m.id, m.took, NULL AS waybill_id, ${lat === null ? 'NULL' : DISTANCE} AS load_distance
+     FROM manifest m WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ ids: JSON.stringify(ids), ...(lat === null ? {} : { lat, lon }) });
   const position = new Map(ids.map((id, i) => [id, i]));
   live.sort((a, b) => position.get(a.id)! - position.get(b.id)!);
-  const published = publishedOf(db, ids);
+  const published = publishedTextOf(db, ids);
   const total = sql<[Record<string, unknown>], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${from}`).get(
-    query.keyword === null ? {} : { kw: query.keyword },
+    keyword,
   )!.n;
-  return {
-    list: withWaybills(db, driverId, live).map((row) => itemOf(row, published.get(row.id)!)),
-    total,
-  };
+  const items = withWaybills(db, driverId, live).map((row) => itemText(row, published.get(row.id)!));
+  return `{"list":[${items.join(',')}],"total":${total}}`;
 }
 
-const publishedCache = new WeakMap<Db, Map<number, ReturnType<typeof publishedFields>>>();
+/** `itemOf` as JSON text, the published fields given as their JSON text without the braces. */
+function itemText(live: LiveFields, published: string): string {
+  const waybill = live.waybill_id !== null ? `"waybillId":${JSON.stringify(live.waybill_id)},` : '';
+  const distance =
+    live.load_distance !== null
+      ? `,"loadDistance":${JSON.stringify(String(Math.round(live.load_distance)))}`
+      : '';
+  return `{"id":${JSON.stringify(live.id)},${waybill}"took":${live.took === 1},${published}${distance}}`;
+}
+
+const publishedCache = new WeakMap<Db, Map<number, string>>();
 
 /**
- * The published fields of the orders `ids`, read once per order: they are most of a page's bytes and
- * no call changes them after publishing, so a page reads only what can change.
+ * The published fields of the orders `ids` as JSON text, read once per order: they are most of a
+ * page's bytes and no call changes them after publishing, so a page reads only what can change.
  */
-function publishedOf(db: Db, ids: number[]) {
+function publishedTextOf(db: Db, ids: number[]) {
   let cache = publishedCache.get(db);
   if (!cache) {
     cache = new Map();
@@ -239,7 +250,7 @@ function publishedOf(db: Db, ids: number[]) {
       db,
       `${SELECT} WHERE m.id IN (SELECT value FROM json_each(@ids))`,
     ).all({ ids: JSON.stringify(missing), lat: null, lon: null });
-    for (const row of rows) cache.set(row.id, publishedFields(row));
+    for (const row of rows) cache.set(row.id, JSON.stringify(publishedFields(row)).slice(1, -1));
   }
   return cache;
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../core/context.js';
 import { fail, ok } from '../core/envelope.js';
 import { boolValue, idParam, intValue, numberValue, pageFields, parse } from '../core/validate.js';
-import { manifestById, manifestDetail, ordersOfTenant, pageOrders } from '../db/orders.js';
+import { manifestById, manifestDetail, ordersOfTenant, pageOrdersJson } from '../db/orders.js';
 import { likePattern } from '../db/query.js';
 
 const NEAREST = 2;
@@ -20,7 +20,7 @@ const pageSchema = z.object({
 const tenantParam = z.object({ code: z.string().regex(/^\d{1,20}$/, '货主编号不正确') });
 
 export function registerManifestRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/manifestView/page', async (request) => {
+  app.post('/manifestView/page', async (request, reply) => {
     const body = parse(pageSchema, request.body);
     const position =
       body.lat !== undefined && body.lon !== undefined ? { lat: body.lat, lon: body.lon } : null;
@@ -32,16 +32,16 @@ export function registerManifestRoutes(app: FastifyInstance, ctx: AppContext): v
       if (position) asc = !asc;
       else sortBy = 4;
     }
-    return ok(
-      pageOrders(ctx.db, request.driverId, {
-        pageNo: body.pageNo,
-        pageSize: body.pageSize,
-        sortBy,
-        asc,
-        position,
-        keyword: likePattern(body.keyword),
-      }),
-    );
+    const data = pageOrdersJson(ctx.db, request.driverId, {
+      pageNo: body.pageNo,
+      pageSize: body.pageSize,
+      sortBy,
+      asc,
+      position,
+      keyword: likePattern(body.keyword),
+    });
+    // The envelope of `ok`, around a page already written as JSON text.
+    return reply.type('application/json; charset=utf-8').send(`{"code":0,"msg":"","data":${data}}`);
   });
 
   app.get('/manifestView/detail/:id', async (request) => {

@@ -10,7 +10,6 @@ import { BaseApplication } from '../base/app/base_application';
 import { ScreenScaleBinder } from '../binders/screen_scale_binder';
 import { ToastApplicationBinder, type ToastPresenter } from '../binders/toast_binder';
 import { isNativeHost } from '../platform/host';
-import { setPhotoOwner } from '../platform/image_picker';
 import { setReverseGeocodeUrl } from '../platform/location';
 import { getMapLocation } from '../platform/map_location';
 import {
@@ -19,9 +18,9 @@ import {
   NATIVE_MESSAGE_ROUTER,
   SCAFFOLD_CHANNEL,
 } from '../platform/native_channel';
+import { setPhotoOwner } from '../platform/photo_owner';
 import { getProcessExit } from '../platform/process_exit';
 import { AccountInfo } from './modules/account/account_info';
-import { sweepPhotoFiles } from './modules/account/phone_data/driver_phone_data';
 import { endExpiredSession } from './modules/account/session_end';
 import { appServices, installAppServices } from './services/app_services';
 import { createAppServices } from './services/create_app_services';
@@ -97,7 +96,10 @@ export class App extends BaseApplication {
     await super.onAppInit(baseNetwork);
     // Every picture belongs to the driver signed in when it was taken.
     setPhotoOwner(() => AppRunningInfo.of(AccountInfo)?.userId ?? '');
-    sweepPhotoFiles(appServices().cache).catch((e: unknown) => Logger.w(`photo sweep failed: ${String(e)}`));
+    // The drafts' and photos' code comes after the first screen; sign-out finds it loaded by then.
+    import('./modules/account/phone_data/driver_phone_data')
+      .then(({ sweepPhotoFiles }) => sweepPhotoFiles(appServices().cache))
+      .catch((e: unknown) => Logger.w(`photo sweep failed: ${String(e)}`));
     setReverseGeocodeUrl(RunningEnvironment.geocodeUrl);
     void getMapLocation()
       .setApiKey({ android: RunningEnvironment.amapAndroidKey, ios: RunningEnvironment.amapIosKey })

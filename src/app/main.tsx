@@ -4,7 +4,7 @@ import { prefetchTempFilesCode } from '../platform/temp_files';
 import { bootConsentShown } from '../pwa/boot_consent';
 import { startUpOrder } from '../pwa/start_up_order';
 import { App } from './app';
-import { captureSharedOrder } from './modules/waybill/order_share/shared_order_link';
+import { captureSharedOrder } from './modules/waybill/order_share/shared_order_capture';
 import { appServices } from './services/app_services';
 import { preloadAppRoutes } from './settings/app_router';
 

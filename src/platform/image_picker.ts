@@ -1,5 +1,6 @@
 import { nativeCameraPermission } from './camera_permission';
 import { isNativeHost } from './host';
+import { currentPhotoOwner } from './photo_owner';
 import { getTempFiles, type TempFilesService } from './temp_files';
 
 export type ImageSource = 'camera' | 'library';
@@ -83,17 +84,9 @@ export async function shrinkPhoto(blob: Blob, name: string): Promise<{ blob: Blo
 
 // ---- temp files ----
 
+export { setPhotoOwner } from './photo_owner';
+
 export const PICKED_FOLDER = 'photopick';
-
-let photoOwner: () => string = () => '';
-
-/**
- * Whose pictures the next picks and crops are. Each owner's files sit in a folder of their own, so
- * everything one person left on the phone can be found and deleted without touching another's.
- */
-export function setPhotoOwner(owner: () => string): void {
-  photoOwner = owner;
-}
 
 /** The folder name an owner's files take: any text becomes a single safe path segment. */
 export function ownerFolderName(owner: string): string {
@@ -108,7 +101,7 @@ export function pickedFolderOf(owner: string): string {
 /** A fresh name inside the owner's picked-photo folder, so two pictures never overwrite each other. */
 export function pickedPath(name: string, now = Date.now(), random = Math.random()): string {
   const safe = name.replace(/[^\w.-]+/g, '_').slice(-64) || 'photo.jpg';
-  return `${pickedFolderOf(photoOwner())}/${now}-${Math.floor(random * 1e9).toString(36)}-${safe}`;
+  return `${pickedFolderOf(currentPhotoOwner())}/${now}-${Math.floor(random * 1e9).toString(36)}-${safe}`;
 }
 
 /** Made small, then written to a temp file; the caller gets its path and name. */

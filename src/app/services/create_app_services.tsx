@@ -12,11 +12,11 @@ import { getNativeChannels } from '../../platform/native_channel';
 import { getNotifications } from '../../platform/notifications';
 import { getProcessExit } from '../../platform/process_exit';
 import type { QrCameraPermission } from '../../platform/qr_scanner';
-import { getShare } from '../../platform/share';
+import type { ShareService } from '../../platform/share';
 import type { UrlLauncherService } from '../../platform/url_launcher';
 import type { AppServices, CacheService, PlatformServices } from './app_services';
 
-// The picker's, the scanner's, the downloader's and the launcher's code arrive with their first use, not with the first screen.
+// The picker's, the scanner's, the downloader's, the launcher's and the share sheet's code arrive with their first use, not with the first screen.
 const loadQrScanner = async () => (await import('../../platform/qr_scanner')).getQrScanner();
 const qrScanner: QrCameraPermission = {
   hasCameraPermission: async () => (await loadQrScanner()).hasCameraPermission(),
@@ -43,6 +43,12 @@ const loadUrlLauncher = async () => (await import('../../platform/url_launcher')
 const urlLauncher: UrlLauncherService = {
   canOpen: async (url) => (await loadUrlLauncher()).canOpen(url),
   open: async (url) => (await loadUrlLauncher()).open(url),
+};
+
+const loadShare = async () => (await import('../../platform/share')).getShare();
+const share: ShareService = {
+  share: async (content) => (await loadShare()).share(content),
+  copy: async (text) => (await loadShare()).copy(text),
 };
 
 // Platform hosts are read on each use: start-up picks the web or Capacitor host after this is built.
@@ -72,7 +78,7 @@ const platform: PlatformServices = {
     return imagePicker;
   },
   get share() {
-    return getShare();
+    return share;
   },
   get notifications() {
     return getNotifications();

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppColors, AppTextTheme, argb, colorTextThird, w } from './app_theme';
-import { EMPTY_IMAGE, imagePath, NETWORK_ERROR_IMAGE } from './images';
+import { EMPTY_IMAGE, firstScreenImagePath, NETWORK_ERROR_IMAGE } from './images';
 import { CircleProgress } from './loading_progress';
 
 /** Where the error and retry pictures sit: pages put them in the upper part, units in the centre. */
@@ -42,7 +42,7 @@ export function defaultEmptyPage(
     background,
     'flex-end',
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: '30%' }}>
-      <img src={imagePath(EMPTY_IMAGE)} alt="" style={{ width: w(160) }} />
+      <img src={firstScreenImagePath(EMPTY_IMAGE)} alt="" style={{ width: w(160) }} />
       <span style={descStyle()}>{desc ?? ''}</span>
     </div>,
     'empty',
@@ -53,7 +53,11 @@ function errorContent(desc: string | undefined, extra?: ReactNode): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: '20%' }}>
       {/* grey tint over the picture */}
-      <img src={imagePath(NETWORK_ERROR_IMAGE)} alt="" style={{ width: w(160), filter: 'grayscale(1)' }} />
+      <img
+        src={firstScreenImagePath(NETWORK_ERROR_IMAGE)}
+        alt=""
+        style={{ width: w(160), filter: 'grayscale(1)' }}
+      />
       <span style={descStyle()}>{desc ?? ''}</span>
       {extra}
     </div>

@@ -3,7 +3,6 @@ import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
 import { AUTHORIZATION_HEADER, NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
 import type { AppServices } from '../../services/app_services';
 import { loginPhoneCacheKey } from './account_info';
-import { clearDriverPhoneData } from './phone_data/driver_phone_data';
 
 export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
 
@@ -18,6 +17,7 @@ export async function forgetStoredSession(services: AppServices): Promise<string
     return undefined;
   });
   // The records go first inside; then the certification drafts and the photos no slip draft keeps.
+  const { clearDriverPhoneData } = await import('./phone_data/driver_phone_data');
   await clearDriverPhoneData('signOut', { cache, logger });
   return phone;
 }

@@ -3,7 +3,7 @@ import type { EmptyState } from '../../../app_protocol/page/state_protocol';
 import { AppNavigator } from '../../../app_scaffold/app/app_navigator';
 import { AppColors, argb, textSize, w } from '../../../app_scaffold/app/app_theme';
 import { Application } from '../../../app_scaffold/app/application';
-import { assetUrl } from '../../../app_scaffold/ui/multi_image/asset_url';
+import { firstScreenImage } from '../../../app_scaffold/app/images';
 import { BasePage } from '../../../base/app/base_page';
 import { bootConsentShown } from '../../../pwa/boot_consent';
 import { firstContentfulPaintAt } from '../../../pwa/first_paint';
@@ -70,8 +70,8 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
   }
 
   override body(_state: EmptyState): ReactNode {
-    const background = assetUrl(SPLASH_IMAGE);
-    const icon = assetUrl(SPLASH_ICON);
+    const background = firstScreenImage(SPLASH_IMAGE);
+    const icon = firstScreenImage(SPLASH_ICON);
     return (
       <div data-testid="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {background ? (

@@ -13,6 +13,11 @@ export function assetUrl(name: string): string | undefined {
   return byName.get(name.startsWith('/') ? name.slice(1) : name);
 }
 
+/** The bundled address of a picture named "assets/images/…"; the name itself until it is bundled. */
+export function imagePath(name: string): string {
+  return assetUrl(name) ?? name;
+}
+
 /** Every bundled asset name, such as "assets/images/empty.png". */
 export function bundledAssetNames(): string[] {
   return [...byName.keys()];

@@ -5,6 +5,7 @@ import { BaseLogic } from '../../../../base/app/base_logic';
 import { RefreshController } from '../../../../base/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
+import { pagesOfRows } from '../../waybill/public_elements/order_paging';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabWaybillModel } from './tab_waybill_model';
 import { TabWayBillState } from './tab_waybill_state';
@@ -87,7 +88,10 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
     else this.refreshController.finishLoad('noMore');
   }
 
-  /** Brings the loaded pages of the current list up to date where they are; one page simply refreshes. */
+  /**
+   * Brings the current list up to date for one request: the first page again, new waybills on top and
+   * the driver's place kept; the other pages refresh as they come into view. One page simply refreshes.
+   */
   async reloadCurrentTabInPlace(): Promise<void> {
     const status = this.currentStatus;
     const entry = this.model.pageCache.get(status);
@@ -95,9 +99,24 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
       return this.refreshCurrentTabWaybillList({ showLoading: false });
     }
     const items = await this._lists.take(() =>
-      this.model.reloadLoadedPages(status, this.finished, this._listKeyword),
+      this.model.refreshFirstPage(status, this.finished, this._listKeyword),
     );
     if (items === undefined || items === superseded) return;
+    this._showLoaded(items);
+  }
+
+  /** The list draws rows `first`..`last`: the pages among them not checked since a return refresh. */
+  async onRowsInView(first: number, last: number): Promise<void> {
+    const status = this.currentStatus;
+    const pages = pagesOfRows(first, last, this.model.pageSize).filter((p) => this.model.isStale(status, p));
+    for (const pageNo of pages) {
+      const items = await this.model.refreshStalePage(pageNo, status, this.finished, this._listKeyword);
+      // Another state may be shown by now: its list is not this one.
+      if (items !== undefined && this.state.status === status) this._showLoaded(items);
+    }
+  }
+
+  private _showLoaded(items: WaybillItem[]): void {
     this.state.items = items;
     this.emit();
     if (this.model.hasMore) this.refreshController.resetFooter();
@@ -168,12 +187,18 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
     this.emit();
   }
 
-  /** Opens the waybill's detail; on return the list is brought up to date quietly (its state may have moved on). */
+  /**
+   * Opens the waybill's detail; on return the list is brought up to date quietly, and the waybill's own
+   * page at once (its state may have moved on).
+   */
   async openWaybillDetail(item: WaybillItem): Promise<void> {
     const opened = this.opening.run(async () => {
       await this._services.navigator.push('waybillDetail', item.id);
       return true;
     });
-    if (await opened) await this.reloadCurrentTabInPlace();
+    if (!(await opened)) return;
+    await this.reloadCurrentTabInPlace();
+    const index = this.state.items.findIndex((it) => it.id === item.id);
+    if (index >= 0) await this.onRowsInView(index, index);
   }
 }

@@ -2,7 +2,12 @@ import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_pr
 import { Method } from '../../../../app_protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { failureText } from '../../../widgets/list_failure';
-import { hasMorePages, readListPage, reloadPages } from '../../waybill/public_elements/order_paging';
+import {
+  hasMorePages,
+  mergeFirstPage,
+  readListPage,
+  swapPage,
+} from '../../waybill/public_elements/order_paging';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { WaybillItem } from './waybill_item';
 import type { WaybillStatus } from './waybill_status';
@@ -15,6 +20,8 @@ export interface WaybillPageCache {
   page: number;
   /** The waybills loaded since the last first page. */
   items: WaybillItem[];
+  /** Pages loaded before the last return to the list, not yet asked for again. */
+  stale: Set<number>;
 }
 
 export interface WaybillPageQuery {
@@ -66,11 +73,14 @@ export class TabWaybillModel {
   ): Promise<WaybillItem[]> {
     let entry = this.pageCache.get(status);
     if (!entry) {
-      entry = { page: 1, items: [] };
+      entry = { page: 1, items: [], stale: new Set() };
       this.pageCache.set(status, entry);
     }
     entry.page = page;
-    if (page === 1) entry.items = [];
+    if (page === 1) {
+      entry.items = [];
+      entry.stale = new Set();
+    }
     const items = entry.items;
     const body = waybillPageBody({ pageNo: page, status, finished, keyword });
     const response = await this._services.network.request<unknown>(ApiPaths.transportOrderPage, {
@@ -84,52 +94,87 @@ export class TabWaybillModel {
     if (response.code === 0 && current) {
       const { list, total } = readListPage(response.data);
       this.hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
-      items.push(...decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished)));
+      items.push(...this._decode(list, finished));
     }
     return [...entry.items];
   }
 
   /**
-   * Loads every page of a state shown so far again and swaps them in at once, so the driver keeps his
-   * place. Answers the waybills, or undefined when nothing changed: a page was refused, or a newer
-   * load of the state started meanwhile.
+   * Asks for a state's first page again and lays it over the loaded list: new waybills on top, the
+   * driver's place and the rest kept; the pages below are marked to refresh as they come into view.
+   * Answers the waybills, or undefined when nothing changed: the page was refused, or a newer load of
+   * the state started meanwhile.
    */
-  async reloadLoadedPages(
+  async refreshFirstPage(
     status: WaybillStatus,
     finished: boolean,
     keyword: string | undefined,
   ): Promise<WaybillItem[] | undefined> {
     const entry = this.pageCache.get(status);
     if (!entry) return undefined;
-    const { page: pages, items: shown } = entry;
+    const shown = entry.items;
     const length = shown.length;
-    const answers = await reloadPages(pages, (pageNo) =>
-      this._services.network.request<unknown>(ApiPaths.transportOrderPage, {
-        body: waybillPageBody({ pageNo, status, finished, keyword }),
-        showLoading: false,
-      }),
-    );
-    if (!answers) {
-      this.lastListCode = -1;
+    const response = await this._askPage({ pageNo: 1, status, finished, keyword });
+    if (response.code !== 0) {
+      this.lastListCode = response.code;
       return undefined;
     }
-    if (entry.items !== shown || shown.length !== length || entry.page !== pages) return undefined;
-    const next: WaybillItem[] = [];
-    let hasMore = false;
-    for (const [i, response] of answers.entries()) {
-      const { list, total } = readListPage(response.data);
-      next.push(...decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished)));
-      hasMore = hasMorePages({ pageNo: i + 1, pageSize: this.pageSize, returned: list.length, total });
-      // The list got shorter: the pages after the last one are gone.
-      if (!hasMore) {
-        entry.page = i + 1;
-        break;
-      }
-    }
-    entry.items = next;
-    this.hasMore = hasMore;
+    if (entry.items !== shown || shown.length !== length) return undefined;
+    const { list, total } = readListPage(response.data);
+    const merged = mergeFirstPage(shown, this._decode(list, finished), this.pageSize, total);
+    entry.items = merged.items;
+    entry.stale = merged.stalePages;
+    entry.page = merged.pageNo;
+    if (total !== undefined) this.hasMore = merged.items.length < total;
     this.lastListCode = 0;
-    return [...next];
+    return [...entry.items];
+  }
+
+  /** Whether page `pageNo` of a state has not been checked since the last return to the list. */
+  isStale(status: WaybillStatus, pageNo: number): boolean {
+    return this.pageCache.get(status)?.stale.has(pageNo) ?? false;
+  }
+
+  /**
+   * Asks for a page marked stale and swaps it in where it is shown; answers the waybills, or undefined
+   * when the list did not change. A refused page stays marked, to be tried when it next comes into view.
+   */
+  async refreshStalePage(
+    pageNo: number,
+    status: WaybillStatus,
+    finished: boolean,
+    keyword: string | undefined,
+  ): Promise<WaybillItem[] | undefined> {
+    const entry = this.pageCache.get(status);
+    if (!entry?.stale.delete(pageNo)) return undefined;
+    const { stale, items: shown } = entry;
+    const response = await this._askPage({ pageNo, status, finished, keyword });
+    // A first page asked for meanwhile started the list over; a load or swap meanwhile moved it.
+    if (shown !== entry.items || stale !== entry.stale) return undefined;
+    if (response.code !== 0) {
+      stale.add(pageNo);
+      return undefined;
+    }
+    const { list, total } = readListPage(response.data);
+    const more = hasMorePages({ pageNo, pageSize: this.pageSize, returned: list.length, total });
+    entry.items = swapPage(shown, pageNo, this.pageSize, this._decode(list, finished), more);
+    if (!more) {
+      this.hasMore = false;
+      entry.page = pageNo;
+      for (const p of stale) if (p > pageNo) stale.delete(p);
+    }
+    return [...entry.items];
+  }
+
+  private _askPage(query: WaybillPageQuery) {
+    return this._services.network.request<unknown>(ApiPaths.transportOrderPage, {
+      body: waybillPageBody(query),
+      showLoading: false,
+    });
+  }
+
+  private _decode(list: unknown[], finished: boolean): WaybillItem[] {
+    return decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished));
   }
 
   /** The page after the last one asked for; 2 for a state never loaded. */

@@ -95,6 +95,7 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
           estimateSize={w(190)}
           renderItem={(item) => <WaybillCard item={item} actions={this._cardActions} />}
           renderPlaceholder={(height) => <OrderCardPlaceholder height={height} />}
+          onRowsDrawn={(first, last) => void this.logic.onRowsInView(first, last)}
         />
         <div style={{ height: w(16), flexShrink: 0 }} />
       </>

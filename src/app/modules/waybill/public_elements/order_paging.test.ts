@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasMorePages, readListPage, reloadPages } from './order_paging';
+import { hasMorePages, readListPage } from './order_paging';
 
 describe('hasMorePages', () => {
   it.each([
@@ -34,35 +34,5 @@ describe('readListPage', () => {
     ['text', [], undefined],
   ])('%j reads as list %j, total %j', (data, list, total) => {
     expect(readListPage(data)).toEqual({ list, total });
-  });
-});
-
-describe('reloadPages', () => {
-  it('asks a few pages at a time and answers them in page order', async () => {
-    let running = 0;
-    let most = 0;
-    const answers = await reloadPages(9, async (pageNo) => {
-      running++;
-      most = Math.max(most, running);
-      await new Promise((r) => setTimeout(r, (10 - pageNo) % 3));
-      running--;
-      return { code: 0, pageNo };
-    });
-    expect(answers?.map((a) => a.pageNo)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(most).toBe(4);
-  });
-
-  it('answers nothing when a page is refused, and asks no further pages after it', async () => {
-    const asked: number[] = [];
-    const answers = await reloadPages(
-      8,
-      async (pageNo) => {
-        asked.push(pageNo);
-        return { code: pageNo === 2 ? 500 : 0 };
-      },
-      1,
-    );
-    expect(answers).toBeUndefined();
-    expect(asked).toEqual([1, 2]);
   });
 });

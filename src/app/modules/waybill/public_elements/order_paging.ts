@@ -37,30 +37,6 @@ export function readListPage(data: unknown): ListPage {
   return { list, total };
 }
 
-/**
- * Asks for pages 1..`pages` again, a few at a time, and answers them in page order; undefined when any
- * was refused, so the caller keeps the list it shows rather than a list with a hole in it.
- */
-export async function reloadPages<A extends { code: number }>(
-  pages: number,
-  ask: (pageNo: number) => Promise<A>,
-  atOnce = 4,
-): Promise<A[] | undefined> {
-  const answers: A[] = new Array(pages);
-  let next = 1;
-  let refused = false;
-  const worker = async () => {
-    while (next <= pages && !refused) {
-      const pageNo = next++;
-      const answer = await ask(pageNo);
-      if (answer.code !== 0) refused = true;
-      answers[pageNo - 1] = answer;
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(atOnce, pages) }, worker));
-  return refused ? undefined : answers;
-}
-
 /** The loaded list after a fresh first page, and the pages of it not checked against the server since. */
 export interface FirstPageMerge<T> {
   items: T[];
