@@ -2,7 +2,7 @@
 // detail, the pay sheet and the certification steps stay usable — every control he needs can be
 // scrolled to, its label is not cut, and the listed small controls take a thumb.
 import type { Locator, Page } from '@playwright/test';
-import { identityCorrections, photos, uploadPhoto } from './support/certification_steps';
+import { fillIdCardStep, fillLicenceStep } from './support/certification_steps';
 import { expect, test } from './support/console_watch';
 import { barTab, CERTIFIED_DRIVER, newDriverMobile, signIn } from './support/session';
 import { tapTargets, tooSmall } from './support/tap_targets';
@@ -175,40 +175,15 @@ test('the three certification steps hold at 200 % text on a 360 px phone', async
   await page.getByTestId('order-hall').getByText('立即接单', { exact: true }).first().click();
   await page.getByRole('dialog').getByText('同意，继续认证', { exact: true }).click();
 
-  const idCard = route(page, 'certificationIdCardPage');
-  const front = idCard.getByRole('button', { name: '上传身份证人像面' });
-  await expectUsable(front);
-  await uploadPhoto(page, front, 'front.png', photos.idFront, true);
-  await uploadPhoto(
-    page,
-    idCard.getByRole('button', { name: '上传身份证国徽面' }),
-    'back.png',
-    photos.idBack,
-    true,
+  await expectUsable(
+    route(page, 'certificationIdCardPage').getByRole('button', { name: '上传身份证人像面' }),
   );
-  for (const [field, text] of identityCorrections) {
-    await idCard.getByPlaceholder(field).click();
-    await idCard.getByPlaceholder(field).fill(text);
-  }
+  const idCard = await fillIdCardStep(page);
   await expectUsable(idCard.getByText('下一步', { exact: true }));
   await page.screenshot({ path: `${shots}/id-card-step-360.png` });
   await idCard.getByText('下一步', { exact: true }).click();
 
-  const licence = route(page, 'certificationDriverLicencePage');
-  await uploadPhoto(
-    page,
-    licence.locator('[data-camera-button]').first(),
-    'l1.png',
-    photos.licenceFront,
-    true,
-  );
-  await uploadPhoto(
-    page,
-    licence.locator('[data-camera-button]').first(),
-    'l2.png',
-    photos.licenceBack,
-    true,
-  );
+  const licence = await fillLicenceStep(page);
   await expectUsable(licence.getByText('下一步', { exact: true }));
   await page.screenshot({ path: `${shots}/licence-step-360.png` });
   await licence.getByText('下一步', { exact: true }).click();

@@ -71,8 +71,8 @@ export const identityCorrections: readonly (readonly [string, string])[] = [
   ['地址', '北京市东城区东华门街道1号'],
 ];
 
-/** From the identity-card step to the vehicle step, ready for "确认提交", the quick way a driver would. */
-export async function fillCertificationSteps(page: Page): Promise<Locator> {
+/** The identity-card step with both photos and the corrected fields, before its "下一步". */
+export async function fillIdCardStep(page: Page): Promise<Locator> {
   const idCard = screen(page, 'certificationIdCardPage');
   await uploadPhoto(
     page,
@@ -93,8 +93,11 @@ export async function fillCertificationSteps(page: Page): Promise<Locator> {
     await idCard.getByPlaceholder(field).fill(text);
     await expect(idCard.getByPlaceholder(field)).toHaveValue(text);
   }
-  await idCard.getByText('下一步', { exact: true }).click();
+  return idCard;
+}
 
+/** The driving-licence step with both photos and the recognised expiry, before its "下一步". */
+export async function fillLicenceStep(page: Page): Promise<Locator> {
   const licence = screen(page, 'certificationDriverLicencePage');
   await uploadPhoto(
     page,
@@ -111,7 +114,13 @@ export async function fillCertificationSteps(page: Page): Promise<Locator> {
     true,
   );
   await expect(licence.getByTestId('expire-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  await licence.getByText('下一步', { exact: true }).click();
+  return licence;
+}
+
+/** From the identity-card step to the vehicle step, ready for "确认提交", the quick way a driver would. */
+export async function fillCertificationSteps(page: Page): Promise<Locator> {
+  await (await fillIdCardStep(page)).getByText('下一步', { exact: true }).click();
+  await (await fillLicenceStep(page)).getByText('下一步', { exact: true }).click();
 
   const truck = screen(page, 'certificationTruckPage');
   await truck.getByText('京A', { exact: true }).click();

@@ -13,7 +13,7 @@ import { RunningEnvironment } from '../../../settings/runing_environment';
 import { RELOAD_TEXT } from '../../../widgets/list_failure';
 import { oneDecimalKm } from '../../waybill/public_elements/gas_station_location';
 import { withAssetAddresses } from '../stationmap/map_marker';
-import { priceRed, wrapping } from '../widgets/gas_widgets';
+import { StationNameAndAddress, StationPrice, wrapping } from '../widgets/gas_widgets';
 import { NO_ROUTE_STATIONS_TEXT, RouterStationListLogic } from './router_station_list_logic';
 import type { RouteStationVo } from './router_station_list_model';
 import type { RouterStationListState } from './router_station_list_state';
@@ -58,29 +58,16 @@ function StationRow({ logic, item }: { logic: RouterStationListLogic; item: Rout
       traceTag="沿途油气站"
       style={{ borderBottom: divider, display: 'block' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...wrapping }}>
-          {station.stationName}
-        </span>
-        <span style={{ ...AppTextTheme.bodySecondary, marginLeft: w(8), flexShrink: 0 }}>
-          距路线{oneDecimalKm(item.routeDistance)}km
-        </span>
-      </div>
-      <div
-        style={{
-          ...AppTextTheme.bodySecondary,
-          color: argb(AppColors.textThird),
-          marginTop: w(4),
-          ...wrapping,
-        }}
-      >
-        {station.stationLocation}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', marginTop: w(6), color: argb(priceRed) }}>
-        <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{station.type}</span>
-        <span style={{ fontSize: w(18), fontWeight: 700, marginLeft: w(6) }}>{station.oilPrice}</span>
-        <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>元/kg</span>
-      </div>
+      <StationNameAndAddress
+        name={station.stationName}
+        address={station.stationLocation}
+        trailing={
+          <span style={{ ...AppTextTheme.bodySecondary, marginLeft: w(8), flexShrink: 0 }}>
+            距路线{oneDecimalKm(item.routeDistance)}km
+          </span>
+        }
+      />
+      <StationPrice type={station.type} price={station.oilPrice} style={{ marginTop: w(6) }} />
     </PressableContainer>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
 import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
 import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
@@ -11,7 +11,13 @@ import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../wi
 import { HitArea } from '../../../widgets/hit_area';
 import { distanceText } from '../vo/number_texts';
 import type { GasStationListItemVo } from '../vo/station_records';
-import { AssetImage, DistanceChip, PrimaryButton, priceRed, wrapping } from '../widgets/gas_widgets';
+import {
+  AssetImage,
+  DistanceChip,
+  PrimaryButton,
+  StationNameAndAddress,
+  StationPrice,
+} from '../widgets/gas_widgets';
 import { gasStationListDialogs } from './gas_station_list_dialogs';
 import { GasStationListLogic, typeTagIndex } from './gas_station_list_logic';
 import type { GasStationListState } from './gas_station_list_state';
@@ -79,32 +85,15 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
       data-testid="station-row"
       style={{ padding: `${w(12)}px ${w(16)}px`, borderBottom: `0.5px solid ${argb(0x60999999)}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...wrapping }}>
-          {station.stationName}
-        </span>
-        {km === undefined ? null : <DistanceChip text={distanceText(km)} style={{ marginLeft: w(8) }} />}
-      </div>
-      <div
-        style={{
-          ...AppTextTheme.bodySecondary,
-          color: argb(AppColors.textThird),
-          marginTop: w(4),
-          ...wrapping,
-        }}
-      >
-        {station.stationLocation}
-      </div>
+      <StationNameAndAddress
+        name={station.stationName}
+        address={station.stationLocation}
+        trailing={
+          km === undefined ? null : <DistanceChip text={distanceText(km)} style={{ marginLeft: w(8) }} />
+        }
+      />
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6) }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'baseline', color: argb(priceRed) }}>
-          <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{station.type}</span>
-          <span style={{ fontSize: textSize(18), fontWeight: 700, marginLeft: w(6) }}>
-            {station.oilPrice}
-          </span>
-          <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>
-            元/kg
-          </span>
-        </div>
+        <StationPrice type={station.type} price={station.oilPrice} style={{ flex: 1 }} />
         {/* Drawn 36 high; its tap area is a thumb's. */}
         <HitArea>
           <PrimaryButton label="去加油" small height={36} onPressed={() => logic.openDetail(station)} />

@@ -1,5 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
+import {
+  AppColors,
+  AppTextTheme,
+  argb,
+  textSize,
+  w,
+  weightNormal,
+} from '../../../../app_scaffold/app/app_theme';
 import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
 import { appServices } from '../../../services/app_services';
@@ -34,6 +41,39 @@ export function AssetImage(props: {
 /** A choice chip of the fuel, gun and amount grids. */
 /** A name or an address that wraps to further lines rather than being cut: the driver needs all of it. */
 export const wrapping: CSSProperties = { overflowWrap: 'anywhere', wordBreak: 'break-word' };
+
+/** A station's name, with what stands at its end (distance), over its address; both wrap. */
+export function StationNameAndAddress(props: { name: string; address: string; trailing?: ReactNode }) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ ...AppTextTheme.title, flex: 1, minWidth: 0, ...wrapping }}>{props.name}</span>
+        {props.trailing}
+      </div>
+      <div
+        style={{
+          ...AppTextTheme.bodySecondary,
+          color: argb(AppColors.textThird),
+          marginTop: w(4),
+          ...wrapping,
+        }}
+      >
+        {props.address}
+      </div>
+    </>
+  );
+}
+
+/** A station's fuel type and its price per kilogram, in the price red. */
+export function StationPrice(props: { type: string; price: string; style?: CSSProperties }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', color: argb(priceRed), ...props.style }}>
+      <span style={{ ...AppTextTheme.body, color: argb(priceRed) }}>{props.type}</span>
+      <span style={{ fontSize: textSize(18), fontWeight: 700, marginLeft: w(6) }}>{props.price}</span>
+      <span style={{ ...AppTextTheme.bodySecondary, color: argb(priceRed), marginLeft: w(2) }}>元/kg</span>
+    </div>
+  );
+}
 
 /** The pale-blue capsule with the navigation mark and a distance text. */
 export function DistanceChip(props: { text: string; style?: CSSProperties }) {
