@@ -5,9 +5,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './csp_plugin.ts';
+import { bootConsentHtml, bootConsentScript, bootConsentStyle } from './src/app/boot/boot_consent.ts';
+import { bootSplashHtml, bootSplashStyle } from './src/app/boot/boot_splash.ts';
 import { SPLASH_ICON, SPLASH_IMAGE } from './src/app/modules/splashpage/splash_brand.ts';
-import { bootConsentHtml, bootConsentScript, bootConsentStyle } from './src/pwa/boot_consent.ts';
-import { bootSplashHtml, bootSplashStyle } from './src/pwa/boot_splash.ts';
 
 // The install icons come from the pictures pipeline under fixed names the manifest can name.
 const APP_ICONS = [192, 512].map((size) => ({
@@ -132,7 +132,7 @@ function buildTempFolderPlugin(): Plugin {
     apply: 'build',
     buildStart() {
       if (folder) return;
-      const root = fileURLToPath(new URL('./tmp/', import.meta.url));
+      const root = fileURLToPath(new URL('./tmp', import.meta.url));
       mkdirSync(root, { recursive: true });
       const own = mkdtempSync(join(root, 'build-'));
       folder = own;

@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-export function benchWorkFolder(name, root = new URL('../tmp/', import.meta.url).pathname) {
+export function benchWorkFolder(name, root = new URL('../tmp', import.meta.url).pathname) {
   mkdirSync(root, { recursive: true });
   const folder = mkdtempSync(join(root, `${name}-`));
   process.env.TMPDIR = folder;

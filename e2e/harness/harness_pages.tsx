@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../src/app_scaffold/app/app_navigator';
-import { AppTextTheme, w } from '../../src/app_scaffold/app/app_theme';
-import { showToast } from '../../src/app_scaffold/globals';
-import { AppAgileUi } from '../../src/app_scaffold/ui/agile_ui/app_agile_ui';
-import { BaseLogic } from '../../src/base/app/base_logic';
-import { BasePage } from '../../src/base/app/base_page';
+import { AppNavigator } from '../../src/framework/core/app/app_navigator';
+import { AppTextTheme, w } from '../../src/framework/core/app/app_theme';
+import { BaseLogic } from '../../src/framework/core/base/base_logic';
+import { BasePage } from '../../src/framework/core/base/base_page';
+import { showToast } from '../../src/framework/core/globals';
+import { AppAgileUi } from '../../src/framework/ui/agile_ui/app_agile_ui';
 
 export interface HomeState {
   result: string;

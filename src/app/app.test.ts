@@ -10,7 +10,7 @@ async function freshProcess(stored: { account?: boolean; network?: boolean } = {
     'app_scaffold.registerWx': true,
   });
   const fakes = installPlatformFakes({ native });
-  const { Cache } = await import('../app_scaffold/scaffold/cache');
+  const { Cache } = await import('../framework/core/scaffold/cache');
   if (stored.account) {
     await Cache.write('AppRunningInfo_AccountInfo', {
       userId: '1001',
@@ -27,11 +27,11 @@ async function freshProcess(stored: { account?: boolean; network?: boolean } = {
     });
   }
   const { App } = await import('./app');
-  const { NetWorkInfo } = await import('../app_scaffold/app/net_work_info');
-  const { AppRunningInfo, DeviceInfo } = await import('../app_scaffold/app/app_running_info');
+  const { NetWorkInfo } = await import('../framework/core/app/net_work_info');
+  const { AppRunningInfo, DeviceInfo } = await import('../framework/core/app/app_running_info');
   const { AccountInfo } = await import('./modules/account/account_info');
-  const { Network } = await import('../app_scaffold/network');
-  const { Logger } = await import('../app_scaffold/scaffold/logger');
+  const { Network } = await import('../framework/core/network');
+  const { Logger } = await import('../framework/core/scaffold/logger');
   const { createBaseNetWorkInfo } = await import('./settings/runing_environment');
   return {
     App,

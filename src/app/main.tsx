@@ -1,9 +1,9 @@
 import './main.css';
-import { runApp } from '../app_scaffold/app/run_app';
+import { runApp } from '../framework/core/app/run_app';
 import { prefetchTempFilesCode } from '../platform/temp_files';
-import { bootConsentShown } from '../pwa/boot_consent';
-import { startUpOrder } from '../pwa/start_up_order';
 import { App } from './app';
+import { bootConsentShown } from './boot/boot_consent';
+import { startUpOrder } from './boot/start_up_order';
 import { captureSharedOrder } from './modules/waybill/order_share/shared_order_capture';
 import { appServices } from './services/app_services';
 import { preloadAppRoutes } from './settings/app_router';
@@ -20,10 +20,10 @@ export function main(): void {
   // The splash and the screen it opens come first; the other screens' code and the offline shell follow.
   void startUpOrder.handedOver.then(() => {
     // Only antd-mobile's imperative calls need it, and no first screen makes one.
-    void import('../app_scaffold/app/imperative_render').then((m) => m.registerImperativeRender());
+    void import('../framework/core/app/imperative_render').then((m) => m.registerImperativeRender());
     // The worker's precache waits for the screens' code, so it does not compete with the next screen.
     void preloadAppRoutes()
-      .then(() => import('../pwa/service_worker'))
+      .then(() => import('./boot/service_worker'))
       .then(({ registerServiceWorker, wantsServiceWorker }) => {
         if (!wantsServiceWorker(import.meta.env.MODE, location.search)) return;
         return registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);

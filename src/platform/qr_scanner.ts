@@ -1,4 +1,4 @@
-import { Observable } from '../app_scaffold/foundation/observable';
+import { Observable } from '../framework/foundation/observable';
 import { nativeCameraPermission } from './camera_permission';
 import { isNativeHost, type Unsubscribe } from './host';
 

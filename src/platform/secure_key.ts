@@ -1,4 +1,4 @@
-import { keptUntilFailure } from '../app_scaffold/foundation/once_action';
+import { keptUntilFailure } from '../framework/foundation/once_action';
 import { isNativeHost } from './host';
 
 /** The AES-GCM key that protects the cache's long blocks at rest. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CacheService } from '../app/services/app_services';
 import { createAppServices } from '../app/services/create_app_services';
-import { Cache } from '../app_scaffold/scaffold/cache';
+import { Cache } from '../framework/core/scaffold/cache';
 import { FakeCache } from './fake_services';
 import { installPlatformFakes } from './platform_fakes';
 

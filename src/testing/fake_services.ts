@@ -6,10 +6,10 @@ import type {
   PlatformServices,
 } from '../app/services/app_services';
 import type { RouteName } from '../app/settings/route_names';
-import type { SessionToken } from '../app_protocol/app_config_protocol';
-import { type RequestOptions, Response } from '../app_protocol/scaffold/network_protocol';
-import type { SimpleKeyValue } from '../app_protocol/simple_key_value';
-import type { CacheWriteOptions } from '../app_scaffold/scaffold/cache';
+import type { SessionToken } from '../framework/core/protocol/app_config_protocol';
+import { type RequestOptions, Response } from '../framework/core/protocol/scaffold/network_protocol';
+import type { CacheWriteOptions } from '../framework/core/scaffold/cache';
+import type { SimpleKeyValue } from '../framework/foundation/simple_key_value';
 import type { HttpResult } from '../platform/http';
 import type { MapLocationService } from '../platform/map_location';
 import { FakeDownloader } from './fakes/downloader_fake';
@@ -41,6 +41,7 @@ function toResponse(answer: FakeAnswer): Response<unknown> {
 export class FakeNetwork implements NetworkService {
   readonly calls: NetworkCall[] = [];
   readonly uploads: (readonly SimpleKeyValue<string, string>[])[] = [];
+  readonly uploadPaths: string[] = [];
   readonly origins: { url: string; options: unknown }[] = [];
   private readonly _standing = new Map<string, FakeRoute>();
   private readonly _queued = new Map<string, FakeRoute[]>();
@@ -100,8 +101,9 @@ export class FakeNetwork implements NetworkService {
     return this.originAnswer(url);
   }
 
-  async upload<T>(files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>> {
+  async upload<T>(path: string, files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>> {
     this.uploads.push(files);
+    this.uploadPaths.push(path);
     const route = this.uploadAnswer;
     const answer = typeof route === 'function' ? await route({ path: 'upload', options: {} }) : route;
     return toResponse(answer) as Response<T>;

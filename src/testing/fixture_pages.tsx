@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { EmptyState } from '../app_protocol/page/state_protocol';
-import { LogicUnit } from '../app_scaffold/app/logic_unit';
-import { BaseLogic } from '../base/app/base_logic';
-import { BasePage } from '../base/app/base_page';
+import { LogicUnit } from '../framework/core/app/logic_unit';
+import { BaseLogic } from '../framework/core/base/base_logic';
+import { BasePage } from '../framework/core/base/base_page';
+import { EmptyState } from '../framework/core/protocol/page/state_protocol';
 
 /** Records every hook call in order, e.g. "ready:arguments", "back:true", "dispose". */
 export class RecordingLogic extends BaseLogic<{ count: number }> {

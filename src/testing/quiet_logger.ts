@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, vi } from 'vitest';
-import { Logger } from '../app_scaffold/scaffold/logger';
+import { Logger } from '../framework/core/scaffold/logger';
 
 /**
  * For a test file: a Logger that records nothing is installed for the whole file, and the tap trace

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { LoadingController } from '../app_protocol/page/loadingpage';
+import type { LoadingController } from '../framework/core/protocol/page/loadingpage';
 
 /** What the fake network answers for a call the phone could not send: the table gives the text. */
 export const OFFLINE = { code: 1002 } as const;

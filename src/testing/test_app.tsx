@@ -1,15 +1,23 @@
 import { act, type RenderResult, render } from '@testing-library/react';
 import { type AppServices, installAppServices } from '../app/services/app_services';
 import { createAppServices } from '../app/services/create_app_services';
-import { ApplicationInstance } from '../app_protocol/app/application_protocol';
-import { AppNavigator } from '../app_scaffold/app/app_navigator';
-import { AppRunningInfo, type RecoverPair } from '../app_scaffold/app/app_running_info';
-import { type AppThemeSetting, defaultAppThemeSetting, resetScreenSize } from '../app_scaffold/app/app_theme';
-import { Application, type AppRunningScaffolds, type PageRouterInfo } from '../app_scaffold/app/application';
-import { loadingProgressHost } from '../app_scaffold/app/loading_progress_host';
-import type { AppRoute, RoutePage } from '../app_scaffold/app/navigator/route';
-import type { NetWorkInfo } from '../app_scaffold/app/net_work_info';
-import { connectHost } from '../app_scaffold/app/run_app';
+import { AppNavigator } from '../framework/core/app/app_navigator';
+import { AppRunningInfo, type RecoverPair } from '../framework/core/app/app_running_info';
+import {
+  type AppThemeSetting,
+  defaultAppThemeSetting,
+  resetScreenSize,
+} from '../framework/core/app/app_theme';
+import {
+  Application,
+  type AppRunningScaffolds,
+  type PageRouterInfo,
+} from '../framework/core/app/application';
+import { loadingProgressHost } from '../framework/core/app/loading_progress_host';
+import type { AppRoute, RoutePage } from '../framework/core/app/navigator/route';
+import type { NetWorkInfo } from '../framework/core/app/net_work_info';
+import { connectHost } from '../framework/core/app/run_app';
+import { ApplicationInstance } from '../framework/core/protocol/app/application_protocol';
 import { installPlatformFakes, type PlatformFakes } from './platform_fakes';
 
 export { installPlatformFakes, type PlatformFakes } from './platform_fakes';

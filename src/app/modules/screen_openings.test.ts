@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiPathPrefixes, ApiPaths } from '../../app_protocol/scaffold/api_paths';
 import { type FakeServices, fakeServices } from '../../testing/fake_services';
 import { FakeUrlLauncher } from '../../testing/fakes/host_fakes';
+import { ApiPathPrefixes, ApiPaths } from '../api/api_paths';
 import { signInDriver } from './account/account_info.fixture';
 import { LoginPageLogic } from './account/login/login_page_logic';
 import { PrivacyLogic } from './account/privacy/privacy_logic';

@@ -1,10 +1,13 @@
 // Test support: a network service over the real request pipeline and a fake HTTP adapter, so a test
 // sees the wire (method, path, query, body, overlay) without installing the process-wide facade.
 
-import { type RequestOptions, Response } from '../../app_protocol/scaffold/network_protocol';
-import { NetWorkInfo } from '../../app_scaffold/app/net_work_info';
-import type { NetworkImplDeps } from '../../base/app/setups/network/network_impl';
-import { createNetworkExecutor, createRespConvertor } from '../../base/app/setups/network/network_setup';
+import { NetWorkInfo } from '../../framework/core/app/net_work_info';
+import type { NetworkImplDeps } from '../../framework/core/base/setups/network/network_impl';
+import {
+  createNetworkExecutor,
+  createRespConvertor,
+} from '../../framework/core/base/setups/network/network_setup';
+import { type RequestOptions, Response } from '../../framework/core/protocol/scaffold/network_protocol';
 import { FakeNetwork, type FakeServices, fakeServices } from '../../testing/fake_services';
 import type { FakeHttpAdapter, FakeReply } from '../../testing/fakes/http_fake';
 import type { NetworkService } from '../services/app_services';
@@ -23,7 +26,7 @@ export function httpNetwork(deps: NetworkImplDeps, base = SANDBOX_BASE): Network
   return {
     request: async (path, options) => convertor.convert(await executor.request(path, options)),
     requestOrigin: (url, options) => executor.requestOrigin(url, options),
-    upload: async (files) => convertor.convert(await executor.upload(files)),
+    upload: async (path, files) => convertor.convert(await executor.upload(path, files)),
   };
 }
 

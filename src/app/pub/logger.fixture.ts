@@ -1,7 +1,7 @@
 // Test support: the process-wide logger, recording for one test file (record decoding warns through it).
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { Logger } from '../../app_scaffold/scaffold/logger';
+import { Logger } from '../../framework/core/scaffold/logger';
 
 /** The warnings logged during the current test (emptied before each one). */
 export function recordLoggerWarnings(): unknown[] {

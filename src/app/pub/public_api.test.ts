@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
-import { Cache } from '../../app_scaffold/scaffold/cache';
-import type { ReadFile } from '../../base/app/setups/network/network_impl';
+import { AppRunningInfo } from '../../framework/core/app/app_running_info';
+import type { ReadFile } from '../../framework/core/base/setups/network/network_impl';
+import { Cache } from '../../framework/core/scaffold/cache';
 import type { HttpRequest } from '../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../testing/fakes/http_fake';
 import { AccountInfo, UserInfo } from '../modules/account/account_info';

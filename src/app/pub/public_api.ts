@@ -1,7 +1,7 @@
-import { ApiPathPrefixes, ApiPaths, withId } from '../../app_protocol/scaffold/api_paths';
-import { Method } from '../../app_protocol/scaffold/network_protocol';
-import { SimpleKeyValue } from '../../app_protocol/simple_key_value';
-import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../framework/core/app/app_running_info';
+import { Method } from '../../framework/core/protocol/scaffold/network_protocol';
+import { SimpleKeyValue } from '../../framework/foundation/simple_key_value';
+import { ApiPathPrefixes, ApiPaths, withId } from '../api/api_paths';
 import { AccountInfo, UserInfo } from '../modules/account/account_info';
 import { PendingOrderItem } from '../modules/main/tab_home/pending_order_item';
 
@@ -33,7 +33,9 @@ async function uploadThenRecognise(
 export const PublicApi = {
   /** Stores a photo; answers its object key (key) and visit address (value). */
   async uploadObs(filePath: string, fileName: string): Promise<SimpleKeyValue<string, string> | undefined> {
-    const response = await appServices().network.upload<unknown>([new SimpleKeyValue(fileName, filePath)]);
+    const response = await appServices().network.upload<unknown>(ApiPaths.obsUploadAndGetVisit, [
+      new SimpleKeyValue(fileName, filePath),
+    ]);
     if (response.code !== 0) return undefined;
     const data = asMap(response.data);
     return new SimpleKeyValue(textOf(data?.objectKey) ?? '', textOf(data?.visitUrl) ?? '');

@@ -1,13 +1,13 @@
-import type { SessionToken } from '../../app_protocol/app_config_protocol';
-import type { AnyLogic } from '../../app_protocol/page/logic_protocol';
-import type { LogOptions } from '../../app_protocol/scaffold/logger_protocol';
+import type { SessionToken } from '../../framework/core/protocol/app_config_protocol';
+import type { AnyLogic } from '../../framework/core/protocol/page/logic_protocol';
+import type { LogOptions } from '../../framework/core/protocol/scaffold/logger_protocol';
 import type {
   RequestOptions,
   RequestOriginOptions,
   Response,
-} from '../../app_protocol/scaffold/network_protocol';
-import type { SimpleKeyValue } from '../../app_protocol/simple_key_value';
-import type { CacheKind, CacheWriteOptions } from '../../app_scaffold/scaffold/cache';
+} from '../../framework/core/protocol/scaffold/network_protocol';
+import type { CacheKind, CacheWriteOptions } from '../../framework/core/scaffold/cache';
+import type { SimpleKeyValue } from '../../framework/foundation/simple_key_value';
 import type { DownloaderService } from '../../platform/downloader';
 import type { HttpResult } from '../../platform/http';
 import type { ImagePickerService } from '../../platform/image_picker';
@@ -24,7 +24,7 @@ import type { RouteName } from '../settings/route_names';
 export interface NetworkService {
   request<T>(path: string, options?: RequestOptions): Promise<Response<T>>;
   requestOrigin(url: string, options?: RequestOriginOptions): Promise<HttpResult>;
-  upload<T>(files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>>;
+  upload<T>(path: string, files: readonly SimpleKeyValue<string, string>[]): Promise<Response<T>>;
 }
 
 export interface CacheService {

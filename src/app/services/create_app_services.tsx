@@ -1,8 +1,8 @@
-import { AppNavigator } from '../../app_scaffold/app/app_navigator';
-import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../app_scaffold/globals';
-import { Network } from '../../app_scaffold/network';
-import { Cache } from '../../app_scaffold/scaffold/cache';
-import { Logger } from '../../app_scaffold/scaffold/logger';
+import { AppNavigator } from '../../framework/core/app/app_navigator';
+import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../framework/core/globals';
+import { Network } from '../../framework/core/network';
+import { Cache } from '../../framework/core/scaffold/cache';
+import { Logger } from '../../framework/core/scaffold/logger';
 import type { DownloaderService } from '../../platform/downloader';
 import { isNativeHost } from '../../platform/host';
 import type { ImagePickerService } from '../../platform/image_picker';
@@ -86,7 +86,7 @@ const platform: PlatformServices = {
 };
 
 // The kit's dialogs and sheets come with the first one shown: the first screen draws its own.
-const agileUi = async () => (await import('../../app_scaffold/ui/agile_ui/app_agile_ui')).AppAgileUi;
+const agileUi = async () => (await import('../../framework/ui/agile_ui/app_agile_ui')).AppAgileUi;
 
 const cache: CacheService = {
   write: (key, value, options) => Cache.write(key, value, options),
@@ -103,7 +103,7 @@ export function createAppServices(): AppServices {
     network: {
       request: (path, options) => Network.request(path, options),
       requestOrigin: (url, options) => Network.requestOrigin(url, options),
-      upload: (files) => Network.upload(files),
+      upload: (path, files) => Network.upload(path, files),
     },
     cache,
     navigator: {

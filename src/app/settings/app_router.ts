@@ -1,7 +1,7 @@
-import { AppNavigator } from '../../app_scaffold/app/app_navigator';
-import type { PageRouterInfo } from '../../app_scaffold/app/application';
-import { lazyRoute } from '../../app_scaffold/app/navigator/lazy_page';
-import type { RoutePage } from '../../app_scaffold/app/navigator/route';
+import { AppNavigator } from '../../framework/core/app/app_navigator';
+import type { PageRouterInfo } from '../../framework/core/app/application';
+import { lazyRoute } from '../../framework/core/app/navigator/lazy_page';
+import type { RoutePage } from '../../framework/core/app/navigator/route';
 import { accountRoutes } from '../modules/account/account_routes';
 import { certificationRoutes } from '../modules/account/driver_certification/certification_routes';
 import { gasStationRoutes } from '../modules/gasstation/gasstation_routes';

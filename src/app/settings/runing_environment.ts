@@ -1,4 +1,4 @@
-import { NetWorkInfo } from '../../app_scaffold/app/net_work_info';
+import { NetWorkInfo } from '../../framework/core/app/net_work_info';
 
 /** Build-time settings (VITE_… variables); every default points at the sandbox on the same origin. */
 const env: Record<string, string | undefined> = import.meta.env ?? {};

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../framework/core/app/app_running_info';
 import { fakeServices } from '../../testing/fake_services';
 import { signInDriver } from '../modules/account/account_info.fixture';
 import { ValidateUtil } from './validate_util';

@@ -1,4 +1,4 @@
-import { AppRunningInfo } from '../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../framework/core/app/app_running_info';
 import { AccountInfo } from '../modules/account/account_info';
 import { type AppServices, appServices } from '../services/app_services';
 

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import { AppTextTheme, argb, w, weightNormal } from '../../app_scaffold/app/app_theme';
-import { MultiImage } from '../../app_scaffold/ui/multi_image/multi_image';
-import { PressableContainer } from '../../app_scaffold/ui/pressable/pressable_container';
+import { AppTextTheme, argb, w, weightNormal } from '../../framework/core/app/app_theme';
+import { MultiImage } from '../../framework/ui/multi_image/multi_image';
+import { PressableContainer } from '../../framework/ui/pressable/pressable_container';
 
 import { type CurrentFilterValue, FilterTag, nextFilterTag } from './filter_value';
 import { HitArea } from './hit_area';

@@ -1,5 +1,5 @@
-import type { Response } from '../../app_protocol/scaffold/network_protocol';
-import { NetErrorCode, netErrorMessages } from '../../base/app/setups/network/error_handle';
+import { NetErrorCode, netErrorMessages } from '../../framework/core/base/setups/network/error_handle';
+import type { Response } from '../../framework/core/protocol/scaffold/network_protocol';
 
 /** The retry button of a screen whose content did not come. */
 export const RELOAD_TEXT = '重新加载';

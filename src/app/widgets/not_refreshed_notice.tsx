@@ -1,5 +1,5 @@
-import { AppColors, AppTextTheme, argb, w } from '../../app_scaffold/app/app_theme';
-import { RetryWhenOnline } from '../../app_scaffold/app/loading_page';
+import { AppColors, AppTextTheme, argb, w } from '../../framework/core/app/app_theme';
+import { RetryWhenOnline } from '../../framework/core/app/loading_page';
 import { RELOAD_TEXT } from './list_failure';
 
 export const NOT_REFRESHED_TEXT = '以下为上次获取的数据，可能不是最新';

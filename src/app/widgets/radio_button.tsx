@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppColors, argb } from '../../app_scaffold/app/app_theme';
-import { assetUrl } from '../../app_scaffold/ui/multi_image/asset_url';
+import { AppColors, argb } from '../../framework/core/app/app_theme';
+import { assetUrl } from '../../framework/ui/multi_image/asset_url';
 import { TapExtension } from './hit_area';
 import type { RadioButtonController } from './radio_button_controller';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { RefreshController } from '../../base/ui/refresh_controller';
-import { RefreshLayoutHeaderAndFooter } from '../../base/ui/refresh_header_footer';
-import { RefreshView } from '../../base/ui/refresh_view';
+import type { RefreshController } from '../../framework/ui/refresh_controller';
+import { RefreshLayoutHeaderAndFooter } from '../../framework/ui/refresh_header_footer';
+import { RefreshView } from '../../framework/ui/refresh_view';
 
 export interface RefreshLayoutProps {
   children?: ReactNode;

@@ -1,4 +1,4 @@
-import { Observable } from '../../app_scaffold/foundation/observable';
+import { Observable } from '../../framework/foundation/observable';
 import type { HostEvents, Unsubscribe } from '../../platform/host';
 import type { ProcessExitService } from '../../platform/process_exit';
 import type { UrlLauncherService } from '../../platform/url_launcher';

@@ -1,4 +1,4 @@
-import { Observable } from '../../app_scaffold/foundation/observable';
+import { Observable } from '../../framework/foundation/observable';
 import type { Unsubscribe } from '../../platform/host';
 import type {
   LocationClient,

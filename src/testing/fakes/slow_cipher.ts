@@ -1,4 +1,4 @@
-import { BlockCipher } from '../../app_scaffold/scaffold/block_cipher';
+import { BlockCipher } from '../../framework/core/scaffold/block_cipher';
 
 /**
  * Seals like the real cipher after a wait, as a loaded phone does; by default a long text waits

@@ -1,6 +1,6 @@
 // Test support: a signed-in driver registered in the running-info store.
 
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
 import { AccountInfo, type AccountInfoFields } from './account_info';
 
 /** Registers a signed-in driver (stored only when `persist`) and answers his record. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import { Cache } from '../../../app_scaffold/scaffold/cache';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
+import { Cache } from '../../../framework/core/scaffold/cache';
 import { AccountInfo } from './account_info';
 
 const signInAnswer = {

@@ -1,5 +1,5 @@
-import { AppConfig, AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import { Cache } from '../../../app_scaffold/scaffold/cache';
+import { AppConfig, AppRunningInfo } from '../../../framework/core/app/app_running_info';
+import { Cache } from '../../../framework/core/scaffold/cache';
 import { asMap, hasKey, type JsonMap, textOf } from '../../util/json_value';
 import { StringUtil } from '../../util/string_util';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import { Cache } from '../../../app_scaffold/scaffold/cache';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
+import { Cache } from '../../../framework/core/scaffold/cache';
 import { AccountInfo, UserInfo } from './account_info';
 
 let write: MockInstance<typeof Cache.write>;

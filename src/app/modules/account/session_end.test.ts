@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
-import { Cache } from '../../../app_scaffold/scaffold/cache';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
+import { NetWorkInfo } from '../../../framework/core/app/net_work_info';
+import { Cache } from '../../../framework/core/scaffold/cache';
 import { setPreferences } from '../../../platform/preferences';
 import { setSecureKey } from '../../../platform/secure_key';
 import { setTempFiles } from '../../../platform/temp_files';

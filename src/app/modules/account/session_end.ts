@@ -1,6 +1,6 @@
-import type { SessionToken } from '../../../app_protocol/app_config_protocol';
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import { AUTHORIZATION_HEADER, NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
+import { AUTHORIZATION_HEADER, NetWorkInfo } from '../../../framework/core/app/net_work_info';
+import type { SessionToken } from '../../../framework/core/protocol/app_config_protocol';
 import type { AppServices } from '../../services/app_services';
 import { loginPhoneCacheKey } from './account_info';
 

@@ -1,5 +1,5 @@
 // Shared set-up of the gas-station logic tests: a signed-in driver with a balance, a station answer.
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
 import { AccountInfo, UserInfo } from '../account/account_info';
 
 /** Registers a driver whose reserve fund shows `oilGasStr`; none at all when undefined. */

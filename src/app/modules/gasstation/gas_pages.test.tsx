@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SimpleKeyValue } from '../../../app_protocol/simple_key_value';
+import { SimpleKeyValue } from '../../../framework/foundation/simple_key_value';
 import { fakeServices } from '../../../testing/fake_services';
 import { renderPage } from '../../../testing/test_app';
 import { LatLng } from '../../pub/location/lat_lng';

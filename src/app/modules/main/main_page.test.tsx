@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { EmptyState } from '../../../app_protocol/page/state_protocol';
-import { LogicUnit } from '../../../app_scaffold/app/logic_unit';
-import { BaseLogic } from '../../../base/app/base_logic';
+import { LogicUnit } from '../../../framework/core/app/logic_unit';
+import { BaseLogic } from '../../../framework/core/base/base_logic';
+import { EmptyState } from '../../../framework/core/protocol/page/state_protocol';
 import { fakeServices } from '../../../testing/fake_services';
 import { FakeDownloader } from '../../../testing/fakes/downloader_fake';
 import { FakeQrScanner } from '../../../testing/fakes/qr_scanner_fake';

@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { AnyLogic } from '../../../app_protocol/page/logic_protocol';
-import { AppColors } from '../../../app_scaffold/app/app_theme';
-import type { ILogicUnit } from '../../../app_scaffold/app/logic_unit';
-import { afterPaint } from '../../../app_scaffold/foundation/after_paint';
-import type { Observable } from '../../../app_scaffold/foundation/observable';
-import { ScanPage } from '../../../base/ability/scanner/scan_page';
-import { BasePage } from '../../../base/app/base_page';
+import { ScanPage } from '../../../framework/abilities/scanner/scan_page';
+import { AppColors } from '../../../framework/core/app/app_theme';
+import type { ILogicUnit } from '../../../framework/core/app/logic_unit';
+import { BasePage } from '../../../framework/core/base/base_page';
+import type { AnyLogic } from '../../../framework/core/protocol/page/logic_protocol';
+import { afterPaint } from '../../../framework/foundation/after_paint';
+import type { Observable } from '../../../framework/foundation/observable';
 import { BottomBar, BottomBarItem } from './main_page/bottom_bar';
 import { mainPageDialogs } from './main_page/main_page_dialogs';
 import type { MainPageUi } from './main_page/main_page_ui';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
 import { FakeHttpAdapter, type FakeReply } from '../../../testing/fakes/http_fake';
 import { type HttpServices, httpServices } from '../../pub/http_network.fixture';
 import { PublicApi } from '../../pub/public_api';

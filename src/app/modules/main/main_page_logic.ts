@@ -1,5 +1,5 @@
-import type { Observable } from '../../../app_scaffold/foundation/observable';
-import { BaseLogic } from '../../../base/app/base_logic';
+import { BaseLogic } from '../../../framework/core/base/base_logic';
+import type { Observable } from '../../../framework/foundation/observable';
 import type { LocationRecord } from '../../../platform/location';
 import { PublicApi } from '../../pub/public_api';
 import { type AppServices, appServices } from '../../services/app_services';

@@ -5,9 +5,9 @@ import {
   argb,
   colorTextSecond,
   weightNormal,
-} from '../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { removeBootConsent } from '../../../pwa/boot_consent';
+} from '../../../framework/core/app/app_theme';
+import { AppAgileUi } from '../../../framework/ui/agile_ui/app_agile_ui';
+import { removeBootConsent } from '../../boot/boot_consent';
 import type { AdminPage } from '../../pub/webpage/agreement_links';
 import {
   PRIVACY_AGREE,

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import type { NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
-import { NetWorkInfo as NetWorkRecord } from '../../../app_scaffold/app/net_work_info';
-import { Cache } from '../../../app_scaffold/scaffold/cache';
-import { createNetworkExecutor, createRespConvertor } from '../../../base/app/setups/network/network_setup';
-import { StartUpOrder } from '../../../pwa/start_up_order';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
+import type { NetWorkInfo } from '../../../framework/core/app/net_work_info';
+import { NetWorkInfo as NetWorkRecord } from '../../../framework/core/app/net_work_info';
+import {
+  createNetworkExecutor,
+  createRespConvertor,
+} from '../../../framework/core/base/setups/network/network_setup';
+import { Cache } from '../../../framework/core/scaffold/cache';
 import { FakeMapLocation, type FakeServices, fakeServices } from '../../../testing/fake_services';
 import { FakeHttpAdapter } from '../../../testing/fakes/http_fake';
 import { installPlatformFakes, resetFramework, TestApplication } from '../../../testing/test_app';
+import { StartUpOrder } from '../../boot/start_up_order';
 import { AccountInfo } from '../account/account_info';
 import {
   NEXT_SCREEN_WAIT_MS,

@@ -1,8 +1,8 @@
-import { EmptyState } from '../../../app_protocol/page/state_protocol';
-import { AppRunningInfo } from '../../../app_scaffold/app/app_running_info';
-import type { NetWorkInfo } from '../../../app_scaffold/app/net_work_info';
-import { BaseLogic } from '../../../base/app/base_logic';
-import { removeBootConsent } from '../../../pwa/boot_consent';
+import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
+import type { NetWorkInfo } from '../../../framework/core/app/net_work_info';
+import { BaseLogic } from '../../../framework/core/base/base_logic';
+import { EmptyState } from '../../../framework/core/protocol/page/state_protocol';
+import { removeBootConsent } from '../../boot/boot_consent';
 import { type AppServices, appServices } from '../../services/app_services';
 import { createBaseNetWorkInfo } from '../../settings/runing_environment';
 import { AccountInfo } from '../account/account_info';

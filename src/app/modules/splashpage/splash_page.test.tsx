@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { RoutePage } from '../../../app_scaffold/app/navigator/route';
-import { bootConsentHtml } from '../../../pwa/boot_consent';
+import type { RoutePage } from '../../../framework/core/app/navigator/route';
 import { flushReady, renderPage } from '../../../testing/test_app';
+import { bootConsentHtml } from '../../boot/boot_consent';
 import { SplashPage } from './splash_page';
 
 const stubPage = (): RoutePage => ({ view: () => <p>web</p>, onPageBackClicked: async () => true });

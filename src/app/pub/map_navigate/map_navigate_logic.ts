@@ -1,4 +1,4 @@
-import { BaseLogic } from '../../../base/app/base_logic';
+import { BaseLogic } from '../../../framework/core/base/base_logic';
 import { MapNavigateState } from './map_navigate_state';
 import { isTarget } from './target';
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../app_scaffold/app/app_navigator';
+import { AppNavigator } from '../../../framework/core/app/app_navigator';
 import { RecordingPage } from '../../../testing/fixture_pages';
 import { flushReady, renderPage } from '../../../testing/test_app';
 import { MapNavigatePage } from './map_navigate_page';

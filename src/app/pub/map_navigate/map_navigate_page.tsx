@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BasePage } from '../../../base/app/base_page';
+import { BasePage } from '../../../framework/core/base/base_page';
 import { MapNavigateLogic } from './map_navigate_logic';
 import type { MapNavigateState } from './map_navigate_state';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { argb } from '../../../app_scaffold/app/app_theme';
+import { argb } from '../../../framework/core/app/app_theme';
 import type { WebFrame, WebViewController } from './web_view_controller';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../app_scaffold/app/app_theme';
-import { BasePage } from '../../../base/app/base_page';
+import { AppColors } from '../../../framework/core/app/app_theme';
+import { BasePage } from '../../../framework/core/base/base_page';
 import { WebFrameView } from './web_frame_view';
 import { WEB_PAGE_DEFAULT_TITLE, WebPageLogic } from './web_page_logic';
 import type { WebPageState } from './web_page_state';

@@ -1,5 +1,5 @@
-import { BaseLogic } from '../../../base/app/base_logic';
-import { NetErrorCode, netErrorMessages } from '../../../base/app/setups/network/error_handle';
+import { BaseLogic } from '../../../framework/core/base/base_logic';
+import { NetErrorCode, netErrorMessages } from '../../../framework/core/base/setups/network/error_handle';
 import { RunningEnvironment } from '../../settings/runing_environment';
 import { browserConnection, type ConnectionWatch } from '../../util/connection_watch';
 import { RELOAD_TEXT } from '../../widgets/list_failure';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RequestOriginOptions } from '../../../../app_protocol/scaffold/network_protocol';
-import { NetworkImpl } from '../../../../base/app/setups/network/network_impl';
+import { NetworkImpl } from '../../../../framework/core/base/setups/network/network_impl';
+import type { RequestOriginOptions } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { HttpResult } from '../../../../platform/http';
 import { fakeServices } from '../../../../testing/fake_services';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';

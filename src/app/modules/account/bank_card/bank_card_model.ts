@@ -1,6 +1,6 @@
-import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { HttpResult } from '../../../../platform/http';
+import { ApiPaths } from '../../../api/api_paths';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { asMap, textOf } from '../../../util/json_value';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../../app_scaffold/app/app_theme';
-import { BasePage } from '../../../../base/app/base_page';
+import { AppColors } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
 import { pickCardPhoto } from './bank_card_dialogs';
 import { BankCardTexts } from './bank_card_texts';
 import { BindingForm, BoundCard } from './bank_card_views';

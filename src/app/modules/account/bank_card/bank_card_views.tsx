@@ -7,13 +7,13 @@ import {
   textSize,
   w,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { FixedInput } from '../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
-import { InputType } from '../../../../app_scaffold/ui/input/input_type';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+} from '../../../../framework/core/app/app_theme';
+import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { FixedInput } from '../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
+import { InputType } from '../../../../framework/ui/input/input_type';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { RowDivider } from '../settings/menu_row';
 import { BankCardTexts } from './bank_card_texts';
 import { type BankPageLogic, getHideBankcard } from './bank_page_logic';

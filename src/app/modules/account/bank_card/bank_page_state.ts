@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 import type { BankType } from './bank_type';
 
 /** What the bank-card page draws: the bound card, or the binding form. */

@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../../../base/ability/photopick/picked_file';
+import type { PickedFile } from '../../../../framework/abilities/photopick/picked_file';
 
 export interface CardPhotoRequest {
   title: string;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { TraceAbleTabActionProxy } from '../../../../app_scaffold/ui/pressable/traceable_action';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import { TraceAbleTabActionProxy } from '../../../../framework/ui/pressable/traceable_action';
 
 const MIN_TAP = 44;
 

@@ -1,6 +1,6 @@
-import type { SessionToken } from '../../../../app_protocol/app_config_protocol';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { CACHE_INLINE_LIMIT } from '../../../../app_scaffold/scaffold/cache';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import type { SessionToken } from '../../../../framework/core/protocol/app_config_protocol';
+import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';

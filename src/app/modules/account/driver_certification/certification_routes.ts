@@ -1,5 +1,5 @@
-import type { LazyRoute } from '../../../../app_scaffold/app/navigator/area_routes';
-import { lazyRoute } from '../../../../app_scaffold/app/navigator/lazy_page';
+import type { LazyRoute } from '../../../../framework/core/app/navigator/area_routes';
+import { lazyRoute } from '../../../../framework/core/app/navigator/lazy_page';
 import type { RouteName } from '../../../settings/route_names';
 
 /** The screens of the certification wizard, each in its own chunk (lazyRoute). */

@@ -1,4 +1,4 @@
-import { Cache, type CacheKind } from '../../../../app_scaffold/scaffold/cache';
+import { Cache, type CacheKind } from '../../../../framework/core/scaffold/cache';
 
 /**
  * Browser journeys check what sign-in stored by reading it back through the app's own Cache (the

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import {
   dismissLoadingProgress,
   isLoadingProgressShowing,
   showLoadingProgress,
-} from '../../../../app_scaffold/globals';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
+} from '../../../../framework/core/globals';
+import { Cache } from '../../../../framework/core/scaffold/cache';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
 import { installPlatformFakes, resetFramework } from '../../../../testing/test_app';
 import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';

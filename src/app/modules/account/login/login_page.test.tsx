@@ -1,16 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
-import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
-import type { RoutePage } from '../../../../app_scaffold/app/navigator/route';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { isLoadingProgressShowing } from '../../../../app_scaffold/globals';
-import { Network } from '../../../../app_scaffold/network';
+import { AppNavigator } from '../../../../framework/core/app/app_navigator';
+import { AppRunningInfo, DeviceInfo } from '../../../../framework/core/app/app_running_info';
+import type { RoutePage } from '../../../../framework/core/app/navigator/route';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import {
   createNetworkExecutor,
   createRespConvertor,
-} from '../../../../base/app/setups/network/network_setup';
+} from '../../../../framework/core/base/setups/network/network_setup';
+import { isLoadingProgressShowing } from '../../../../framework/core/globals';
+import { Network } from '../../../../framework/core/network';
 import { FakeHttpAdapter } from '../../../../testing/fakes/http_fake';
 import { FakeNativeChannels } from '../../../../testing/fakes/native_channel_fake';
 import { flushReady, renderPage } from '../../../../testing/test_app';

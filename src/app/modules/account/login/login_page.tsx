@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
-import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppNavigator } from '../../../../framework/core/app/app_navigator';
+import { AppRunningInfo, DeviceInfo } from '../../../../framework/core/app/app_running_info';
 import {
   AppColors,
   AppTextTheme,
@@ -10,14 +10,14 @@ import {
   textSize,
   w,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import type { AppRoute } from '../../../../app_scaffold/app/navigator/route';
-import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
-import { InputType } from '../../../../app_scaffold/ui/input/input_type';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
-import { BasePage } from '../../../../base/app/base_page';
+} from '../../../../framework/core/app/app_theme';
+import type { AppRoute } from '../../../../framework/core/app/navigator/route';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
+import { InputType } from '../../../../framework/ui/input/input_type';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { RadioButton } from '../../../widgets/radio_button';
 import './cache_probe';
 import { TapExtension } from '../../../widgets/hit_area';

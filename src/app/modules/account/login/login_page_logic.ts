@@ -1,7 +1,7 @@
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { isPhoneNumber } from '../../../../app_scaffold/ui/input/input_type';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
+import { isPhoneNumber } from '../../../../framework/ui/input/input_type';
 import { SCAFFOLD_CHANNEL } from '../../../../platform/native_channel';
 import { type AdminPage, openAdminPage } from '../../../pub/webpage/agreement_links';
 import { type AppServices, appServices } from '../../../services/app_services';

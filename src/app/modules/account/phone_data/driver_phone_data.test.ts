@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { pickedFolderOf } from '../../../../platform/image_picker';
 import { FakeCache } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';

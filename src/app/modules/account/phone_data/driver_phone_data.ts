@@ -1,4 +1,4 @@
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { pickedFolderOf } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService, LoggerService } from '../../../services/app_services';

@@ -1,9 +1,9 @@
-import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { ApiPaths } from '../../../api/api_paths';
 import { PublicApi } from '../../../pub/public_api';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';

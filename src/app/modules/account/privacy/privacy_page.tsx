@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { BasePage } from '../../../../base/app/base_page';
+import { AppColors, w } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { MenuRow, RowDivider } from '../settings/menu_row';
 import { LOCK_ICON } from '../settings/setting_page';
 import { PrivacyLogic, PrivacyTexts } from './privacy_logic';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w, weightNormal } from '../../../../app_scaffold/app/app_theme';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppColors, AppTextTheme, argb, w, weightNormal } from '../../../../framework/core/app/app_theme';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 
 export const ARROW_RIGHT = 'assets/images/arrow-right.png';
 

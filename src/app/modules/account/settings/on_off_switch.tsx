@@ -1,5 +1,5 @@
-import { AppColors, argb } from '../../../../app_scaffold/app/app_theme';
-import { TraceAbleTabActionProxy } from '../../../../app_scaffold/ui/pressable/traceable_action';
+import { AppColors, argb } from '../../../../framework/core/app/app_theme';
+import { TraceAbleTabActionProxy } from '../../../../framework/ui/pressable/traceable_action';
 
 const inactive = 0xff8c8c8c;
 const trackWidth = 46;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, colorTextThird, w } from '../../../../app_scaffold/app/app_theme';
-import { BasePage } from '../../../../base/app/base_page';
+import { AppColors, AppTextTheme, colorTextThird, w } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
 import { MenuRow, MenuRowContent, RowDivider, StaticRow } from './menu_row';
 import { OnOffSwitch } from './on_off_switch';
 import { SettingLogic } from './setting_page_logic';

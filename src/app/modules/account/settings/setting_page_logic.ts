@@ -1,4 +1,4 @@
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { SettingState } from './setting_page_state';
 

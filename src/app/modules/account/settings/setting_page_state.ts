@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 
 export class SettingState implements IPageState {
   /** Targeted push; off until the stored choice is read. */

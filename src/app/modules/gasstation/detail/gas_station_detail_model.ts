@@ -1,5 +1,5 @@
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { isServerAnswer } from '../../../../base/app/setups/network/error_handle';
+import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { NetworkImpl } from '../../../../base/app/setups/network/network_impl';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkImpl } from '../../../../framework/core/base/setups/network/network_impl';
 import type { HttpRequest, HttpResult } from '../../../../platform/http';
 
 describe('a money call on the wire', () => {

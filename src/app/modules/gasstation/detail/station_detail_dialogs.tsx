@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
-import type { Observable } from '../../../../app_scaffold/foundation/observable';
-import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
-import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import type { Observable } from '../../../../framework/foundation/observable';
+import { useObservable } from '../../../../framework/foundation/use_observable';
+import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { twoDecimalText } from '../../../util/number_text';
 import { parseDecimal, plainText } from '../vo/number_texts';
 import { AssetImage, NOTICE_COLOR, priceRed } from '../widgets/gas_widgets';

@@ -1,9 +1,9 @@
-import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { Observable } from '../../../../app_scaffold/foundation/observable';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
+import { Observable } from '../../../../framework/foundation/observable';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
+import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { twoDecimalText } from '../../../util/number_text';

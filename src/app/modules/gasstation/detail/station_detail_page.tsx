@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
-import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
-import { InputType } from '../../../../app_scaffold/ui/input/input_type';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { BasePage } from '../../../../base/app/base_page';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
+import { InputType } from '../../../../framework/ui/input/input_type';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { twoDecimalText } from '../../../util/number_text';
 import { StationMapLogic } from '../stationmap/station_map_logic';
 import { distanceText } from '../vo/number_texts';

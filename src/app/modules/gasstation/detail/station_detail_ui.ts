@@ -1,4 +1,4 @@
-import type { Observable } from '../../../../app_scaffold/foundation/observable';
+import type { Observable } from '../../../../framework/foundation/observable';
 
 /** How a confirmed pay sheet ended. */
 export type PayOutcome = 'paid' | 'shortfall';

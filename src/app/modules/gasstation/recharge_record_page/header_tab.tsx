@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
-import { Observable } from '../../../../app_scaffold/foundation/observable';
-import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import { Observable } from '../../../../framework/foundation/observable';
+import { useObservable } from '../../../../framework/foundation/use_observable';
 import type { RechargeRecordLogic } from './recharge_record_logic';
 import { recordTabs } from './recharge_record_model';
 

@@ -1,6 +1,6 @@
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { BaseLogic } from '../../../../base/app/base_logic';
-import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
+import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { RechargeRecordModel, recordTabs } from './recharge_record_model';

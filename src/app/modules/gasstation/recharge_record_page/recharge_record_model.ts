@@ -1,5 +1,5 @@
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';

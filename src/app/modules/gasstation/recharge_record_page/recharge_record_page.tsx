@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
-import { BasePage } from '../../../../base/app/base_page';
-import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
-import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
-import { WindowedList } from '../../../../base/ui/windowed_list';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
+import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
+import { WindowedList } from '../../../../framework/ui/windowed_list';
 import { AssetImage } from '../widgets/gas_widgets';
 import { HeaderTab } from './header_tab';
 import { RechargeRecordLogic } from './recharge_record_logic';

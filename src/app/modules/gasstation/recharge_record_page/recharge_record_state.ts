@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 import type { RechargeVo } from './record_vo';
 
 export class RechargeRecordState implements IPageState {

@@ -1,7 +1,7 @@
-import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
+import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';

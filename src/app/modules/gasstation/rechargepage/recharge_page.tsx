@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
-import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
-import { InputType } from '../../../../app_scaffold/ui/input/input_type';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { BasePage } from '../../../../base/app/base_page';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
+import { InputType } from '../../../../framework/ui/input/input_type';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { currentProfile, holderLine } from '../vo/profile';
 import { AgreementRow, AssetImage, ChipGrid, PrimaryButton, SelectorChip } from '../widgets/gas_widgets';
 import { RechargeLogic, rechargePresets } from './recharge_logic';

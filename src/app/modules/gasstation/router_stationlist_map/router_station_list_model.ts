@@ -1,4 +1,4 @@
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { AppServices } from '../../../services/app_services';
 import { asMap, numberOf } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';

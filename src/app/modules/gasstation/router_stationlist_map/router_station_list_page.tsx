@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
 import {
   defaultEmptyPage,
   defaultLoadingPage,
   defaultRetryPage,
-} from '../../../../app_scaffold/app/loading_page';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
-import { BasePage } from '../../../../base/app/base_page';
+} from '../../../../framework/core/app/loading_page';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { MapView } from '../../../../platform/map_view';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { RELOAD_TEXT } from '../../../widgets/list_failure';

@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 import type { LatLng } from '../../../pub/location/lat_lng';
 import type { RouteStationVo } from './router_station_list_model';
 

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
-import { showPopupWindow } from '../../../../app_scaffold/ui/popup_window/pop_window';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import { showPopupWindow } from '../../../../framework/ui/popup_window/pop_window';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import type { GasStationListDialogs } from './gas_station_list_ui';
 
 const types = [

@@ -1,8 +1,8 @@
-import { superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { Observable } from '../../../../app_scaffold/foundation/observable';
-import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { BaseLogic } from '../../../../base/app/base_logic';
-import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { superseded } from '../../../../framework/foundation/newest_answer';
+import { Observable } from '../../../../framework/foundation/observable';
+import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
+import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import type { GasStationListItemVo, LatLng } from '../vo/station_records';

@@ -1,5 +1,5 @@
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { NewestAnswer, type Superseded, superseded } from '../../../../app_scaffold/foundation/newest_answer';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { NewestAnswer, type Superseded, superseded } from '../../../../framework/foundation/newest_answer';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';

@@ -1,4 +1,4 @@
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { LatLng } from '../../../pub/location/lat_lng';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';

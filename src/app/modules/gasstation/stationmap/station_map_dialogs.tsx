@@ -1,4 +1,4 @@
-import { showPermissionExplanation } from '../../../../base/ui/permission_explanation';
+import { showPermissionExplanation } from '../../../../framework/ui/permission_explanation';
 import type { StationMapDialogs } from './station_map_ui';
 
 /** The explanation near the top of the screen, which only the logic closes. */

@@ -1,5 +1,5 @@
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { LocationInfo } from '../../../pub/location/location_info';
 import { type AppServices, appServices } from '../../../services/app_services';

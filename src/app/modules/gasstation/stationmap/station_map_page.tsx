@@ -7,10 +7,10 @@ import {
   w,
   weightBold,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
-import { BasePage } from '../../../../base/app/base_page';
+} from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { MapView } from '../../../../platform/map_view';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { distanceText, plainText } from '../vo/number_texts';

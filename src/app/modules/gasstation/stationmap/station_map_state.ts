@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 import type { GasStationListItemVo } from '../vo/station_records';
 import type { MapMarker } from './map_marker';
 

@@ -1,4 +1,4 @@
-import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
+import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 import type { AppServices } from '../../../services/app_services';
 import { StringUtil } from '../../../util/string_util';
 import { PaySuccessState } from './pay_success_state';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
-import { BasePage } from '../../../../base/app/base_page';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
 import { AssetImage, PrimaryButton, priceRed, ToolbarCapsule } from '../widgets/gas_widgets';
 import { PaySuccessLogic } from './pay_success_logic';
 import { emphasisedRowKey } from './pay_success_open';

@@ -1,5 +1,5 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
-import type { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
+import type { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 
 export class PaySuccessState implements IPageState {
   constructor(

@@ -1,4 +1,4 @@
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { AccountInfo, type UserInfo } from '../../account/account_info';
 import { parseDecimal } from './number_texts';
 

@@ -6,9 +6,9 @@ import {
   textSize,
   w,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import { assetUrl } from '../../../../app_scaffold/ui/multi_image/asset_url';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+} from '../../../../framework/core/app/app_theme';
+import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { appServices } from '../../../services/app_services';
 import { RadioButton } from '../../../widgets/radio_button';
 import type { TickState } from '../vo/tick_state';

@@ -1,8 +1,8 @@
 import { type CSSProperties, Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { AppColors, argb, textSize, w } from '../../../../app_scaffold/app/app_theme';
-import type { Observable } from '../../../../app_scaffold/foundation/observable';
-import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppColors, argb, textSize, w } from '../../../../framework/core/app/app_theme';
+import type { Observable } from '../../../../framework/foundation/observable';
+import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { HitArea } from '../../../widgets/hit_area';
 import type { TabPageWrapper } from './tab_page_wrapper';
 

@@ -1,4 +1,4 @@
-import { Observable } from '../../../../app_scaffold/foundation/observable';
+import { Observable } from '../../../../framework/foundation/observable';
 
 export type DownloadPhase = 'downloading' | 'done' | 'failed';
 

@@ -1,4 +1,4 @@
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
+import { AppNavigator } from '../../../../framework/core/app/app_navigator';
 import {
   AppColors,
   AppTextTheme,
@@ -7,11 +7,11 @@ import {
   colorTextSecond,
   w,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
-import { AlertDialogBody, AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
-import { showPermissionExplanation } from '../../../../base/ui/permission_explanation';
+} from '../../../../framework/core/app/app_theme';
+import { useObservable } from '../../../../framework/foundation/use_observable';
+import { AlertDialogBody, AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
+import { showPermissionExplanation } from '../../../../framework/ui/permission_explanation';
 import type { PendingOrderItem } from '../tab_home/pending_order_item';
 import { type DownloadProgress, downloadStatusText, progressText } from './download_progress';
 import type { BlockingAlert, DownloadDialogActions, MainPageUi } from './main_page_ui';

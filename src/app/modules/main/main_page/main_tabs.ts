@@ -1,5 +1,5 @@
-import { Observable } from '../../../../app_scaffold/foundation/observable';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { Observable } from '../../../../framework/foundation/observable';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
 import type { LoggerService, NavigatorService } from '../../../services/app_services';
 import { isOnTabChangedListener, type OnTabChangedListener } from '../tab_enter_listener';
 import {

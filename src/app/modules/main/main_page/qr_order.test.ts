@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { PublicApi } from '../../../pub/public_api';
 import { signInDriver } from '../../account/account_info.fixture';

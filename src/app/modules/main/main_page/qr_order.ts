@@ -1,4 +1,4 @@
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { PublicApi } from '../../../pub/public_api';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { publisherIdOfQr } from '../qr_code';

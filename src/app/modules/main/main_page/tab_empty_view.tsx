@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { ILogic } from '../../../../app_protocol/page/logic_protocol';
-import { AppNavigator } from '../../../../app_scaffold/app/app_navigator';
-import type { ILogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { AppNavigator } from '../../../../framework/core/app/app_navigator';
+import type { ILogicUnit } from '../../../../framework/core/app/logic_unit';
+import type { ILogic } from '../../../../framework/core/protocol/page/logic_protocol';
 import { MainPageType } from '../main_page_frame';
 
 /** The main page's empty view for a tab's list, or undefined when no main page is open (isolated tests). */

@@ -1,6 +1,6 @@
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { AppRunningInfo, DeviceInfo } from '../../../../app_scaffold/app/app_running_info';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { AppRunningInfo, DeviceInfo } from '../../../../framework/core/app/app_running_info';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { isAllowedPackageUrl } from '../../../../platform/downloader';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
 import { signInDriver } from '../../gasstation/gas_fixtures';

@@ -1,5 +1,5 @@
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { Observable } from '../../../../app_scaffold/foundation/observable';
+import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
+import { Observable } from '../../../../framework/foundation/observable';
 import type { AppServices } from '../../../services/app_services';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
 import type { SavedLane } from './saved_lane';

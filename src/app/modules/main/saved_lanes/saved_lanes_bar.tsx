@@ -1,7 +1,7 @@
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
-import { Observable } from '../../../../app_scaffold/foundation/observable';
-import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import { Observable } from '../../../../framework/foundation/observable';
+import { useObservable } from '../../../../framework/foundation/use_observable';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { LaneWatch } from './lane_watch';
 import type { SavedLane } from './saved_lane';
 

@@ -1,7 +1,7 @@
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { textOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';

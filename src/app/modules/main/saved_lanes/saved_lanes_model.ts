@@ -1,5 +1,5 @@
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
 import {
   defaultEmptyPage,
   defaultLoadingPage,
   defaultRetryPage,
-} from '../../../../app_scaffold/app/loading_page';
-import { FixedInput } from '../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
-import type { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
-import { BasePage } from '../../../../base/app/base_page';
+} from '../../../../framework/core/app/loading_page';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { FixedInput } from '../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
+import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { RELOAD_TEXT } from '../../../widgets/list_failure';
 import { PrimaryButton } from '../../gasstation/widgets/gas_widgets';
 import { PendingOrderCard } from '../tab_home/widgets/pending_order_card';

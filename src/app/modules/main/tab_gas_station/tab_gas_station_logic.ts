@@ -1,4 +1,4 @@
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { TabGasStationState } from './tab_gas_station_state';
 
 export const gasStationTabPlaceholder = '开发中敬请期待！';

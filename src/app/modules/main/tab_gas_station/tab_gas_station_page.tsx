@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { LogicUnit } from '../../../../framework/core/app/logic_unit';
 import { MainPageType } from '../main_page_frame';
 import { TabGasStationLogic } from './tab_gas_station_logic';
 import type { TabGasStationState } from './tab_gas_station_state';

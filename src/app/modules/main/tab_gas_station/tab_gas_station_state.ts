@@ -1,3 +1,3 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 
 export class TabGasStationState implements IPageState {}

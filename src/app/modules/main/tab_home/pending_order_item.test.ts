@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { Logger } from '../../../../framework/core/scaffold/logger';
 import { recordLoggerWarnings } from '../../../pub/logger.fixture';
 import { PendingOrderItem } from './pending_order_item';
 

@@ -1,7 +1,7 @@
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { BaseLogic } from '../../../../base/app/base_logic';
-import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
+import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { LocationRecord } from '../../../../platform/location';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Response } from '../../../../app_protocol/scaffold/network_protocol';
+import { Response } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { QueuedNetwork } from '../../../pub/http_network.fixture';
 import { FilterTag } from '../../../widgets/filter_value';

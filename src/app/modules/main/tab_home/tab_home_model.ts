@@ -1,5 +1,5 @@
-import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../api/api_paths';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap, numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';

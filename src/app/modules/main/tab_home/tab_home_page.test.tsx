@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetScreenSize, setScreenSize } from '../../../../app_scaffold/app/app_theme';
-import { BasePage } from '../../../../base/app/base_page';
+import { resetScreenSize, setScreenSize } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
 import {
   type FakeAnswer,
   fakeServices,

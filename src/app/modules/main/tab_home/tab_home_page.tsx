@@ -1,10 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
-import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
-import { defaultEmptyPage } from '../../../../app_scaffold/app/loading_page';
-import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
-import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
-import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
-import { keysById, WindowedList } from '../../../../base/ui/windowed_list';
+import { AppColors, w } from '../../../../framework/core/app/app_theme';
+import { defaultEmptyPage } from '../../../../framework/core/app/loading_page';
+import { LogicUnit } from '../../../../framework/core/app/logic_unit';
+import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
+import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
+import { keysById, WindowedList } from '../../../../framework/ui/windowed_list';
 import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';

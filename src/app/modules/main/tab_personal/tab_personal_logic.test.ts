@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { Cache } from '../../../../framework/core/scaffold/cache';
 import type { HttpRequest } from '../../../../platform/http';
 import { setPreferences } from '../../../../platform/preferences';
 import { setSecureKey } from '../../../../platform/secure_key';

@@ -1,8 +1,8 @@
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';

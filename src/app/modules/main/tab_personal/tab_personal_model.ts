@@ -1,7 +1,7 @@
-import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPaths } from '../../../api/api_paths';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap, type JsonMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
-import { NetWorkInfo } from '../../../../app_scaffold/app/net_work_info';
-import { Network } from '../../../../app_scaffold/network';
-import { Cache } from '../../../../app_scaffold/scaffold/cache';
-import { BaseLogic } from '../../../../base/app/base_logic';
-import { BasePage } from '../../../../base/app/base_page';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { BasePage } from '../../../../framework/core/base/base_page';
 import {
   createNetworkExecutor,
   createRespConvertor,
-} from '../../../../base/app/setups/network/network_setup';
+} from '../../../../framework/core/base/setups/network/network_setup';
+import { Network } from '../../../../framework/core/network';
+import { Cache } from '../../../../framework/core/scaffold/cache';
 import type { HttpRequest } from '../../../../platform/http';
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';

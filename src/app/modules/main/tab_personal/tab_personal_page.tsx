@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { AppColors, w } from '../../../../app_scaffold/app/app_theme';
-import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
+import { AppColors, w } from '../../../../framework/core/app/app_theme';
+import { LogicUnit } from '../../../../framework/core/app/logic_unit';
 import { NotRefreshedNotice } from '../../../widgets/not_refreshed_notice';
 import { MainPageType } from '../main_page_frame';
 import { TabPersonalLogic } from './tab_personal_logic';

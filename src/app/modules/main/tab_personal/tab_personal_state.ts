@@ -1,5 +1,5 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 import { AccountInfo, UserInfo } from '../../account/account_info';
 import type { ServiceItem } from './vo/service_item';
 

@@ -1,9 +1,9 @@
 // A small in-memory waybill server for the tab's tests, spoken to through the real request pipeline.
 
-import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
 import type { HttpRequest } from '../../../../platform/http';
 import { fakeServices } from '../../../../testing/fake_services';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
+import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
 import { SANDBOX_BASE as base, type HttpServices, httpNetwork } from '../../../pub/http_network.fixture';
 import type { NetworkService } from '../../../services/app_services';
 

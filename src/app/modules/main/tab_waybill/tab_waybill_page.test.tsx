@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EmptyState } from '../../../../app_protocol/page/state_protocol';
-import { BaseLogic } from '../../../../base/app/base_logic';
-import { BasePage } from '../../../../base/app/base_page';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { EmptyState } from '../../../../framework/core/protocol/page/state_protocol';
 import { RecordingPage } from '../../../../testing/fixture_pages';
 import { renderPage } from '../../../../testing/test_app';
 import { createAppServices } from '../../../services/create_app_services';

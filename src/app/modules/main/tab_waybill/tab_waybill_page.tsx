@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, argb, w } from '../../../../app_scaffold/app/app_theme';
-import { LogicUnit } from '../../../../app_scaffold/app/logic_unit';
-import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
-import { RefreshHeaderLocator, RefreshView } from '../../../../base/ui/refresh_view';
-import { keysById, WindowedList } from '../../../../base/ui/windowed_list';
+import { AppColors, argb, w } from '../../../../framework/core/app/app_theme';
+import { LogicUnit } from '../../../../framework/core/app/logic_unit';
+import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
+import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
+import { keysById, WindowedList } from '../../../../framework/ui/windowed_list';
 import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';

@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
 import type { WaybillItem } from './waybill_item';
 import { WaybillStatus } from './waybill_status';
 

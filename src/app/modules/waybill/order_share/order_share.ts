@@ -1,4 +1,4 @@
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
 import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { plainNumberText } from '../../../util/number_text';

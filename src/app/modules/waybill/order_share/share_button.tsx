@@ -1,5 +1,5 @@
-import { AppColors, AppTextTheme, argb, w } from '../../../../app_scaffold/app/app_theme';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 
 export const SHARE_LABEL = '分享';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiPathPrefixes } from '../../../../app_protocol/scaffold/api_paths';
 import { fakeServices } from '../../../../testing/fake_services';
+import { ApiPathPrefixes } from '../../../api/api_paths';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { orderDetailData } from '../public_elements/detail.fixture';
 import { captureSharedOrder, openSharedOrder, takeSharedOrder } from './shared_order_link';

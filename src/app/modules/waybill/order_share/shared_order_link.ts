@@ -1,5 +1,5 @@
-import { ApiPathPrefixes, withId } from '../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPathPrefixes, withId } from '../../../api/api_paths';
 import type { AppServices } from '../../../services/app_services';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { takeSharedOrder } from './shared_order_capture';

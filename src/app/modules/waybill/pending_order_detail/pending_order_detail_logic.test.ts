@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
+import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
 import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { orderDetailData } from '../public_elements/detail.fixture';

@@ -1,7 +1,7 @@
-import { NewestAnswer, superseded } from '../../../../app_scaffold/foundation/newest_answer';
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { BaseLogic } from '../../../../base/app/base_logic';
-import { RefreshController } from '../../../../base/ui/refresh_controller';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';

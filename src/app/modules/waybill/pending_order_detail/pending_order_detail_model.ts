@@ -1,5 +1,5 @@
-import { ApiPathPrefixes, withId } from '../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPathPrefixes, withId } from '../../../api/api_paths';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { failureText } from '../../../widgets/list_failure';
 import type { PendingOrderItem } from '../../main/tab_home/pending_order_item';

@@ -10,9 +10,9 @@ import {
   colorWhite,
   w,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
+} from '../../../../framework/core/app/app_theme';
+import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
 
 const REMIND_ICON = 'assets/images/icon_remind@3x.png';
 

@@ -15,15 +15,15 @@ import {
   w,
   weightBold,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import { FixedInput, KeyBoardButton } from '../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
-import type { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { assetBackground } from '../../../../app_scaffold/ui/multi_image/asset_icon';
-import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
-import { PressableContainer } from '../../../../app_scaffold/ui/pressable/pressable_container';
-import { TraceAbleTabActionProxy } from '../../../../app_scaffold/ui/pressable/traceable_action';
-import { sharedStyles } from '../../../../app_scaffold/ui/shared_styles';
+} from '../../../../framework/core/app/app_theme';
+import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
+import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
+import { assetBackground } from '../../../../framework/ui/multi_image/asset_icon';
+import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
+import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
+import { TraceAbleTabActionProxy } from '../../../../framework/ui/pressable/traceable_action';
+import { sharedStyles } from '../../../../framework/ui/shared_styles';
 import { getUrlLauncher } from '../../../../platform/url_launcher';
 import { plainNumberText } from '../../../util/number_text';
 import { StringUtil } from '../../../util/string_util';

@@ -1,7 +1,7 @@
 // Reading order and waybill records out of list answers. One bad record must not cost the driver the
 // whole page, so a decoder built on `readRecord` answers undefined for it and logs why.
 
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { Logger } from '../../../../framework/core/scaffold/logger';
 import { asMap, hasKey, type JsonMap, numberOf, textOf } from '../../../util/json_value';
 
 class RecordFieldError extends Error {}

@@ -1,5 +1,5 @@
-import type { SessionToken } from '../../../../app_protocol/app_config_protocol';
-import { AppRunningInfo } from '../../../../app_scaffold/app/app_running_info';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import type { SessionToken } from '../../../../framework/core/protocol/app_config_protocol';
 import { ownerFolderName } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService } from '../../../services/app_services';

@@ -1,4 +1,4 @@
-import { showPermissionExplanation } from '../../../../base/ui/permission_explanation';
+import { showPermissionExplanation } from '../../../../framework/ui/permission_explanation';
 import type { UploadWagonBalanceUi } from './upload_wagon_balance_ui';
 
 /** The slip page's own dialogs and its title, as its logic asks for them. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import { CACHE_INLINE_LIMIT } from '../../../../app_scaffold/scaffold/cache';
+import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache';
 import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import type { FakeLocationClient } from '../../../../testing/fakes/location_fake';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
+import { ApiPaths } from '../../../api/api_paths';
 import type { ConnectionWatch } from '../../../util/connection_watch';
 import { draftKey, SlipDraftStore } from './slip_draft_store';
 import { UploadWagonBalanceLogic } from './upload_wagon_balance_logic';

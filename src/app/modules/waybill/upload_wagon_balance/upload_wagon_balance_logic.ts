@@ -1,6 +1,6 @@
-import { onceAtATime } from '../../../../app_scaffold/foundation/once_action';
-import { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { BaseLogic } from '../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { onceAtATime } from '../../../../framework/foundation/once_action';
+import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import type { PickedImageFile } from '../../../../platform/image_picker';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { LocationInfo } from '../../../pub/location/location_info';

@@ -1,7 +1,7 @@
-import { ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../app_protocol/scaffold/network_protocol';
-import { SimpleKeyValue } from '../../../../app_protocol/simple_key_value';
-import { NetErrorCode } from '../../../../base/app/setups/network/error_handle';
+import { NetErrorCode } from '../../../../framework/core/base/setups/network/error_handle';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
+import { ApiPaths } from '../../../api/api_paths';
 import { type AppServices, appServices } from '../../../services/app_services';
 import { asMap, type JsonMap, textOf } from '../../../util/json_value';
 
@@ -57,7 +57,9 @@ export class UploadWagonBalanceModel {
     onStage: (stage: PoundStage) => void = () => {},
   ): Promise<PoundOutcome> {
     onStage('uploading');
-    const stored = await this._services.network.upload<unknown>([new SimpleKeyValue(fileName, filePath)]);
+    const stored = await this._services.network.upload<unknown>(ApiPaths.obsUploadAndGetVisit, [
+      new SimpleKeyValue(fileName, filePath),
+    ]);
     if (stored.code !== 0) return failure(stored.code, stored.msg);
     const key = textOf(asMap(stored.data)?.objectKey);
     if (!key) return { kind: 'refused' };

@@ -7,15 +7,15 @@ import {
   colorWhite,
   w,
   weightNormal,
-} from '../../../../app_scaffold/app/app_theme';
-import { useObservable } from '../../../../app_scaffold/foundation/use_observable';
-import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { FixedInput } from '../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../app_scaffold/ui/input/fixed_input_decoration';
-import type { FixedTextEditingController } from '../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { InputType } from '../../../../app_scaffold/ui/input/input_type';
-import { MultiImage } from '../../../../app_scaffold/ui/multi_image/multi_image';
-import { BasePage } from '../../../../base/app/base_page';
+} from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { useObservable } from '../../../../framework/foundation/use_observable';
+import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { FixedInput } from '../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
+import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
+import { InputType } from '../../../../framework/ui/input/input_type';
+import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
 import { LicencePhotoPicker } from '../../account/driver_certification/component/licence_photo_picker';
 import { DETAIL_BUTTON_HEIGHT, DetailBottomBar, DetailSection } from '../public_elements/detail_blocks';
 import { slipPageUi } from './upload_wagon_balance_dialogs';

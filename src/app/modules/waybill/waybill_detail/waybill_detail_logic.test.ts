@@ -1,9 +1,9 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ApiPathPrefixes, ApiPaths } from '../../../../app_protocol/scaffold/api_paths';
 import { setTempFiles } from '../../../../platform/temp_files';
 import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
 import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/retry_state';
+import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
 import type { ConnectionWatch } from '../../../util/connection_watch';
 import { signInDriver } from '../../account/account_info.fixture';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiPathPrefixes } from '../../../../app_protocol/scaffold/api_paths';
-import { Logger } from '../../../../app_scaffold/scaffold/logger';
+import { Logger } from '../../../../framework/core/scaffold/logger';
 import { FakeNetwork } from '../../../../testing/fake_services';
 import { renderPage } from '../../../../testing/test_app';
+import { ApiPathPrefixes } from '../../../api/api_paths';
 import { createAppServices } from '../../../services/create_app_services';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
 import { WaybillDetailPage } from './waybill_detail_page';

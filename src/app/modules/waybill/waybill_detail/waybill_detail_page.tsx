@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { w } from '../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { BasePage } from '../../../../base/app/base_page';
-import { RefreshLayoutHeaderAndFooter } from '../../../../base/ui/refresh_header_footer';
-import { RefreshView } from '../../../../base/ui/refresh_view';
+import { w } from '../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../framework/core/base/base_page';
+import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
+import { RefreshView } from '../../../../framework/ui/refresh_view';
 import { TabHomeLogic } from '../../main/tab_home/tab_home_logic';
 import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
 import {

@@ -8,9 +8,9 @@ import {
   textSize,
   w,
   weightNormal,
-} from '../../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+} from '../../../../../framework/core/app/app_theme';
+import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 
 export const arrowColor = 0xffd8d8d8;
 export const cardHint = '四角清晰可见、无遮挡、无反光，保证信息清晰';

@@ -1,4 +1,4 @@
-import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../framework/core/app/app_theme';
 
 const paleBlue = 0xffdce7ff;
 // Greyish blues that still read at 4.5:1 (the number on the pale circle, the label on white).

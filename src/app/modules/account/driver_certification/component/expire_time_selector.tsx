@@ -6,9 +6,9 @@ import {
   colorTextSecond,
   w,
   weightNormal,
-} from '../../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+} from '../../../../../framework/core/app/app_theme';
+import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 import { RightArrow } from './certification_kit';
 import { type ExpireWheels, expireDateText, expireWheels, initialChoice } from './expire_time_wheels';
 

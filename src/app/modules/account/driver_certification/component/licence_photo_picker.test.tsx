@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../../../../app_scaffold/scaffold/logger';
-import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
-import { BaseLogic } from '../../../../../base/app/base_logic';
-import { BasePage } from '../../../../../base/app/base_page';
+import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
+import { BaseLogic } from '../../../../../framework/core/base/base_logic';
+import { BasePage } from '../../../../../framework/core/base/base_page';
+import { Logger } from '../../../../../framework/core/scaffold/logger';
 import { type FakeServices, fakeServices } from '../../../../../testing/fake_services';
 import { renderPage } from '../../../../../testing/test_app';
 import { LicencePhotoPicker, type PhotoPickerOptions, photoPickerDeps } from './licence_photo_picker';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../../../../../app_scaffold/app/app_theme';
-import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { argb } from '../../../../../framework/core/app/app_theme';
+import { TraceAbleTabActionProxy } from '../../../../../framework/ui/pressable/traceable_action';
 
 const grey = 0xff7f848a;
 const MIN_TAP = 44;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors, w } from '../../../../../app_scaffold/app/app_theme';
-import { BasePage } from '../../../../../base/app/base_page';
+import { AppColors, w } from '../../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../../framework/core/base/base_page';
 import { CardHint, CardTitle, StepButtons, WhiteCard } from '../component/certification_kit';
 import { CertificationStepWidget } from '../component/certification_step';
 import { ExpireTimeSelector } from '../component/expire_time_selector';

@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../../framework/core/protocol/page/state_protocol';
 
 /** The driving-licence step: both accepted pages and the expiry date. */
 export class CertificationDriverLicenceState implements IPageState {

@@ -1,7 +1,7 @@
-import { onceAtATime } from '../../../../../app_scaffold/foundation/once_action';
-import { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
-import { BaseLogic } from '../../../../../base/app/base_logic';
+import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
+import { BaseLogic } from '../../../../../framework/core/base/base_logic';
+import { onceAtATime } from '../../../../../framework/foundation/once_action';
+import { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
 import { OcrType } from '../../../../pub/ocr_type';
 import { type AppServices, appServices } from '../../../../services/app_services';
 import { textOf } from '../../../../util/json_value';

@@ -6,12 +6,12 @@ import {
   colorTextThird,
   w,
   weightNormal,
-} from '../../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { FixedInput } from '../../../../../app_scaffold/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../../app_scaffold/ui/input/fixed_input_decoration';
-import type { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
-import { BasePage } from '../../../../../base/app/base_page';
+} from '../../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../../framework/core/base/base_page';
+import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { FixedInput } from '../../../../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../../../../framework/ui/input/fixed_input_decoration';
+import type { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
 import { CardTitle, PrimaryButton, WhiteCard } from '../component/certification_kit';
 import { CertificationStepWidget } from '../component/certification_step';
 import { ExpireTimeSelector } from '../component/expire_time_selector';

@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../../framework/core/protocol/page/state_protocol';
 
 /** The identity-card step: the accepted photos and the expiry date read from the emblem side. */
 export class CertificationIdCardState implements IPageState {

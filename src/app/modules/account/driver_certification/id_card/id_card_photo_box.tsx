@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
-import { onceAtATime } from '../../../../../app_scaffold/foundation/once_action';
-import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
-import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
-import { usePickedFile } from '../../../../../base/ability/photopick/use_picked_file_url';
+import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
+import { usePickedFile } from '../../../../../framework/abilities/photopick/use_picked_file_url';
+import { argb, textSize, w } from '../../../../../framework/core/app/app_theme';
+import { onceAtATime } from '../../../../../framework/foundation/once_action';
+import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
 import { LicencePhotoPicker, photoPickerDeps } from '../component/licence_photo_picker';
 import { CameraButton, PhotoCloseButton } from '../component/photo_buttons';
 

@@ -1,5 +1,5 @@
-import { ApiPaths } from '../../../../../app_protocol/scaffold/api_paths';
-import { Method } from '../../../../../app_protocol/scaffold/network_protocol';
+import { Method } from '../../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPaths } from '../../../../api/api_paths';
 import { type AppServices, appServices } from '../../../../services/app_services';
 
 /** The certification submission. */

@@ -1,4 +1,4 @@
-import type { Observable } from '../../../../../app_scaffold/foundation/observable';
+import type { Observable } from '../../../../../framework/foundation/observable';
 
 /** What the vehicle step's logic asks of its page: the success dialog and the personal tab. */
 export interface CertificationTruckHost {

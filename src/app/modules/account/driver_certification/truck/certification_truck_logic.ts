@@ -1,7 +1,7 @@
-import { Observable } from '../../../../../app_scaffold/foundation/observable';
-import { onceAtATime } from '../../../../../app_scaffold/foundation/once_action';
-import type { PickedFile } from '../../../../../base/ability/photopick/picked_file';
-import { BaseLogic } from '../../../../../base/app/base_logic';
+import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
+import { BaseLogic } from '../../../../../framework/core/base/base_logic';
+import { Observable } from '../../../../../framework/foundation/observable';
+import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { OcrType } from '../../../../pub/ocr_type';
 import { type AppServices, appServices } from '../../../../services/app_services';
 import { asMap, type JsonMap, textOf } from '../../../../util/json_value';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../../../../app_scaffold/app/app_navigator';
+import { AppNavigator } from '../../../../../framework/core/app/app_navigator';
 import {
   AppColors,
   AppTextTheme,
@@ -7,11 +7,11 @@ import {
   colorPrimary,
   w,
   weightNormal,
-} from '../../../../../app_scaffold/app/app_theme';
-import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
-import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
-import { BasePage } from '../../../../../base/app/base_page';
+} from '../../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../../framework/core/base/base_page';
+import { useObservable } from '../../../../../framework/foundation/use_observable';
+import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 import { RadioButton } from '../../../../widgets/radio_button';
 import { MainPage } from '../../../main/main_page';
 import { CardHint, CardTitle, RightArrow, StepButtons, WhiteCard } from '../component/certification_kit';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { AppNavigator } from '../../../../../app_scaffold/app/app_navigator';
-import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
-import type { Observable } from '../../../../../app_scaffold/foundation/observable';
-import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
-import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
-import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+import { AppNavigator } from '../../../../../framework/core/app/app_navigator';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../framework/core/app/app_theme';
+import type { Observable } from '../../../../../framework/foundation/observable';
+import { useObservable } from '../../../../../framework/foundation/use_observable';
+import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
+import { TraceAbleTabActionProxy } from '../../../../../framework/ui/pressable/traceable_action';
 import { MIN_TAP_SIZE } from '../../../../widgets/hit_area';
 import { CertificationTexts as T } from '../certification_texts';
 import type { CertificationTruckHost } from './certification_truck_host';

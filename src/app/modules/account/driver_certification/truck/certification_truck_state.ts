@@ -1,4 +1,4 @@
-import type { IPageState } from '../../../../../app_protocol/page/state_protocol';
+import type { IPageState } from '../../../../../framework/core/protocol/page/state_protocol';
 import type { TruckType } from '../vo/truck_type';
 
 /** The vehicle step: plate, vehicle type and the four document photos. */

@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, useRef, useState } from 'react';
-import { AppColors, AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
+import { AppColors, AppTextTheme, argb, w } from '../../../../../framework/core/app/app_theme';
 import { MIN_TAP_SIZE } from '../../../../widgets/hit_area';
 
 export interface CaptchaInputProps {

@@ -6,11 +6,11 @@ import {
   colorTextThird,
   textSize,
   w,
-} from '../../../../../app_scaffold/app/app_theme';
-import type { Observable } from '../../../../../app_scaffold/foundation/observable';
-import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
-import { BasePage } from '../../../../../base/app/base_page';
+} from '../../../../../framework/core/app/app_theme';
+import { BasePage } from '../../../../../framework/core/base/base_page';
+import type { Observable } from '../../../../../framework/foundation/observable';
+import { useObservable } from '../../../../../framework/foundation/use_observable';
+import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 import { CaptchaInput } from './captcha_input';
 import { CaptchaPageLogic } from './captcha_page_logic';
 import type { CaptchaPageState } from './captcha_page_state';

@@ -1,5 +1,5 @@
-import { Observable } from '../../../../../app_scaffold/foundation/observable';
-import { BaseLogic } from '../../../../../base/app/base_logic';
+import { BaseLogic } from '../../../../../framework/core/base/base_logic';
+import { Observable } from '../../../../../framework/foundation/observable';
 import { type AppServices, appServices } from '../../../../services/app_services';
 import { StringUtil } from '../../../../util/string_util';
 import { LoginModel, type LoginOutcome } from '../login_model';

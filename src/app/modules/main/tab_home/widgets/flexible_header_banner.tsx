@@ -7,9 +7,9 @@ import {
   textSize,
   w,
   weightBold,
-} from '../../../../../app_scaffold/app/app_theme';
-import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
-import { useRefreshHeaderState } from '../../../../../base/ui/refresh_view';
+} from '../../../../../framework/core/app/app_theme';
+import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
+import { useRefreshHeaderState } from '../../../../../framework/ui/refresh_view';
 
 export const BANNER_IMAGE = 'assets/images/banner@3x.png';
 export const BANNER_GREETING = 'Hi，欢迎进入';

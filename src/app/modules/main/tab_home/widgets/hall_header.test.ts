@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IndicatorMode, IndicatorState } from '../../../../../base/ui/refresh_view';
+import type { IndicatorMode, IndicatorState } from '../../../../../framework/ui/refresh_view';
 import { bannerLayout } from './flexible_header_banner';
 import { classicHeaderOpacity } from './two_stage_header';
 

@@ -1,5 +1,5 @@
-import { AppColors, argb, w } from '../../../../../app_scaffold/app/app_theme';
-import type { FixedTextEditingController } from '../../../../../app_scaffold/ui/input/fixed_text_editing_controller';
+import { AppColors, argb, w } from '../../../../../framework/core/app/app_theme';
+import type { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../../widgets/filter_tag';
 import { OrderSearchBox } from '../../../waybill/public_elements/public_elements';
 import { orderSortChoices } from '../order_sort';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { AppTextTheme, argb, colorWhite, w, weightNormal } from '../../../../../app_scaffold/app/app_theme';
-import { AppAgileUi } from '../../../../../app_scaffold/ui/agile_ui/app_agile_ui';
-import { AssetIcon } from '../../../../../app_scaffold/ui/multi_image/asset_icon';
-import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
+import { AppTextTheme, argb, colorWhite, w, weightNormal } from '../../../../../framework/core/app/app_theme';
+import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { AssetIcon } from '../../../../../framework/ui/multi_image/asset_icon';
+import { sharedStyles } from '../../../../../framework/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
 import {
   CardLines,

@@ -1,9 +1,9 @@
-import { AppTextTheme, colorPrimary } from '../../../../../app_scaffold/app/app_theme';
+import { AppTextTheme, colorPrimary } from '../../../../../framework/core/app/app_theme';
 import {
   ClassicRefreshHeader,
   RefreshLayoutHeaderAndFooter,
-} from '../../../../../base/ui/refresh_header_footer';
-import type { HeaderConfig, IndicatorMode, IndicatorState } from '../../../../../base/ui/refresh_view';
+} from '../../../../../framework/ui/refresh_header_footer';
+import type { HeaderConfig, IndicatorMode, IndicatorState } from '../../../../../framework/ui/refresh_view';
 
 export const SECOND_STAGE_GREETING = 'Hi, 欢迎进入';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { imagePath } from '../../../../../app_scaffold/ui/multi_image/asset_url';
+import { imagePath } from '../../../../../framework/ui/multi_image/asset_url';
 
 /** A bundled picture stretched over the box it is placed in (absolutely, unless told otherwise). */
 export function Backdrop({ name, style, testId }: { name: string; style?: CSSProperties; testId?: string }) {

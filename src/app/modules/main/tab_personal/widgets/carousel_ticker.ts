@@ -1,4 +1,4 @@
-import { Observable } from '../../../../../app_scaffold/foundation/observable';
+import { Observable } from '../../../../../framework/foundation/observable';
 
 export const CAROUSEL_INTERVAL_MS = 6000;
 export const CAROUSEL_TRANSITION_MS = 1000;

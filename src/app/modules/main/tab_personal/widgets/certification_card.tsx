@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { AppTextTheme, argb, w } from '../../../../../app_scaffold/app/app_theme';
-import { useObservable } from '../../../../../app_scaffold/foundation/use_observable';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+import { AppTextTheme, argb, w } from '../../../../../framework/core/app/app_theme';
+import { useObservable } from '../../../../../framework/foundation/use_observable';
+import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
 import { Backdrop } from './backdrop';
 import { CAROUSEL_TRANSITION_MS, CarouselTicker } from './carousel_ticker';
 

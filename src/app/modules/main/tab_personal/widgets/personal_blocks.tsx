@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../framework/core/app/app_theme';
+import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
+import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 import { HitArea } from '../../../../widgets/hit_area';
 import type { UserInfo } from '../../../account/account_info';
 import type { ServiceItem } from '../vo/service_item';

@@ -1,5 +1,5 @@
-import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../app_scaffold/app/app_theme';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../framework/core/app/app_theme';
+import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
 import { HitArea } from '../../../../widgets/hit_area';
 import { CertificationCard } from './certification_card';
 

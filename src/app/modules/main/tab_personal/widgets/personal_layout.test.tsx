@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetScreenSize, setScreenSize } from '../../../../../app_scaffold/app/app_theme';
+import { resetScreenSize, setScreenSize } from '../../../../../framework/core/app/app_theme';
 import { watchBlockingTouchMove } from '../../../../../testing/touch_listeners';
 import { headerAlpha } from './personal_header';
 import { backdropHeight, PersonalScroll } from './personal_scroll';

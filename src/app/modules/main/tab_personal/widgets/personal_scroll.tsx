@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppColors, argb, w } from '../../../../../app_scaffold/app/app_theme';
-import { cancelableTouchMoveWhile } from '../../../../../base/ui/touch_hold';
+import { AppColors, argb, w } from '../../../../../framework/core/app/app_theme';
+import { cancelableTouchMoveWhile } from '../../../../../framework/ui/touch_hold';
 import { Backdrop } from './backdrop';
 
 export const BACKDROP_HEIGHT = 240;

@@ -5,10 +5,10 @@ import {
   colorPrimary,
   textSize,
   w,
-} from '../../../../../app_scaffold/app/app_theme';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
-import { PressableContainer } from '../../../../../app_scaffold/ui/pressable/pressable_container';
-import { AppDialogs } from '../../../../../base/ui/app_dialog';
+} from '../../../../../framework/core/app/app_theme';
+import { AppDialogs } from '../../../../../framework/ui/app_dialog';
+import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
+import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 
 export const SERVICE_DIALOG_TITLE = 'Velmora客服';
 export const SERVICE_QR_HINT = '使用企业微信扫码加群';

@@ -5,8 +5,8 @@ import {
   w,
   weightBold,
   weightNormal,
-} from '../../../../../app_scaffold/app/app_theme';
-import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
+} from '../../../../../framework/core/app/app_theme';
+import { TraceAbleTabActionProxy } from '../../../../../framework/ui/pressable/traceable_action';
 import { TapExtension } from '../../../../widgets/hit_area';
 
 export interface SubTabBarProps {

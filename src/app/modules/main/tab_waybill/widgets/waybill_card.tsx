@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { AppTextTheme, argb, colorPrimary, w } from '../../../../../app_scaffold/app/app_theme';
-import { TraceAbleTabActionProxy } from '../../../../../app_scaffold/ui/pressable/traceable_action';
-import { sharedStyles } from '../../../../../app_scaffold/ui/shared_styles';
+import { AppTextTheme, argb, colorPrimary, w } from '../../../../../framework/core/app/app_theme';
+import { TraceAbleTabActionProxy } from '../../../../../framework/ui/pressable/traceable_action';
+import { sharedStyles } from '../../../../../framework/ui/shared_styles';
 import { TapExtension } from '../../../../widgets/hit_area';
 import {
   CardLines,

@@ -5,9 +5,9 @@ import {
   textSize,
   w,
   weightBold,
-} from '../../../../../app_scaffold/app/app_theme';
-import { assetUrl } from '../../../../../app_scaffold/ui/multi_image/asset_url';
-import { MultiImage } from '../../../../../app_scaffold/ui/multi_image/multi_image';
+} from '../../../../../framework/core/app/app_theme';
+import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
+import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
 import { WaybillStatus } from '../../../main/tab_waybill/waybill_status';
 import { cardWeightText, type WaybillDetail } from '../waybill_detail';
 

@@ -1,9 +1,0 @@
-import type { IPageState } from '../../../app_protocol/page/state_protocol';
-
-export class ScanPageState implements IPageState {
-  /** The running camera has a torch. */
-  hasTorch = false;
-  torchOn = false;
-  /** The camera could not be started (refused, missing, in use). */
-  cameraFailed = false;
-}

@@ -1,0 +1,206 @@
+import { getNativeChannels, SCAFFOLD_CHANNEL } from '../../../platform/native_channel';
+import { LateField } from '../../foundation/reference';
+import {
+  type AppConfigType,
+  appConfigCacheKey,
+  type IAppConfig,
+  type SessionToken,
+} from '../protocol/app_config_protocol';
+import { Cache } from '../scaffold/cache';
+
+// biome-ignore lint/suspicious/noExplicitAny: record classes have their own constructor parameters
+type AnyConfigType = AppConfigType<any>;
+
+function typeOf(record: IAppConfig): AnyConfigType {
+  return record.constructor as AnyConfigType;
+}
+
+/** Base of the configuration records; persisted under "AppRunningInfo_" + the record's configName. */
+export abstract class AppConfig implements IAppConfig {
+  abstract toMap(): Record<string, unknown>;
+
+  /** The map is taken now; the write is dropped if `session` has ended by its turn. */
+  persist(session?: SessionToken): Promise<void> {
+    const key = appConfigCacheKey(typeOf(this));
+    return session ? Cache.write(key, this.toMap(), { session }) : Cache.write(key, this.toMap());
+  }
+
+  async onAppInit(): Promise<void> {}
+
+  /** The stored map of that record type; undefined when absent or unreadable. */
+  static async dataFromPersistence(type: {
+    readonly configName: string;
+  }): Promise<Record<string, unknown> | undefined> {
+    try {
+      return await Cache.read(appConfigCacheKey(type), 'map');
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Device and app facts from the native host; filled once at start-up, never stored. */
+export class DeviceInfo extends AppConfig {
+  static readonly configName = 'DeviceInfo';
+
+  private readonly _osVersion = new LateField<string>('osVersion');
+  private readonly _brand = new LateField<string>('brand');
+  private readonly _model = new LateField<string>('model');
+  private readonly _appName = new LateField<string>('appName');
+  private readonly _appVersion = new LateField<string>('appVersion');
+  private readonly _appVersionCode = new LateField<string>('appVersionCode');
+
+  get osVersion(): string {
+    return this._osVersion.value;
+  }
+  get brand(): string {
+    return this._brand.value;
+  }
+  get model(): string {
+    return this._model.value;
+  }
+  get appName(): string {
+    return this._appName.value;
+  }
+  get appVersion(): string {
+    return this._appVersion.value;
+  }
+  get appVersionCode(): string {
+    return this._appVersionCode.value;
+  }
+
+  override toMap(): Record<string, unknown> {
+    return {};
+  }
+
+  override async onAppInit(): Promise<void> {
+    const channel = getNativeChannels().channel(SCAFFOLD_CHANNEL);
+    const ask = async (method: string): Promise<string> => {
+      try {
+        const answer = await channel.invokeMethod<unknown>(method);
+        return typeof answer === 'string' ? answer : answer == null ? '' : String(answer);
+      } catch {
+        return '';
+      }
+    };
+    this._osVersion.set(await ask('getPlatformVersion'));
+    this._brand.set(await ask('getDeviceBrand'));
+    this._model.set(await ask('getDeviceModel'));
+    this._appName.set(await ask('getAppName'));
+    this._appVersion.set(await ask('getAppVersion'));
+    this._appVersionCode.set(await ask('getAppVersionCode'));
+  }
+}
+
+/** A record type to restore at start-up and its decoder (undefined for no map). */
+export type RecoverPair = readonly [
+  type: AnyConfigType,
+  decode: (map: Record<string, unknown> | undefined) => IAppConfig | undefined,
+];
+
+export interface SetAppConfigOptions {
+  /** Default true. */
+  persist?: boolean;
+  /** The session the record belongs to (`AppRunningInfo.sessionToken()` taken when its request started). */
+  session?: SessionToken;
+}
+
+/** The process-wide store of configuration records, keyed by record class. */
+export class AppRunningInfo implements IAppConfig {
+  static readonly configName = 'AppRunningInfo';
+
+  private static _instance: AppRunningInfo | undefined;
+  private readonly _configs = new Map<AnyConfigType, IAppConfig>();
+
+  private constructor() {
+    this._configs.set(DeviceInfo, new DeviceInfo());
+  }
+
+  static get instance(): AppRunningInfo {
+    AppRunningInfo._instance ??= new AppRunningInfo();
+    return AppRunningInfo._instance;
+  }
+
+  /** A fresh store (tests). */
+  static resetForTests(): void {
+    AppRunningInfo._instance = undefined;
+  }
+
+  static of(type: typeof AppRunningInfo): AppRunningInfo;
+  static of<T extends IAppConfig>(type: AppConfigType<T>): T | undefined;
+  static of(type: AnyConfigType | typeof AppRunningInfo): IAppConfig | undefined {
+    return AppRunningInfo.instance.of(type as AnyConfigType);
+  }
+
+  static setAppConfig(record: IAppConfig, options: SetAppConfigOptions = {}): boolean {
+    return AppRunningInfo.instance.setAppConfig(record, options);
+  }
+
+  static clearAllPersistence(): Promise<void> {
+    return AppRunningInfo.instance.clearAllPersistence();
+  }
+
+  /**
+   * Capture when a request starts whose answer will be stored; pass it to `setAppConfig` (or
+   * `Cache.write`) so an answer that arrives after a sign-out changes nothing.
+   */
+  static sessionToken(): SessionToken {
+    return Cache.sessionToken();
+  }
+
+  of(type: typeof AppRunningInfo): AppRunningInfo;
+  of<T extends IAppConfig>(type: AppConfigType<T>): T | undefined;
+  of(type: AnyConfigType | typeof AppRunningInfo): IAppConfig | undefined {
+    if (type === AppRunningInfo) return this;
+    return this._configs.get(type as AnyConfigType);
+  }
+
+  /**
+   * Registers the record under its type and, unless told not to, starts persisting it. With a session
+   * that has ended, nothing happens and the answer is false.
+   */
+  setAppConfig(record: IAppConfig, { persist = true, session }: SetAppConfigOptions = {}): boolean {
+    if (record === this) return false;
+    if (session && !session.isCurrent) return false;
+    this._configs.set(typeOf(record), record);
+    if (persist) void record.persist(session);
+    return true;
+  }
+
+  /**
+   * Ends the session and removes the stored form of every registered type once what is pending has
+   * applied, so no earlier write lands afterwards. The records stay in memory.
+   */
+  async clearAllPersistence(): Promise<void> {
+    Cache.endSession();
+    // Queued now, each removal follows every write of its key started before the sign-out.
+    const removals = [...this._configs.keys()].map((type) => Cache.remove(appConfigCacheKey(type)));
+    const outcomes = Promise.allSettled(removals);
+    await Cache.idle();
+    const failed = (await outcomes).find((o) => o.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /** Restores the listed records from the cache, then runs every record's own initialisation. */
+  async onAppInit(recover: readonly RecoverPair[] = []): Promise<void> {
+    // Read side by side: each read may wait on the file store, and nothing orders them.
+    const stored = await Promise.all(recover.map(([type]) => AppConfig.dataFromPersistence(type)));
+    for (const [i, [type, decode]] of recover.entries()) {
+      const map = stored[i];
+      let record: IAppConfig | undefined;
+      try {
+        record = decode(map);
+      } catch {
+        record = undefined; // a stored record that no longer decodes counts as absent
+      }
+      if (record) this._configs.set(type, record);
+    }
+    await Promise.all([...this._configs.values()].map((record) => record.onAppInit()));
+  }
+
+  toMap(): Record<string, unknown> {
+    return {};
+  }
+
+  async persist(): Promise<void> {}
+}
