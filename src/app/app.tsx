@@ -22,7 +22,7 @@ import { setPhotoOwner } from '../platform/photo_owner';
 import { getProcessExit } from '../platform/process_exit';
 import { AccountInfo } from './modules/account/account_info';
 import { endExpiredSession } from './modules/account/session_end';
-import { appServices, installAppServices } from './services/app_services';
+import type { AppServices } from './services/app_services';
 import { createAppServices } from './services/create_app_services';
 import { appPageBuilderList } from './settings/app_router';
 import { RunningEnvironment } from './settings/runing_environment';
@@ -36,14 +36,16 @@ export class App extends BaseApplication {
   readonly toastPresenterReference = new StrongReference<ToastPresenter>();
   /** The channel on which the native host sends messages to the app. */
   readonly nativeMessageRouter: MethodChannel = getNativeChannels().channel(NATIVE_MESSAGE_ROUTER);
+  /** Built once here; every page hands it to its logic. */
+  readonly services: AppServices;
 
-  constructor(toastBinder?: ToastApplicationBinder) {
+  constructor(toastBinder?: ToastApplicationBinder, services?: AppServices) {
     super();
     this.toastBinder = toastBinder ?? new ToastApplicationBinder();
     this.toastBinder.followScreens(this.routeStack.list);
     this.screenScaleBinder.install();
-    installAppServices(createAppServices());
-    Network.onUnauthorized((session) => void endExpiredSession(session, appServices()));
+    this.services = services ?? createAppServices();
+    Network.onUnauthorized((session) => void endExpiredSession(session, this.services));
   }
 
   get lastToastText(): string {
@@ -98,7 +100,7 @@ export class App extends BaseApplication {
     setPhotoOwner(() => AppRunningInfo.of(AccountInfo)?.userId ?? '');
     // The drafts' and photos' code comes after the first screen; sign-out finds it loaded by then.
     import('./modules/account/phone_data/driver_phone_data')
-      .then(({ sweepPhotoFiles }) => sweepPhotoFiles(appServices().cache))
+      .then(({ sweepPhotoFiles }) => sweepPhotoFiles(this.services.cache))
       .catch((e: unknown) => Logger.w(`photo sweep failed: ${String(e)}`));
     setReverseGeocodeUrl(RunningEnvironment.geocodeUrl);
     void getMapLocation()

@@ -5,7 +5,6 @@ import { App } from './app';
 import { bootConsentShown } from './boot/boot_consent';
 import { startUpOrder } from './boot/start_up_order';
 import { captureSharedOrder } from './modules/waybill/order_share/shared_order_capture';
-import { appServices } from './services/app_services';
 import { preloadAppRoutes } from './settings/app_router';
 
 /** Constructs the one application object and starts the interface with it. */
@@ -30,7 +29,7 @@ export function main(): void {
       })
       .catch((error: unknown) => {
         // Without the worker the app still runs; it only does not open offline.
-        appServices().logger.w(error);
+        app.services.logger.w(error);
       });
   });
 }

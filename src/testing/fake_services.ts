@@ -4,11 +4,15 @@ import type {
   CacheService,
   NetworkService,
   PlatformServices,
+  SessionService,
 } from '../app/services/app_services';
 import type { RouteName } from '../app/settings/route_names';
-import type { SessionToken } from '../framework/core/protocol/app_config_protocol';
+import { AppRunningInfo, type SetAppConfigOptions } from '../framework/core/app/app_running_info';
+import type { AppConfigType, IAppConfig, SessionToken } from '../framework/core/protocol/app_config_protocol';
 import { type RequestOptions, Response } from '../framework/core/protocol/scaffold/network_protocol';
 import type { CacheWriteOptions } from '../framework/core/scaffold/cache';
+import type { OverlayRoute, RouteEntry } from '../framework/core/services';
+import { Observable } from '../framework/foundation/observable';
 import type { SimpleKeyValue } from '../framework/foundation/simple_key_value';
 import type { HttpResult } from '../platform/http';
 import type { MapLocationService } from '../platform/map_location';
@@ -247,12 +251,53 @@ export class FakeNavigator {
     return undefined;
   };
 
+  readonly prepared: RouteName[] = [];
+  prepare = (route: RouteName): void => {
+    this.prepared.push(route);
+  };
+
+  /** Dialogs and sheets shown, by label; each settles with what `answerShown` queued (default none). */
+  readonly shown: OverlayRoute<unknown>[] = [];
+  private readonly _shownAnswers: unknown[] = [];
+  show = async <T>(options: OverlayRoute<T>): Promise<T | undefined> => {
+    this.shown.push(options as OverlayRoute<unknown>);
+    return this._shownAnswers.shift() as T | undefined;
+  };
+  answerShown(result: unknown): this {
+    this._shownAnswers.push(result);
+    return this;
+  }
+
+  readonly routes = new Observable<readonly RouteEntry[]>([]);
+  /** Pages the test says are in the history, by class. */
+  readonly pagesInHistory: object[] = [];
+  findPage = <T>(type: abstract new (...args: never[]) => T): T | undefined =>
+    this.pagesInHistory.find((page) => page instanceof type) as T | undefined;
+
   /** The next push of `route` settles with `result`. */
   answer(route: RouteName, result: unknown): this {
     const list = this.results.get(route) ?? [];
     list.push(result);
     this.results.set(route, list);
     return this;
+  }
+}
+
+/** The process's records (what the fixtures set), with the sign-outs it was asked for. */
+export class FakeSession implements SessionService {
+  clearedAll = 0;
+  /** The cache whose session a sign-out ends (the services' own, as in the app). */
+  constructor(private readonly _cache?: FakeCache) {}
+  of<T extends IAppConfig>(type: AppConfigType<T>): T | undefined {
+    return AppRunningInfo.of(type);
+  }
+  set(record: IAppConfig, options?: SetAppConfigOptions): boolean {
+    return AppRunningInfo.setAppConfig(record, options);
+  }
+  async clearAll(): Promise<void> {
+    this.clearedAll++;
+    this._cache?.endSession();
+    await AppRunningInfo.clearAllPersistence();
   }
 }
 
@@ -290,6 +335,7 @@ export interface FakePlatform extends PlatformServices {
 export interface FakeServices extends AppServices {
   readonly network: FakeNetwork;
   readonly cache: FakeCache;
+  readonly session: FakeSession;
   readonly navigator: FakeNavigator;
   readonly logger: FakeLogger;
   readonly ui: FakeUi;
@@ -298,9 +344,11 @@ export interface FakeServices extends AppServices {
 
 /** Services for a logic test: every part a recording fake, any of them replaceable. */
 export function fakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  const cache = overrides.cache ?? new FakeCache();
   return {
     network: overrides.network ?? new FakeNetwork(),
-    cache: overrides.cache ?? new FakeCache(),
+    cache,
+    session: overrides.session ?? new FakeSession(cache),
     navigator: overrides.navigator ?? new FakeNavigator(),
     logger: overrides.logger ?? new FakeLogger(),
     ui: overrides.ui ?? new FakeUi(),

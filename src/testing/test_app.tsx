@@ -1,5 +1,5 @@
 import { act, type RenderResult, render } from '@testing-library/react';
-import { type AppServices, installAppServices } from '../app/services/app_services';
+import type { AppServices } from '../app/services/app_services';
 import { createAppServices } from '../app/services/create_app_services';
 import { AppNavigator } from '../framework/core/app/app_navigator';
 import { AppRunningInfo, type RecoverPair } from '../framework/core/app/app_running_info';
@@ -27,14 +27,19 @@ export interface TestAppOptions {
   initialRoute?: string;
   recover?: RecoverPair[];
   scaffolds?: (info: NetWorkInfo) => AppRunningScaffolds;
+  /** What the pages' logics talk to; by default the real facades over the platform fakes. */
+  services?: AppServices;
 }
 
 /** A small application for tests: the given routes, toasts recorded instead of drawn. */
 export class TestApplication extends Application {
   readonly toasts: string[] = [];
 
+  readonly services: AppServices;
+
   constructor(private readonly _options: TestAppOptions = {}) {
     super();
+    this.services = _options.services ?? createAppServices();
   }
 
   override pageBuilderList(): PageRouterInfo[] {
@@ -105,9 +110,9 @@ export async function renderPage<P extends RoutePage>(
 ): Promise<RenderedPage<P>> {
   resetFramework();
   const fakes = installPlatformFakes(options.fakes);
-  installAppServices(options.services ?? createAppServices());
   let page: P | undefined;
   const app = new TestApplication({
+    services: options.services,
     routes: {
       ...options.routes,
       testPage: () => {

@@ -6,7 +6,7 @@ import type { HttpRequest } from '../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../testing/fakes/http_fake';
 import { AccountInfo, UserInfo } from '../modules/account/account_info';
 import { signInDriver } from '../modules/account/account_info.fixture';
-import { installAppServices } from '../services/app_services';
+import type { AppServices } from '../services/app_services';
 import { SANDBOX_BASE as base, holdReplies, httpServices } from './http_network.fixture';
 import { OcrType } from './ocr_type';
 import { PublicApi } from './public_api';
@@ -18,19 +18,19 @@ const cacheWrites = () => writes.filter(([key]) => !key.startsWith('AppRunningIn
 let http: FakeHttpAdapter;
 let overlays: HttpRequest[];
 let readFile: ReadFile;
+let services: AppServices;
 
 beforeEach(() => {
   http = new FakeHttpAdapter();
   overlays = [];
   readFile = async (path) => new Blob([`photo at ${path}`]);
-  const services = httpServices({
+  services = httpServices({
     adapter: () => http,
     headers: () => ({}),
     readFile: (path) => readFile(path),
     // Remembers which request the overlay was shown for: the next one the adapter receives.
     showLoading: () => overlays.push({ method: 'pending', url: String(http.requests.length) }),
   });
-  installAppServices(services);
   AppRunningInfo.resetForTests();
   writes.length = 0;
   vi.spyOn(Cache, 'write').mockImplementation(async (key, value) => {
@@ -40,7 +40,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  installAppServices(undefined);
 });
 
 const pathOf = (request: HttpRequest) => request.url.slice(base.length);
@@ -66,7 +65,7 @@ describe('PublicApi requests', () => {
   it.each<[string, () => Promise<unknown>, ReturnType<typeof sent>[number]]>([
     [
       'getObsVisitAddress',
-      () => PublicApi.getObsVisitAddress('k/1.jpg'),
+      () => PublicApi.getObsVisitAddress('k/1.jpg', services),
       {
         method: 'GET',
         path: 'common/obs/visitUrl',
@@ -77,7 +76,7 @@ describe('PublicApi requests', () => {
     ],
     [
       'removeOss',
-      () => PublicApi.removeOss('k/1.jpg'),
+      () => PublicApi.removeOss('k/1.jpg', services),
       {
         method: 'DELETE',
         path: 'common/obs/remove',
@@ -88,7 +87,7 @@ describe('PublicApi requests', () => {
     ],
     [
       'ocr',
-      () => PublicApi.ocr('k/1.jpg', OcrType.driverLicenseFont),
+      () => PublicApi.ocr('k/1.jpg', OcrType.driverLicenseFont, services),
       {
         method: 'POST',
         path: 'driver/auth/ocr',
@@ -99,7 +98,7 @@ describe('PublicApi requests', () => {
     ],
     [
       'ocrPound',
-      () => PublicApi.ocrPound('k/1.jpg'),
+      () => PublicApi.ocrPound('k/1.jpg', services),
       {
         method: 'POST',
         path: 'transportOrder/ocr/poundList',
@@ -110,7 +109,7 @@ describe('PublicApi requests', () => {
     ],
     [
       'queryPayStatus',
-      () => PublicApi.queryPayStatus(),
+      () => PublicApi.queryPayStatus(services),
       {
         method: 'POST',
         path: 'charge/pay/wechat/queryPayStatus',
@@ -121,7 +120,7 @@ describe('PublicApi requests', () => {
     ],
     [
       'findPendingOrderByPublisher',
-      () => PublicApi.findPendingOrderByPublisher('1024'),
+      () => PublicApi.findPendingOrderByPublisher('1024', services),
       {
         method: 'GET',
         path: 'manifestView/list/tenant/1024',
@@ -137,7 +136,7 @@ describe('PublicApi requests', () => {
 
   it('uploadObs sends one multipart part "file" named after the file, with the overlay', async () => {
     http.reply(ok({ objectKey: 'obs/a.jpg', visitUrl: 'https://obs.test/a.jpg' }));
-    const pair = await PublicApi.uploadObs('/tmp/a.jpg', 'a.jpg');
+    const pair = await PublicApi.uploadObs('/tmp/a.jpg', 'a.jpg', services);
     expect(pair).toMatchObject({ key: 'obs/a.jpg', value: 'https://obs.test/a.jpg' });
     const request = http.requests[0];
     expect([request.method, pathOf(request)]).toEqual(['POST', 'common/obs/uploadAndGetVisit']);
@@ -148,7 +147,7 @@ describe('PublicApi requests', () => {
   });
 
   it('keeps a scanned publisher id inside its path segment', async () => {
-    await PublicApi.findPendingOrderByPublisher('../../auth/logout?x=1');
+    await PublicApi.findPendingOrderByPublisher('../../auth/logout?x=1', services);
     expect(pathOf(http.requests[0])).toBe('manifestView/list/tenant/..%2F..%2Fauth%2Flogout%3Fx%3D1');
   });
 });
@@ -162,15 +161,17 @@ describe('PublicApi answers', () => {
     ['numeric key', ok({ objectKey: 77, visitUrl: 'u' }), { key: '77', value: 'u' }],
   ])('uploadObs, %s', async (_name, reply, expected) => {
     http.reply(reply);
-    const pair = await PublicApi.uploadObs('/tmp/a.jpg', 'a.jpg');
+    const pair = await PublicApi.uploadObs('/tmp/a.jpg', 'a.jpg', services);
     if (expected === undefined) expect(pair).toBeUndefined();
     else expect({ key: pair?.key, value: pair?.value }).toEqual(expected);
   });
 
   it('answers undefined without calling the server when the photo cannot be read', async () => {
     readFile = () => Promise.reject(new Error('gone'));
-    expect(await PublicApi.uploadObs('/tmp/gone.jpg', 'gone.jpg')).toBeUndefined();
-    expect(await PublicApi.uploadObsThenOcr('/tmp/gone.jpg', 'gone.jpg', OcrType.bankcard)).toBeUndefined();
+    expect(await PublicApi.uploadObs('/tmp/gone.jpg', 'gone.jpg', services)).toBeUndefined();
+    expect(
+      await PublicApi.uploadObsThenOcr('/tmp/gone.jpg', 'gone.jpg', OcrType.bankcard, services),
+    ).toBeUndefined();
     expect(http.requests).toEqual([]);
   });
 
@@ -180,7 +181,7 @@ describe('PublicApi answers', () => {
     ['refused', refused(), undefined],
   ])('getObsVisitAddress, %s', async (_name, reply, expected) => {
     http.reply(reply);
-    expect(await PublicApi.getObsVisitAddress('k')).toBe(expected);
+    expect(await PublicApi.getObsVisitAddress('k', services)).toBe(expected);
   });
 
   it.each<[string, FakeReply, unknown]>([
@@ -190,7 +191,7 @@ describe('PublicApi answers', () => {
     ['a list instead of a map', ok([1]), undefined],
   ])('ocr, %s', async (_name, reply, expected) => {
     http.reply(reply);
-    expect(await PublicApi.ocr('k', OcrType.idCardFront)).toEqual(expected);
+    expect(await PublicApi.ocr('k', OcrType.idCardFront, services)).toEqual(expected);
   });
 
   const order = (id: unknown) => ({
@@ -216,13 +217,13 @@ describe('PublicApi answers', () => {
     ['data is not a list', ok({ list: [order(1)] }), []],
   ])('findPendingOrderByPublisher %s', async (_name, reply, ids) => {
     http.reply(reply);
-    const orders = await PublicApi.findPendingOrderByPublisher('9');
+    const orders = await PublicApi.findPendingOrderByPublisher('9', services);
     expect(orders.map((o) => o.id)).toEqual(ids);
   });
 
   it('findPendingOrderByPublisher hands back the decoded order', async () => {
     http.reply(ok([order(5)]));
-    const [decoded] = await PublicApi.findPendingOrderByPublisher('9');
+    const [decoded] = await PublicApi.findPendingOrderByPublisher('9', services);
     expect(decoded).toMatchObject({
       id: 5,
       tenantName: '唐山钢铁',
@@ -235,13 +236,13 @@ describe('PublicApi answers', () => {
 describe.each([
   {
     name: 'uploadObsThenOcr',
-    call: () => PublicApi.uploadObsThenOcr('/tmp/id.jpg', 'id.jpg', OcrType.idCardBack),
+    call: () => PublicApi.uploadObsThenOcr('/tmp/id.jpg', 'id.jpg', OcrType.idCardBack, services),
     ocrPath: 'driver/auth/ocr',
     ocrBody: { fileKey: 'obs/new.jpg', type: 'id_card_back' },
   },
   {
     name: 'uploadPoundThenOcr',
-    call: () => PublicApi.uploadPoundThenOcr('/tmp/id.jpg', 'id.jpg'),
+    call: () => PublicApi.uploadPoundThenOcr('/tmp/id.jpg', 'id.jpg', services),
     ocrPath: 'transportOrder/ocr/poundList',
     ocrBody: { fileKey: 'obs/new.jpg' },
   },
@@ -295,7 +296,7 @@ describe('PublicApi.loadUsrInfo', () => {
       'driver/main/wallet': ok(wallet),
       'driver/main/waybill': ok(waybill),
     });
-    await PublicApi.loadUsrInfo();
+    await PublicApi.loadUsrInfo(services);
     expect(account.authStatus).toBe(true);
     expect(account.userInfo?.toMap()).toEqual({
       name: '李四',
@@ -327,7 +328,7 @@ describe('PublicApi.loadUsrInfo', () => {
       'driver/main/wallet': { status: 502, body: 'bad gateway' },
       'driver/main/waybill': ok(waybill),
     });
-    await PublicApi.loadUsrInfo();
+    await PublicApi.loadUsrInfo(services);
     expect(account.userInfo).toMatchObject({ name: '李四', oilGasStr: '66.00', totalOrdersCount: '12' });
     expect(persisted()).toHaveLength(1);
   });
@@ -339,7 +340,7 @@ describe('PublicApi.loadUsrInfo', () => {
       'driver/main/wallet': ok(wallet),
       'driver/main/waybill': refused(),
     });
-    await PublicApi.loadUsrInfo();
+    await PublicApi.loadUsrInfo(services);
     expect(account.userInfo).toMatchObject({
       name: '',
       authSuccess: true,
@@ -356,14 +357,14 @@ describe('PublicApi.loadUsrInfo', () => {
       'driver/main/wallet': refused(),
       'driver/main/waybill': refused(),
     });
-    await PublicApi.loadUsrInfo();
+    await PublicApi.loadUsrInfo(services);
     expect(account.userInfo).toBeUndefined();
     expect(persisted()).toEqual([]);
   });
 
   it('registers nothing for a signed-out driver', async () => {
     route({ 'driver/main/info': ok(profile) });
-    await PublicApi.loadUsrInfo();
+    await PublicApi.loadUsrInfo(services);
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
     expect(persisted()).toEqual([]);
   });
@@ -376,8 +377,8 @@ describe('PublicApi.loadUsrInfo', () => {
       'driver/main/waybill': ok(waybill),
     });
     vi.spyOn(Cache, 'remove').mockResolvedValue();
-    const loading = PublicApi.loadUsrInfo();
-    await AppRunningInfo.clearAllPersistence();
+    const loading = PublicApi.loadUsrInfo(services);
+    await services.session.clearAll();
     answer();
     await loading;
     expect(persisted()).toEqual([]);
@@ -392,7 +393,7 @@ describe('PublicApi.loadUsrInfo', () => {
       'driver/main/wallet': ok('not a map'),
       'driver/main/waybill': ok({ totalOrdersCount: null, unsettleCount: [1] }),
     });
-    await PublicApi.loadUsrInfo();
+    await PublicApi.loadUsrInfo(services);
     expect(account.userInfo).toMatchObject({
       name: '王五',
       phoneNumber: '',

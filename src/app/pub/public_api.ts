@@ -1,11 +1,10 @@
-import { AppRunningInfo } from '../../framework/core/app/app_running_info';
 import { Method } from '../../framework/core/protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../framework/foundation/simple_key_value';
 import { ApiPathPrefixes, ApiPaths, withId } from '../api/api_paths';
 import { AccountInfo, UserInfo } from '../modules/account/account_info';
 import { PendingOrderItem } from '../modules/main/tab_home/pending_order_item';
 
-import { type AppServices, appServices } from '../services/app_services';
+import type { AppServices } from '../services/app_services';
 import { asMap, type JsonMap, textOf } from '../util/json_value';
 import type { OcrType } from './ocr_type';
 
@@ -16,13 +15,14 @@ async function uploadThenRecognise(
   filePath: string,
   fileName: string,
   recognise: (objectKey: string) => Promise<JsonMap | undefined>,
+  services: AppServices,
 ): Promise<JsonMap | undefined> {
-  const stored = await PublicApi.uploadObs(filePath, fileName);
+  const stored = await PublicApi.uploadObs(filePath, fileName, services);
   if (!stored) return undefined;
   const result = await recognise(stored.key);
   if (result) return { ...result, [originPhotoKey]: stored.key };
   // A photo the OCR could not read is of no use to anyone: do not leave it in the storage.
-  await PublicApi.removeOss(stored.key);
+  await PublicApi.removeOss(stored.key, services);
   return undefined;
 }
 
@@ -32,8 +32,12 @@ async function uploadThenRecognise(
  */
 export const PublicApi = {
   /** Stores a photo; answers its object key (key) and visit address (value). */
-  async uploadObs(filePath: string, fileName: string): Promise<SimpleKeyValue<string, string> | undefined> {
-    const response = await appServices().network.upload<unknown>(ApiPaths.obsUploadAndGetVisit, [
+  async uploadObs(
+    filePath: string,
+    fileName: string,
+    services: AppServices,
+  ): Promise<SimpleKeyValue<string, string> | undefined> {
+    const response = await services.network.upload<unknown>(ApiPaths.obsUploadAndGetVisit, [
       new SimpleKeyValue(fileName, filePath),
     ]);
     if (response.code !== 0) return undefined;
@@ -41,8 +45,8 @@ export const PublicApi = {
     return new SimpleKeyValue(textOf(data?.objectKey) ?? '', textOf(data?.visitUrl) ?? '');
   },
 
-  async getObsVisitAddress(objectKey: string): Promise<string | undefined> {
-    const response = await appServices().network.request<unknown>(ApiPaths.obsVisitUrl, {
+  async getObsVisitAddress(objectKey: string, services: AppServices): Promise<string | undefined> {
+    const response = await services.network.request<unknown>(ApiPaths.obsVisitUrl, {
       method: Method.get,
       urlParams: { objectKey },
     });
@@ -50,46 +54,52 @@ export const PublicApi = {
     return textOf(asMap(response.data)?.visitUrl) ?? '';
   },
 
-  async removeOss(objectKey: string): Promise<void> {
-    await appServices().network.request<unknown>(ApiPaths.obsRemove, {
+  async removeOss(objectKey: string, services: AppServices): Promise<void> {
+    await services.network.request<unknown>(ApiPaths.obsRemove, {
       method: Method.delete,
       urlParams: { objectKey },
     });
   },
 
-  async ocr(objectKey: string, type: OcrType): Promise<JsonMap | undefined> {
-    const response = await appServices().network.request<unknown>(ApiPaths.driverAuthOcr, {
+  async ocr(objectKey: string, type: OcrType, services: AppServices): Promise<JsonMap | undefined> {
+    const response = await services.network.request<unknown>(ApiPaths.driverAuthOcr, {
       body: { fileKey: objectKey, type: type.code },
     });
     return response.code === 0 ? asMap(response.data) : undefined;
   },
 
-  async ocrPound(objectKey: string): Promise<JsonMap | undefined> {
-    const response = await appServices().network.request<unknown>(ApiPaths.poundListOcr, {
+  async ocrPound(objectKey: string, services: AppServices): Promise<JsonMap | undefined> {
+    const response = await services.network.request<unknown>(ApiPaths.poundListOcr, {
       body: { fileKey: objectKey },
     });
     return response.code === 0 ? asMap(response.data) : undefined;
   },
 
-  uploadObsThenOcr(filePath: string, fileName: string, type: OcrType): Promise<JsonMap | undefined> {
-    return uploadThenRecognise(filePath, fileName, (key) => PublicApi.ocr(key, type));
+  uploadObsThenOcr(
+    filePath: string,
+    fileName: string,
+    type: OcrType,
+    services: AppServices,
+  ): Promise<JsonMap | undefined> {
+    return uploadThenRecognise(filePath, fileName, (key) => PublicApi.ocr(key, type, services), services);
   },
 
-  uploadPoundThenOcr(filePath: string, fileName: string): Promise<JsonMap | undefined> {
-    return uploadThenRecognise(filePath, fileName, (key) => PublicApi.ocrPound(key));
+  uploadPoundThenOcr(
+    filePath: string,
+    fileName: string,
+    services: AppServices,
+  ): Promise<JsonMap | undefined> {
+    return uploadThenRecognise(filePath, fileName, (key) => PublicApi.ocrPound(key, services), services);
   },
 
-  async queryPayStatus(): Promise<void> {
-    await appServices().network.request<unknown>(ApiPaths.wechatQueryPayStatus, {
+  async queryPayStatus(services: AppServices): Promise<void> {
+    await services.network.request<unknown>(ApiPaths.wechatQueryPayStatus, {
       body: {},
       showLoading: false,
     });
   },
 
-  async findPendingOrderByPublisher(
-    publisherId: string,
-    services: AppServices = appServices(),
-  ): Promise<PendingOrderItem[]> {
+  async findPendingOrderByPublisher(publisherId: string, services: AppServices): Promise<PendingOrderItem[]> {
     // The id comes from a scanned code: withId keeps it one path segment whatever it holds.
     const path = withId(ApiPathPrefixes.manifestViewListTenant, publisherId);
     const response = await services.network.request<unknown>(path, { method: Method.get });
@@ -101,9 +111,9 @@ export const PublicApi = {
    * Refreshes the signed-in driver's profile, wallet and waybill counts and persists the account. What
    * arrived is merged; a failed part keeps its previous figures.
    */
-  async loadUsrInfo(services: AppServices = appServices()): Promise<void> {
+  async loadUsrInfo(services: AppServices): Promise<void> {
     // Answers that arrive after a sign-out belong to the ended session: they change nothing.
-    const session = AppRunningInfo.sessionToken();
+    const session = services.cache.sessionToken();
     const answers = await Promise.all(
       [ApiPaths.driverMainInfo, ApiPaths.driverMainWallet, ApiPaths.driverMainWaybill].map(async (path) => {
         const response = await services.network.request<unknown>(path, {
@@ -114,7 +124,7 @@ export const PublicApi = {
       }),
     );
     if (!session.isCurrent) return;
-    const account = AppRunningInfo.of(AccountInfo);
+    const account = services.session.of(AccountInfo);
     const profile = account?.userInfo ?? new UserInfo();
     let merged = false;
     for (const answer of answers) {
@@ -125,6 +135,6 @@ export const PublicApi = {
     if (!account || !merged) return;
     account.userInfo = profile;
     account.authStatus = profile.authSuccess;
-    AppRunningInfo.setAppConfig(account, { session });
+    services.session.set(account, { session });
   },
 };

@@ -1,4 +1,5 @@
-import { AppNavigator } from '../../framework/core/app/app_navigator';
+import { AppNavigator, type ShowRouteOptions } from '../../framework/core/app/app_navigator';
+import { AppRunningInfo } from '../../framework/core/app/app_running_info';
 import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../framework/core/globals';
 import { Network } from '../../framework/core/network';
 import { Cache } from '../../framework/core/scaffold/cache';
@@ -97,7 +98,11 @@ const cache: CacheService = {
   sessionToken: () => Cache.sessionToken(),
 };
 
-/** The real services: the framework's facades and the platform hosts. */
+/**
+ * The composition root: the one place that reaches the framework's process-wide implementations
+ * (navigator, cache, records, logger, network, overlay and toasts) and hands them on as services.
+ * The application builds it once at start-up.
+ */
 export function createAppServices(): AppServices {
   return {
     network: {
@@ -111,6 +116,18 @@ export function createAppServices(): AppServices {
       pop: (owner, result) => AppNavigator.pagePopOwn(owner, result),
       popUntil: (route) => AppNavigator.pagePopUntil(route),
       popAllAndPush: (route, args) => AppNavigator.pagePopAllAndPushNamed(route, { arguments: args }),
+      prepare: (route) => AppNavigator.pagePrepare(route),
+      // The kit's builders answer React nodes; the contract only keeps logics from naming React.
+      show: (options) => AppNavigator.showRoute(options as ShowRouteOptions<never>),
+      get routes() {
+        return AppNavigator.routeList();
+      },
+      findPage: (type) => AppNavigator.findPageFromHistory(type),
+    },
+    session: {
+      of: (type) => AppRunningInfo.of(type),
+      set: (record, options) => AppRunningInfo.setAppConfig(record, options),
+      clearAll: () => AppRunningInfo.clearAllPersistence(),
     },
     logger: {
       v: (message, options) => Logger.v(message, options),

@@ -1,6 +1,6 @@
 import { AppRunningInfo } from '../../framework/core/app/app_running_info';
 import { AccountInfo } from '../modules/account/account_info';
-import { type AppServices, appServices } from '../services/app_services';
+import type { AppServices } from '../services/app_services';
 
 /**
  * What an uncertified driver is told wherever the app refuses him something: before an order is
@@ -13,7 +13,7 @@ export const ValidateUtil = {
    * Runs the action only for a certified driver. A signed-out driver gets nothing (the caller's screen is
    * about to leave anyway); an uncertified one is sent to the first certification step.
    */
-  ensureDriverAuthorizedThenDo(action: () => void, services: AppServices = appServices()): void {
+  ensureDriverAuthorizedThenDo(action: () => void, services: AppServices): void {
     const account = AppRunningInfo.of(AccountInfo);
     if (!account) return;
     if (account.authStatus) {

@@ -1,5 +1,5 @@
 import { SCAFFOLD_CHANNEL } from '../../platform/native_channel';
-import { type AppServices, appServices } from '../services/app_services';
+import type { AppServices } from '../services/app_services';
 
 /** 0: the WeChat payment went through. */
 export const WX_PAID = 0;
@@ -10,7 +10,7 @@ export const WxPayUtil = {
    * Hands the server's pay parameters (JSON text, unchanged) to the host; answers its integer, or
    * undefined when the host answered something else. 0 means paid.
    */
-  async wxPay(payParams: string, services: AppServices = appServices()): Promise<number | undefined> {
+  async wxPay(payParams: string, services: AppServices): Promise<number | undefined> {
     let answer: unknown;
     try {
       answer = await services.platform.nativeChannels

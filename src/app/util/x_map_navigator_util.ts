@@ -1,4 +1,4 @@
-import { type AppServices, appServices } from '../services/app_services';
+import type { AppServices } from '../services/app_services';
 import { RunningEnvironment } from '../settings/runing_environment';
 import { plainNumberText } from './number_text';
 
@@ -36,7 +36,7 @@ export const MapUrls = {
  */
 export class XMapNavigatorUtil {
   constructor(
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
     private readonly _tencentMapKey: () => string = () => RunningEnvironment.tencentMapKey,
   ) {}
 

@@ -62,3 +62,6 @@ export class Observable<T> {
     this._listeners.clear();
   }
 }
+
+/** What a reader of an observable may use: its value and its notifications, never a write. */
+export type ReadonlyObservable<T> = Pick<Observable<T>, 'value' | 'subscribe' | 'getVersion'>;

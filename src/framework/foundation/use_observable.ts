@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import type { Observable } from './observable';
+import type { ReadonlyObservable } from './observable';
 
 /** Draws again whenever the observable notifies; answers its current value. */
-export function useObservable<T>(observable: Observable<T>): T {
+export function useObservable<T>(observable: ReadonlyObservable<T>): T {
   useSyncExternalStore(observable.subscribe, observable.getVersion, observable.getVersion);
   return observable.value;
 }

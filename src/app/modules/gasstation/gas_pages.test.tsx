@@ -4,7 +4,6 @@ import { SimpleKeyValue } from '../../../framework/foundation/simple_key_value';
 import { fakeServices } from '../../../testing/fake_services';
 import { renderPage } from '../../../testing/test_app';
 import { LatLng } from '../../pub/location/lat_lng';
-import { installAppServices } from '../../services/app_services';
 import { StationDetailPage } from './detail/station_detail_page';
 import { signInDriver, stationJson } from './gas_fixtures';
 import { stationPagePath } from './stationlist/gas_station_model';
@@ -26,7 +25,6 @@ function stationServices() {
   services.network.on(`refuelStation/${stationJson.id}`, { data: stationJson });
   services.network.on('obs/visitUrl', { code: 100404, msg: '' });
   StationMapLogic.resetLocationInfo({ position: here, requestLocation: async () => true });
-  installAppServices(services);
   return services;
 }
 

@@ -6,6 +6,7 @@ import { BasePage } from '../../../framework/core/base/base_page';
 import type { AnyLogic } from '../../../framework/core/protocol/page/logic_protocol';
 import { afterPaint } from '../../../framework/foundation/after_paint';
 import type { Observable } from '../../../framework/foundation/observable';
+import type { AppServices } from '../../services/app_services';
 import { BottomBar, BottomBarItem } from './main_page/bottom_bar';
 import { mainPageDialogs } from './main_page/main_page_dialogs';
 import type { MainPageUi } from './main_page/main_page_ui';
@@ -27,18 +28,21 @@ export class MainPage extends BasePage<MainPageLogic, MainPageState> {
     super();
   }
 
-  override createLogicController(): MainPageLogic {
-    return new MainPageLogic({
-      tabPages: () => [
-        new TabHomePage(),
-        new TabWayBillPage(),
-        new TabGasStationPage(),
-        new TabPersonalPage(),
-      ],
-      ui: mainPageDialogs satisfies MainPageUi,
-      openScanner: () => ScanPage.open(),
-      ...this._host,
-    });
+  override createLogicController(services: AppServices): MainPageLogic {
+    return new MainPageLogic(
+      {
+        tabPages: () => [
+          new TabHomePage(),
+          new TabWayBillPage(),
+          new TabGasStationPage(),
+          new TabPersonalPage(),
+        ],
+        ui: mainPageDialogs satisfies MainPageUi,
+        openScanner: () => ScanPage.open(),
+        ...this._host,
+      },
+      services,
+    );
   }
 
   override immersiveStatusBar(): boolean {

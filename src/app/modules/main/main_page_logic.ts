@@ -2,7 +2,7 @@ import { BaseLogic } from '../../../framework/core/base/base_logic';
 import type { Observable } from '../../../framework/foundation/observable';
 import type { LocationRecord } from '../../../platform/location';
 import { PublicApi } from '../../pub/public_api';
-import { type AppServices, appServices } from '../../services/app_services';
+import type { AppServices } from '../../services/app_services';
 import { openSharedOrder } from '../waybill/order_share/shared_order_link';
 import { MainLocation } from './main_page/main_location';
 import type { MainPageUi } from './main_page/main_page_ui';
@@ -42,7 +42,7 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
 
   constructor(
     host: MainPageHost,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.tabs = new MainTabs(host.tabPages(), _services);

@@ -3,7 +3,7 @@ import type { NetWorkInfo } from '../../../framework/core/app/net_work_info';
 import { BaseLogic } from '../../../framework/core/base/base_logic';
 import { EmptyState } from '../../../framework/core/protocol/page/state_protocol';
 import { removeBootConsent } from '../../boot/boot_consent';
-import { type AppServices, appServices } from '../../services/app_services';
+import type { AppServices } from '../../services/app_services';
 import { createBaseNetWorkInfo } from '../../settings/runing_environment';
 import { AccountInfo } from '../account/account_info';
 import { PRIVACY_ALLOWED_KEY } from './privacy_key';
@@ -52,7 +52,7 @@ export function splashWaitLeft(shownSince: number, now: number, wait: number = S
 export class SplashLogic extends BaseLogic<EmptyState> {
   constructor(
     private readonly _steps: SplashSteps,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
   }

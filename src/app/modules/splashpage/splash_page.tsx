@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../../framework/core/app/app_navigator';
 import { AppColors, argb, textSize, w } from '../../../framework/core/app/app_theme';
 import { Application } from '../../../framework/core/app/application';
 import { firstScreenImage } from '../../../framework/core/app/images';
@@ -9,6 +8,7 @@ import { bootConsentShown } from '../../boot/boot_consent';
 import { firstContentfulPaintAt } from '../../boot/first_paint';
 import { startUpOrder } from '../../boot/start_up_order';
 import { openAdminPage } from '../../pub/webpage/agreement_links';
+import type { AppServices } from '../../services/app_services';
 import { loadUntilHere } from './retry_load';
 import { SPLASH_LAYOUT as L, SPLASH_ICON, SPLASH_IMAGE, SPLASH_NAME, SPLASH_SLOGAN } from './splash_brand';
 import { SplashLogic, type SplashNext } from './splash_logic';
@@ -30,10 +30,10 @@ if (bootConsentShown()) {
   void privacyDialogCode();
 }
 
-async function askPrivacy(): Promise<boolean | undefined> {
+async function askPrivacy(services: AppServices): Promise<boolean | undefined> {
   // The links' opener comes from here: the login page opens the same pages, and with the opener in
   // the start-up code it needs no chunk of its own on the way to the login page.
-  const answer = (await privacyDialogCode()).showPrivacyAlert(openAdminPage);
+  const answer = (await privacyDialogCode()).showPrivacyAlert((page) => openAdminPage(page, services));
   // Up and waiting on the driver: the rest of the code may come while he reads.
   startUpOrder.handOver();
   return answer;
@@ -46,15 +46,18 @@ export class SplashPage extends BasePage<SplashLogic, EmptyState> {
     super();
   }
 
-  override createLogicController(): SplashLogic {
-    return new SplashLogic({
-      askPrivacy,
-      appInit: (base) => Application.instance.onAppInit(base),
-      paintedAt: firstContentfulPaintAt,
-      loadScreen: this._loadScreen,
-      prepareScreen: (route) => AppNavigator.pagePrepare(route),
-      handOver: () => startUpOrder.handOver(),
-    });
+  override createLogicController(services: AppServices): SplashLogic {
+    return new SplashLogic(
+      {
+        askPrivacy: () => askPrivacy(services),
+        appInit: (base) => Application.instance.onAppInit(base),
+        paintedAt: firstContentfulPaintAt,
+        loadScreen: this._loadScreen,
+        prepareScreen: (route) => services.navigator.prepare(route),
+        handOver: () => startUpOrder.handOver(),
+      },
+      services,
+    );
   }
 
   override createToolbar(): ReactNode | undefined {

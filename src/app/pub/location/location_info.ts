@@ -3,7 +3,7 @@ import {
   type LocationClient,
   type LocationRecord,
 } from '../../../platform/location';
-import { type AppServices, appServices } from '../../services/app_services';
+import type { AppServices } from '../../services/app_services';
 import { LatLng } from './lat_lng';
 
 interface PendingFix {
@@ -49,7 +49,7 @@ export class LocationInfo {
   private _pending: PendingFix | undefined;
   private _disposed = false;
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(private readonly _services: AppServices) {
     const client = _services.platform.location.createClient();
     client.setOptions({ ...defaultLocationClientOptions });
     this._offReports = client.onLocationChanged((record) => {

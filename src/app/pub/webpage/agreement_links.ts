@@ -1,4 +1,4 @@
-import { type AppServices, appServices } from '../../services/app_services';
+import type { AppServices } from '../../services/app_services';
 import { RunningEnvironment } from '../../settings/runing_environment';
 
 /** The admin server's agreement pages. */
@@ -9,10 +9,10 @@ export function adminPageUrl(page: AdminPage): string {
 }
 
 /** Opens the web page on an address; settles when that page is closed. */
-export function openWebPage(url: string, services: AppServices = appServices()): Promise<unknown> {
+export function openWebPage(url: string, services: AppServices): Promise<unknown> {
   return services.navigator.push('webPage', url);
 }
 
-export function openAdminPage(page: AdminPage, services: AppServices = appServices()): Promise<unknown> {
+export function openAdminPage(page: AdminPage, services: AppServices): Promise<unknown> {
   return openWebPage(adminPageUrl(page), services);
 }

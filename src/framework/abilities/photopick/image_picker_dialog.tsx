@@ -1,4 +1,4 @@
-import { type AppServices, appServices } from '../../../app/services/app_services';
+import type { AppServices } from '../../../app/services/app_services';
 import { showPermissionExplanation } from '../../ui/permission_explanation';
 import { type PermissionExplainer, pickSingleImage } from './image_picker_flow';
 import type { PickedFile } from './picked_file';
@@ -13,7 +13,7 @@ export const ImagePickerDialog = {
   showSingleSelect(
     title: string,
     explanation: string,
-    services: AppServices = appServices(),
+    services: AppServices,
   ): Promise<PickedFile | undefined> {
     return pickSingleImage(title, explanation, routeExplainer, services);
   },

@@ -7,6 +7,7 @@ import type { INetworkExecutor, IRespConvertor } from '../protocol/scaffold/netw
 import type { ITrace } from '../protocol/scaffold/trace_protocol';
 import { Logger } from '../scaffold/logger';
 import { Trace } from '../scaffold/trace/trace';
+import type { Services } from '../services';
 import { AppNavigator } from './app_navigator';
 import { AppRunningInfo, type RecoverPair } from './app_running_info';
 import { AppTheme, type AppThemeData, type AppThemeSetting } from './app_theme';
@@ -16,6 +17,7 @@ import { NavigatorView } from './navigator/navigator_view';
 import { type RoutePage, RouteStack } from './navigator/route';
 import { NetWorkInfo } from './net_work_info';
 import { PageHistory } from './page_history';
+import { ServicesProvider } from './services_context';
 
 /** A route name and the builder of a fresh page object for it. */
 export interface PageRouterInfo {
@@ -60,6 +62,8 @@ export abstract class Application {
   abstract appThemeSetting(): AppThemeSetting;
   abstract applicationTitle(): string;
   abstract scaffoldsSlot(info: NetWorkInfo): AppRunningScaffolds;
+  /** The one set of services of the process, built by the app's composition root. */
+  abstract readonly services: Services;
 
   initialRoute(): string {
     return INITIAL_ROUTE;
@@ -111,11 +115,15 @@ export abstract class Application {
   /** The root: the screen-scaled navigator app, and above it the loading overlay. */
   build(): ReactNode {
     this.startRoutes();
-    return this.wrapScreen(
-      <>
-        {this.appBuilder()}
-        <LoadingProgressLayer host={this.loadingProgress} builder={(m) => this.loadingProgressbar(m)} />
-      </>,
+    return (
+      <ServicesProvider services={this.services}>
+        {this.wrapScreen(
+          <>
+            {this.appBuilder()}
+            <LoadingProgressLayer host={this.loadingProgress} builder={(m) => this.loadingProgressbar(m)} />
+          </>,
+        )}
+      </ServicesProvider>
     );
   }
 

@@ -1,19 +1,22 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { useObservable } from '../../foundation/use_observable';
 import { ApplicationInstance } from '../protocol/app/application_protocol';
 import type { AnyLogic, LogicNode } from '../protocol/page/logic_protocol';
 import { Logger } from '../scaffold/logger';
+import type { Services } from '../services';
 import { appLifecycle } from './app_lifecycle';
 import { screenSize } from './app_theme';
 import type { AppRoute } from './navigator/route';
 import type { PageHandle, PageHistory } from './page_history';
+import { useServices } from './services_context';
 
 /** What the host needs from a page or unit object. */
 export interface BindablePage {
   readonly logicRef: { put(logic: AnyLogic | undefined): void; readonly value: AnyLogic | undefined };
   readonly isPage: boolean;
   onInitState(): void;
-  createLogicController(): AnyLogic;
+  bindServices(services: Services): void;
+  createLogicController(services: Services): AnyLogic;
   /** The exact class of the enclosing page or unit whose logic this one registers with. */
   parentPageType(): (abstract new (...args: never[]) => object) | undefined;
   build(state: unknown): ReactNode;
@@ -37,14 +40,14 @@ interface Binding {
   readonly handle: PageHandle;
 }
 
-function bind(page: BindablePage, parent: LogicNode | undefined, rebuild: () => void): Binding {
+function bind(page: BindablePage, parent: LogicNode | undefined, services: Services): Binding {
   page.onInitState();
-  const logic = page.createLogicController();
+  page.bindServices(services);
+  const logic = page.createLogicController(services);
   void logic.state; // the state exists before the first build
   page.logicRef.put(logic);
   const node: LogicNode = { page, logic, parent };
   logic.bindContext(node);
-  logic.setRebuildCallback(rebuild);
   const parentType = page.parentPageType();
   let parentLogic: AnyLogic | undefined;
   if (parentType) {
@@ -76,14 +79,16 @@ function reportHookError(error: unknown): void {
  */
 export function LogicHost({ page, route }: { page: BindablePage; route?: AppRoute }): ReactNode {
   const parent = useContext(LogicNodeContext);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const services = useServices();
   const binding = useRef<Binding | undefined>(undefined);
-  binding.current ??= bind(page, parent, rebuild);
+  binding.current ??= bind(page, parent, services);
   const { logic, node, parentLogic, handle } = binding.current;
   if (node.page !== page) {
     node.page = page; // the same kind of page handed over again: it gets the living logic
+    page.bindServices(services);
     page.logicRef.put(logic);
   }
+  useObservable(logic.store);
   // Sizes are scaled from the column width, so a resize redraws every page.
   useObservable(screenSize);
 

@@ -3,6 +3,7 @@ import { StrongReference } from '../../foundation/reference';
 import { useObservable } from '../../foundation/use_observable';
 import type { LoadingController, ShowAction } from '../protocol/page/loadingpage';
 import type { ILogic } from '../protocol/page/logic_protocol';
+import type { Services } from '../services';
 import { AppColors } from './app_theme';
 import {
   defaultEmptyPage,
@@ -47,11 +48,25 @@ export abstract class ILogicUnit<L extends ILogic<S>, S> {
   abstract readonly isPage: boolean;
   protected abstract readonly overlayPlacement: OverlayPlacement;
 
-  abstract createLogicController(): L;
+  private _services: Services | undefined;
+
+  /** Creates the logic with the app's services (its constructor's last argument). */
+  abstract createLogicController(services: Services): L;
   abstract body(state: S): ReactNode;
 
   /** Runs before the logic is created. */
   onInitState(): void {}
+
+  /** The services this page or unit was bound with, for what it shows itself (sheets, dialogs). */
+  get services(): Services {
+    if (!this._services) throw new Error('services are read before the page was bound');
+    return this._services;
+  }
+
+  /** Called by the host at binding. */
+  bindServices(services: Services): void {
+    this._services = services;
+  }
 
   /** The exact class of the enclosing page or unit whose logic this one's registers with. */
   parentPageType(): (abstract new (...args: never[]) => object) | undefined {

@@ -1,7 +1,7 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { HttpResult } from '../../../../platform/http';
 import { ApiPaths } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { asMap, textOf } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
@@ -37,7 +37,7 @@ export class BankCardModel {
 
   constructor(
     private readonly _lookupTimeoutMs: number = CARD_INFO_TIMEOUT_MS,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {}
 
   /**

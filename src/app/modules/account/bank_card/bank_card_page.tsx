@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
+import type { AppServices } from '../../../services/app_services';
 import { pickCardPhoto } from './bank_card_dialogs';
 import { BankCardTexts } from './bank_card_texts';
 import { BindingForm, BoundCard } from './bank_card_views';
@@ -9,8 +10,8 @@ import type { BankPageState } from './bank_page_state';
 
 /** "我的银行卡": the bound card, or the form that binds one. */
 export class BankCardPage extends BasePage<BankPageLogic, BankPageState> {
-  override createLogicController(): BankPageLogic {
-    return new BankPageLogic({ photoPicker: pickCardPhoto });
+  override createLogicController(services: AppServices): BankPageLogic {
+    return new BankPageLogic({ photoPicker: pickCardPhoto(services) }, services);
   }
 
   override pageTitle(): string {

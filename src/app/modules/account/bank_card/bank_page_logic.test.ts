@@ -126,7 +126,7 @@ describe('bound card', () => {
     const { logic, services } = setUp({ bank: 'CCB' });
     services.network.on(CARD_PATH, { data: '6217001234567890' });
     let redraws = 0;
-    logic.setRebuildCallback(() => redraws++);
+    logic.store.subscribe(() => redraws++);
     await logic.onReady();
     // One redraw for the card, one when the lookup has answered.
     await vi.waitFor(() => expect(redraws).toBe(2));

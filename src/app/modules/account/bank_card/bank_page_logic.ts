@@ -5,7 +5,7 @@ import { FixedTextEditingController } from '../../../../framework/ui/input/fixed
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import { OcrType } from '../../../pub/ocr_type';
 import { originPhotoKey, PublicApi } from '../../../pub/public_api';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { type JsonMap, textOf } from '../../../util/json_value';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { removePhotoFiles } from '../phone_data/photo_files';
@@ -72,11 +72,12 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
 
   constructor(
     deps: Partial<BankPageDeps> = {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = deps.model ?? new BankCardModel(undefined, _services);
-    this._ocr = deps.ocr ?? ((path, name) => PublicApi.uploadObsThenOcr(path, name, OcrType.bankcard));
+    this._ocr =
+      deps.ocr ?? ((path, name) => PublicApi.uploadObsThenOcr(path, name, OcrType.bankcard, _services));
     this.photoPicker = deps.photoPicker;
     this._files = deps.files ?? getTempFiles;
     // The field notifies on every change, also the one the formatter makes and cursor moves.

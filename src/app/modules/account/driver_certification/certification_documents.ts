@@ -1,5 +1,6 @@
 import type { OcrType } from '../../../pub/ocr_type';
 import { PublicApi } from '../../../pub/public_api';
+import type { AppServices } from '../../../services/app_services';
 import type { JsonMap } from '../../../util/json_value';
 
 export { originPhotoKey } from '../../../pub/public_api';
@@ -13,8 +14,11 @@ export interface CertificationDocuments {
   loadUsrInfo(): Promise<void>;
 }
 
-export const publicDocuments: CertificationDocuments = {
-  uploadObsThenOcr: (filePath, fileName, type) => PublicApi.uploadObsThenOcr(filePath, fileName, type),
-  removeOss: (objectKey) => PublicApi.removeOss(objectKey),
-  loadUsrInfo: () => PublicApi.loadUsrInfo(),
-};
+export function publicDocuments(services: AppServices): CertificationDocuments {
+  return {
+    uploadObsThenOcr: (filePath, fileName, type) =>
+      PublicApi.uploadObsThenOcr(filePath, fileName, type, services),
+    removeOss: (objectKey) => PublicApi.removeOss(objectKey, services),
+    loadUsrInfo: () => PublicApi.loadUsrInfo(services),
+  };
+}

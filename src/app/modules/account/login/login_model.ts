@@ -2,7 +2,7 @@ import { AppRunningInfo } from '../../../../framework/core/app/app_running_info'
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { Method, type Response } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { AccountInfo, loginPhoneCacheKey } from '../account_info';
 
 /** The scene number the SMS gateway files sign-in codes under. */
@@ -29,7 +29,7 @@ const done: LoginOutcome = { ok: true };
 
 /** The sign-in calls. Stateless: every successful sign-in ends in the same stored account and header. */
 export class LoginModel {
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** Accepted when the server agreed to send a code. */
   async sendCaptcha(mobile: string): Promise<LoginOutcome> {

@@ -18,6 +18,7 @@ import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input
 import { InputType } from '../../../../framework/ui/input/input_type';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
+import type { AppServices } from '../../../services/app_services';
 import { RadioButton } from '../../../widgets/radio_button';
 import './cache_probe';
 import { TapExtension } from '../../../widgets/hit_area';
@@ -138,8 +139,8 @@ const pagesIn = (routes: readonly AppRoute[]) => routes.filter((route) => route.
 
 /** Sign-in by number and SMS code, with the carrier's one-key login below. */
 export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
-  override createLogicController(): LoginPageLogic {
-    return new LoginPageLogic();
+  override createLogicController(services: AppServices): LoginPageLogic {
+    return new LoginPageLogic(services);
   }
 
   override backgroundColor(): number {

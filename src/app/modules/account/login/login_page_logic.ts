@@ -4,7 +4,7 @@ import { FixedTextEditingController } from '../../../../framework/ui/input/fixed
 import { isPhoneNumber } from '../../../../framework/ui/input/input_type';
 import { SCAFFOLD_CHANNEL } from '../../../../platform/native_channel';
 import { type AdminPage, openAdminPage } from '../../../pub/webpage/agreement_links';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { RadioButtonController } from '../../../widgets/radio_button_controller';
 import { loginPhoneCacheKey } from '../account_info';
@@ -39,7 +39,7 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
   private _keyboardTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(private readonly _services: AppServices) {
     super();
     this.model = new LoginModel(_services);
     // Cursor moves notify the controller too; only a changed text is an edit.

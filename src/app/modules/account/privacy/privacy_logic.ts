@@ -5,7 +5,7 @@ import { Method } from '../../../../framework/core/protocol/scaffold/network_pro
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { ApiPaths } from '../../../api/api_paths';
 import { PublicApi } from '../../../pub/public_api';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { AccountInfo, type UserInfo } from '../account_info';
 import { clearDriverPhoneData } from '../phone_data/driver_phone_data';
@@ -53,7 +53,7 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
 
   constructor(
     deps: Partial<PrivacyDeps> = {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this._deps = { ...defaultDeps, loadProfile: () => PublicApi.loadUsrInfo(_services), ...deps };

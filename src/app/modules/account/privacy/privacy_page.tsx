@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors, w } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
 import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import type { AppServices } from '../../../services/app_services';
 import { MenuRow, RowDivider } from '../settings/menu_row';
 import { LOCK_ICON } from '../settings/setting_page';
 import { PrivacyLogic, PrivacyTexts } from './privacy_logic';
@@ -11,8 +12,8 @@ export const USER_AGREEMENT_ICON = 'assets/images/icon_mine_nor@3x.png';
 
 /** "账号与隐私": the user agreement, the privacy policy and account removal. */
 export class PrivacyPage extends BasePage<PrivacyLogic, PrivacyState> {
-  override createLogicController(): PrivacyLogic {
-    return new PrivacyLogic();
+  override createLogicController(services: AppServices): PrivacyLogic {
+    return new PrivacyLogic({}, services);
   }
 
   override pageTitle(): string {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, colorTextThird, w } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
+import type { AppServices } from '../../../services/app_services';
 import { MenuRow, MenuRowContent, RowDivider, StaticRow } from './menu_row';
 import { OnOffSwitch } from './on_off_switch';
 import { SettingLogic } from './setting_page_logic';
@@ -12,8 +13,8 @@ const pushLabel = '定向推送';
 
 /** "设置": the way to the account-and-privacy page and the targeted-push switch. */
 export class SettingPage extends BasePage<SettingLogic, SettingState> {
-  override createLogicController(): SettingLogic {
-    return new SettingLogic();
+  override createLogicController(services: AppServices): SettingLogic {
+    return new SettingLogic(services);
   }
 
   override pageTitle(): string {

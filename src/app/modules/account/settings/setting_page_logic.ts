@@ -1,5 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { SettingState } from './setting_page_state';
 
 /** The stored choice of targeted push (a preference of this phone). */
@@ -10,7 +10,7 @@ export class SettingLogic extends BaseLogic<SettingState> {
   /** A toggle made before the stored choice was read wins over what the store says. */
   private _toggled = false;
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(private readonly _services: AppServices) {
     super();
   }
 

@@ -1,6 +1,6 @@
 import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
 import { GasStationDetailVo } from '../vo/station_records';
@@ -25,7 +25,7 @@ export class GasStationDetailModel {
   /** Why the newest detail did not come (the driver's text); undefined once one came. */
   lastFailure: string | undefined;
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   async getStationDetail(id: number): Promise<GasStationDetailVo | undefined> {
     const response = await this._services.network.request<unknown>(`refuelStation/${id}`, {

@@ -5,7 +5,7 @@ import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { twoDecimalText } from '../../../util/number_text';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { openPaySuccess } from '../successpage/pay_success_open';
@@ -58,12 +58,12 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
 
   constructor(
     deps: StationDetailDeps = {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = new GasStationDetailModel(_services);
     this._dialogs = deps.dialogs;
-    this._apis = deps.apis ?? publicGasApis;
+    this._apis = deps.apis ?? publicGasApis(_services);
     this._position = deps.position ?? (() => undefined);
     this._payKeys = new PaymentKeys(_services.cache, deps.newKey);
   }

@@ -5,6 +5,7 @@ import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../framework/ui/input/input_type';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import type { AppServices } from '../../../services/app_services';
 import { twoDecimalText } from '../../../util/number_text';
 import { StationMapLogic } from '../stationmap/station_map_logic';
 import { distanceText } from '../vo/number_texts';
@@ -104,11 +105,14 @@ function BottomBar({ logic, state }: { logic: StationDetailLogic; state: Station
 
 /** One station: fuel type, gun, amount, and the payment from the reserve fund. */
 export class StationDetailPage extends BasePage<StationDetailLogic, StationDetailState> {
-  override createLogicController(): StationDetailLogic {
-    return new StationDetailLogic({
-      dialogs: stationDetailDialogs,
-      position: () => StationMapLogic.locationInfo.position,
-    });
+  override createLogicController(services: AppServices): StationDetailLogic {
+    return new StationDetailLogic(
+      {
+        dialogs: stationDetailDialogs,
+        position: () => StationMapLogic.locationInfo(services).position,
+      },
+      services,
+    );
   }
 
   override pageTitle(): string {

@@ -1,7 +1,7 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { RechargeRecordModel, recordTabs } from './recharge_record_model';
 import { RechargeRecordState } from './recharge_record_state';
@@ -14,7 +14,7 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
   /** The newest tab choice or refresh fills the list. */
   private readonly _loads = new NewestAnswer();
 
-  constructor(services: AppServices = appServices()) {
+  constructor(services: AppServices) {
     super();
     this.model = new RechargeRecordModel(services);
   }

@@ -1,6 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
@@ -25,7 +25,7 @@ export class RechargeRecordModel {
   /** Why the newest records did not come (the driver's text); undefined when they did or were kept. */
   lastFailure: string | undefined;
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** Answers whether every record of the tab is held (the footer reports no more data otherwise). */
   async getRecord(tab: number, pageNo: number): Promise<boolean> {

@@ -4,6 +4,7 @@ import { BasePage } from '../../../../framework/core/base/base_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
 import { WindowedList } from '../../../../framework/ui/windowed_list';
+import type { AppServices } from '../../../services/app_services';
 import { AssetImage } from '../widgets/gas_widgets';
 import { HeaderTab } from './header_tab';
 import { RechargeRecordLogic } from './recharge_record_logic';
@@ -62,8 +63,8 @@ function RecordBlock({
 
 /** Fuel payments and recharges of the reserve fund. */
 export class RechargeRecordPage extends BasePage<RechargeRecordLogic, RechargeRecordState> {
-  override createLogicController(): RechargeRecordLogic {
-    return new RechargeRecordLogic();
+  override createLogicController(services: AppServices): RechargeRecordLogic {
+    return new RechargeRecordLogic(services);
   }
 
   override pageTitle(): string {

@@ -3,7 +3,7 @@ import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';
 import { WX_PAID, WxPayUtil } from '../../../util/wx_pay';
 import { openPaySuccess } from '../successpage/pay_success_open';
@@ -44,11 +44,11 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
 
   constructor(
     deps: RechargeDeps = {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = new RechargeModel(_services);
-    this._apis = deps.apis ?? publicGasApis;
+    this._apis = deps.apis ?? publicGasApis(_services);
     this._wxPay = deps.wxPay ?? ((params) => WxPayUtil.wxPay(params, _services));
     this._sleep = deps.sleep ?? sleep;
     this._chargeKeys = new PaymentKeys(_services.cache, deps.newKey);

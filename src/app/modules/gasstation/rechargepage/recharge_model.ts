@@ -1,12 +1,12 @@
 import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { idempotencyHeader } from '../detail/gas_station_detail_model';
 
 export const chargeSubmitPath = 'charge/submit';
 
 export class RechargeModel {
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /**
    * Opens a WeChat pay order over the amount (yuan); answers its pay parameters as JSON text, passed

@@ -5,6 +5,7 @@ import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../framework/ui/input/input_type';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
+import type { AppServices } from '../../../services/app_services';
 import { currentProfile, holderLine } from '../vo/profile';
 import { AgreementRow, AssetImage, ChipGrid, PrimaryButton, SelectorChip } from '../widgets/gas_widgets';
 import { RechargeLogic, rechargePresets } from './recharge_logic';
@@ -37,8 +38,8 @@ function BalanceCard() {
 
 /** Tops the reserve fund up by WeChat Pay. */
 export class RechargePage extends BasePage<RechargeLogic, RechargeState> {
-  override createLogicController(): RechargeLogic {
-    return new RechargeLogic();
+  override createLogicController(services: AppServices): RechargeLogic {
+    return new RechargeLogic({}, services);
   }
 
   override pageTitle(): string {

@@ -1,7 +1,7 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { LatLng } from '../../../pub/location/lat_lng';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { ImageUtil } from '../../../util/image_util';
 import { textOf } from '../../../util/json_value';
 import type { MapMarker } from '../stationmap/map_marker';
@@ -40,7 +40,7 @@ export class RouterStationListLogic extends BaseLogic<RouterStationListState> {
   /** Only the newest request may fill the list: a retry tapped twice shows one answer. */
   private readonly _loads = new NewestAnswer();
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(private readonly _services: AppServices) {
     super();
     this.model = new RouterStationListModel(_services);
   }

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { renderPage } from '../../../../testing/test_app';
-import { installAppServices } from '../../../services/app_services';
 import { stationJson } from '../gas_fixtures';
 import { alongRoutePath } from './router_station_list_model';
 import { RouterStationListPage } from './router_station_list_page';
@@ -15,7 +14,6 @@ const route = [
 async function show(tune: (s: ReturnType<typeof fakeServices>) => void) {
   const services = fakeServices();
   tune(services);
-  installAppServices(services);
   await renderPage(() => new RouterStationListPage(), { services, arguments: route });
   return services;
 }

@@ -9,6 +9,7 @@ import { BasePage } from '../../../../framework/core/base/base_page';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { MapView } from '../../../../platform/map_view';
+import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { RELOAD_TEXT } from '../../../widgets/list_failure';
 import { oneDecimalKm } from '../../waybill/public_elements/gas_station_location';
@@ -95,8 +96,8 @@ function StationList({ logic, state }: { logic: RouterStationListLogic; state: R
 
 /** The waybill's route with the partner stations beside it, on the map and in a list. */
 export class RouterStationListPage extends BasePage<RouterStationListLogic, RouterStationListState> {
-  override createLogicController(): RouterStationListLogic {
-    return new RouterStationListLogic();
+  override createLogicController(services: AppServices): RouterStationListLogic {
+    return new RouterStationListLogic(services);
   }
 
   override pageTitle(): string {

@@ -3,7 +3,7 @@ import { superseded } from '../../../../framework/foundation/newest_answer';
 import { Observable } from '../../../../framework/foundation/observable';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import type { GasStationListItemVo, LatLng } from '../vo/station_records';
 import { GasStationListState } from './gas_station_list_state';
@@ -23,8 +23,8 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
   readonly model: GasStationModel;
 
   constructor(
-    private readonly _dialogs?: GasStationListDialogs,
-    private readonly _services: AppServices = appServices(),
+    private readonly _dialogs: GasStationListDialogs | undefined,
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = new GasStationModel(_services);

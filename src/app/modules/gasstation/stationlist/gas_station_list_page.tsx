@@ -7,6 +7,7 @@ import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input
 import { InputType } from '../../../../framework/ui/input/input_type';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
+import type { AppServices } from '../../../services/app_services';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../widgets/filter_tag';
 import { HitArea } from '../../../widgets/hit_area';
 import { distanceText } from '../vo/number_texts';
@@ -105,8 +106,8 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
 
 /** Stations around the driver with search, sort and type filter. */
 export class GasStationListPage extends BasePage<GasStationListLogic, GasStationListState> {
-  override createLogicController(): GasStationListLogic {
-    return new GasStationListLogic(gasStationListDialogs);
+  override createLogicController(services: AppServices): GasStationListLogic {
+    return new GasStationListLogic(gasStationListDialogs, services);
   }
 
   override pageTitle(): string {

@@ -1,6 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { NewestAnswer, type Superseded, superseded } from '../../../../framework/foundation/newest_answer';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
@@ -40,7 +40,7 @@ export class GasStationModel {
   lastFailure: string | undefined;
   private readonly _lists = new NewestAnswer();
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /**
    * Asks for page 1 again; answers whether the footer may report success (a full page came back), or

@@ -1,6 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { LatLng } from '../../../pub/location/lat_lng';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
 import { decodeRecords } from '../../waybill/public_elements/record_reader';
@@ -12,7 +12,7 @@ export class GasStationMapModel {
   /** Why the newest list did not come (the driver's text); undefined once one came. */
   lastFailure: string | undefined;
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** The ten stations nearest to the position; undefined when the call failed (see `lastFailure`). */
   async getStationList(position: LatLng): Promise<GasStationMapVo | undefined> {

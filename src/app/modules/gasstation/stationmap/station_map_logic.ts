@@ -2,7 +2,7 @@ import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { LocationInfo } from '../../../pub/location/location_info';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { ImageUtil } from '../../../util/image_util';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
@@ -36,8 +36,8 @@ let sharedLocation: PositionSource | undefined;
 /** The driver on the map, the ten nearest stations as price markers, and the chosen station's card. */
 export class StationMapLogic extends BaseLogic<StationMapState> {
   /** The position of the whole gas-station area: the list and the detail measure from it. */
-  static get locationInfo(): PositionSource {
-    sharedLocation ??= new LocationInfo();
+  static locationInfo(services: AppServices): PositionSource {
+    sharedLocation ??= new LocationInfo(services);
     return sharedLocation;
   }
 
@@ -56,7 +56,7 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
 
   constructor(
     deps: StationMapDeps = {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this._deps = deps;
@@ -68,7 +68,7 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
   }
 
   get locationInfo(): PositionSource {
-    return this._deps.locationInfo?.() ?? StationMapLogic.locationInfo;
+    return this._deps.locationInfo?.() ?? StationMapLogic.locationInfo(this._services);
   }
 
   override async onReady(): Promise<void> {

@@ -12,6 +12,7 @@ import { BasePage } from '../../../../framework/core/base/base_page';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { MapView } from '../../../../platform/map_view';
+import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { distanceText, plainText } from '../vo/number_texts';
 import { balanceValue, holderLine } from '../vo/profile';
@@ -152,8 +153,8 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
 
 /** The gas-station area's entry: the map of the nearest stations, the balance and the chosen station. */
 export class StationMapPage extends BasePage<StationMapLogic, StationMapState> {
-  override createLogicController(): StationMapLogic {
-    return new StationMapLogic({ dialogs: stationMapDialogs });
+  override createLogicController(services: AppServices): StationMapLogic {
+    return new StationMapLogic({ dialogs: stationMapDialogs }, services);
   }
 
   override pageTitle(): string {

@@ -1,12 +1,12 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { PaySuccessState } from './pay_success_state';
 
 /** The outcome of a fuel payment or a recharge, handed in as the route argument. */
 export class PaySuccessLogic extends BaseLogic<PaySuccessState> {
   constructor(
     private readonly _setTitle: (title: string) => void = () => {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
   }

@@ -1,4 +1,5 @@
 import { PublicApi } from '../../../pub/public_api';
+import type { AppServices } from '../../../services/app_services';
 
 /** The shared server calls the payment screens use; tests hand in fakes. */
 export interface GasApis {
@@ -7,8 +8,10 @@ export interface GasApis {
   queryPayStatus(): Promise<void>;
 }
 
-export const publicGasApis: GasApis = {
-  getObsVisitAddress: (key) => PublicApi.getObsVisitAddress(key),
-  loadUsrInfo: () => PublicApi.loadUsrInfo(),
-  queryPayStatus: () => PublicApi.queryPayStatus(),
-};
+export function publicGasApis(services: AppServices): GasApis {
+  return {
+    getObsVisitAddress: (key) => PublicApi.getObsVisitAddress(key, services),
+    loadUsrInfo: () => PublicApi.loadUsrInfo(services),
+    queryPayStatus: () => PublicApi.queryPayStatus(services),
+  };
+}

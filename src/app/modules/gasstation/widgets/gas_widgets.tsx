@@ -7,9 +7,10 @@ import {
   w,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
+import { useServices } from '../../../../framework/core/app/services_context';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
-import { appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { RadioButton } from '../../../widgets/radio_button';
 import type { TickState } from '../vo/tick_state';
 
@@ -216,6 +217,7 @@ export function PrimaryButton(props: {
  * goes back to the main page.
  */
 export function ToolbarCapsule() {
+  const services = useServices<AppServices>();
   const slot = {
     width: 44,
     height: 44,
@@ -234,7 +236,7 @@ export function ToolbarCapsule() {
     <button
       type="button"
       aria-label="关闭"
-      onClick={() => appServices().navigator.popUntil('mainPage')}
+      onClick={() => services.navigator.popUntil('mainPage')}
       style={{ ...slot, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
     >
       <AssetImage name="assets/images/xiaochengxu-guanbi.png" width={20} height={20} />

@@ -1,6 +1,6 @@
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { PublicApi } from '../../../pub/public_api';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { publisherIdOfQr } from '../qr_code';
 import type { PendingOrderItem } from '../tab_home/pending_order_item';
 import type { MainPageUi } from './main_page_ui';
@@ -28,7 +28,7 @@ export class QrOrder {
 
   constructor(
     private readonly _host: QrOrderHost,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {}
 
   async onScanPressed(): Promise<void> {

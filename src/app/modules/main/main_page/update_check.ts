@@ -2,7 +2,7 @@ import { AppRunningInfo, DeviceInfo } from '../../../../framework/core/app/app_r
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { isAllowedPackageUrl } from '../../../../platform/downloader';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { DownloadProgress } from './download_progress';
 import type { MainPageUi } from './main_page_ui';
@@ -55,7 +55,7 @@ export class UpdateCheck {
   constructor(
     private readonly _ui: Pick<MainPageUi, 'showBlockingAlert' | 'showDownloadProgress'>,
     private readonly _source: UpdateSource = hostUpdateSource,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {}
 
   async showDownloadDialog(): Promise<void> {

@@ -2,7 +2,7 @@ import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { textOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
@@ -43,7 +43,7 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
   private readonly _orders = new NewestAnswer();
 
   constructor(
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
     private readonly _watch: () => LaneWatch | undefined = () => LaneWatch.current.value,
   ) {
     super();

@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { renderPage } from '../../../../testing/test_app';
-import { installAppServices } from '../../../services/app_services';
 import { LaneTexts } from './saved_lanes_logic';
 import { laneOrdersPath, lanesPath, lanesSeenPath } from './saved_lanes_model';
 import { SavedLanesPage } from './saved_lanes_page';
@@ -11,7 +10,6 @@ async function show(tune: (s: ReturnType<typeof fakeServices>) => void) {
   const services = fakeServices();
   services.network.on(lanesSeenPath, { data: true });
   tune(services);
-  installAppServices(services);
   await renderPage(() => new SavedLanesPage(), { services, arguments: '' });
   return services;
 }

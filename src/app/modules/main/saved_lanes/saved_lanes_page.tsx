@@ -10,6 +10,7 @@ import { FixedInput } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
+import type { AppServices } from '../../../services/app_services';
 import { RELOAD_TEXT } from '../../../widgets/list_failure';
 import { PrimaryButton } from '../../gasstation/widgets/gas_widgets';
 import { PendingOrderCard } from '../tab_home/widgets/pending_order_card';
@@ -194,8 +195,8 @@ function Orders({ logic, state }: { logic: SavedLanesLogic; state: SavedLanesSta
 
 /** The driver's saved lanes and the newest orders on them. */
 export class SavedLanesPage extends BasePage<SavedLanesLogic, SavedLanesState> {
-  override createLogicController(): SavedLanesLogic {
-    return new SavedLanesLogic();
+  override createLogicController(services: AppServices): SavedLanesLogic {
+    return new SavedLanesLogic(services);
   }
 
   override pageTitle(): string {

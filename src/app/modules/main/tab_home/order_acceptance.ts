@@ -1,4 +1,4 @@
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';
 import { TabHomeModel } from './tab_home_model';
 
@@ -9,7 +9,7 @@ import { TabHomeModel } from './tab_home_model';
 export class OrderAcceptance {
   private readonly _model: TabHomeModel;
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(private readonly _services: AppServices) {
     this._model = new TabHomeModel(_services);
   }
 

@@ -3,7 +3,7 @@ import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { LocationRecord } from '../../../../platform/location';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
@@ -51,7 +51,7 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   /** `locate` asks the main page for a fix; the hall never asks for the permission itself. */
   constructor(
     private readonly _locate: HallLocator = () => undefined,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = new TabHomeModel(_services);

@@ -1,6 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { asMap, numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { failureText } from '../../../widgets/list_failure';
@@ -58,7 +58,7 @@ export class TabHomeModel {
   /** Pages loaded before the last fresh first page, not yet asked for again. */
   private _stale = new Set<number>();
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** Whether the server said another page follows the ones loaded. */
   get hasMore(): boolean {

@@ -5,6 +5,7 @@ import { LogicUnit } from '../../../../framework/core/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
 import { keysById, WindowedList } from '../../../../framework/ui/windowed_list';
+import type { AppServices } from '../../../services/app_services';
 import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
@@ -118,11 +119,11 @@ export class TabHomePage extends LogicUnit<TabHomeLogic, TabHomeState> {
     return MainPageType.current;
   }
 
-  override createLogicController(): TabHomeLogic {
+  override createLogicController(services: AppServices): TabHomeLogic {
     const logic: TabHomeLogic = new TabHomeLogic(() => {
       const main = MainPageType.current;
       return main ? logic.findParentLogic(main)?.startLocate() : undefined;
-    });
+    }, services);
     return logic;
   }
 

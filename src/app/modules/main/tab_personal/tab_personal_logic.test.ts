@@ -83,7 +83,7 @@ function createLogic(host: Partial<TabPersonalHost> = {}) {
     services,
   );
   const emits = { count: 0 };
-  logic.setRebuildCallback(() => emits.count++);
+  logic.store.subscribe(() => emits.count++);
   return { logic, emits };
 }
 

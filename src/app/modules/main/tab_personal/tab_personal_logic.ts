@@ -3,7 +3,7 @@ import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';
 import { AccountInfo, UserInfo } from '../../account/account_info';
@@ -42,7 +42,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
 
   constructor(
     private readonly _host: TabPersonalHost,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = new TabPersonalModel(_services);

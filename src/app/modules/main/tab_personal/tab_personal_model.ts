@@ -2,7 +2,7 @@ import { AppRunningInfo } from '../../../../framework/core/app/app_running_info'
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { asMap, type JsonMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
 
@@ -14,7 +14,7 @@ export class TabPersonalModel {
   /** Why a read failed since `startReads` (the driver's text of the first failure); undefined if none. */
   lastFailure: string | undefined;
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** Forgets the failure of earlier reads. */
   startReads(): void {

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, w } from '../../../../framework/core/app/app_theme';
 import { LogicUnit } from '../../../../framework/core/app/logic_unit';
+import type { AppServices } from '../../../services/app_services';
 import { NotRefreshedNotice } from '../../../widgets/not_refreshed_notice';
 import { MainPageType } from '../main_page_frame';
 import { TabPersonalLogic } from './tab_personal_logic';
@@ -71,14 +72,17 @@ export class TabPersonalPage extends LogicUnit<TabPersonalLogic, TabPersonalStat
     return AppColors.background;
   }
 
-  override createLogicController(): TabPersonalLogic {
-    const logic: TabPersonalLogic = new TabPersonalLogic({
-      serviceDialog: presentServiceDialog,
-      mainPage: () => {
-        const main = MainPageType.current;
-        return main ? logic.findParentLogic(main) : undefined;
+  override createLogicController(services: AppServices): TabPersonalLogic {
+    const logic: TabPersonalLogic = new TabPersonalLogic(
+      {
+        serviceDialog: presentServiceDialog,
+        mainPage: () => {
+          const main = MainPageType.current;
+          return main ? logic.findParentLogic(main) : undefined;
+        },
       },
-    });
+      services,
+    );
     return logic;
   }
 

@@ -3,7 +3,7 @@ import { NewestAnswer, superseded } from '../../../../framework/foundation/newes
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { pagesOfRows } from '../../waybill/public_elements/order_paging';
 import type { OnTabChangedListener } from '../tab_enter_listener';
@@ -34,7 +34,7 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
   private _listKeyword = '';
   private _lastSearchText = '';
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(private readonly _services: AppServices) {
     super();
     this.model = new TabWaybillModel(_services);
     // Emptying the box brings back the whole list, as in the order hall.

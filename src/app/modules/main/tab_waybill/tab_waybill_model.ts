@@ -1,6 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { failureText } from '../../../widgets/list_failure';
 import {
   hasMorePages,
@@ -58,7 +58,7 @@ export class TabWaybillModel {
   /** Why the newest list answer was refused (the driver's text); undefined when it was not. */
   lastListFailure: string | undefined;
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /**
    * Loads one page of a state into its cache (page 1 starts over) and answers the cached waybills. A

@@ -4,6 +4,7 @@ import { LogicUnit } from '../../../../framework/core/app/logic_unit';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
 import { keysById, WindowedList } from '../../../../framework/ui/windowed_list';
+import type { AppServices } from '../../../services/app_services';
 import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
@@ -37,8 +38,8 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
     cancelWaybill: (item: WaybillItem) => this.logic.cancelWaybill(item),
   };
 
-  override createLogicController(): TabWayBillLogic {
-    return new TabWayBillLogic();
+  override createLogicController(services: AppServices): TabWayBillLogic {
+    return new TabWayBillLogic(services);
   }
 
   override parentPageType() {

@@ -2,7 +2,7 @@ import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
@@ -28,7 +28,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
   constructor(
     /** The hall's acceptance, with its messages and the hand-over to the certification. */
     private readonly _acceptance: OrderAccepting,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this._maps = new XMapNavigatorUtil(_services);

@@ -1,6 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, withId } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { failureText } from '../../../widgets/list_failure';
 import type { PendingOrderItem } from '../../main/tab_home/pending_order_item';
 import { PendingOrderDetail } from './pending_order_detail';
@@ -9,7 +9,7 @@ export class PendingOrderDetailModel {
   /** Why the newest detail did not come (the driver's text); undefined once one came. */
   lastFailure: string | undefined;
 
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** The order in full; undefined when the call failed (see `lastFailure`) or the answer is malformed. */
   async getPendingOrderDetail(item: PendingOrderItem): Promise<PendingOrderDetail | undefined> {

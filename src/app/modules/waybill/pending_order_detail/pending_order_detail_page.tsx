@@ -4,6 +4,7 @@ import { BasePage } from '../../../../framework/core/base/base_page';
 import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
+import type { AppServices } from '../../../services/app_services';
 import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import { ShareButton } from '../order_share/share_button';
 import {
@@ -23,8 +24,8 @@ const TAKEN_BLUE = 0xffa9c3ff;
 
 /** A published order in full, before the driver accepts it. */
 export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, PendingOrderDetailState> {
-  override createLogicController(): PendingOrderDetailLogic {
-    return new PendingOrderDetailLogic(new OrderAcceptance());
+  override createLogicController(services: AppServices): PendingOrderDetailLogic {
+    return new PendingOrderDetailLogic(new OrderAcceptance(services), services);
   }
 
   override pageTitle(): string {

@@ -1,4 +1,4 @@
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import type { WaybillDetail } from '../waybill_detail/waybill_detail';
 import {
   isReadyToResend,
@@ -31,7 +31,7 @@ export class UnsentSlips {
   private readonly _drafts: SlipDraftStore;
   private readonly _model: UploadWagonBalanceModel;
 
-  constructor(drafts?: SlipDraftStore, services: AppServices = appServices()) {
+  constructor(drafts: SlipDraftStore | undefined, services: AppServices) {
     this._drafts = drafts ?? new SlipDraftStore(services.cache);
     this._model = new UploadWagonBalanceModel(services);
   }

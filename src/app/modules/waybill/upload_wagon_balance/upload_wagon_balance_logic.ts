@@ -4,7 +4,7 @@ import { FixedTextEditingController } from '../../../../framework/ui/input/fixed
 import type { PickedImageFile } from '../../../../platform/image_picker';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { LocationInfo } from '../../../pub/location/location_info';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { browserConnection, type ConnectionWatch } from '../../../util/connection_watch';
 import { numberOf, textOf } from '../../../util/json_value';
 import { plainNumberText } from '../../../util/number_text';
@@ -84,7 +84,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
   constructor(
     private readonly _ui: UploadWagonBalanceUi,
     options: UploadWagonBalanceOptions = {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = options.model ?? new UploadWagonBalanceModel(_services);

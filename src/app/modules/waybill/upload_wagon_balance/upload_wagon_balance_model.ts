@@ -2,7 +2,7 @@ import { NetErrorCode } from '../../../../framework/core/base/setups/network/err
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 import { ApiPaths } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { asMap, type JsonMap, textOf } from '../../../util/json_value';
 
 /** Codes of a call that never reached the server: worth sending again once the phone is back online. */
@@ -45,7 +45,7 @@ function weightOf(map: JsonMap, key: string): string | undefined {
 
 /** Server calls of the slip page: the photo's storage and recognition, and the slip itself. */
 export class UploadWagonBalanceModel {
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /**
    * Stores the photo and reads the slip on it. A photo the recognition refuses is removed from the

@@ -16,6 +16,7 @@ import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input
 import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { InputType } from '../../../../framework/ui/input/input_type';
 import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
+import type { AppServices } from '../../../services/app_services';
 import { LicencePhotoPicker } from '../../account/driver_certification/component/licence_photo_picker';
 import { DETAIL_BUTTON_HEIGHT, DetailBottomBar, DetailSection } from '../public_elements/detail_blocks';
 import { slipPageUi } from './upload_wagon_balance_dialogs';
@@ -89,8 +90,12 @@ function SubmitButton({
 
 /** A weighbridge slip: photographed, read and sent, or viewed and edited once it is sent. */
 export class UploadWagonBalancePage extends BasePage<UploadWagonBalanceLogic, UploadWagonBalanceState> {
-  override createLogicController(): UploadWagonBalanceLogic {
-    return new UploadWagonBalanceLogic(slipPageUi((title) => this.setPageTitle(title)));
+  override createLogicController(services: AppServices): UploadWagonBalanceLogic {
+    return new UploadWagonBalanceLogic(
+      slipPageUi((title) => this.setPageTitle(title)),
+      {},
+      services,
+    );
   }
 
   override body(state: UploadWagonBalanceState): ReactNode {

@@ -1,7 +1,7 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { browserConnection, type ConnectionWatch } from '../../../util/connection_watch';
 import { numberOf } from '../../../util/json_value';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
@@ -29,7 +29,7 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
     /** The driver's last known position, as the order hall found it. */
     position: () => DriverPosition,
     options: { connection?: ConnectionWatch; unsent?: UnsentSlips } = {},
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {
     super();
     this.model = new WaybillDetailModel(position, _services);

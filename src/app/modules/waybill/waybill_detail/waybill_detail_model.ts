@@ -1,6 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, withId } from '../../../api/api_paths';
-import { type AppServices, appServices } from '../../../services/app_services';
+import type { AppServices } from '../../../services/app_services';
 import { MapUtil } from '../../../util/map_util';
 import { failureText } from '../../../widgets/list_failure';
 import { type DriverPosition, WaybillDetail } from './waybill_detail';
@@ -12,7 +12,7 @@ export class WaybillDetailModel {
   constructor(
     /** The driver's last known position; 0, 0 when none is known. */
     private readonly _position: () => DriverPosition,
-    private readonly _services: AppServices = appServices(),
+    private readonly _services: AppServices,
   ) {}
 
   /** The waybill in full; undefined when the call failed (see `lastFailure`) or the answer is malformed. */

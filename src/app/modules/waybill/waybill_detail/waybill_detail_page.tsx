@@ -4,6 +4,7 @@ import { BasePage } from '../../../../framework/core/base/base_page';
 import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
+import type { AppServices } from '../../../services/app_services';
 import { TabHomeLogic } from '../../main/tab_home/tab_home_logic';
 import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
 import {
@@ -24,8 +25,8 @@ const header = RefreshLayoutHeaderAndFooter.header();
 
 /** One waybill of the driver: its state, weights, places, freight and the slips. */
 export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetailState> {
-  override createLogicController(): WaybillDetailLogic {
-    return new WaybillDetailLogic(() => TabHomeLogic.getLocation());
+  override createLogicController(services: AppServices): WaybillDetailLogic {
+    return new WaybillDetailLogic(() => TabHomeLogic.getLocation(), {}, services);
   }
 
   override pageTitle(): string {

@@ -1,3 +1,4 @@
+import { Observable } from '../../../foundation/observable';
 import { LateField } from '../../../foundation/reference';
 import { LoadingController } from './loadingpage';
 
@@ -28,20 +29,20 @@ export abstract class ILogic<S> {
   readonly loadingController = new LoadingController();
   readonly childLogics: AnyLogic[] = [];
 
-  private _state: S | undefined;
-  private _hasState = false;
-  private _rebuild: (() => void) | undefined;
+  private _store: Observable<S> | undefined;
   private readonly _context = new LateField<LogicNode>('_context');
 
   /** The initial state; called once, on first use of `state` (the host forces it at binding). */
   protected abstract initState(): S;
 
+  /** The state as the one observable of the app: the host draws again on each of its notifications. */
+  get store(): Observable<S> {
+    this._store ??= new Observable(this.initState());
+    return this._store;
+  }
+
   get state(): S {
-    if (!this._hasState) {
-      this._state = this.initState();
-      this._hasState = true;
-    }
-    return this._state as S;
+    return this.store.value;
   }
 
   onReady(): void | Promise<void> {}
@@ -52,9 +53,7 @@ export abstract class ILogic<S> {
 
   /** Stores the state (the current one when omitted, e.g. after changing it in place) and redraws. */
   emit(state: S = this.state): void {
-    this._state = state;
-    this._hasState = true;
-    this._rebuild?.();
+    this.store.emit(state);
   }
 
   markPageResult(): void {
@@ -105,10 +104,5 @@ export abstract class ILogic<S> {
 
   bindContext(node: LogicNode): void {
     this._context.set(node);
-  }
-
-  /** Only the first callback is kept. */
-  setRebuildCallback(rebuild: () => void): void {
-    this._rebuild ??= rebuild;
   }
 }

@@ -5,6 +5,7 @@ import { showImageViewer } from '../../../../../framework/abilities/photopick/im
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
 import { usePickedFile } from '../../../../../framework/abilities/photopick/use_picked_file_url';
 import { AppColors, AppTextTheme, argb, w } from '../../../../../framework/core/app/app_theme';
+import { useServices } from '../../../../../framework/core/app/services_context';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
 import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
@@ -12,7 +13,7 @@ import { TraceAbleTabActionProxy } from '../../../../../framework/ui/pressable/t
 import { cropPicture } from '../../../../../platform/cropper';
 import { forgetImageUrl } from '../../../../../platform/image_picker';
 import { getTempFiles } from '../../../../../platform/temp_files';
-import { type AppServices, appServices } from '../../../../services/app_services';
+import type { AppServices } from '../../../../services/app_services';
 
 /** Width ÷ height of every cropped document photo, whatever the caller asks for. */
 export const CROP_ASPECT_RATIO = 1.58;
@@ -33,7 +34,7 @@ export interface PhotoPickerOptions {
 
 /** The replaceable parts, so a page test can run the box without a camera or a canvas. */
 export const photoPickerDeps = {
-  pick: (title: string, description: string, services?: AppServices) =>
+  pick: (title: string, description: string, services: AppServices) =>
     ImagePickerDialog.showSingleSelect(title, description, services),
   crop: (file: PickedFile) =>
     cropPicture({ file, aspectRatio: CROP_ASPECT_RATIO, title: '图片裁切' }, presentFullScreen),
@@ -52,8 +53,8 @@ export const photoPickerDeps = {
 async function showPhotoPickerDialog(
   crop: boolean,
   description: string,
-  title = '身份证',
-  services: AppServices = appServices(),
+  title: string,
+  services: AppServices,
 ): Promise<PickedFile | undefined> {
   const picked = await photoPickerDeps.pick(title, description, services);
   if (!picked || !crop) return picked;
@@ -203,6 +204,7 @@ interface PhotoPickerBoxProps extends PhotoPickerOptions {
 
 /** A photo box of the given ratio: grey with a camera button when empty, else the picture. */
 export function PhotoPickerBox(props: PhotoPickerBoxProps) {
+  const services = useServices<AppServices>();
   const {
     canSelectPhoto = true,
     photoAspectRatio = CROP_ASPECT_RATIO,
@@ -216,7 +218,12 @@ export function PhotoPickerBox(props: PhotoPickerBoxProps) {
   const choose = useRef(
     onceAtATime(async () => {
       const now = latest.current;
-      const file = await showPhotoPickerDialog(now.crop ?? true, now.description, now.photoPickerTitle);
+      const file = await showPhotoPickerDialog(
+        now.crop ?? true,
+        now.description,
+        now.photoPickerTitle ?? '身份证',
+        services,
+      );
       latest.current.onSelected(file);
     }),
   ).current;

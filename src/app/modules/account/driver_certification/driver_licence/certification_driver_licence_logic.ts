@@ -2,7 +2,7 @@ import type { PickedFile } from '../../../../../framework/abilities/photopick/pi
 import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { OcrType } from '../../../../pub/ocr_type';
-import { type AppServices, appServices } from '../../../../services/app_services';
+import type { AppServices } from '../../../../services/app_services';
 import { asMap, textOf } from '../../../../util/json_value';
 import { discardPhoto } from '../../phone_data/photo_files';
 import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
@@ -22,11 +22,14 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   private _ticket: DraftTicket;
   private _disposed = false;
 
+  private readonly _documents: CertificationDocuments;
+
   constructor(
-    private readonly _documents: CertificationDocuments = publicDocuments,
-    private readonly _services: AppServices = appServices(),
+    documents: CertificationDocuments | undefined,
+    private readonly _services: AppServices,
   ) {
     super();
+    this._documents = documents ?? publicDocuments(_services);
     this._ticket = CertificationDrafts.ticket(_services.cache);
   }
 

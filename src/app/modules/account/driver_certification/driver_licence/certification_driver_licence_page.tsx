@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, w } from '../../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../../framework/core/base/base_page';
+import type { AppServices } from '../../../../services/app_services';
 import { CardHint, CardTitle, StepButtons, WhiteCard } from '../component/certification_kit';
 import { CertificationStepWidget } from '../component/certification_step';
 import { ExpireTimeSelector } from '../component/expire_time_selector';
@@ -14,8 +15,8 @@ export class CertificationDriverLicencePage extends BasePage<
   CertificationDriverLicenceLogic,
   CertificationDriverLicenceState
 > {
-  override createLogicController(): CertificationDriverLicenceLogic {
-    return new CertificationDriverLicenceLogic();
+  override createLogicController(services: AppServices): CertificationDriverLicenceLogic {
+    return new CertificationDriverLicenceLogic(undefined, services);
   }
 
   override pageTitle(): string {

@@ -3,7 +3,7 @@ import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
 import { OcrType } from '../../../../pub/ocr_type';
-import { type AppServices, appServices } from '../../../../services/app_services';
+import type { AppServices } from '../../../../services/app_services';
 import { textOf } from '../../../../util/json_value';
 import { StringUtil } from '../../../../util/string_util';
 import { discardPhoto } from '../../phone_data/photo_files';
@@ -37,11 +37,14 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   private _ticket: DraftTicket;
   private _disposed = false;
 
+  private readonly _documents: CertificationDocuments;
+
   constructor(
-    private readonly _documents: CertificationDocuments = publicDocuments,
-    private readonly _services: AppServices = appServices(),
+    documents: CertificationDocuments | undefined,
+    private readonly _services: AppServices,
   ) {
     super();
+    this._documents = documents ?? publicDocuments(_services);
     this._ticket = CertificationDrafts.ticket(_services.cache);
     this.model = new CertificationIdCardModel(_services);
   }

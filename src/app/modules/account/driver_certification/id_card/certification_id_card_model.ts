@@ -1,11 +1,11 @@
 import { Method } from '../../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../../api/api_paths';
-import { type AppServices, appServices } from '../../../../services/app_services';
+import type { AppServices } from '../../../../services/app_services';
 import { TruckType } from '../vo/truck_type';
 
 /** Server calls of the identity-card step. */
 export class CertificationIdCardModel {
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** The vehicle types of the dictionary, in its order; empty when refused or malformed. */
   async truckTypeList(): Promise<TruckType[]> {

@@ -12,6 +12,7 @@ import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { FixedInput } from '../../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../../framework/ui/input/fixed_input_decoration';
 import type { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
+import type { AppServices } from '../../../../services/app_services';
 import { CardTitle, PrimaryButton, WhiteCard } from '../component/certification_kit';
 import { CertificationStepWidget } from '../component/certification_step';
 import { ExpireTimeSelector } from '../component/expire_time_selector';
@@ -41,8 +42,8 @@ function InfoLine({ label, controller }: { label: string; controller: FixedTextE
 
 /** First certification step: identity-card photos and the fields they fill. */
 export class CertificationIdCardPage extends BasePage<CertificationIdCardLogic, CertificationIdCardState> {
-  override createLogicController(): CertificationIdCardLogic {
-    return new CertificationIdCardLogic();
+  override createLogicController(services: AppServices): CertificationIdCardLogic {
+    return new CertificationIdCardLogic(undefined, services);
   }
 
   override pageTitle(): string {

@@ -2,8 +2,10 @@ import { useRef } from 'react';
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
 import { usePickedFile } from '../../../../../framework/abilities/photopick/use_picked_file_url';
 import { argb, textSize, w } from '../../../../../framework/core/app/app_theme';
+import { useServices } from '../../../../../framework/core/app/services_context';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
+import type { AppServices } from '../../../../services/app_services';
 import { LicencePhotoPicker, photoPickerDeps } from '../component/licence_photo_picker';
 import { CameraButton, PhotoCloseButton } from '../component/photo_buttons';
 
@@ -19,6 +21,7 @@ export function IdCardPhotoBox(props: {
   sample: string;
   onSelected: (file: PickedFile | undefined) => void;
 }) {
+  const services = useServices<AppServices>();
   const { url, settled } = usePickedFile(props.path || undefined);
   const filled = !!props.path;
   const latest = useRef(props.onSelected);
@@ -26,7 +29,12 @@ export function IdCardPhotoBox(props: {
   // One picture sheet at a time, however fast the driver taps.
   const pick = useRef(
     onceAtATime(async () => {
-      const file = await LicencePhotoPicker.showPhotoPickerDialog(true, '上传身份证证件照片', '身份证');
+      const file = await LicencePhotoPicker.showPhotoPickerDialog(
+        true,
+        '上传身份证证件照片',
+        '身份证',
+        services,
+      );
       latest.current(file);
     }),
   ).current;

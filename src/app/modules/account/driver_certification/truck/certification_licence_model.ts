@@ -1,10 +1,10 @@
 import { Method } from '../../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../../api/api_paths';
-import { type AppServices, appServices } from '../../../../services/app_services';
+import type { AppServices } from '../../../../services/app_services';
 
 /** The certification submission. */
 export class CertificationLicenceModel {
-  constructor(private readonly _services: AppServices = appServices()) {}
+  constructor(private readonly _services: AppServices) {}
 
   /** True when the server certified the driver; a refusal shows its message and answers false. */
   async submit(params: Record<string, unknown>): Promise<boolean> {

@@ -3,7 +3,7 @@ import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { Observable } from '../../../../../framework/foundation/observable';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { OcrType } from '../../../../pub/ocr_type';
-import { type AppServices, appServices } from '../../../../services/app_services';
+import type { AppServices } from '../../../../services/app_services';
 import { asMap, type JsonMap, textOf } from '../../../../util/json_value';
 import { discardPhoto } from '../../phone_data/photo_files';
 import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
@@ -23,8 +23,6 @@ export const DATE_SUFFIX = ' 00:00:00';
 export const SUCCESS_COUNTDOWN_FROM = 6;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const noHost: CertificationTruckHost = { showSuccess: () => {}, refreshPersonalTab: () => {} };
 
 /** The agreement tick, shaped as the kit's tick box reads it. */
 export interface AgreementTick {
@@ -59,12 +57,15 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   private _ticket: DraftTicket;
   private _disposed = false;
 
+  private readonly _documents: CertificationDocuments;
+
   constructor(
-    private readonly _host: CertificationTruckHost = noHost,
-    private readonly _documents: CertificationDocuments = publicDocuments,
-    private readonly _services: AppServices = appServices(),
+    private readonly _host: CertificationTruckHost,
+    documents: CertificationDocuments | undefined,
+    private readonly _services: AppServices,
   ) {
     super();
+    this._documents = documents ?? publicDocuments(_services);
     this._ticket = CertificationDrafts.ticket(_services.cache);
     this.model = new CertificationLicenceModel(_services);
     this._dictionaryModel = new CertificationIdCardModel(_services);

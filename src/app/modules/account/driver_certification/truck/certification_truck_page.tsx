@@ -12,6 +12,7 @@ import { BasePage } from '../../../../../framework/core/base/base_page';
 import { useObservable } from '../../../../../framework/foundation/use_observable';
 import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
+import type { AppServices } from '../../../../services/app_services';
 import { RadioButton } from '../../../../widgets/radio_button';
 import { MainPage } from '../../../main/main_page';
 import { CardHint, CardTitle, RightArrow, StepButtons, WhiteCard } from '../component/certification_kit';
@@ -60,8 +61,8 @@ function SubmitButtons({ logic }: { logic: CertificationTruckLogic }) {
 
 /** Last certification step: plate, vehicle type, vehicle documents, agreements and the submission. */
 export class CertificationTruckPage extends BasePage<CertificationTruckLogic, CertificationTruckState> {
-  override createLogicController(): CertificationTruckLogic {
-    return new CertificationTruckLogic(truckPageHost(refreshPersonalTab));
+  override createLogicController(services: AppServices): CertificationTruckLogic {
+    return new CertificationTruckLogic(truckPageHost(refreshPersonalTab), undefined, services);
   }
 
   override pageTitle(): string {

@@ -11,6 +11,7 @@ import { BasePage } from '../../../../../framework/core/base/base_page';
 import type { Observable } from '../../../../../framework/foundation/observable';
 import { useObservable } from '../../../../../framework/foundation/use_observable';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
+import type { AppServices } from '../../../../services/app_services';
 import { CaptchaInput } from './captcha_input';
 import { CaptchaPageLogic } from './captcha_page_logic';
 import type { CaptchaPageState } from './captcha_page_state';
@@ -44,8 +45,8 @@ function ResendLine({ tick, onPressed }: { tick: Observable<number | undefined>;
 
 /** Four cells for the SMS code; the fourth digit signs in. */
 export class CaptchaPage extends BasePage<CaptchaPageLogic, CaptchaPageState> {
-  override createLogicController(): CaptchaPageLogic {
-    return new CaptchaPageLogic();
+  override createLogicController(services: AppServices): CaptchaPageLogic {
+    return new CaptchaPageLogic(services);
   }
 
   override backgroundColor(): number {

@@ -1,6 +1,6 @@
 import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { Observable } from '../../../../../framework/foundation/observable';
-import { type AppServices, appServices } from '../../../../services/app_services';
+import type { AppServices } from '../../../../services/app_services';
 import { StringUtil } from '../../../../util/string_util';
 import { LoginModel, type LoginOutcome } from '../login_model';
 import { CaptchaPageState } from './captcha_page_state';
@@ -27,7 +27,7 @@ export class CaptchaPageLogic extends BaseLogic<CaptchaPageState> {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
 
-  constructor(private readonly _services: AppServices = appServices()) {
+  constructor(private readonly _services: AppServices) {
     super();
     this.model = new LoginModel(_services);
   }
