@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../src/framework/core/app/app_navigator';
 import { AppTextTheme, w } from '../../src/framework/core/app/app_theme';
 import { BaseLogic } from '../../src/framework/core/base/base_logic';
 import { BasePage } from '../../src/framework/core/base/base_page';
-import { showToast } from '../../src/framework/core/globals';
-import { AppAgileUi } from '../../src/framework/ui/agile_ui/app_agile_ui';
+import type { Services } from '../../src/framework/core/services';
 
 export interface HomeState {
   result: string;
@@ -12,14 +10,16 @@ export interface HomeState {
 }
 
 export class HomeLogic extends BaseLogic<HomeState> {
+  constructor(private readonly _services: Services) {
+    super();
+  }
+
   protected override initState(): HomeState {
     return { result: '无', refreshed: '否' };
   }
 
   async openDetail(): Promise<void> {
-    const result = await AppNavigator.pagePushNamed<string>('harnessDetail', {
-      arguments: { orderNo: 'VM-001' },
-    });
+    const result = await this._services.navigator.push<string>('harnessDetail', { orderNo: 'VM-001' });
     this.state.result = result ?? '无';
     this.emit();
   }
@@ -47,8 +47,8 @@ export class HomePage extends BasePage<HomeLogic, HomeState> {
     return '框架测试首页';
   }
 
-  override createLogicController(): HomeLogic {
-    return new HomeLogic();
+  override createLogicController(services: Services): HomeLogic {
+    return new HomeLogic(services);
   }
 
   override body(state: HomeState): ReactNode {
@@ -67,6 +67,10 @@ export interface DetailState {
 }
 
 export class DetailLogic extends BaseLogic<DetailState> {
+  constructor(private readonly _services: Services) {
+    super();
+  }
+
   protected override initState(): DetailState {
     return { orderNo: '' };
   }
@@ -79,14 +83,14 @@ export class DetailLogic extends BaseLogic<DetailState> {
 
   finish(): void {
     this.markPageResult();
-    AppNavigator.pagePop('已确认');
+    this._services.navigator.pop(this, '已确认');
   }
 
   async confirm(): Promise<void> {
-    const answer = await AppAgileUi.showAlertDialog('确定', '确认提交这个订单吗?', '提示', {
+    const answer = await this._services.ui.alert('确定', '确认提交这个订单吗?', '提示', {
       cancelLabel: '取消',
     });
-    showToast(answer ? '已提交' : '已取消');
+    this._services.ui.toast(answer ? '已提交' : '已取消');
   }
 }
 
@@ -95,15 +99,15 @@ export class DetailPage extends BasePage<DetailLogic, DetailState> {
     return '订单详情';
   }
 
-  override createLogicController(): DetailLogic {
-    return new DetailLogic();
+  override createLogicController(services: Services): DetailLogic {
+    return new DetailLogic(services);
   }
 
   override body(state: DetailState): ReactNode {
     return (
       <div style={{ padding: w(16) }}>
         <p style={AppTextTheme.title}>{`订单 ${state.orderNo}`}</p>
-        <Button label="提示" onClick={() => showToast('操作成功')} />
+        <Button label="提示" onClick={() => this.services.ui.toast('操作成功')} />
         <Button label="弹窗" onClick={() => void this.logic.confirm()} />
         <Button label="完成" onClick={() => this.logic.finish()} />
       </div>

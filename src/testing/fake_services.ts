@@ -7,7 +7,9 @@ import type {
   SessionService,
 } from '../app/services/app_services';
 import type { RouteName } from '../app/settings/route_names';
+import { AppNavigator, type ShowRouteOptions } from '../framework/core/app/app_navigator';
 import { AppRunningInfo, type SetAppConfigOptions } from '../framework/core/app/app_running_info';
+import { ApplicationInstance } from '../framework/core/protocol/app/application_protocol';
 import type { AppConfigType, IAppConfig, SessionToken } from '../framework/core/protocol/app_config_protocol';
 import { type RequestOptions, Response } from '../framework/core/protocol/scaffold/network_protocol';
 import type { CacheWriteOptions } from '../framework/core/scaffold/cache';
@@ -259,9 +261,12 @@ export class FakeNavigator {
   /** Dialogs and sheets shown, by label; each settles with what `answerShown` queued (default none). */
   readonly shown: OverlayRoute<unknown>[] = [];
   private readonly _shownAnswers: unknown[] = [];
+  /** Without a queued answer, a dialog is drawn by the test application's navigator, as a page test expects. */
   show = async <T>(options: OverlayRoute<T>): Promise<T | undefined> => {
     this.shown.push(options as OverlayRoute<unknown>);
-    return this._shownAnswers.shift() as T | undefined;
+    if (this._shownAnswers.length > 0) return this._shownAnswers.shift() as T | undefined;
+    if (!ApplicationInstance.current) return undefined;
+    return AppNavigator.showRoute(options as ShowRouteOptions<never>) as Promise<T | undefined>;
   };
   answerShown(result: unknown): this {
     this._shownAnswers.push(result);

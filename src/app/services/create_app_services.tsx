@@ -104,6 +104,19 @@ const cache: CacheService = {
  * The application builds it once at start-up.
  */
 export function createAppServices(): AppServices {
+  const navigator: AppServices['navigator'] = {
+    push: (route, args) => AppNavigator.pagePushNamed(route, { arguments: args }),
+    pop: (owner, result) => AppNavigator.pagePopOwn(owner, result),
+    popUntil: (route) => AppNavigator.pagePopUntil(route),
+    popAllAndPush: (route, args) => AppNavigator.pagePopAllAndPushNamed(route, { arguments: args }),
+    prepare: (route) => AppNavigator.pagePrepare(route),
+    // The kit's builders answer React nodes; the contract only keeps logics from naming React.
+    show: (options) => AppNavigator.showRoute(options as ShowRouteOptions<never>),
+    get routes() {
+      return AppNavigator.routeList();
+    },
+    findPage: (type) => AppNavigator.findPageFromHistory(type),
+  };
   return {
     network: {
       request: (path, options) => Network.request(path, options),
@@ -111,19 +124,7 @@ export function createAppServices(): AppServices {
       upload: (path, files) => Network.upload(path, files),
     },
     cache,
-    navigator: {
-      push: (route, args) => AppNavigator.pagePushNamed(route, { arguments: args }),
-      pop: (owner, result) => AppNavigator.pagePopOwn(owner, result),
-      popUntil: (route) => AppNavigator.pagePopUntil(route),
-      popAllAndPush: (route, args) => AppNavigator.pagePopAllAndPushNamed(route, { arguments: args }),
-      prepare: (route) => AppNavigator.pagePrepare(route),
-      // The kit's builders answer React nodes; the contract only keeps logics from naming React.
-      show: (options) => AppNavigator.showRoute(options as ShowRouteOptions<never>),
-      get routes() {
-        return AppNavigator.routeList();
-      },
-      findPage: (type) => AppNavigator.findPageFromHistory(type),
-    },
+    navigator,
     session: {
       of: (type) => AppRunningInfo.of(type),
       set: (record, options) => AppRunningInfo.setAppConfig(record, options),
@@ -138,9 +139,11 @@ export function createAppServices(): AppServices {
       showLoading: showLoadingProgress,
       dismissLoading: dismissLoadingProgress,
       alert: async (confirmLabel, content, title, opts) =>
-        (await agileUi()).showAlertDialog(confirmLabel, content, title, opts),
+        (await agileUi()).showAlertDialog(navigator, confirmLabel, content, title, opts),
       selectSheet: async (title, items, current) => {
-        const chosen = await (await agileUi()).showBottomSelectSheet(items, title, { current });
+        const chosen = await (await agileUi()).showBottomSelectSheet(navigator, items, title, {
+          current,
+        });
         return chosen && chosen.length > 0 ? chosen[0] : undefined;
       },
     },

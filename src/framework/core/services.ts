@@ -61,6 +61,9 @@ export type OverlayRoute<T> = {
   builder: (close: (result?: T) => void) => unknown;
 } & ({ kind: 'popup'; label?: undefined } | { kind: 'dialog' | 'bottomSheet'; label: string });
 
+/** Where the kit shows its dialogs, sheets and popups: the navigator's `show`. */
+export type OverlayHost = Pick<NavigatorService, 'show'>;
+
 export interface NavigatorService<R extends string = string> {
   /** Opens the route; settles with the value it is popped with. */
   push<T>(route: R, args?: unknown): Promise<T | undefined>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingPage } from '../../testing/fixture_pages';
+import { realOverlays } from '../../testing/overlays';
 import { type RenderedPage, renderPage } from '../../testing/test_app';
 import { setScreenSize } from '../core/app/app_theme';
 import { AppDialogs, keyboardShift } from './app_dialog';
@@ -34,7 +35,7 @@ describe('showCenterDialog', () => {
   it('a tap outside closes it with none; the page below is not told', async () => {
     let done!: Promise<unknown>;
     act(() => {
-      done = AppDialogs.showCenterDialog(<span>内容</span>, { label: '说明' });
+      done = AppDialogs.showCenterDialog(realOverlays, <span>内容</span>, { label: '说明' });
     });
     expect(screen.getByTestId('center-dialog')).toHaveStyle({ borderRadius: '12px' });
     fireEvent.click(screen.getByText('内容'));
@@ -50,6 +51,7 @@ describe('showCenterDialog', () => {
     let done!: Promise<string | undefined>;
     act(() => {
       done = AppDialogs.showCenterDialog<string>(
+        realOverlays,
         (close) => (
           <button type="button" onClick={() => close('选好了')}>
             选择

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppNavigator } from '../core/app/app_navigator';
 import { AppSize, w } from '../core/app/app_theme';
+import type { OverlayHost } from '../core/services';
 
 /** How far the dialog moves up so the focused field stays clear of the keyboard. */
 export function keyboardShift({
@@ -88,11 +88,12 @@ export const AppDialogs = {
    * with none. `width` is in design units (default eight ninths of the screen).
    */
   showCenterDialog<T>(
+    overlays: OverlayHost,
     content: ReactNode | ((close: (result?: T) => void) => ReactNode),
     options: { width?: number; label: string },
   ): Promise<T | undefined> {
     const width = options.width !== undefined ? w(options.width) : (AppSize.screenWidth * 8) / 9;
-    return AppNavigator.showRoute<T>({
+    return overlays.show<T>({
       kind: 'dialog',
       label: options.label,
       barrierDismissible: true,

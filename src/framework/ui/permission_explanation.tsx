@@ -1,16 +1,21 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../core/app/app_navigator';
 import { AppColors, AppTextTheme, argb, colorTextSecond, w } from '../core/app/app_theme';
+import type { OverlayHost } from '../core/services';
 
 /**
  * Shows a dialog that neither a tap outside nor the back action closes: only the returned closer
  * does, and it also works when called before the dialog was first drawn (a system prompt may
  * answer that fast).
  */
-export function showUnclosable(builder: () => ReactNode, label: string, name?: string): () => void {
+export function showUnclosable(
+  overlays: OverlayHost,
+  builder: () => ReactNode,
+  label: string,
+  name?: string,
+): () => void {
   let close: (() => void) | undefined;
   let wanted = false;
-  void AppNavigator.showRoute<void>({
+  void overlays.show<void>({
     kind: 'dialog',
     barrierDismissible: false,
     cancelable: false,
@@ -65,12 +70,14 @@ export function PermissionExplanation({
  * answer. `top` places it that far below the top of the screen instead of in the middle.
  */
 export function showPermissionExplanation(
+  overlays: OverlayHost,
   title: string,
   text: string,
   options: { top?: number; width?: number; name?: string } = {},
 ): () => void {
   const box = <PermissionExplanation title={title} text={text} width={options.width} />;
   return showUnclosable(
+    overlays,
     () =>
       options.top === undefined ? (
         box

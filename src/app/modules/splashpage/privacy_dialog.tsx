@@ -6,6 +6,7 @@ import {
   colorTextSecond,
   weightNormal,
 } from '../../../framework/core/app/app_theme';
+import type { OverlayHost } from '../../../framework/core/services';
 import { AppAgileUi } from '../../../framework/ui/agile_ui/app_agile_ui';
 import { removeBootConsent } from '../../boot/boot_consent';
 import type { AdminPage } from '../../pub/webpage/agreement_links';
@@ -69,8 +70,8 @@ export function PrivacyContent({ open }: { open: OpenAgreement }) {
 }
 
 /** True agreed, false refused, undefined dismissed (tap outside or back). */
-export function showPrivacyAlert(open: OpenAgreement): Promise<boolean | undefined> {
-  return AppAgileUi.showAlertDialog(PRIVACY_AGREE, <PrivacyContent open={open} />, PRIVACY_TITLE, {
+export function showPrivacyAlert(overlays: OverlayHost, open: OpenAgreement): Promise<boolean | undefined> {
+  return AppAgileUi.showAlertDialog(overlays, PRIVACY_AGREE, <PrivacyContent open={open} />, PRIVACY_TITLE, {
     cancelLabel: PRIVACY_REFUSE,
   });
 }

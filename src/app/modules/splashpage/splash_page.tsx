@@ -33,7 +33,9 @@ if (bootConsentShown()) {
 async function askPrivacy(services: AppServices): Promise<boolean | undefined> {
   // The links' opener comes from here: the login page opens the same pages, and with the opener in
   // the start-up code it needs no chunk of its own on the way to the login page.
-  const answer = (await privacyDialogCode()).showPrivacyAlert((page) => openAdminPage(page, services));
+  const answer = (await privacyDialogCode()).showPrivacyAlert(services.navigator, (page) =>
+    openAdminPage(page, services),
+  );
   // Up and waiting on the driver: the rest of the code may come while he reads.
   startUpOrder.handOver();
   return answer;

@@ -1,12 +1,13 @@
 import type { AppServices } from '../../../app/services/app_services';
+import type { OverlayHost } from '../../core/services';
 import { showPermissionExplanation } from '../../ui/permission_explanation';
 import { type PermissionExplainer, pickSingleImage } from './image_picker_flow';
 import type { PickedFile } from './picked_file';
 
 /** Over the topmost page; neither a tap outside nor the back action closes it, only the answer. */
-export const routeExplainer: PermissionExplainer = {
-  show: (title, text) => showPermissionExplanation(title, text, { name: 'permissionExplanation' }),
-};
+export const routeExplainer = (overlays: OverlayHost): PermissionExplainer => ({
+  show: (title, text) => showPermissionExplanation(overlays, title, text, { name: 'permissionExplanation' }),
+});
 
 export const ImagePickerDialog = {
   /** A photo from the camera or the library as a temp file, or none when the driver declines anything. */
@@ -15,6 +16,6 @@ export const ImagePickerDialog = {
     explanation: string,
     services: AppServices,
   ): Promise<PickedFile | undefined> {
-    return pickSingleImage(title, explanation, routeExplainer, services);
+    return pickSingleImage(title, explanation, routeExplainer(services.navigator), services);
   },
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { realOverlays } from '../../../testing/overlays';
 import { renderPage } from '../../../testing/test_app';
 import { BaseLogic } from '../../core/base/base_logic';
 import { BasePage } from '../../core/base/base_page';
@@ -34,7 +35,7 @@ async function openViewer(source: string) {
   const rendered = await renderPage(() => new HostPage());
   let closed: Promise<void> = Promise.resolve();
   await act(async () => {
-    closed = showImageViewer(source);
+    closed = showImageViewer(realOverlays, source);
     await new Promise((r) => setTimeout(r, 0));
   });
   return { ...rendered, closed };

@@ -1,5 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import { imageUrlOf } from '../../../platform/image_picker';
+import type { OverlayHost } from '../../core/services';
 import { presentFullScreen } from './full_screen';
 
 function CloseButton({ onPress }: { onPress: () => void }) {
@@ -31,10 +32,11 @@ function CloseButton({ onPress }: { onPress: () => void }) {
  * The full-screen viewer on one picture, with pinch and double-tap zoom; a tap, the close button or
  * the back action closes it. A picture that is gone opens nothing.
  */
-export async function showImageViewer(source: string): Promise<void> {
+export async function showImageViewer(overlays: OverlayHost, source: string): Promise<void> {
   const url = await imageUrlOf(source);
   if (!url) return;
   await presentFullScreen<void>(
+    overlays,
     (close) => (
       <div data-image-viewer="">
         <ImageViewer image={url} visible getContainer={null} maxZoom="auto" onClose={() => close()} />

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setQrScanner } from '../../../platform/qr_scanner';
 import { FakeQrScanner } from '../../../testing/fakes/qr_scanner_fake';
 import { PlainPage } from '../../../testing/fixture_pages';
+import { realOverlays } from '../../../testing/overlays';
 import { quietLoggerForFile } from '../../../testing/quiet_logger';
 import { renderPage } from '../../../testing/test_app';
 import { ScanPage } from './scan_page';
@@ -18,7 +19,7 @@ async function openScanner() {
   const rendered = await renderPage(() => new PlainPage('主页'));
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = ScanPage.open();
+    result = ScanPage.open(realOverlays);
     await new Promise((r) => setTimeout(r, 0));
   });
   return { ...rendered, result };

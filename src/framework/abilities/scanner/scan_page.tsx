@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
-import { AppNavigator } from '../../core/app/app_navigator';
 import { AppTextTheme, argb, colorWhite, w } from '../../core/app/app_theme';
 import { BasePage } from '../../core/base/base_page';
+import type { OverlayHost } from '../../core/services';
 import { IconData } from '../../ui/multi_image/icon_data';
 import { MultiImage } from '../../ui/multi_image/multi_image';
 import { ScanPageLogic } from './scan_page_logic';
@@ -44,8 +44,8 @@ export class ScanPage extends BasePage<ScanPageLogic, ScanPageState> {
   }
 
   /** The scanned text, or undefined when the driver left the page. */
-  static open(): Promise<string | undefined> {
-    return AppNavigator.showRoute<string>({
+  static open(overlays: OverlayHost): Promise<string | undefined> {
+    return overlays.show<string>({
       kind: 'popup',
       name: 'scanPage',
       barrierColor: 0xff000000,

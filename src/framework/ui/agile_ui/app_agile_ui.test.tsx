@@ -2,26 +2,29 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShowRouteOptions } from '../../core/app/app_navigator';
+import { fakeServices } from '../../../testing/fake_services';
+import { ServicesProvider } from '../../core/app/services_context';
+import type { OverlayHost, OverlayRoute } from '../../core/services';
 import { AppAgileUi } from './app_agile_ui';
 
 // A stand-in for the navigator: draws the route's content and settles when it is closed.
-const shown: { options: ShowRouteOptions<unknown>; dismiss: () => void }[] = [];
-vi.mock('../../core/app/app_navigator', () => ({
-  AppNavigator: {
-    showRoute<T>(options: ShowRouteOptions<T>): Promise<T | undefined> {
-      return new Promise((resolve) => {
-        let view: ReturnType<typeof render> | undefined;
-        const close = (result?: T) => {
-          view?.unmount();
-          resolve(result);
-        };
-        view = render(options.builder(close) as ReactNode);
-        shown.push({ options: options as ShowRouteOptions<unknown>, dismiss: () => close(undefined) });
-      });
-    },
+const shown: { options: OverlayRoute<unknown>; dismiss: () => void }[] = [];
+const services = fakeServices();
+const overlays: OverlayHost = {
+  show<T>(options: OverlayRoute<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      let view: ReturnType<typeof render> | undefined;
+      const close = (result?: T) => {
+        view?.unmount();
+        resolve(result);
+      };
+      view = render(
+        <ServicesProvider services={services}>{options.builder(close) as ReactNode}</ServicesProvider>,
+      );
+      shown.push({ options: options as OverlayRoute<unknown>, dismiss: () => close(undefined) });
+    });
   },
-}));
+};
 
 beforeEach(() => {
   shown.length = 0;
@@ -34,7 +37,7 @@ describe('showAlertDialog', () => {
     ['确认', true],
     ['否', false],
   ])('tapping %s answers %s', async (label, expected) => {
-    const result = AppAgileUi.showAlertDialog('确认', '确认要取消本次接单吗？', '提示', {
+    const result = AppAgileUi.showAlertDialog(overlays, '确认', '确认要取消本次接单吗？', '提示', {
       cancelLabel: '否',
     });
     expect(screen.getByText('提示')).toBeInTheDocument();
@@ -44,7 +47,7 @@ describe('showAlertDialog', () => {
   });
 
   it('draws a white box with radius 20, and a dismissal answers undefined', async () => {
-    const result = AppAgileUi.showAlertDialog('好的', '内容', '');
+    const result = AppAgileUi.showAlertDialog(overlays, '好的', '内容', '');
     const box = document.querySelector<HTMLElement>('[data-alert-dialog]')!;
     expect(box.style.borderRadius).toBe('20px');
     expect(box.style.background).toBe('rgb(255, 255, 255)');
@@ -54,7 +57,7 @@ describe('showAlertDialog', () => {
   });
 
   it('has neither buttons nor divider without labels', () => {
-    void AppAgileUi.showAlertDialog('', '只有内容', '标题', {
+    void AppAgileUi.showAlertDialog(overlays, '', '只有内容', '标题', {
       cancelOnTouchOutside: false,
       cancelable: false,
     });
@@ -66,7 +69,7 @@ describe('showAlertDialog', () => {
   });
 
   it('rounds both bottom corners of a lone confirm button', () => {
-    void AppAgileUi.showAlertDialog('知道了', '内容', '');
+    void AppAgileUi.showAlertDialog(overlays, '知道了', '内容', '');
     expect(screen.getByRole('button').style.borderRadius).toBe('0px 0px 20px 20px');
   });
 });
@@ -75,23 +78,25 @@ describe('showBottomSelectSheet', () => {
   const items = ['LNG', '柴油', '汽油'];
 
   it('answers the tapped row as a one-element list', async () => {
-    const result = AppAgileUi.showBottomSelectSheet(items, '选择类型');
+    const result = AppAgileUi.showBottomSelectSheet(overlays, items, '选择类型');
     await userEvent.click(screen.getByText('柴油'));
     await expect(result).resolves.toEqual([1]);
   });
 
   it('answers an empty list for "取消" and undefined when dismissed', async () => {
-    const cancelled = AppAgileUi.showBottomSelectSheet(items, '选择类型');
+    const cancelled = AppAgileUi.showBottomSelectSheet(overlays, items, '选择类型');
     await userEvent.click(screen.getByText('取消'));
     await expect(cancelled).resolves.toEqual([]);
 
-    const dismissed = AppAgileUi.showBottomSelectSheet(items, '选择类型');
+    const dismissed = AppAgileUi.showBottomSelectSheet(overlays, items, '选择类型');
     act(() => shown[1]?.dismiss());
     await expect(dismissed).resolves.toBeUndefined();
   });
 
   it('marks the row of the value it edits, and 取消 gives no choice', async () => {
-    const result = AppAgileUi.showBottomSelectSheet(['4.2米厢式', '13米半挂'], '车长车型', { current: 1 });
+    const result = AppAgileUi.showBottomSelectSheet(overlays, ['4.2米厢式', '13米半挂'], '车长车型', {
+      current: 1,
+    });
     expect(screen.getByText('13米半挂')).toHaveAttribute('aria-current', 'true');
     expect(screen.getByText('4.2米厢式')).not.toHaveAttribute('aria-current');
     await userEvent.click(screen.getByText('取消'));
@@ -103,7 +108,7 @@ describe('showBottomSheet', () => {
   it('closes with the awaited value of the bottom action, once however often it is tapped', async () => {
     let release!: (v: string) => void;
     const onBottom = vi.fn(() => new Promise<string>((r) => (release = r)));
-    const result = AppAgileUi.showBottomSheet(onBottom, '确定', () => <p>内容</p>, 300, '标题', {
+    const result = AppAgileUi.showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {
       bottomColor: 0xff2970ff,
       bottomRoundStyle: true,
     });
@@ -122,7 +127,7 @@ describe('showBottomSheet', () => {
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new Error('refused'))
       .mockResolvedValueOnce('second');
-    const result = AppAgileUi.showBottomSheet(onBottom, '确定', () => <p>内容</p>, 300, '标题', {});
+    const result = AppAgileUi.showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {});
     await userEvent.click(screen.getByText('确定'));
     expect(screen.getByText('内容')).toBeInTheDocument();
     await userEvent.click(screen.getByText('确定'));
@@ -132,7 +137,7 @@ describe('showBottomSheet', () => {
 
   it('with a cancel label closes without a result and without running the bottom action', async () => {
     const onBottom = vi.fn(() => 'chosen');
-    const result = AppAgileUi.showBottomSheet(onBottom, '确定', () => <p>内容</p>, 300, '标题', {
+    const result = AppAgileUi.showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {
       cancelLabel: '取消',
     });
     await userEvent.click(screen.getByText('取消'));

@@ -1,5 +1,4 @@
 import { type CSSProperties, isValidElement, type ReactNode, useRef, useState } from 'react';
-import { AppNavigator } from '../../core/app/app_navigator';
 import {
   AppColors,
   AppSize,
@@ -13,7 +12,8 @@ import {
   weightBold,
   weightNormal,
 } from '../../core/app/app_theme';
-import { Logger } from '../../core/scaffold/logger';
+import { useServices } from '../../core/app/services_context';
+import type { OverlayHost } from '../../core/services';
 import { type OnceAction, onceAtATime } from '../../foundation/once_action';
 import { PressableContainer } from '../pressable/pressable_container';
 
@@ -251,12 +251,13 @@ export function AlertDialogBody(props: {
 
 /** Confirmation dialog: true when confirmed, false when cancelled, undefined when dismissed. */
 function showAlertDialog(
+  overlays: OverlayHost,
   confirmLabel: string,
   content: ReactNode,
   title: string,
   opts: AlertDialogOptions = {},
 ): Promise<boolean | undefined> {
-  return AppNavigator.showRoute<boolean>({
+  return overlays.show<boolean>({
     kind: 'dialog',
     // Without a title the question itself names the dialog.
     label: title || (typeof content === 'string' ? content : confirmLabel),
@@ -291,6 +292,7 @@ export function BottomSheetBody<T>(props: {
   close: (result?: T) => void;
 }) {
   const { bottomColor, bottomRoundStyle = false } = props.options;
+  const { logger } = useServices();
   const latest = useRef(props);
   latest.current = props;
   // The bottom action may be slow; a second tap while it runs does nothing.
@@ -305,7 +307,7 @@ export function BottomSheetBody<T>(props: {
     () => {
       // A failed action leaves the sheet open for another try.
       void bottomAction.current?.run().catch((error: unknown) => {
-        if (Logger.isInstalled) Logger.w(error);
+        logger.w(error);
       });
     },
     {
@@ -397,6 +399,7 @@ export function BottomSheetBody<T>(props: {
 
 /** A modal sheet with a title, content and one bottom button whose action's value closes it. */
 function showBottomSheet<T>(
+  overlays: OverlayHost,
   onBottomPressed: () => T | Promise<T>,
   bottomLabel: string,
   contentBuilder: (close: (result?: T) => void) => ReactNode,
@@ -404,7 +407,7 @@ function showBottomSheet<T>(
   title: string,
   opts: BottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return AppNavigator.showRoute<T>({
+  return overlays.show<T>({
     kind: 'bottomSheet',
     label: title,
     builder: (close) => (
@@ -492,6 +495,7 @@ function SelectRows(props: {
  * list for "取消", undefined when dismissed.
  */
 function showBottomSelectSheet(
+  overlays: OverlayHost,
   items: ReadonlyArray<ReactNode>,
   title: string,
   opts: { itemHeight?: number; current?: number } = {},
@@ -499,6 +503,7 @@ function showBottomSelectSheet(
   const itemHeight = w(opts.itemHeight ?? 46);
   const selectors: StringItemSelector[] = items.map((value) => ({ value, selected: false }));
   return showBottomSheet<number[]>(
+    overlays,
     () => selectors.flatMap((s, i) => (s.selected ? [i] : [])),
     '取消',
     (close) => (

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { realOverlays } from '../../../testing/overlays';
 import type { ShowRouteOptions } from '../../core/app/app_navigator';
 import { showPopupWindow } from './pop_window';
 
@@ -27,8 +28,8 @@ afterEach(() => {
 describe('showPopupWindow', () => {
   it('does nothing when the anchor is not on screen', async () => {
     const detached = document.createElement('div');
-    await expect(showPopupWindow({ current: null }, () => 'x')).resolves.toBeUndefined();
-    await expect(showPopupWindow(detached, () => 'x')).resolves.toBeUndefined();
+    await expect(showPopupWindow(realOverlays, { current: null }, () => 'x')).resolves.toBeUndefined();
+    await expect(showPopupWindow(realOverlays, detached, () => 'x')).resolves.toBeUndefined();
     expect(showRoute).not.toHaveBeenCalled();
   });
 
@@ -44,7 +45,7 @@ describe('showPopupWindow', () => {
     });
 
     let close!: (v?: string) => void;
-    const result = showPopupWindow<string>(anchor, (c) => {
+    const result = showPopupWindow<string>(realOverlays, anchor, (c) => {
       close = c;
       return <span>LNG</span>;
     });

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { AppNavigator } from '../../core/app/app_navigator';
+import type { OverlayHost } from '../../core/services';
 import { Position, placePopup, type Rect } from './popup_placement';
 
 const fadeMs = 150;
@@ -111,6 +111,7 @@ function FadingPopup<T>(props: {
  * shows nothing and answers undefined. The panel closes itself through the `close` it is given.
  */
 export function showPopupWindow<T>(
+  overlays: OverlayHost,
   anchor: RefObject<HTMLElement | null> | HTMLElement | null | undefined,
   builder: (close: (result?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
@@ -123,7 +124,7 @@ export function showPopupWindow<T>(
     width: Number.isFinite(r.width) ? r.width : 0,
     height: Number.isFinite(r.height) ? r.height : 0,
   };
-  return AppNavigator.showRoute<T>({
+  return overlays.show<T>({
     kind: 'popup',
     barrierDismissible: true,
     barrierColor: 0x00000000,

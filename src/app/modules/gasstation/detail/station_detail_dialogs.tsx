@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import type { OverlayHost } from '../../../../framework/core/services';
 import type { Observable } from '../../../../framework/foundation/observable';
 import { useObservable } from '../../../../framework/foundation/use_observable';
 import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
@@ -73,9 +74,10 @@ function ShortfallContent({ view }: { view: ShortfallView }) {
   );
 }
 
-export const stationDetailDialogs: StationDetailDialogs = {
+export const stationDetailDialogs = (overlays: OverlayHost): StationDetailDialogs => ({
   showPaySheet(view, confirm) {
     return AppAgileUi.showBottomSheet<PayOutcome>(
+      overlays,
       async () => {
         const outcome = await confirm();
         if (outcome === undefined) throw new StayOpen();
@@ -91,6 +93,7 @@ export const stationDetailDialogs: StationDetailDialogs = {
 
   async showShortfallSheet(view) {
     const chosen = await AppAgileUi.showBottomSheet<boolean>(
+      overlays,
       () => true,
       '备用金不足立即充值',
       () => <ShortfallContent view={view} />,
@@ -100,4 +103,4 @@ export const stationDetailDialogs: StationDetailDialogs = {
     );
     return chosen === true;
   },
-};
+});

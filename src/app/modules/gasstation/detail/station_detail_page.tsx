@@ -108,7 +108,7 @@ export class StationDetailPage extends BasePage<StationDetailLogic, StationDetai
   override createLogicController(services: AppServices): StationDetailLogic {
     return new StationDetailLogic(
       {
-        dialogs: stationDetailDialogs,
+        dialogs: stationDetailDialogs(services.navigator),
         position: () => StationMapLogic.locationInfo(services).position,
       },
       services,

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
+import type { OverlayHost } from '../../../../framework/core/services';
 import { showPopupWindow } from '../../../../framework/ui/popup_window/pop_window';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import type { GasStationListDialogs } from './gas_station_list_ui';
@@ -10,9 +11,9 @@ const types = [
 ] as const;
 
 /** The fuel-type popup under the "LNG" tag. */
-export const gasStationListDialogs: GasStationListDialogs = {
+export const gasStationListDialogs = (overlays: OverlayHost): GasStationListDialogs => ({
   showTypePopup(anchor, selectedType) {
-    return showPopupWindow<number>(anchor as RefObject<HTMLElement | null>, (close) => (
+    return showPopupWindow<number>(overlays, anchor as RefObject<HTMLElement | null>, (close) => (
       <div
         data-testid="type-popup"
         style={{
@@ -47,4 +48,4 @@ export const gasStationListDialogs: GasStationListDialogs = {
       </div>
     ));
   },
-};
+});

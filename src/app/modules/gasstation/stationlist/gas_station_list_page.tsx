@@ -107,7 +107,7 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
 /** Stations around the driver with search, sort and type filter. */
 export class GasStationListPage extends BasePage<GasStationListLogic, GasStationListState> {
   override createLogicController(services: AppServices): GasStationListLogic {
-    return new GasStationListLogic(gasStationListDialogs, services);
+    return new GasStationListLogic(gasStationListDialogs(services.navigator), services);
   }
 
   override pageTitle(): string {

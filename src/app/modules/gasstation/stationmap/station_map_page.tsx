@@ -154,7 +154,7 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
 /** The gas-station area's entry: the map of the nearest stations, the balance and the chosen station. */
 export class StationMapPage extends BasePage<StationMapLogic, StationMapState> {
   override createLogicController(services: AppServices): StationMapLogic {
-    return new StationMapLogic({ dialogs: stationMapDialogs }, services);
+    return new StationMapLogic({ dialogs: stationMapDialogs(services.navigator) }, services);
   }
 
   override pageTitle(): string {

@@ -1,4 +1,3 @@
-import { AppNavigator } from '../../../../framework/core/app/app_navigator';
 import {
   AppColors,
   AppTextTheme,
@@ -8,6 +7,7 @@ import {
   w,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
+import type { OverlayHost } from '../../../../framework/core/services';
 import { useObservable } from '../../../../framework/foundation/use_observable';
 import { AlertDialogBody, AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
@@ -132,19 +132,19 @@ export function OrderRow({ order }: { order: PendingOrderItem }) {
   );
 }
 
-function showBlockingAlert(alert: BlockingAlert): Promise<boolean | undefined> {
-  return AppAgileUi.showAlertDialog(alert.confirmLabel, alert.content, alert.title, {
+function showBlockingAlert(overlays: OverlayHost, alert: BlockingAlert): Promise<boolean | undefined> {
+  return AppAgileUi.showAlertDialog(overlays, alert.confirmLabel, alert.content, alert.title, {
     cancelable: false,
     cancelOnTouchOutside: false,
   });
 }
 
 /** The main page's dialogs drawn with the app's kit. */
-export const mainPageDialogs: MainPageUi = {
-  showPermissionExplanation: (title, text) => showPermissionExplanation(title, text),
-  showBlockingAlert,
+export const mainPageDialogs = (overlays: OverlayHost): MainPageUi => ({
+  showPermissionExplanation: (title, text) => showPermissionExplanation(overlays, title, text),
+  showBlockingAlert: (alert) => showBlockingAlert(overlays, alert),
   showDownloadProgress(title, progress, actions) {
-    void AppNavigator.showRoute<void>({
+    void overlays.show<void>({
       kind: 'dialog',
       label: title,
       barrierDismissible: false,
@@ -156,8 +156,9 @@ export const mainPageDialogs: MainPageUi = {
   },
   showOrderSheet: (orders) =>
     AppAgileUi.showBottomSelectSheet(
+      overlays,
       orders.map((order) => <OrderRow key={order.id} order={order} />),
       '货运单',
       { itemHeight: 70 },
     ),
-};
+});

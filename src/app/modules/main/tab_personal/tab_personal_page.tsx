@@ -75,7 +75,7 @@ export class TabPersonalPage extends LogicUnit<TabPersonalLogic, TabPersonalStat
   override createLogicController(services: AppServices): TabPersonalLogic {
     const logic: TabPersonalLogic = new TabPersonalLogic(
       {
-        serviceDialog: presentServiceDialog,
+        serviceDialog: (dial) => presentServiceDialog(services.navigator, dial),
         mainPage: () => {
           const main = MainPageType.current;
           return main ? logic.findParentLogic(main) : undefined;

@@ -92,7 +92,7 @@ function SubmitButton({
 export class UploadWagonBalancePage extends BasePage<UploadWagonBalanceLogic, UploadWagonBalanceState> {
   override createLogicController(services: AppServices): UploadWagonBalanceLogic {
     return new UploadWagonBalanceLogic(
-      slipPageUi((title) => this.setPageTitle(title)),
+      slipPageUi(services.navigator, (title) => this.setPageTitle(title)),
       {},
       services,
     );

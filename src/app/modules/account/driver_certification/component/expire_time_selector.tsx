@@ -7,6 +7,8 @@ import {
   w,
   weightNormal,
 } from '../../../../../framework/core/app/app_theme';
+import { useServices } from '../../../../../framework/core/app/services_context';
+import type { OverlayHost } from '../../../../../framework/core/services';
 import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 import { RightArrow } from './certification_kit';
@@ -69,11 +71,13 @@ function ExpireWheelsView({ wheels, choice }: { wheels: ExpireWheels; choice: Ch
  * year-month-day, "取消" or a dismissal none (the field keeps its date).
  */
 function showExpireTimeDialog(
+  overlays: OverlayHost,
   current?: string,
   wheels: ExpireWheels = expireWheels(),
 ): Promise<string | undefined> {
   const choice: Choice = initialChoice(wheels, current);
   return AppAgileUi.showBottomSheet(
+    overlays,
     () => expireDateText(...choice),
     '确定',
     () => <ExpireWheelsView wheels={wheels} choice={choice} />,
@@ -88,9 +92,10 @@ function ExpireSelectItem(props: {
   text: string | undefined;
   onSelected: (text: string | undefined) => void;
 }) {
+  const services = useServices();
   return (
     <PressableContainer
-      onPressed={() => void showExpireTimeDialog(props.text).then(props.onSelected)}
+      onPressed={() => void showExpireTimeDialog(services.navigator, props.text).then(props.onSelected)}
       width="100%"
       height={56}
       traceTag="到期时间"

@@ -1,11 +1,12 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { presentFullScreen } from '../../../../../framework/abilities/photopick/full_screen';
+import { fullScreenPresenter } from '../../../../../framework/abilities/photopick/full_screen';
 import { ImagePickerDialog } from '../../../../../framework/abilities/photopick/image_picker_dialog';
 import { showImageViewer } from '../../../../../framework/abilities/photopick/image_viewer';
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
 import { usePickedFile } from '../../../../../framework/abilities/photopick/use_picked_file_url';
 import { AppColors, AppTextTheme, argb, w } from '../../../../../framework/core/app/app_theme';
 import { useServices } from '../../../../../framework/core/app/services_context';
+import type { OverlayHost } from '../../../../../framework/core/services';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
 import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
@@ -36,9 +37,9 @@ export interface PhotoPickerOptions {
 export const photoPickerDeps = {
   pick: (title: string, description: string, services: AppServices) =>
     ImagePickerDialog.showSingleSelect(title, description, services),
-  crop: (file: PickedFile) =>
-    cropPicture({ file, aspectRatio: CROP_ASPECT_RATIO, title: '图片裁切' }, presentFullScreen),
-  view: (path: string) => showImageViewer(path),
+  crop: (file: PickedFile, overlays: OverlayHost) =>
+    cropPicture({ file, aspectRatio: CROP_ASPECT_RATIO, title: '图片裁切' }, fullScreenPresenter(overlays)),
+  view: (path: string, overlays: OverlayHost) => showImageViewer(overlays, path),
   /** The picture before cropping is not needed any more. */
   discard: async (file: PickedFile) => {
     forgetImageUrl(file.path);
@@ -60,7 +61,7 @@ async function showPhotoPickerDialog(
   if (!picked || !crop) return picked;
   let cropped: PickedFile | undefined;
   try {
-    cropped = await photoPickerDeps.crop(picked);
+    cropped = await photoPickerDeps.crop(picked, services.navigator);
     return cropped;
   } catch (error) {
     services.logger.w(`cropping a photo failed: ${String(error)}`);
@@ -242,7 +243,10 @@ export function PhotoPickerBox(props: PhotoPickerBoxProps) {
     >
       {showPicture ? (
         <>
-          <PhotoView path={path} onOpen={viewable ? () => void photoPickerDeps.view(path) : undefined} />
+          <PhotoView
+            path={path}
+            onOpen={viewable ? () => void photoPickerDeps.view(path, services.navigator) : undefined}
+          />
           {showClearBtn ? <ClearButton onPress={() => props.onSelected(undefined)} /> : null}
         </>
       ) : canSelectPhoto ? (

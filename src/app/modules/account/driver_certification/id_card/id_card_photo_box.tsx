@@ -48,7 +48,7 @@ export function IdCardPhotoBox(props: {
           <button
             type="button"
             aria-label={`查看${props.side}照片`}
-            onClick={() => props.path && void photoPickerDeps.view(props.path)}
+            onClick={() => props.path && void photoPickerDeps.view(props.path, services.navigator)}
             style={{
               width: '100%',
               height: '100%',

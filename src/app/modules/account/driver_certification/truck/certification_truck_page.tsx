@@ -83,7 +83,9 @@ export class CertificationTruckPage extends BasePage<CertificationTruckLogic, Ce
           <Row label="车牌号">
             <PressableContainer
               onPressed={() =>
-                void showTruckNumPrefixSelector().then((plate) => logic.onTruckProvinceSelected(plate))
+                void showTruckNumPrefixSelector(this.services.navigator).then((plate) =>
+                  logic.onTruckProvinceSelected(plate),
+                )
               }
               height={44}
               padding={{ left: w(14), right: w(14) }}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppNavigator } from '../../../../../framework/core/app/app_navigator';
 import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../framework/core/app/app_theme';
+import type { OverlayHost } from '../../../../../framework/core/services';
 import type { Observable } from '../../../../../framework/foundation/observable';
 import { useObservable } from '../../../../../framework/foundation/use_observable';
 import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
@@ -96,9 +97,10 @@ function PlateKeyboard({ composer }: { composer: PlateComposer }) {
 }
 
 /** The plate keyboard sheet: starts empty with the provinces; "确定" gives what was typed, "取消" none. */
-export function showTruckNumPrefixSelector(): Promise<string | undefined> {
+export function showTruckNumPrefixSelector(overlays: OverlayHost): Promise<string | undefined> {
   const composer = new PlateComposer();
   return AppAgileUi.showBottomSheet(
+    overlays,
     () => composer.text,
     '确定',
     () => <PlateKeyboard composer={composer} />,

@@ -6,6 +6,7 @@ import {
   textSize,
   w,
 } from '../../../../../framework/core/app/app_theme';
+import type { OverlayHost } from '../../../../../framework/core/services';
 import { AppDialogs } from '../../../../../framework/ui/app_dialog';
 import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
@@ -70,14 +71,18 @@ function ServiceDialogBody({
 }
 
 /** The centred customer-service dialog: the number dials, the cross closes it. */
-export function presentServiceDialog({
-  phone,
-  onDial,
-}: {
-  phone: string;
-  onDial: () => void;
-}): Promise<unknown> {
+export function presentServiceDialog(
+  overlays: OverlayHost,
+  {
+    phone,
+    onDial,
+  }: {
+    phone: string;
+    onDial: () => void;
+  },
+): Promise<unknown> {
   return AppDialogs.showCenterDialog(
+    overlays,
     (close) => <ServiceDialogBody phone={phone} onDial={onDial} onClose={() => close()} />,
     { label: SERVICE_DIALOG_TITLE },
   );
