@@ -296,8 +296,11 @@ export class FakeSession implements SessionService {
   of<T extends IAppConfig>(type: AppConfigType<T>): T | undefined {
     return AppRunningInfo.of(type);
   }
+  readonly changes = new Observable(0);
   set(record: IAppConfig, options?: SetAppConfigOptions): boolean {
-    return AppRunningInfo.setAppConfig(record, options);
+    const taken = AppRunningInfo.setAppConfig(record, options);
+    if (taken) this.changes.value++;
+    return taken;
   }
   async clearAll(): Promise<void> {
     this.clearedAll++;

@@ -313,7 +313,7 @@ describe('PublicApi.loadUsrInfo', () => {
       settleCount: '9',
     });
     expect(persisted()).toEqual([['AppRunningInfo_AccountInfo', account.toMap()]]);
-    expect(cacheWrites()).toEqual([['login_phone_cache', '13900001111']]);
+    expect(await services.cache.read('login_phone_cache', 'text')).toBe('13900001111');
     expect(sent().map((r) => [r.method, r.path, r.overlay])).toEqual([
       ['GET', 'driver/main/info', false],
       ['GET', 'driver/main/wallet', false],

@@ -1,7 +1,7 @@
 import { Method } from '../../framework/core/protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../framework/foundation/simple_key_value';
 import { ApiPathPrefixes, ApiPaths, withId } from '../api/api_paths';
-import { AccountInfo, UserInfo } from '../modules/account/account_info';
+import { AccountInfo, rememberLoginPhone, UserInfo } from '../modules/account/account_info';
 import { PendingOrderItem } from '../modules/main/tab_home/pending_order_item';
 
 import type { AppServices } from '../services/app_services';
@@ -125,13 +125,14 @@ export const PublicApi = {
     );
     if (!session.isCurrent) return;
     const account = services.session.of(AccountInfo);
-    const profile = account?.userInfo ?? new UserInfo();
+    const profile = account?.userInfo ?? new UserInfo({ authSuccess: account?.authStatus ?? false });
     let merged = false;
     for (const answer of answers) {
       if (answer === undefined) continue;
       UserInfo.loadInfo(profile, answer);
       merged = true;
     }
+    if (UserInfo.isProfileAnswer(answers[0])) rememberLoginPhone(services.cache, profile);
     if (!account || !merged) return;
     account.userInfo = profile;
     account.authStatus = profile.authSuccess;

@@ -4,6 +4,7 @@ import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../fr
 import { Network } from '../../framework/core/network';
 import { Cache } from '../../framework/core/scaffold/cache';
 import { Logger } from '../../framework/core/scaffold/logger';
+import { Observable } from '../../framework/foundation/observable';
 import type { DownloaderService } from '../../platform/downloader';
 import { isNativeHost } from '../../platform/host';
 import type { ImagePickerService } from '../../platform/image_picker';
@@ -87,7 +88,7 @@ const platform: PlatformServices = {
 };
 
 // The kit's dialogs and sheets come with the first one shown: the first screen draws its own.
-const agileUi = async () => (await import('../../framework/ui/agile_ui/app_agile_ui')).AppAgileUi;
+const agileUi = () => import('../../framework/ui/agile_ui/app_agile_ui');
 
 const cache: CacheService = {
   write: (key, value, options) => Cache.write(key, value, options),
@@ -104,6 +105,7 @@ const cache: CacheService = {
  * The application builds it once at start-up.
  */
 export function createAppServices(): AppServices {
+  const sessionChanges = new Observable(0);
   const navigator: AppServices['navigator'] = {
     push: (route, args) => AppNavigator.pagePushNamed(route, { arguments: args }),
     pop: (owner, result) => AppNavigator.pagePopOwn(owner, result),
@@ -127,8 +129,13 @@ export function createAppServices(): AppServices {
     navigator,
     session: {
       of: (type) => AppRunningInfo.of(type),
-      set: (record, options) => AppRunningInfo.setAppConfig(record, options),
+      set: (record, options) => {
+        const taken = AppRunningInfo.setAppConfig(record, options);
+        if (taken) sessionChanges.value++;
+        return taken;
+      },
       clearAll: () => AppRunningInfo.clearAllPersistence(),
+      changes: sessionChanges,
     },
     logger: {
       v: (message, options) => Logger.v(message, options),

@@ -136,6 +136,8 @@ export interface SessionService {
   set(record: IAppConfig, options?: SetAppConfigOptions): boolean;
   /** Ends the session and removes every stored record (sign-out, account removal). */
   clearAll(): Promise<void>;
+  /** Notifies after every `set` that took, so a screen showing a record can draw it again. */
+  readonly changes: ReadonlyObservable<number>;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { AppConfig, AppRunningInfo } from '../../../framework/core/app/app_running_info';
-import { Cache } from '../../../framework/core/scaffold/cache';
+import { AppConfig } from '../../../framework/core/app/app_running_info';
+import type { CacheService } from '../../services/app_services';
 import { asMap, hasKey, type JsonMap, textOf } from '../../util/json_value';
 import { StringUtil } from '../../util/string_util';
 
@@ -113,8 +113,9 @@ function copyTexts(target: UserInfo, map: JsonMap, fields: TextField[]): void {
   }
 }
 
-function registeredAuthStatus(): boolean {
-  return AppRunningInfo.of(AccountInfo)?.authStatus ?? false;
+/** Keeps the number of a profile for the login page's next sign-in. Not awaited: a lost write loses nothing the next profile answer does not write again. */
+export function rememberLoginPhone(cache: Pick<CacheService, 'write'>, info: UserInfo): void {
+  if (info.phoneNumber) cache.write(loginPhoneCacheKey, info.phoneNumber).catch(() => undefined);
 }
 
 /** The driver's profile with wallet and waybill figures as display texts. */
@@ -132,9 +133,9 @@ export class UserInfo implements UserInfoFields {
   unsettleCount = '0';
   settleCount = '0';
 
-  /** Unset fields take their defaults; `authSuccess` defaults to the signed-in account's certification. */
+  /** Unset fields take their defaults (not certified). */
   constructor(fields: Partial<UserInfoFields> = {}) {
-    this.authSuccess = fields.authSuccess ?? registeredAuthStatus();
+    this.authSuccess = fields.authSuccess ?? false;
     Object.assign(this, fields);
   }
 
@@ -154,6 +155,12 @@ export class UserInfo implements UserInfoFields {
    * Merges one of the three refresh answers (profile, wallet, waybill counts), recognised by its keys,
    * into `info` in place. Keys the answer lacks keep their current values.
    */
+  /** Whether the answer is the profile part (the one with the name and number). */
+  static isProfileAnswer(answer: unknown): boolean {
+    const map = asMap(answer);
+    return map !== undefined && hasKey(map, 'name');
+  }
+
   static loadInfo(info: UserInfo, answer: unknown): UserInfo {
     const map = asMap(answer);
     if (!map) return info;
@@ -163,9 +170,6 @@ export class UserInfo implements UserInfoFields {
       const masked = idCard === undefined ? undefined : maskedIdCard(idCard);
       if (masked !== undefined) info.idCard = masked;
       if (typeof map.authSuccess === 'boolean') info.authSuccess = map.authSuccess;
-      // An answer without a number must not wipe the number the login page offers next time.
-      // Not awaited; a failed write loses nothing the next profile answer does not write again.
-      if (info.phoneNumber) Cache.write(loginPhoneCacheKey, info.phoneNumber).catch(() => undefined);
     } else if (hasKey(map, 'freightStr')) {
       copyTexts(info, map, walletFields);
     } else if (hasKey(map, 'totalOrdersCount')) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
 import { Cache } from '../../../framework/core/scaffold/cache';
-import { AccountInfo, UserInfo } from './account_info';
+import { AccountInfo, rememberLoginPhone, UserInfo } from './account_info';
 
 let write: MockInstance<typeof Cache.write>;
 
@@ -24,12 +24,11 @@ function registerAccount(authStatus: boolean | undefined) {
 
 describe('UserInfo defaults', () => {
   it.each([
-    [undefined, false],
-    [false, false],
-    [true, true],
-  ])('with account certification %s the profile starts with authSuccess %s', (authStatus, expected) => {
-    registerAccount(authStatus);
-    expect(new UserInfo().toMap()).toEqual({
+    [{}, false],
+    [{ authSuccess: true }, true],
+  ])('fields %o start the profile with authSuccess %s, whatever records are stored', (fields, expected) => {
+    registerAccount(true);
+    expect(new UserInfo(fields).toMap()).toEqual({
       name: '',
       phoneNumber: '',
       idCard: '',
@@ -176,14 +175,17 @@ describe('UserInfo.loadInfo', () => {
     expect(info).toMatchObject(expected);
   });
 
-  it('remembers the number of a profile answer for the login page', () => {
-    UserInfo.loadInfo(start(), { name: '新', phoneNumber: '13900001111' });
+  it("only decodes: remembering the number is the caller's step", () => {
+    const info = UserInfo.loadInfo(start(), { name: '新', phoneNumber: '13900001111' });
+    expect(write).not.toHaveBeenCalled();
+    expect(UserInfo.isProfileAnswer({ name: '新' })).toBe(true);
+    expect(UserInfo.isProfileAnswer({ freightStr: '1' })).toBe(false);
+    rememberLoginPhone(Cache, info);
     expect(write.mock.calls).toEqual([['login_phone_cache', '13900001111']]);
   });
 
-  it('keeps the remembered number when the profile has none and writes nothing for other answers', () => {
-    UserInfo.loadInfo(new UserInfo(), { name: '新', phoneNumber: null });
-    UserInfo.loadInfo(start(), { freightStr: '1' });
+  it('keeps the remembered number when the profile has none', () => {
+    rememberLoginPhone(Cache, UserInfo.loadInfo(new UserInfo(), { name: '新', phoneNumber: null }));
     expect(write).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
 import { AUTHORIZATION_HEADER, NetWorkInfo } from '../../../framework/core/app/net_work_info';
 import type { SessionToken } from '../../../framework/core/protocol/app_config_protocol';
 import type { AppServices } from '../../services/app_services';
@@ -18,7 +17,7 @@ export async function forgetStoredSession(services: AppServices): Promise<string
   });
   // The records go first inside; then the certification drafts and the photos no slip draft keeps.
   const { clearDriverPhoneData } = await import('./phone_data/driver_phone_data');
-  await clearDriverPhoneData('signOut', { cache, logger });
+  await clearDriverPhoneData('signOut', { cache, logger, session: services.session });
   return phone;
 }
 
@@ -27,7 +26,7 @@ export async function forgetStoredSession(services: AppServices): Promise<string
  * sign-out does and say so once, however many calls of that session come back with 401.
  */
 export async function endExpiredSession(session: SessionToken, services: AppServices): Promise<void> {
-  const network = AppRunningInfo.of(NetWorkInfo);
+  const network = services.session.of(NetWorkInfo);
   // A call of a session already ended, or one sent while signed out, ends nothing.
   if (!session.isCurrent || !network?.defaultHeaders[AUTHORIZATION_HEADER]) return;
   network.clearDefaultHeader();

@@ -7,7 +7,7 @@ import {
   weightNormal,
 } from '../../../framework/core/app/app_theme';
 import type { OverlayHost } from '../../../framework/core/services';
-import { AppAgileUi } from '../../../framework/ui/agile_ui/app_agile_ui';
+import { showAlertDialog } from '../../../framework/ui/agile_ui/app_agile_ui';
 import { removeBootConsent } from '../../boot/boot_consent';
 import type { AdminPage } from '../../pub/webpage/agreement_links';
 import {
@@ -71,7 +71,7 @@ export function PrivacyContent({ open }: { open: OpenAgreement }) {
 
 /** True agreed, false refused, undefined dismissed (tap outside or back). */
 export function showPrivacyAlert(overlays: OverlayHost, open: OpenAgreement): Promise<boolean | undefined> {
-  return AppAgileUi.showAlertDialog(overlays, PRIVACY_AGREE, <PrivacyContent open={open} />, PRIVACY_TITLE, {
+  return showAlertDialog(overlays, PRIVACY_AGREE, <PrivacyContent open={open} />, PRIVACY_TITLE, {
     cancelLabel: PRIVACY_REFUSE,
   });
 }

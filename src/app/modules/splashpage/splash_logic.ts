@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
 import type { NetWorkInfo } from '../../../framework/core/app/net_work_info';
 import { BaseLogic } from '../../../framework/core/base/base_logic';
 import { EmptyState } from '../../../framework/core/protocol/page/state_protocol';
@@ -126,7 +125,7 @@ export class SplashLogic extends BaseLogic<EmptyState> {
 
   /** The main page when an account was restored, the login page otherwise. */
   nextRoute(): SplashNext {
-    return AppRunningInfo.of(AccountInfo) !== undefined ? 'mainPage' : 'loginPage';
+    return this._services.session.of(AccountInfo) !== undefined ? 'mainPage' : 'loginPage';
   }
 
   /** Replaces the splash, in one turn, so the next page is the only screen. */

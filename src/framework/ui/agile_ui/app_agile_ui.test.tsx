@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../testing/fake_services';
 import { ServicesProvider } from '../../core/app/services_context';
 import type { OverlayHost, OverlayRoute } from '../../core/services';
-import { AppAgileUi } from './app_agile_ui';
+import {
+  kitButton,
+  kitButtonStroke,
+  showAlertDialog,
+  showBottomSelectSheet,
+  showBottomSheet,
+} from './app_agile_ui';
 
 // A stand-in for the navigator: draws the route's content and settles when it is closed.
 const shown: { options: OverlayRoute<unknown>; dismiss: () => void }[] = [];
@@ -37,7 +43,7 @@ describe('showAlertDialog', () => {
     ['确认', true],
     ['否', false],
   ])('tapping %s answers %s', async (label, expected) => {
-    const result = AppAgileUi.showAlertDialog(overlays, '确认', '确认要取消本次接单吗？', '提示', {
+    const result = showAlertDialog(overlays, '确认', '确认要取消本次接单吗？', '提示', {
       cancelLabel: '否',
     });
     expect(screen.getByText('提示')).toBeInTheDocument();
@@ -47,7 +53,7 @@ describe('showAlertDialog', () => {
   });
 
   it('draws a white box with radius 20, and a dismissal answers undefined', async () => {
-    const result = AppAgileUi.showAlertDialog(overlays, '好的', '内容', '');
+    const result = showAlertDialog(overlays, '好的', '内容', '');
     const box = document.querySelector<HTMLElement>('[data-alert-dialog]')!;
     expect(box.style.borderRadius).toBe('20px');
     expect(box.style.background).toBe('rgb(255, 255, 255)');
@@ -57,7 +63,7 @@ describe('showAlertDialog', () => {
   });
 
   it('has neither buttons nor divider without labels', () => {
-    void AppAgileUi.showAlertDialog(overlays, '', '只有内容', '标题', {
+    void showAlertDialog(overlays, '', '只有内容', '标题', {
       cancelOnTouchOutside: false,
       cancelable: false,
     });
@@ -69,7 +75,7 @@ describe('showAlertDialog', () => {
   });
 
   it('rounds both bottom corners of a lone confirm button', () => {
-    void AppAgileUi.showAlertDialog(overlays, '知道了', '内容', '');
+    void showAlertDialog(overlays, '知道了', '内容', '');
     expect(screen.getByRole('button').style.borderRadius).toBe('0px 0px 20px 20px');
   });
 });
@@ -78,23 +84,23 @@ describe('showBottomSelectSheet', () => {
   const items = ['LNG', '柴油', '汽油'];
 
   it('answers the tapped row as a one-element list', async () => {
-    const result = AppAgileUi.showBottomSelectSheet(overlays, items, '选择类型');
+    const result = showBottomSelectSheet(overlays, items, '选择类型');
     await userEvent.click(screen.getByText('柴油'));
     await expect(result).resolves.toEqual([1]);
   });
 
   it('answers an empty list for "取消" and undefined when dismissed', async () => {
-    const cancelled = AppAgileUi.showBottomSelectSheet(overlays, items, '选择类型');
+    const cancelled = showBottomSelectSheet(overlays, items, '选择类型');
     await userEvent.click(screen.getByText('取消'));
     await expect(cancelled).resolves.toEqual([]);
 
-    const dismissed = AppAgileUi.showBottomSelectSheet(overlays, items, '选择类型');
+    const dismissed = showBottomSelectSheet(overlays, items, '选择类型');
     act(() => shown[1]?.dismiss());
     await expect(dismissed).resolves.toBeUndefined();
   });
 
   it('marks the row of the value it edits, and 取消 gives no choice', async () => {
-    const result = AppAgileUi.showBottomSelectSheet(overlays, ['4.2米厢式', '13米半挂'], '车长车型', {
+    const result = showBottomSelectSheet(overlays, ['4.2米厢式', '13米半挂'], '车长车型', {
       current: 1,
     });
     expect(screen.getByText('13米半挂')).toHaveAttribute('aria-current', 'true');
@@ -108,7 +114,7 @@ describe('showBottomSheet', () => {
   it('closes with the awaited value of the bottom action, once however often it is tapped', async () => {
     let release!: (v: string) => void;
     const onBottom = vi.fn(() => new Promise<string>((r) => (release = r)));
-    const result = AppAgileUi.showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {
+    const result = showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {
       bottomColor: 0xff2970ff,
       bottomRoundStyle: true,
     });
@@ -127,7 +133,7 @@ describe('showBottomSheet', () => {
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new Error('refused'))
       .mockResolvedValueOnce('second');
-    const result = AppAgileUi.showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {});
+    const result = showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {});
     await userEvent.click(screen.getByText('确定'));
     expect(screen.getByText('内容')).toBeInTheDocument();
     await userEvent.click(screen.getByText('确定'));
@@ -137,7 +143,7 @@ describe('showBottomSheet', () => {
 
   it('with a cancel label closes without a result and without running the bottom action', async () => {
     const onBottom = vi.fn(() => 'chosen');
-    const result = AppAgileUi.showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {
+    const result = showBottomSheet(overlays, onBottom, '确定', () => <p>内容</p>, 300, '标题', {
       cancelLabel: '取消',
     });
     await userEvent.click(screen.getByText('取消'));
@@ -148,7 +154,7 @@ describe('showBottomSheet', () => {
 
 describe('buttons', () => {
   it('buttonStroke shows its label at alpha 160 while pressed', async () => {
-    render(AppAgileUi.buttonStroke(0xff2970ff, 36, '取消订单', undefined, 18, { textColor: 0xff2970ff }));
+    render(kitButtonStroke(0xff2970ff, 36, '取消订单', undefined, 18, { textColor: 0xff2970ff }));
     const label = screen.getByText('取消订单');
     expect(label.style.color).toBe('rgb(41, 112, 255)');
     const user = userEvent.setup();
@@ -158,7 +164,7 @@ describe('buttons', () => {
 
   it('button runs its action and traces its label', async () => {
     const onPressed = vi.fn();
-    render(AppAgileUi.button('去加油', onPressed));
+    render(kitButton('去加油', onPressed));
     await userEvent.click(screen.getByText('去加油'));
     expect(onPressed).toHaveBeenCalledOnce();
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('TraceAbleTabActionProxy:去加油'));

@@ -28,7 +28,7 @@ export function withAlpha(color: number, alpha: number): number {
   return (((alpha & 0xff) << 24) | (color & 0x00ffffff)) >>> 0;
 }
 
-function dividerHorizontal(opts: { color?: number; height?: number; style?: CSSProperties } = {}) {
+export function dividerHorizontal(opts: { color?: number; height?: number; style?: CSSProperties } = {}) {
   return (
     <div
       style={{
@@ -42,7 +42,7 @@ function dividerHorizontal(opts: { color?: number; height?: number; style?: CSSP
   );
 }
 
-function dividerVertical(opts: { width?: number } = {}) {
+export function dividerVertical(opts: { width?: number } = {}) {
   return (
     <div
       style={{
@@ -82,7 +82,7 @@ function growsWithText(
   };
 }
 
-function button(text: string, onPressed: (() => void) | undefined, opts: ButtonOptions = {}) {
+export function kitButton(text: string, onPressed: (() => void) | undefined, opts: ButtonOptions = {}) {
   return (
     <PressableContainer
       onPressed={onPressed}
@@ -108,7 +108,7 @@ export interface ButtonStrokeOptions {
   traceTag?: string;
 }
 
-function buttonStroke(
+export function kitButtonStroke(
   borderColor: number,
   height: number | string | undefined,
   text: string,
@@ -250,7 +250,7 @@ export function AlertDialogBody(props: {
 }
 
 /** Confirmation dialog: true when confirmed, false when cancelled, undefined when dismissed. */
-function showAlertDialog(
+export function showAlertDialog(
   overlays: OverlayHost,
   confirmLabel: string,
   content: ReactNode,
@@ -302,7 +302,7 @@ export function BottomSheetBody<T>(props: {
     close(await onBottomPressed());
   });
   const labelStyle = weightBold(AppTextTheme.body);
-  const bottom = button(
+  const bottom = kitButton(
     props.bottomLabel,
     () => {
       // A failed action leaves the sheet open for another try.
@@ -358,7 +358,7 @@ export function BottomSheetBody<T>(props: {
         >
           {props.options.cancelLabel === undefined ? null : (
             <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>
-              {button(props.options.cancelLabel, () => props.close(undefined), {
+              {kitButton(props.options.cancelLabel, () => props.close(undefined), {
                 color: 0x00000000,
                 height: '100%',
                 width: 64,
@@ -398,7 +398,7 @@ export function BottomSheetBody<T>(props: {
 }
 
 /** A modal sheet with a title, content and one bottom button whose action's value closes it. */
-function showBottomSheet<T>(
+export function showBottomSheet<T>(
   overlays: OverlayHost,
   onBottomPressed: () => T | Promise<T>,
   bottomLabel: string,
@@ -494,7 +494,7 @@ function SelectRows(props: {
  * A sheet of rows, the `current` one (the value it edits) marked: the chosen row's index, an empty
  * list for "取消", undefined when dismissed.
  */
-function showBottomSelectSheet(
+export function showBottomSelectSheet(
   overlays: OverlayHost,
   items: ReadonlyArray<ReactNode>,
   title: string,
@@ -518,13 +518,3 @@ function showBottomSelectSheet(
     title,
   );
 }
-
-export const AppAgileUi = {
-  dividerHorizontal,
-  dividerVertical,
-  button,
-  buttonStroke,
-  showAlertDialog,
-  showBottomSheet,
-  showBottomSelectSheet,
-};

@@ -8,7 +8,7 @@ import {
   w,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
-import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { kitButton } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { FixedInput } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../framework/ui/input/input_type';
@@ -180,7 +180,7 @@ export function BindingForm({ logic }: { logic: BankPageLogic }) {
         />
       </FormRow>
       <div style={{ padding: `${w(32)}px ${w(16)}px` }}>
-        {AppAgileUi.button(BankCardTexts.add, () => void logic.submit.run(), {
+        {kitButton(BankCardTexts.add, () => void logic.submit.run(), {
           width: '100%',
           height: Math.max(44, w(46)),
           textStyle: colorWhite(weightNormal(AppTextTheme.title)),

@@ -4,6 +4,7 @@ import { blockPath, Cache } from '../../../../framework/core/scaffold/cache';
 import { setPreferences } from '../../../../platform/preferences';
 import { setSecureKey } from '../../../../platform/secure_key';
 import { setTempFiles } from '../../../../platform/temp_files';
+import { FakeSession } from '../../../../testing/fake_services';
 import { FakePreferences } from '../../../../testing/fakes/preferences_fake';
 import { FakeSecureKey } from '../../../../testing/fakes/secure_key_fake';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
@@ -20,6 +21,7 @@ const cache = {
   blockKeys: (prefix) => Cache.blockKeys(prefix),
   sessionToken: () => Cache.sessionToken(),
 } as CacheService;
+const drafts = { cache, session: new FakeSession() };
 
 function signIn(userId: string): void {
   AppRunningInfo.setAppConfig(
@@ -49,7 +51,7 @@ describe('certification drafts', () => {
     await CertificationDrafts.save(
       'idCard',
       { state: { name: '赵六' }, params: {} },
-      CertificationDrafts.ticket(cache),
+      CertificationDrafts.ticket(drafts),
       cache,
     );
     const key = 'certificationDraft_idCard_7';
@@ -59,22 +61,22 @@ describe('certification drafts', () => {
     expect(new TextDecoder().decode(block)).not.toContain('赵六');
 
     CertificationDrafts.resetForTests();
-    expect(await CertificationDrafts.load('idCard', cache)).toEqual({ state: { name: '赵六' }, params: {} });
+    expect(await CertificationDrafts.load('idCard', drafts)).toEqual({ state: { name: '赵六' }, params: {} });
   });
 
   it('belongs to the driver who wrote it', async () => {
     await CertificationDrafts.save(
       'truck',
       { state: { plateNumber: '京A12345' }, params: {} },
-      CertificationDrafts.ticket(cache),
+      CertificationDrafts.ticket(drafts),
       cache,
     );
     signIn('8');
-    expect(await CertificationDrafts.load('truck', cache)).toBeUndefined();
+    expect(await CertificationDrafts.load('truck', drafts)).toBeUndefined();
   });
 
   it('stores nothing of a step opened before a sign-out, under no key', async () => {
-    const ticket = CertificationDrafts.ticket(cache);
+    const ticket = CertificationDrafts.ticket(drafts);
     Cache.endSession();
     AppRunningInfo.resetForTests();
     const saved = await CertificationDrafts.save(
@@ -89,7 +91,7 @@ describe('certification drafts', () => {
       expect(prefs.entries.has(key)).toBe(false);
     }
     signIn('7');
-    expect(await CertificationDrafts.load('idCard', cache)).toBeUndefined();
+    expect(await CertificationDrafts.load('idCard', drafts)).toBeUndefined();
   });
 
   it('deletes a photo the step no longer names, and all of them once the certification is accepted', async () => {
@@ -97,7 +99,7 @@ describe('certification drafts', () => {
     const back = 'photopick/7/2-b-back.jpg';
     const other = 'photopick/7/3-c-other.jpg';
     for (const path of [front, back, other]) files.files.set(path, new Uint8Array([1]));
-    const ticket = CertificationDrafts.ticket(cache);
+    const ticket = CertificationDrafts.ticket(drafts);
     const save = (state: Record<string, unknown>) =>
       CertificationDrafts.save('idCard', { state, params: {} }, ticket, cache, files);
 
@@ -107,9 +109,9 @@ describe('certification drafts', () => {
     await save({ idcardFrontPath: other }); // back removed
     expect(files.files.has(back)).toBe(false);
 
-    await CertificationDrafts.clearAll(cache, files);
+    await CertificationDrafts.clearAll(drafts, files);
     expect(files.files.has(other)).toBe(false);
-    expect(await CertificationDrafts.load('idCard', cache)).toBeUndefined();
+    expect(await CertificationDrafts.load('idCard', drafts)).toBeUndefined();
   });
 
   it('after a restart, a step that replaces a photo of its stored draft deletes the old file', async () => {
@@ -119,13 +121,13 @@ describe('certification drafts', () => {
       CertificationDrafts.save(
         'idCard',
         { state, params: {} },
-        CertificationDrafts.ticket(cache),
+        CertificationDrafts.ticket(drafts),
         cache,
         files,
       );
     await save({ idcardFrontPath: old });
     CertificationDrafts.resetForTests();
-    await CertificationDrafts.load('idCard', cache);
+    await CertificationDrafts.load('idCard', drafts);
     await save({ idcardFrontPath: undefined });
     expect(files.files.has(old)).toBe(false);
   });

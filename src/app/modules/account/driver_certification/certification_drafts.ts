@@ -1,8 +1,7 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import type { SessionToken } from '../../../../framework/core/protocol/app_config_protocol';
 import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
-import type { CacheService } from '../../../services/app_services';
+import type { AppServices, CacheService } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { AccountInfo } from '../account_info';
 import { photoPathsIn, removePhotoFiles } from '../phone_data/photo_files';
@@ -30,14 +29,17 @@ export interface DraftTicket {
 const memory = new Map<string, CertificationDraft>();
 let generation = 0;
 
-function currentUserId(): string {
-  return AppRunningInfo.of(AccountInfo)?.userId ?? '';
+/** What the drafts need: the cache they live in and whose they are. */
+export type DraftServices = Pick<AppServices, 'cache' | 'session'>;
+
+function currentUserId(services: Pick<AppServices, 'session'>): string {
+  return services.session.of(AccountInfo)?.userId ?? '';
 }
 
 export const CERTIFICATION_DRAFT_PREFIX = 'certificationDraft_';
 const keyPattern = /^certificationDraft_(idCard|driverLicence|truck)_(.*)$/s;
 
-function keyOf(step: CertificationStep, userId: string = currentUserId()): string {
+function keyOf(step: CertificationStep, userId: string): string {
   // Per driver: another driver signing in on the same phone must not find these.
   return `${CERTIFICATION_DRAFT_PREFIX}${step}_${userId}`;
 }
@@ -66,12 +68,13 @@ function copy(draft: CertificationDraft): CertificationDraft {
  * preference entry. A successful submission clears them all.
  */
 export const CertificationDrafts = {
-  ticket(cache?: CacheService): DraftTicket {
-    return { generation, userId: currentUserId(), session: cache?.sessionToken() };
+  ticket(services: DraftServices): DraftTicket {
+    return { generation, userId: currentUserId(services), session: services.cache.sessionToken() };
   },
 
-  async load(step: CertificationStep, cache: CacheService): Promise<CertificationDraft | undefined> {
-    const key = keyOf(step);
+  async load(step: CertificationStep, services: DraftServices): Promise<CertificationDraft | undefined> {
+    const { cache } = services;
+    const key = keyOf(step, currentUserId(services));
     const kept = memory.get(key);
     if (kept) return copy(kept);
     const stored = await storedDraft(key, cache);
@@ -107,8 +110,8 @@ export const CertificationDrafts = {
   },
 
   /** The signed-in driver's drafts and their photos (his certification was accepted). */
-  clearAll(cache: CacheService, files: TempFilesService = getTempFiles()): Promise<void> {
-    return CertificationDrafts.clearOf(currentUserId(), cache, files);
+  clearAll(services: DraftServices, files: TempFilesService = getTempFiles()): Promise<void> {
+    return CertificationDrafts.clearOf(currentUserId(services), services.cache, files);
   },
 
   /** One driver's drafts and their photos; steps open now save nothing more. */

@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { Method, type Response } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../api/api_paths';
@@ -68,12 +67,12 @@ export class LoginModel {
     const account = AccountInfo.from(response.data);
     if (!account) return { ok: false, message: SIGN_IN_INCOMPLETE };
     if (!isHeaderSafeToken(account.accessToken)) return { ok: false, message: SIGN_IN_BAD_TOKEN };
-    AppRunningInfo.setAppConfig(account, { persist: false });
+    this._services.session.set(account, { persist: false });
     const stored: Promise<void>[] = [account.persist()];
-    const network = AppRunningInfo.of(NetWorkInfo);
+    const network = this._services.session.of(NetWorkInfo);
     if (network) {
       network.addDefaultHeader(`Bearer ${account.accessToken}`);
-      AppRunningInfo.setAppConfig(network, { persist: false });
+      this._services.session.set(network, { persist: false });
       stored.push(network.persist());
     }
     await Promise.all(stored);

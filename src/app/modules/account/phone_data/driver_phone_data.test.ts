@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { pickedFolderOf } from '../../../../platform/image_picker';
-import { FakeCache } from '../../../../testing/fake_services';
+import { FakeCache, FakeSession } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
 import {
   draftKey,
@@ -17,12 +17,14 @@ import { CertificationDrafts, certificationDraftOwner } from '../driver_certific
 import { clearDriverPhoneData, sweepPhotoFiles } from './driver_phone_data';
 
 let cache: FakeCache;
+let drafts: { cache: FakeCache; session: FakeSession };
 let files: FakeTempFiles;
 let warnings: string[];
 const logger = { v: () => {}, w: (message: unknown) => warnings.push(String(message)) };
 
 beforeEach(() => {
   cache = new FakeCache();
+  drafts = { cache, session: new FakeSession(cache) };
   files = new FakeTempFiles();
   warnings = [];
   AppRunningInfo.resetForTests();
@@ -51,7 +53,7 @@ async function idCardDraft(photoPath: string): Promise<void> {
   await CertificationDrafts.save(
     'idCard',
     { state: { idcardFrontPath: photoPath, name: '赵六', idCard: '110101199003070011' }, params: {} },
-    CertificationDrafts.ticket(cache),
+    CertificationDrafts.ticket(drafts),
     cache,
     files,
   );
@@ -163,6 +165,7 @@ describe('start-up photo sweep', () => {
         await expect(sweepPhotoFiles(cache, files)).rejects.toThrow('disk unavailable');
       } else {
         await clearDriverPhoneData('signOut', {
+          session: drafts.session,
           cache,
           logger,
           files: () => files,
@@ -211,6 +214,7 @@ describe('what a driver leaves on the phone', () => {
     let recordsCleared = 0;
 
     await clearDriverPhoneData('signOut', {
+      session: drafts.session,
       cache,
       logger,
       files: () => files,
@@ -226,13 +230,14 @@ describe('what a driver leaves on the phone', () => {
     expect(await cache.read(loginPhoneCacheKey, 'text')).toBe('13800000001');
     // Signing in again, he finds his slip and no certification step.
     expect((await new SlipDraftStore(cache, () => files, { userId: 'A' }).read(31, 1))?.unsent).toBe(true);
-    expect(await CertificationDrafts.load('idCard', cache)).toBeUndefined();
+    expect(await CertificationDrafts.load('idCard', drafts)).toBeUndefined();
   });
 
   it('account removal deletes all of the driver and nothing of another, even when a step fails', async () => {
     const a = await driverAWithEverything();
 
     await clearDriverPhoneData('removal', {
+      session: drafts.session,
       cache,
       logger,
       files: () => files,
@@ -245,6 +250,6 @@ describe('what a driver leaves on the phone', () => {
     expect(await cache.read(loginPhoneCacheKey, 'text')).toBeUndefined();
     expect(warnings).toEqual(['account removal could not clear the stored records: Error: disk unavailable']);
     expect(ofDriver('B')).toEqual({ keys: [draftKey('B', 40, 1)], files: [a.slipOfB] });
-    expect(await CertificationDrafts.load('idCard', cache)).toBeUndefined();
+    expect(await CertificationDrafts.load('idCard', drafts)).toBeUndefined();
   });
 });

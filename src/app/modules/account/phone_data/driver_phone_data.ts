@@ -1,7 +1,6 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { pickedFolderOf } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
-import type { CacheService, LoggerService } from '../../../services/app_services';
+import type { CacheService, LoggerService, SessionService } from '../../../services/app_services';
 import {
   isLegacySlipDraftKey,
   LEGACY_SLIP_DRAFT_PREFIX,
@@ -23,6 +22,8 @@ export type DriverLeaving = 'signOut' | 'removal';
 export interface DriverPhoneDataDeps {
   readonly cache: CacheService;
   readonly logger: LoggerService;
+  /** Whose data it is (read before the records go). */
+  readonly session: SessionService;
   /** Ends the session and removes the stored records (account, network). */
   readonly clearRecords?: () => Promise<void>;
   readonly files?: () => TempFilesService;
@@ -83,9 +84,9 @@ export async function sweepPhotoFiles(
 export async function clearDriverPhoneData(leaving: DriverLeaving, deps: DriverPhoneDataDeps): Promise<void> {
   const { cache, logger } = deps;
   const files = (deps.files ?? getTempFiles)();
-  const clearRecords = deps.clearRecords ?? (() => AppRunningInfo.clearAllPersistence());
+  const clearRecords = deps.clearRecords ?? (() => deps.session.clearAll());
   // Read first: the records are about to go.
-  const userId = AppRunningInfo.of(AccountInfo)?.userId ?? '';
+  const userId = deps.session.of(AccountInfo)?.userId ?? '';
   const step = async (what: string, job: () => Promise<void>) => {
     try {
       await job();

@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
@@ -38,11 +37,14 @@ export interface PrivacyDeps {
   clearAuthorization: () => void;
 }
 
-const defaultDeps: Omit<PrivacyDeps, 'loadProfile'> = {
-  profile: () => AppRunningInfo.of(AccountInfo)?.userInfo,
-  clearAllPersistence: () => AppRunningInfo.clearAllPersistence(),
-  clearAuthorization: () => AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader(),
-};
+function defaultDeps(services: AppServices): PrivacyDeps {
+  return {
+    profile: () => services.session.of(AccountInfo)?.userInfo,
+    clearAllPersistence: () => services.session.clearAll(),
+    clearAuthorization: () => services.session.of(NetWorkInfo)?.clearDefaultHeader(),
+    loadProfile: () => PublicApi.loadUsrInfo(services),
+  };
+}
 
 /** The two agreements and account removal. */
 export class PrivacyLogic extends BaseLogic<PrivacyState> {
@@ -56,7 +58,7 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
     private readonly _services: AppServices,
   ) {
     super();
-    this._deps = { ...defaultDeps, loadProfile: () => PublicApi.loadUsrInfo(_services), ...deps };
+    this._deps = { ...defaultDeps(_services), ...deps };
   }
 
   protected override initState(): PrivacyState {
@@ -100,7 +102,12 @@ export class PrivacyLogic extends BaseLogic<PrivacyState> {
     if (response.code !== 0) ui.toast(response.msg);
     // Whatever the server said, the removed account's token must not ride on the login page's calls.
     this._deps.clearAuthorization();
-    await clearDriverPhoneData('removal', { cache, logger, clearRecords: this._deps.clearAllPersistence });
+    await clearDriverPhoneData('removal', {
+      cache,
+      logger,
+      session: this._services.session,
+      clearRecords: this._deps.clearAllPersistence,
+    });
     void navigator.popAllAndPush('loginPage', '');
     ui.toast(PrivacyTexts.removed);
   }

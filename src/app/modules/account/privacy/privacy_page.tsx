@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, w } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
-import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { kitButtonStroke } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import type { AppServices } from '../../../services/app_services';
 import { MenuRow, RowDivider } from '../settings/menu_row';
 import { LOCK_ICON } from '../settings/setting_page';
@@ -42,7 +42,7 @@ export class PrivacyPage extends BasePage<PrivacyLogic, PrivacyState> {
           onPressed={() => logic.openPrivacyAgreement()}
         />
         <div style={{ padding: `${w(40)}px ${w(16)}px` }}>
-          {AppAgileUi.buttonStroke(
+          {kitButtonStroke(
             AppColors.primary,
             Math.max(44, w(46)),
             PrivacyTexts.remove,

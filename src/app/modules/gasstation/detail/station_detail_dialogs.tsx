@@ -3,7 +3,7 @@ import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app
 import type { OverlayHost } from '../../../../framework/core/services';
 import type { Observable } from '../../../../framework/foundation/observable';
 import { useObservable } from '../../../../framework/foundation/use_observable';
-import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { showBottomSheet } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { twoDecimalText } from '../../../util/number_text';
 import { parseDecimal, plainText } from '../vo/number_texts';
 import { AssetImage, NOTICE_COLOR, priceRed } from '../widgets/gas_widgets';
@@ -76,7 +76,7 @@ function ShortfallContent({ view }: { view: ShortfallView }) {
 
 export const stationDetailDialogs = (overlays: OverlayHost): StationDetailDialogs => ({
   showPaySheet(view, confirm) {
-    return AppAgileUi.showBottomSheet<PayOutcome>(
+    return showBottomSheet<PayOutcome>(
       overlays,
       async () => {
         const outcome = await confirm();
@@ -92,7 +92,7 @@ export const stationDetailDialogs = (overlays: OverlayHost): StationDetailDialog
   },
 
   async showShortfallSheet(view) {
-    const chosen = await AppAgileUi.showBottomSheet<boolean>(
+    const chosen = await showBottomSheet<boolean>(
       overlays,
       () => true,
       '备用金不足立即充值',

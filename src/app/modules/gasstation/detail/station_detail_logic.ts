@@ -182,7 +182,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
     gunNumber: string,
     expired: Observable<boolean>,
   ): Promise<PayOutcome | undefined> {
-    if (balanceValue() < this.state.actualAmount) return 'shortfall';
+    if (balanceValue(this._services.session) < this.state.actualAmount) return 'shortfall';
     this._paying = true;
     let paid = false;
     try {
@@ -227,7 +227,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
 
   private async _showResult(amount: number): Promise<void> {
     this._services.navigator.pop(this);
-    const balance = currentProfile()?.oilGasStr ?? '';
+    const balance = currentProfile(this._services.session)?.oilGasStr ?? '';
     await openPaySuccess(this._services, 0, [
       new SimpleKeyValue('订单金额', `¥${plainText(amount)}`),
       new SimpleKeyValue('实际支付', `¥${plainText(this.state.actualAmount)}`),
@@ -239,7 +239,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
     if (!this._dialogs) return;
     const recharge = await this._dialogs.showShortfallSheet({
       actualAmount: this.state.actualAmount,
-      balanceText: balanceText(),
+      balanceText: balanceText(this._services.session),
     });
     if (recharge === true) await this._services.navigator.push('rechargePage');
   }

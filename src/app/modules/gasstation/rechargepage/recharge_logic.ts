@@ -59,7 +59,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
   }
 
   override onReady(): void {
-    if (isCertified()) return;
+    if (isCertified(this._services.session)) return;
     const { navigator, ui } = this._services;
     navigator.pop(this);
     ui.toast(CERTIFICATION_REQUIRED_TEXT);
@@ -141,7 +141,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     navigator.pop(this);
     await openPaySuccess(this._services, 1, [
       new SimpleKeyValue('充值', `¥${amount}`),
-      new SimpleKeyValue('余额', `¥${currentProfile()?.oilGasStr ?? ''}`),
+      new SimpleKeyValue('余额', `¥${currentProfile(this._services.session)?.oilGasStr ?? ''}`),
     ]);
   }
 }

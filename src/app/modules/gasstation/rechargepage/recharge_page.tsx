@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../framework/core/app/app_theme';
+import { useServices } from '../../../../framework/core/app/services_context';
 import { BasePage } from '../../../../framework/core/base/base_page';
 import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
@@ -12,6 +13,7 @@ import { RechargeLogic, rechargePresets } from './recharge_logic';
 import type { RechargeState } from './recharge_state';
 
 function BalanceCard() {
+  const services = useServices<AppServices>();
   return (
     <div
       data-testid="recharge-balance"
@@ -27,10 +29,10 @@ function BalanceCard() {
     >
       <div style={{ ...AppTextTheme.body, color: '#fff' }}>备用金余额</div>
       <div style={{ fontSize: textSize(30), fontWeight: 700, marginTop: w(8) }}>
-        ¥{currentProfile()?.oilGasStr ?? ''}
+        ¥{currentProfile(services.session)?.oilGasStr ?? ''}
       </div>
       <div style={{ ...AppTextTheme.bodySecondary, color: 'rgba(255,255,255,0.85)', marginTop: w(8) }}>
-        {holderLine()}
+        {holderLine(services.session)}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import {
   weightBold,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
+import { useServices } from '../../../../framework/core/app/services_context';
 import { BasePage } from '../../../../framework/core/base/base_page';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
@@ -33,6 +34,7 @@ import type { StationMapState } from './station_map_state';
 const mapZoom = 10;
 
 function BalanceCard({ logic }: { logic: StationMapLogic }) {
+  const services = useServices<AppServices>();
   return (
     <div
       data-testid="balance-card"
@@ -50,8 +52,10 @@ function BalanceCard({ logic }: { logic: StationMapLogic }) {
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={weightBold(AppTextTheme.title)}>电子油气：{plainText(balanceValue())}</div>
-        <div style={{ ...AppTextTheme.bodySecondary, marginTop: w(4) }}>{holderLine()}</div>
+        <div style={weightBold(AppTextTheme.title)}>
+          电子油气：{plainText(balanceValue(services.session))}
+        </div>
+        <div style={{ ...AppTextTheme.bodySecondary, marginTop: w(4) }}>{holderLine(services.session)}</div>
       </div>
       <PrimaryButton label="去充值" small onPressed={() => logic.openRecharge()} />
     </div>

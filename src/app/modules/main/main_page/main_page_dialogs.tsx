@@ -9,7 +9,12 @@ import {
 } from '../../../../framework/core/app/app_theme';
 import type { OverlayHost } from '../../../../framework/core/services';
 import { useObservable } from '../../../../framework/foundation/use_observable';
-import { AlertDialogBody, AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import {
+  AlertDialogBody,
+  kitButton,
+  showAlertDialog,
+  showBottomSelectSheet,
+} from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
 import { showPermissionExplanation } from '../../../../framework/ui/permission_explanation';
 import type { PendingOrderItem } from '../tab_home/pending_order_item';
@@ -44,13 +49,13 @@ function ProgressBlock({
       {fraction >= 1 ? (
         <>
           <div style={{ height: 16 }} />
-          {AppAgileUi.button('安装', () => actions.install(), { width: '100%', height: 44 })}
+          {kitButton('安装', () => actions.install(), { width: '100%', height: 44 })}
         </>
       ) : null}
       {phase === 'failed' ? (
         <>
           <div style={{ height: 16 }} />
-          {AppAgileUi.button('重新下载', () => actions.retry(), { width: '100%', height: 44 })}
+          {kitButton('重新下载', () => actions.retry(), { width: '100%', height: 44 })}
         </>
       ) : null}
       <div style={{ height: 16 }} />
@@ -133,7 +138,7 @@ export function OrderRow({ order }: { order: PendingOrderItem }) {
 }
 
 function showBlockingAlert(overlays: OverlayHost, alert: BlockingAlert): Promise<boolean | undefined> {
-  return AppAgileUi.showAlertDialog(overlays, alert.confirmLabel, alert.content, alert.title, {
+  return showAlertDialog(overlays, alert.confirmLabel, alert.content, alert.title, {
     cancelable: false,
     cancelOnTouchOutside: false,
   });
@@ -155,7 +160,7 @@ export const mainPageDialogs = (overlays: OverlayHost): MainPageUi => ({
     });
   },
   showOrderSheet: (orders) =>
-    AppAgileUi.showBottomSelectSheet(
+    showBottomSelectSheet(
       overlays,
       orders.map((order) => <OrderRow key={order.id} order={order} />),
       '货运单',

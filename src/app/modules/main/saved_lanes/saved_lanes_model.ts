@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
@@ -25,10 +24,6 @@ export function lanesCacheKey(userId: string): string {
   return `savedLanes_${userId}`;
 }
 
-function currentUserId(): string {
-  return AppRunningInfo.of(AccountInfo)?.userId ?? '';
-}
-
 function listOf(data: unknown): LaneList {
   const map = asMap(data);
   const lanes = decodeRecords(Array.isArray(map?.list) ? map.list : [], SavedLane.from);
@@ -41,7 +36,7 @@ export class SavedLanesModel {
 
   /** The lanes the cache holds for this driver (none for an unknown one). */
   async cached(): Promise<SavedLane[]> {
-    const userId = currentUserId();
+    const userId = this._services.session.of(AccountInfo)?.userId ?? '';
     if (userId === '') return [];
     const stored = await this._services.cache.read(lanesCacheKey(userId), 'list');
     return decodeRecords(stored ?? [], SavedLane.from);
@@ -49,7 +44,7 @@ export class SavedLanesModel {
 
   async list(showLoading = false): Promise<Outcome<LaneList>> {
     const session = this._services.cache.sessionToken();
-    const userId = currentUserId();
+    const userId = this._services.session.of(AccountInfo)?.userId ?? '';
     const response = await this._services.network.request<unknown>(lanesPath, {
       method: Method.get,
       showLoading,

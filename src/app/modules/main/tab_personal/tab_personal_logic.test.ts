@@ -150,7 +150,7 @@ describe('loading the profile', () => {
     const { logic } = createLogic();
     const loading = logic.loadUsrInfo();
     await vi.waitFor(() => expect(http.requests).toHaveLength(3));
-    await AppRunningInfo.clearAllPersistence();
+    await services.session.clearAll();
     const write = vi.spyOn(Cache, 'write');
     release();
     await loading;
@@ -270,6 +270,32 @@ describe('loading the profile', () => {
     await vi.waitFor(() => expect(http.requests).toHaveLength(3));
     expect(emits.count).toBe(0);
     release();
+  });
+
+  it("draws a profile another screen stored (the certification's refresh) without asking again, until disposed", async () => {
+    const account = signIn(false, new UserInfo({ name: '王师傅', authSuccess: false }));
+    answer({
+      'driver/main/info': ok(profile),
+      'driver/main/wallet': ok(wallet),
+      'driver/main/waybill': ok(waybill),
+    });
+    const { logic, emits } = createLogic();
+    await logic.onReady();
+    const asked = http.requests.length;
+    const before = emits.count;
+
+    account.userInfo = new UserInfo({ ...profile, authSuccess: true });
+    account.authStatus = true;
+    services.session.set(account, { persist: false });
+
+    expect(logic.state.userInfo.authSuccess).toBe(true);
+    expect(logic.state.isCertificate).toBe(true);
+    expect(emits.count).toBe(before + 1);
+    expect(http.requests).toHaveLength(asked);
+
+    logic.onDispose();
+    services.session.set(account, { persist: false });
+    expect(emits.count).toBe(before + 1);
   });
 });
 

@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
@@ -6,7 +5,7 @@ import { onceAtATime } from '../../../../framework/foundation/once_action';
 import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { ValidateUtil } from '../../../util/validate_util';
-import { AccountInfo, UserInfo } from '../../account/account_info';
+import { AccountInfo, rememberLoginPhone, UserInfo } from '../../account/account_info';
 import { forgetStoredSession } from '../../account/session_end';
 import type { MainPageFrame } from '../main_page_frame';
 import type { OnTabChangedListener } from '../tab_enter_listener';
@@ -49,10 +48,20 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
   }
 
   protected override initState(): TabPersonalState {
-    return new TabPersonalState();
+    return new TabPersonalState(this._services.session);
   }
 
+  private _offRecords: (() => void) | undefined;
+
   override async onReady(): Promise<void> {
+    // A profile stored by another screen (the certification's refresh) shows here at once.
+    this._offRecords = this._services.session.changes.subscribe(() => {
+      const stored = this._services.session.of(AccountInfo)?.userInfo;
+      if (!stored) return;
+      // Merged in place or replaced: either way the tab draws what is stored now.
+      this.state.userInfo = stored;
+      this._rerender();
+    });
     this.showLoadingPage();
     this.state.serviceItemList = [
       new ServiceItem('icon_service_settlement@3x.png', '我的银行卡', () =>
@@ -80,7 +89,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
    * were. Answers that arrive after a sign-out belong to the ended session and change nothing.
    */
   async loadUsrInfo(): Promise<void> {
-    const session = AppRunningInfo.sessionToken();
+    const session = this._services.cache.sessionToken();
     const { model } = this;
     model.startReads();
     const answers = await this._loads.take(() =>
@@ -93,11 +102,12 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     for (const answer of answers) {
       if (answer) UserInfo.loadInfo(info, answer);
     }
-    const account = AppRunningInfo.of(AccountInfo);
+    if (UserInfo.isProfileAnswer(answers[0])) rememberLoginPhone(this._services.cache, info);
+    const account = this._services.session.of(AccountInfo);
     if (account) {
       account.userInfo = info;
       account.authStatus = info.authSuccess;
-      AppRunningInfo.setAppConfig(account, { session });
+      this._services.session.set(account, { session });
     }
     this._rerender();
   }
@@ -157,8 +167,12 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     const outcome = await this.model.logout();
     if (outcome.message) ui.toast(outcome.message);
     // A refused or failed call must not leave the ended session's token on the login page's calls.
-    AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader();
+    this._services.session.of(NetWorkInfo)?.clearDefaultHeader();
     void navigator.popAllAndPush('loginPage', phone);
+  }
+
+  override onDispose(): void {
+    this._offRecords?.();
   }
 
   /** Every redraw except the cash toggle hides the cash figure again. */

@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../api/api_paths';
@@ -42,7 +41,7 @@ export class TabPersonalModel {
     });
     if (response.code !== 0) return { ok: false, message: response.msg };
     const done = response.data === true;
-    if (done) AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader();
+    if (done) this._services.session.of(NetWorkInfo)?.clearDefaultHeader();
     return { ok: done };
   }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, w } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
-import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { dividerHorizontal } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
 import type { AppServices } from '../../../services/app_services';
@@ -55,7 +55,7 @@ export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, Pe
             )}
           </DetailSection>
         ) : null}
-        {detail ? AppAgileUi.dividerHorizontal() : null}
+        {detail ? dividerHorizontal() : null}
         <div style={{ flex: 1, minHeight: 0 }}>
           <RefreshView controller={logic.refreshController} header={header} onRefresh={() => logic.refresh()}>
             {detail ? this._scrolled(detail) : null}

@@ -11,7 +11,7 @@ import {
   w,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
-import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { dividerVertical, kitButton, kitButtonStroke } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
 
 const REMIND_ICON = 'assets/images/icon_remind@3x.png';
@@ -50,9 +50,7 @@ export function ValueRowBox({ left, right }: { left: ReactNode; right: ReactNode
       >
         <div style={{ flex: 1, minWidth: 0 }}>{left}</div>
         {left || right ? (
-          <div style={{ display: 'flex', height: w(32), margin: `0 ${w(8)}px` }}>
-            {AppAgileUi.dividerVertical()}
-          </div>
+          <div style={{ display: 'flex', height: w(32), margin: `0 ${w(8)}px` }}>{dividerVertical()}</div>
         ) : null}
         <div style={{ flex: 1, minWidth: 0 }}>{right}</div>
       </div>
@@ -92,17 +90,10 @@ export function detailStrokeButton(text: string, onPressed: () => void, width: n
     // Keyed by its text: a bar whose buttons change with the state must not hand one button's
     // pressed look to the next.
     <div key={text} style={{ width: w(width), flexShrink: 0 }}>
-      {AppAgileUi.buttonStroke(
-        AppColors.primary,
-        DETAIL_BUTTON_HEIGHT,
-        text,
-        onPressed,
-        DETAIL_BUTTON_HEIGHT / 2,
-        {
-          width: '100%',
-          textColor: AppColors.primary,
-        },
-      )}
+      {kitButtonStroke(AppColors.primary, DETAIL_BUTTON_HEIGHT, text, onPressed, DETAIL_BUTTON_HEIGHT / 2, {
+        width: '100%',
+        textColor: AppColors.primary,
+      })}
     </div>
   );
 }
@@ -115,7 +106,7 @@ export function detailFillButton(
 ): ReactNode {
   return (
     <div key={text} style={{ flex: 1, minWidth: 0 }}>
-      {AppAgileUi.button(text, onPressed, {
+      {kitButton(text, onPressed, {
         width: '100%',
         height: DETAIL_BUTTON_HEIGHT,
         color,

@@ -1,8 +1,7 @@
-import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import type { SessionToken } from '../../../../framework/core/protocol/app_config_protocol';
 import { ownerFolderName } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
-import type { CacheService } from '../../../services/app_services';
+import type { AppServices, CacheService } from '../../../services/app_services';
 import { asMap, numberOf, textOf } from '../../../util/json_value';
 import { AccountInfo } from '../../account/account_info';
 import { isPhotoFile, SLIP_PHOTO_FOLDER } from '../../account/phone_data/photo_files';
@@ -124,8 +123,9 @@ export interface DraftOwner {
   readonly session?: SessionToken;
 }
 
-function signedInOwner(cache: CacheService): DraftOwner {
-  return { userId: AppRunningInfo.of(AccountInfo)?.userId ?? '', session: cache.sessionToken() };
+/** The signed-in driver, and the session his writes belong to. */
+export function signedInOwner(services: Pick<AppServices, 'cache' | 'session'>): DraftOwner {
+  return { userId: services.session.of(AccountInfo)?.userId ?? '', session: services.cache.sessionToken() };
 }
 
 function textField(map: Record<string, unknown>, key: string): string {
@@ -143,9 +143,17 @@ export class SlipDraftStore {
   constructor(
     private readonly _cache: CacheService,
     private readonly _files: () => TempFilesService = getTempFiles,
-    owner?: DraftOwner,
+    owner: DraftOwner,
   ) {
-    this._owner = owner ?? signedInOwner(_cache);
+    this._owner = owner;
+  }
+
+  /** The signed-in driver's drafts. */
+  static forDriver(
+    services: Pick<AppServices, 'cache' | 'session'>,
+    files?: () => TempFilesService,
+  ): SlipDraftStore {
+    return new SlipDraftStore(services.cache, files, signedInOwner(services));
   }
 
   private _key(waybillId: number, type: number): string {

@@ -32,7 +32,7 @@ export class UnsentSlips {
   private readonly _model: UploadWagonBalanceModel;
 
   constructor(drafts: SlipDraftStore | undefined, services: AppServices) {
-    this._drafts = drafts ?? new SlipDraftStore(services.cache);
+    this._drafts = drafts ?? SlipDraftStore.forDriver(services);
     this._model = new UploadWagonBalanceModel(services);
   }
 

@@ -90,7 +90,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     this.model = options.model ?? new UploadWagonBalanceModel(_services);
     this.locationInfo = options.locationInfo ?? new LocationInfo(_services);
     this._connection = options.connection ?? browserConnection();
-    this._drafts = options.drafts ?? new SlipDraftStore(_services.cache);
+    this._drafts = options.drafts ?? SlipDraftStore.forDriver(_services);
     this._now = options.now ?? (() => new Date());
     for (const controller of [this.grossController, this.tareController, this.netController]) {
       controller.addListener(() => this._weightsChanged());

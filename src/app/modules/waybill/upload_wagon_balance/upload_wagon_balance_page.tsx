@@ -10,7 +10,7 @@ import {
 } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
 import { useObservable } from '../../../../framework/foundation/use_observable';
-import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { kitButton } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { FixedInput } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
@@ -76,7 +76,7 @@ function SubmitButton({
   viewMode: boolean;
 }) {
   const running = useObservable(logic.submit.running);
-  return AppAgileUi.button(
+  return kitButton(
     running ? SlipTexts.sending : label,
     running ? undefined : () => void logic.upload(viewMode),
     {

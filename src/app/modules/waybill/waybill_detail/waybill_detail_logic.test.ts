@@ -134,7 +134,7 @@ describe('waybill detail', () => {
   it('back online, offers a slip that did not get through and sends it from its draft', async () => {
     signInDriver({ userId: 'D1' });
     const cache = new FakeCache();
-    const drafts = new SlipDraftStore(cache, () => new FakeTempFiles());
+    const drafts = new SlipDraftStore(cache, () => new FakeTempFiles(), { userId: 'D1' });
     await drafts.write({
       ...emptyDraft(31, 1),
       image: 'slips/new.png',
@@ -190,7 +190,7 @@ describe('waybill detail', () => {
     const files = new FakeTempFiles();
     setTempFiles(files);
     onTestFinished(() => setTempFiles(undefined));
-    const drafts = new SlipDraftStore(cache, () => files);
+    const drafts = new SlipDraftStore(cache, () => files, { userId: 'D1' });
     const photo = 'slip_drafts/D1/31_1_1_slip.png';
     files.files.set(photo, new Uint8Array([1]));
     const sent = { image: 'slips/load-31.png', weightClean: '32', unsent: true, operateTime: 't' };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { w } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
-import { AppAgileUi } from '../../../../framework/ui/agile_ui/app_agile_ui';
+import { dividerHorizontal } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
 import type { AppServices } from '../../../services/app_services';
@@ -67,7 +67,7 @@ export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetai
             detail.freight,
             '',
           )}
-          {AppAgileUi.dividerHorizontal()}
+          {dividerHorizontal()}
           {PublicElements.detailAddressInfo(
             detail.loadRegion,
             detail.shipmentDetailAddress,

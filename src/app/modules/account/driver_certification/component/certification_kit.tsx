@@ -9,7 +9,7 @@ import {
   w,
   weightNormal,
 } from '../../../../../framework/core/app/app_theme';
-import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { kitButtonStroke } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 
 export const arrowColor = 0xffd8d8d8;
@@ -94,7 +94,7 @@ export function StepButtons(props: {
   return (
     <div style={{ display: 'flex', gap: w(12), padding: `${w(16)}px ${w(12)}px` }}>
       <div style={{ flex: 1 }}>
-        {AppAgileUi.buttonStroke(AppColors.primary, 44, props.backLabel ?? '上一步', props.onBack, w(8), {
+        {kitButtonStroke(AppColors.primary, 44, props.backLabel ?? '上一步', props.onBack, w(8), {
           width: '100%',
           textColor: AppColors.primary,
         })}

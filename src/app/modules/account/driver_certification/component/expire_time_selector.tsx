@@ -9,7 +9,7 @@ import {
 } from '../../../../../framework/core/app/app_theme';
 import { useServices } from '../../../../../framework/core/app/services_context';
 import type { OverlayHost } from '../../../../../framework/core/services';
-import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { showBottomSheet } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 import { RightArrow } from './certification_kit';
 import { type ExpireWheels, expireDateText, expireWheels, initialChoice } from './expire_time_wheels';
@@ -76,7 +76,7 @@ function showExpireTimeDialog(
   wheels: ExpireWheels = expireWheels(),
 ): Promise<string | undefined> {
   const choice: Choice = initialChoice(wheels, current);
-  return AppAgileUi.showBottomSheet(
+  return showBottomSheet(
     overlays,
     () => expireDateText(...choice),
     '确定',

@@ -30,7 +30,7 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   ) {
     super();
     this._documents = documents ?? publicDocuments(_services);
-    this._ticket = CertificationDrafts.ticket(_services.cache);
+    this._ticket = CertificationDrafts.ticket(_services);
   }
 
   protected override initState(): CertificationDriverLicenceState {
@@ -38,8 +38,8 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket(this._services.cache);
-    const draft = await CertificationDrafts.load('driverLicence', this._services.cache);
+    this._ticket = CertificationDrafts.ticket(this._services);
+    const draft = await CertificationDrafts.load('driverLicence', this._services);
     if (draft && !this._disposed) {
       this.state.licenceFrontPath = textOf(draft.state.licenceFrontPath);
       this.state.licenceBackPath = textOf(draft.state.licenceBackPath);

@@ -45,7 +45,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   ) {
     super();
     this._documents = documents ?? publicDocuments(_services);
-    this._ticket = CertificationDrafts.ticket(_services.cache);
+    this._ticket = CertificationDrafts.ticket(_services);
     this.model = new CertificationIdCardModel(_services);
   }
 
@@ -54,7 +54,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket(this._services.cache);
+    this._ticket = CertificationDrafts.ticket(this._services);
     await this._restoreDraft();
     if (TruckTypeDictionary.list.length === 0) TruckTypeDictionary.replace(await this.model.truckTypeList());
     if (this._disposed) return;
@@ -193,7 +193,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   }
 
   private async _restoreDraft(): Promise<void> {
-    const draft = await CertificationDrafts.load('idCard', this._services.cache);
+    const draft = await CertificationDrafts.load('idCard', this._services);
     if (!draft || this._disposed) return;
     const { state } = draft;
     this.state.idcardFrontPath = textOf(state.idcardFrontPath);

@@ -8,7 +8,7 @@ import {
   weightNormal,
 } from '../../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../../framework/core/base/base_page';
-import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { dividerHorizontal } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { FixedInput } from '../../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../../framework/ui/input/fixed_input_decoration';
 import type { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
@@ -82,11 +82,11 @@ export class CertificationIdCardPage extends BasePage<CertificationIdCardLogic, 
         <WhiteCard>
           <CardTitle text="信息确认" />
           <InfoLine label="姓名" controller={logic.nameController} />
-          {AppAgileUi.dividerHorizontal()}
+          {dividerHorizontal()}
           <InfoLine label="身份证号" controller={logic.idNumberController} />
-          {AppAgileUi.dividerHorizontal()}
+          {dividerHorizontal()}
           <InfoLine label="地址" controller={logic.addressController} />
-          {AppAgileUi.dividerHorizontal()}
+          {dividerHorizontal()}
           {ExpireTimeSelector.expireSelectItem(state.expireTime, (text) => logic.setExpireTime(text))}
           <div style={{ height: w(16) }} />
           <PrimaryButton label="下一步" onPressed={() => void logic.goNextStep()} />

@@ -29,7 +29,7 @@ const semi = new TruckType('13米半挂', '12');
 
 let services: FakeServices;
 let documents: FakeDocuments;
-let host: CertificationTruckHost & { shown: number[][]; refreshes: number };
+let host: CertificationTruckHost & { shown: number[][] };
 let bodies: Record<string, unknown>[];
 
 async function readyLogic(): Promise<CertificationTruckLogic> {
@@ -71,14 +71,10 @@ beforeEach(() => {
   const shown: number[][] = [];
   host = {
     shown,
-    refreshes: 0,
     showSuccess: (countdown) => {
       const seen = [countdown.value];
       shown.push(seen);
       countdown.subscribe((n) => seen.push(n));
-    },
-    refreshPersonalTab: () => {
-      host.refreshes++;
     },
   };
 });
@@ -267,7 +263,6 @@ describe('submitting the certification', () => {
     ]);
     expect(services.ui.loadingShowing).toBe(false);
     expect(documents.profileRefreshes).toBe(1);
-    expect(host.refreshes).toBe(1);
 
     await vi.advanceTimersByTimeAsync(5000);
     expect(services.navigator.poppedUntil).toEqual([]);
@@ -341,6 +336,6 @@ describe('the saved vehicle step', () => {
     logic.onDispose();
     await vi.runAllTimersAsync();
     expect(services.cache.store.size).toBe(0);
-    expect(await CertificationDrafts.load('truck', services.cache)).toBeUndefined();
+    expect(await CertificationDrafts.load('truck', services)).toBeUndefined();
   });
 });

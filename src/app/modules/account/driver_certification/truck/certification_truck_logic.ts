@@ -66,7 +66,7 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   ) {
     super();
     this._documents = documents ?? publicDocuments(_services);
-    this._ticket = CertificationDrafts.ticket(_services.cache);
+    this._ticket = CertificationDrafts.ticket(_services);
     this.model = new CertificationLicenceModel(_services);
     this._dictionaryModel = new CertificationIdCardModel(_services);
   }
@@ -76,8 +76,8 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket(this._services.cache);
-    const draft = await CertificationDrafts.load('truck', this._services.cache);
+    this._ticket = CertificationDrafts.ticket(this._services);
+    const draft = await CertificationDrafts.load('truck', this._services);
     if (draft && !this._disposed) {
       const { state } = draft;
       this.state.drivingLicenceFrontPath = textOf(state.drivingLicenceFrontPath);
@@ -276,12 +276,11 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
       ui.dismissLoading();
     }
     if (!certified) return false;
-    await CertificationDrafts.clearAll(this._services.cache).catch((e: unknown) =>
+    await CertificationDrafts.clearAll(this._services).catch((e: unknown) =>
       this._services.logger.w(`certification drafts not cleared: ${String(e)}`),
     );
-    // The guard of order acceptance reads the refreshed record.
+    // The guard of order acceptance, and the personal tab, read the refreshed record.
     const refreshed = this._documents.loadUsrInfo();
-    this._host.refreshPersonalTab();
     await this._countDownToMainPage();
     await refreshed;
     this._services.navigator.popUntil('mainPage');

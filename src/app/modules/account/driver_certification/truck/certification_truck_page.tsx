@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../../../../framework/core/app/app_navigator';
 import {
   AppColors,
   AppTextTheme,
@@ -10,11 +9,10 @@ import {
 } from '../../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../../framework/core/base/base_page';
 import { useObservable } from '../../../../../framework/foundation/use_observable';
-import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { dividerHorizontal } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
 import type { AppServices } from '../../../../services/app_services';
 import { RadioButton } from '../../../../widgets/radio_button';
-import { MainPage } from '../../../main/main_page';
 import { CardHint, CardTitle, RightArrow, StepButtons, WhiteCard } from '../component/certification_kit';
 import { CertificationStepWidget } from '../component/certification_step';
 import { ExpireTimeSelector } from '../component/expire_time_selector';
@@ -26,10 +24,6 @@ import { showTruckNumPrefixSelector, truckPageHost } from './certification_truck
 import type { CertificationTruckState } from './certification_truck_state';
 
 const lightGrey = 0xffbfbfbf;
-
-function refreshPersonalTab(): void {
-  AppNavigator.findPageFromHistory(MainPage)?.logic.refreshTabPersonalInfo();
-}
 
 function Row(props: { label: string; children: ReactNode; onPressed?: () => void }) {
   const content = (
@@ -62,7 +56,7 @@ function SubmitButtons({ logic }: { logic: CertificationTruckLogic }) {
 /** Last certification step: plate, vehicle type, vehicle documents, agreements and the submission. */
 export class CertificationTruckPage extends BasePage<CertificationTruckLogic, CertificationTruckState> {
   override createLogicController(services: AppServices): CertificationTruckLogic {
-    return new CertificationTruckLogic(truckPageHost(refreshPersonalTab), undefined, services);
+    return new CertificationTruckLogic(truckPageHost(services.navigator), undefined, services);
   }
 
   override pageTitle(): string {
@@ -99,7 +93,7 @@ export class CertificationTruckPage extends BasePage<CertificationTruckLogic, Ce
               </span>
             </PressableContainer>
           </Row>
-          {AppAgileUi.dividerHorizontal()}
+          {dividerHorizontal()}
           <Row label="车长车型" onPressed={() => void logic.showTruckLengthInfoDialog()}>
             <span
               style={{

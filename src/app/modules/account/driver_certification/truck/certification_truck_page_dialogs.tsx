@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { AppNavigator } from '../../../../../framework/core/app/app_navigator';
 import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../../framework/core/app/app_theme';
 import type { OverlayHost } from '../../../../../framework/core/services';
 import type { Observable } from '../../../../../framework/foundation/observable';
 import { useObservable } from '../../../../../framework/foundation/use_observable';
-import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { showBottomSheet } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
 import { TraceAbleTabActionProxy } from '../../../../../framework/ui/pressable/traceable_action';
 import { MIN_TAP_SIZE } from '../../../../widgets/hit_area';
@@ -99,7 +98,7 @@ function PlateKeyboard({ composer }: { composer: PlateComposer }) {
 /** The plate keyboard sheet: starts empty with the provinces; "确定" gives what was typed, "取消" none. */
 export function showTruckNumPrefixSelector(overlays: OverlayHost): Promise<string | undefined> {
   const composer = new PlateComposer();
-  return AppAgileUi.showBottomSheet(
+  return showBottomSheet(
     overlays,
     () => composer.text,
     '确定',
@@ -138,11 +137,11 @@ function SuccessDialog({ countdown }: { countdown: Observable<number> }) {
   );
 }
 
-/** The page's side of the vehicle step: the success dialog and the personal tab's refresh. */
-export function truckPageHost(refreshPersonalTab: () => void): CertificationTruckHost {
+/** The page's side of the vehicle step: the success dialog. */
+export function truckPageHost(overlays: OverlayHost): CertificationTruckHost {
   return {
     showSuccess: (countdown) => {
-      void AppNavigator.showRoute({
+      void overlays.show({
         kind: 'dialog',
         label: T.successTitle,
         barrierDismissible: false,
@@ -150,6 +149,5 @@ export function truckPageHost(refreshPersonalTab: () => void): CertificationTruc
         builder: () => <SuccessDialog countdown={countdown} />,
       });
     },
-    refreshPersonalTab,
   };
 }

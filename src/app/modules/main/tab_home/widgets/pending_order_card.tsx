@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { AppTextTheme, argb, colorWhite, w, weightNormal } from '../../../../../framework/core/app/app_theme';
-import { AppAgileUi } from '../../../../../framework/ui/agile_ui/app_agile_ui';
+import { kitButton } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { AssetIcon } from '../../../../../framework/ui/multi_image/asset_icon';
 import { sharedStyles } from '../../../../../framework/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
@@ -84,7 +84,7 @@ function AcceptButton({ onPressed }: { onPressed: () => void }) {
       onKeyDown={(e) => e.stopPropagation()}
     >
       <HitArea>
-        {AppAgileUi.button(ACCEPT_TEXT, onPressed, {
+        {kitButton(ACCEPT_TEXT, onPressed, {
           width: w(88),
           height: w(30),
           textStyle: colorWhite(weightNormal({ ...AppTextTheme.body })),
