@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScreenScaleBinder } from '../framework/binders/screen_scale_binder';
 import { ToastApplicationBinder, type ToastPresenter } from '../framework/binders/toast_binder';
-import { AppRunningInfo, type RecoverPair } from '../framework/core/app/app_running_info';
+import type { RecoverPair } from '../framework/core/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting } from '../framework/core/app/app_theme';
 import type { PageRouterInfo } from '../framework/core/app/application';
 import { NetWorkInfo } from '../framework/core/app/net_work_info';
 import { BaseApplication } from '../framework/core/base/base_application';
 import { Network } from '../framework/core/network';
-import { Logger } from '../framework/core/scaffold/logger';
 import { StrongReference } from '../framework/foundation/reference';
 import { isNativeHost } from '../platform/host';
 import { setReverseGeocodeUrl } from '../platform/location';
@@ -23,6 +22,7 @@ import { getProcessExit } from '../platform/process_exit';
 import { AccountInfo } from './modules/account/account_info';
 import { endExpiredSession } from './modules/account/session_end';
 import type { AppServices } from './services/app_services';
+import { exposeCacheProbe } from './services/cache_probe';
 import { createAppServices } from './services/create_app_services';
 import { appPageBuilderList } from './settings/app_router';
 import { RunningEnvironment } from './settings/runing_environment';
@@ -45,6 +45,7 @@ export class App extends BaseApplication {
     this.toastBinder.followScreens(this.routeStack.list);
     this.screenScaleBinder.install();
     this.services = services ?? createAppServices();
+    exposeCacheProbe(this.services.cache);
     Network.onUnauthorized((session) => void endExpiredSession(session, this.services));
   }
 
@@ -97,21 +98,21 @@ export class App extends BaseApplication {
   override async onAppInit(baseNetwork: NetWorkInfo): Promise<void> {
     await super.onAppInit(baseNetwork);
     // Every picture belongs to the driver signed in when it was taken.
-    setPhotoOwner(() => AppRunningInfo.of(AccountInfo)?.userId ?? '');
+    setPhotoOwner(() => this.services.session.of(AccountInfo)?.userId ?? '');
     // The drafts' and photos' code comes after the first screen; sign-out finds it loaded by then.
     import('./modules/account/phone_data/driver_phone_data')
       .then(({ sweepPhotoFiles }) => sweepPhotoFiles(this.services.cache))
-      .catch((e: unknown) => Logger.w(`photo sweep failed: ${String(e)}`));
+      .catch((e: unknown) => this.services.logger.w(`photo sweep failed: ${String(e)}`));
     setReverseGeocodeUrl(RunningEnvironment.geocodeUrl);
     void getMapLocation()
       .setApiKey({ android: RunningEnvironment.amapAndroidKey, ios: RunningEnvironment.amapIosKey })
-      .catch((e: unknown) => Logger.w(`setApiKey failed: ${String(e)}`));
+      .catch((e: unknown) => this.services.logger.w(`setApiKey failed: ${String(e)}`));
     try {
       await getNativeChannels()
         .channel(SCAFFOLD_CHANNEL)
         .invokeMethod<boolean>('registerWx', RunningEnvironment.wechatAppId);
     } catch (e) {
-      Logger.w(`registerWx failed: ${String(e)}`);
+      this.services.logger.w(`registerWx failed: ${String(e)}`);
     }
     this.nativeMessageRouter.setMethodCallHandler(async () => undefined);
   }

@@ -1,4 +1,3 @@
-import { AppRunningInfo } from '../../framework/core/app/app_running_info';
 import { AccountInfo } from '../modules/account/account_info';
 import type { AppServices } from '../services/app_services';
 
@@ -14,7 +13,7 @@ export const ValidateUtil = {
    * about to leave anyway); an uncertified one is sent to the first certification step.
    */
   ensureDriverAuthorizedThenDo(action: () => void, services: AppServices): void {
-    const account = AppRunningInfo.of(AccountInfo);
+    const account = services.session.of(AccountInfo);
     if (!account) return;
     if (account.authStatus) {
       action();

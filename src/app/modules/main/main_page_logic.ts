@@ -48,7 +48,11 @@ export class MainPageLogic extends BaseLogic<MainPageState> implements MainPageF
     this.tabs = new MainTabs(host.tabPages(), _services);
     this.location = new MainLocation(_services.platform.location, host.ui);
     this.lanes = new LaneWatch(_services);
-    this.update = new UpdateCheck(host.ui, host.updateSource ?? hostUpdateSource, _services);
+    this.update = new UpdateCheck(
+      host.ui,
+      host.updateSource ?? hostUpdateSource(_services.session),
+      _services,
+    );
     this.qrOrder = new QrOrder(
       {
         ui: host.ui,

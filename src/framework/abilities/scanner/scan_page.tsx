@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
 import { AppTextTheme, argb, colorWhite, w } from '../../core/app/app_theme';
 import { BasePage } from '../../core/base/base_page';
-import type { OverlayHost } from '../../core/services';
+import type { OverlayHost, Services } from '../../core/services';
 import { IconData } from '../../ui/multi_image/icon_data';
 import { MultiImage } from '../../ui/multi_image/multi_image';
 import { ScanPageLogic } from './scan_page_logic';
@@ -55,8 +55,8 @@ export class ScanPage extends BasePage<ScanPageLogic, ScanPageState> {
     });
   }
 
-  override createLogicController(): ScanPageLogic {
-    return new ScanPageLogic(this._close);
+  override createLogicController(services: Services): ScanPageLogic {
+    return new ScanPageLogic(this._close, services.logger);
   }
 
   override backgroundColor(): number {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeLogger } from '../../../testing/fake_services';
 import { FakeQrScannerController } from '../../../testing/fakes/qr_scanner_fake';
 import { Logger } from '../../core/scaffold/logger';
 import { ScanPageLogic } from './scan_page_logic';
@@ -14,7 +15,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function scanner() {
   const controller = new FakeQrScannerController();
   const close = vi.fn();
-  const logic = new ScanPageLogic(close, controller);
+  const logic = new ScanPageLogic(close, new FakeLogger(), controller);
   return { controller, close, logic };
 }
 

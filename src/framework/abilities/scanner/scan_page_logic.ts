@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../../../platform/host';
 import { getQrScanner, type QrScannerController } from '../../../platform/qr_scanner';
 import { BaseLogic } from '../../core/base/base_logic';
-import { Logger } from '../../core/scaffold/logger';
+import type { LoggerService } from '../../core/services';
 import { ScanPageState } from './scan_page_state';
 
 /**
@@ -19,6 +19,7 @@ export class ScanPageLogic extends BaseLogic<ScanPageState> {
 
   constructor(
     close: (text?: string) => void,
+    private readonly _logger: Pick<LoggerService, 'w'>,
     controller: QrScannerController = getQrScanner().createController(),
   ) {
     super();
@@ -93,7 +94,7 @@ export class ScanPageLogic extends BaseLogic<ScanPageState> {
       this.state.hasTorch = await this.controller.hasTorch();
       this.state.torchOn = this.controller.torchOn;
     } catch (error) {
-      Logger.w(error);
+      this._logger.w(error);
       this.state.cameraFailed = true;
     }
     if (!this._disposed) this.emit();

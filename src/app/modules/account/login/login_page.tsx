@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { AppNavigator } from '../../../../framework/core/app/app_navigator';
-import { AppRunningInfo, DeviceInfo } from '../../../../framework/core/app/app_running_info';
+import { DeviceInfo } from '../../../../framework/core/app/app_running_info';
 import {
   AppColors,
   AppTextTheme,
@@ -13,15 +12,15 @@ import {
 } from '../../../../framework/core/app/app_theme';
 import type { AppRoute } from '../../../../framework/core/app/navigator/route';
 import { BasePage } from '../../../../framework/core/base/base_page';
+import type { RouteEntry } from '../../../../framework/core/services';
 import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../framework/ui/input/input_type';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
-import type { AppServices } from '../../../services/app_services';
-import { RadioButton } from '../../../widgets/radio_button';
-import './cache_probe';
+import type { AppServices, SessionService } from '../../../services/app_services';
 import { TapExtension } from '../../../widgets/hit_area';
+import { RadioButton } from '../../../widgets/radio_button';
 import { LoginPageLogic } from './login_page_logic';
 import type { LoginPageState } from './login_page_state';
 
@@ -29,9 +28,9 @@ export const ONE_KEY_ICON = 'assets/images/icon_one_key_login@3x.png';
 /** The tick's name for a screen reader: the sentence it stands for. */
 export const AGREEMENT_LABEL = '我已认真阅读并同意《服务协议》《隐私政策》';
 /** The name the host reports; when it says nothing the title keeps only its fixed words. */
-export function reportedAppName(): string {
+export function reportedAppName(session: SessionService): string {
   try {
-    return AppRunningInfo.of(DeviceInfo)?.appName ?? '';
+    return session.of(DeviceInfo)?.appName ?? '';
   } catch {
     // Asked before start-up has filled the device record.
     return '';
@@ -135,7 +134,7 @@ function OneKeyLogin({ logic }: { logic: LoginPageLogic }) {
 }
 
 /** Screens on the stack; a dialog over the page is nothing to go back to. */
-const pagesIn = (routes: readonly AppRoute[]) => routes.filter((route) => route.kind === 'page').length;
+const pagesIn = (routes: readonly RouteEntry[]) => routes.filter((route) => route.kind === 'page').length;
 
 /** Sign-in by number and SMS code, with the carrier's one-key login below. */
 export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
@@ -154,14 +153,14 @@ export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
 
   /** The system back key leaves the app from here; over another screen, it goes back to it. */
   override async onPageBackClicked(): Promise<boolean> {
-    if (pagesIn(AppNavigator.routeList().value) > 1) return super.onPageBackClicked();
+    if (pagesIn(this.services.navigator.routes.value) > 1) return super.onPageBackClicked();
     this.logic.exitApp();
     return false;
   }
 
   override body(state: LoginPageState): ReactNode {
     const logic = this.logic;
-    const appName = reportedAppName();
+    const appName = reportedAppName(this.services.session);
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <div

@@ -40,7 +40,7 @@ function updateCheck(source: Partial<UpdateSource> = {}) {
   const check = new UpdateCheck(
     ui,
     {
-      manifestUrl: hostUpdateSource.manifestUrl,
+      manifestUrl: hostUpdateSource(services.session).manifestUrl,
       packageUrl: () => adminPackage,
       installedVersionCode: () => '3',
       ...source,

@@ -1,8 +1,8 @@
-import { AppRunningInfo, DeviceInfo } from '../../../../framework/core/app/app_running_info';
+import { DeviceInfo } from '../../../../framework/core/app/app_running_info';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { isAllowedPackageUrl } from '../../../../platform/downloader';
-import type { AppServices } from '../../../services/app_services';
+import type { AppServices, SessionService } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { DownloadProgress } from './download_progress';
 import type { MainPageUi } from './main_page_ui';
@@ -19,17 +19,19 @@ export interface UpdateSource {
   installedVersionCode(): string | undefined;
 }
 
-export const hostUpdateSource: UpdateSource = {
-  manifestUrl: () => new URL(manifestPath, RunningEnvironment.adminBaseUrl).toString(),
-  packageUrl: () => new URL(packagePath, RunningEnvironment.adminBaseUrl).toString(),
-  installedVersionCode: () => {
-    try {
-      return AppRunningInfo.of(DeviceInfo)?.appVersionCode;
-    } catch {
-      return undefined; // the host has not answered yet: counts as version 1
-    }
-  },
-};
+export function hostUpdateSource(session: SessionService): UpdateSource {
+  return {
+    manifestUrl: () => new URL(manifestPath, RunningEnvironment.adminBaseUrl).toString(),
+    packageUrl: () => new URL(packagePath, RunningEnvironment.adminBaseUrl).toString(),
+    installedVersionCode: () => {
+      try {
+        return session.of(DeviceInfo)?.appVersionCode;
+      } catch {
+        return undefined; // the host has not answered yet: counts as version 1
+      }
+    },
+  };
+}
 
 /** The whole-text integer rule; anything else (missing, "abc", "1.5") counts as version 1. */
 export function parseVersionCode(text: string | undefined): number {
@@ -54,7 +56,7 @@ export class UpdateCheck {
 
   constructor(
     private readonly _ui: Pick<MainPageUi, 'showBlockingAlert' | 'showDownloadProgress'>,
-    private readonly _source: UpdateSource = hostUpdateSource,
+    private readonly _source: UpdateSource,
     private readonly _services: AppServices,
   ) {}
 

@@ -2,6 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { AppColors, w } from '../../../../framework/core/app/app_theme';
 import { defaultEmptyPage } from '../../../../framework/core/app/loading_page';
 import { LogicUnit } from '../../../../framework/core/app/logic_unit';
+import { useServices } from '../../../../framework/core/app/services_context';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
 import { keysById, WindowedList } from '../../../../framework/ui/windowed_list';
@@ -23,8 +24,9 @@ export const EMPTY_ORDERS_TEXT = '暂无相关数据';
 const footer = RefreshLayoutHeaderAndFooter.footer();
 
 /** The main page's empty view when it is there to ask (it is, except in isolated tests). */
-function emptyView(): ReactNode {
-  return mainPageEmptyView(EMPTY_ORDERS_TEXT) ?? defaultEmptyPage(EMPTY_ORDERS_TEXT);
+function EmptyView() {
+  const { navigator } = useServices<AppServices>();
+  return mainPageEmptyView(EMPTY_ORDERS_TEXT, navigator) ?? defaultEmptyPage(EMPTY_ORDERS_TEXT);
 }
 
 /**
@@ -46,7 +48,7 @@ function OrderCards({ logic, state }: { logic: TabHomeLogic; state: TabHomeState
         data-testid="order-hall-empty"
         style={{ position: 'relative', flex: '1 0 auto', minHeight: w(320) }}
       >
-        {emptyView()}
+        <EmptyView />
       </div>
     );
   }

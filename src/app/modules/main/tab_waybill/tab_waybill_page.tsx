@@ -107,7 +107,8 @@ export class TabWayBillPage extends LogicUnit<TabWayBillLogic, TabWayBillState> 
   private _emptyView(): ReactNode {
     return (
       <div data-testid="waybill-empty" style={{ position: 'relative', flex: 1, minHeight: w(360) }}>
-        {mainPageEmptyView(WaybillTabTexts.empty) ?? this.emptyPageBuilder(WaybillTabTexts.empty)}
+        {mainPageEmptyView(WaybillTabTexts.empty, this.services.navigator) ??
+          this.emptyPageBuilder(WaybillTabTexts.empty)}
       </div>
     );
   }
