@@ -3,6 +3,85 @@
 module.exports = {
   forbidden: [
     {
+      name: 'services-through-the-root',
+      severity: 'error',
+      comment:
+        'The process-wide implementations (navigator, records, cache, logger, trace, network, overlay, toasts) ' +
+        'are reached through the services the composition root builds (src/app/services): take them as a ' +
+        'constructor argument or from useServices(). Type imports are fine.',
+      from: { path: '^src/', pathNot: ['^src/framework/core/', '^src/app/services/'] },
+      to: {
+        path: '^src/framework/core/(app/(app_navigator|app_running_info|loading_progress_host)|scaffold/(cache|logger|trace/[^/]+)|network|globals)\\.tsx?$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'framework-knows-no-app',
+      severity: 'error',
+      comment: 'The framework and the platform layer serve the app; they never import it.',
+      from: { path: '^src/(framework|platform)/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'foundation-is-the-bottom',
+      severity: 'error',
+      comment: 'framework/foundation (observable, once-at-a-time, references) imports no other layer.',
+      from: { path: '^src/framework/foundation/' },
+      to: { path: '^src/', pathNot: '^src/framework/foundation/' },
+    },
+    {
+      name: 'platform-over-foundation-only',
+      severity: 'error',
+      comment: 'The platform layer wraps the phone; of the framework it uses only the foundation.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/framework/', pathNot: '^src/framework/foundation/' },
+    },
+    {
+      name: 'core-below-the-kit',
+      severity: 'error',
+      comment:
+        'framework/core (application, navigator, logic host, network, cache) does not import the kit above it.',
+      from: { path: '^src/framework/core/' },
+      to: { path: '^src/framework/(ui|binders|abilities)/' },
+    },
+    {
+      name: 'kit-below-binders-and-abilities',
+      severity: 'error',
+      comment: 'framework/ui (widgets and dialogs) does not import the binders or abilities built on it.',
+      from: { path: '^src/framework/ui/' },
+      to: { path: '^src/framework/(binders|abilities)/' },
+    },
+    {
+      name: 'feature-areas-one-way',
+      severity: 'error',
+      comment:
+        'Feature areas depend one way: splashpage > main > gasstation, waybill > account. Move what two ' +
+        'areas share down into the lower one (or into app/pub, app/widgets).',
+      from: { path: '^src/app/modules/(account)/' },
+      to: { path: '^src/app/modules/(main|waybill|gasstation|splashpage)/' },
+    },
+    {
+      name: 'feature-areas-one-way-waybill',
+      severity: 'error',
+      comment: 'waybill sits below main and beside gasstation.',
+      from: { path: '^src/app/modules/waybill/' },
+      to: { path: '^src/app/modules/(main|gasstation|splashpage)/' },
+    },
+    {
+      name: 'feature-areas-one-way-gasstation',
+      severity: 'error',
+      comment: 'gasstation sits below main and beside waybill.',
+      from: { path: '^src/app/modules/gasstation/' },
+      to: { path: '^src/app/modules/(main|waybill|splashpage)/' },
+    },
+    {
+      name: 'feature-areas-one-way-main',
+      severity: 'error',
+      comment: 'main sits below the splash page.',
+      from: { path: '^src/app/modules/main/' },
+      to: { path: '^src/app/modules/splashpage/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       comment: 'Modules that import each other in a circle: cut the circle by moving the shared part down.',
@@ -32,7 +111,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['\\.test\\.tsx?$', '^src/testing/', '^server/test/'] },
+    exclude: { path: ['\\.test\\.tsx?$', '\\.fixture\\.tsx?$', '^src/testing/', '^server/test/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -28,7 +28,8 @@ async function freshProcess(stored: { account?: boolean; network?: boolean } = {
   }
   const { App } = await import('./app');
   const { NetWorkInfo } = await import('../framework/core/app/net_work_info');
-  const { AppRunningInfo, DeviceInfo } = await import('../framework/core/app/app_running_info');
+  const { AppRunningInfo } = await import('../framework/core/app/app_running_info');
+  const { DeviceInfo } = await import('../framework/core/app/app_records');
   const { AccountInfo } = await import('./modules/account/account_info');
   const { Network } = await import('../framework/core/network');
   const { Logger } = await import('../framework/core/scaffold/logger');

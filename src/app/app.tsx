@@ -6,7 +6,6 @@ import { type AppThemeSetting, defaultAppThemeSetting } from '../framework/core/
 import type { PageRouterInfo } from '../framework/core/app/application';
 import { NetWorkInfo } from '../framework/core/app/net_work_info';
 import { BaseApplication } from '../framework/core/base/base_application';
-import { Network } from '../framework/core/network';
 import { StrongReference } from '../framework/foundation/reference';
 import { isNativeHost } from '../platform/host';
 import { setReverseGeocodeUrl } from '../platform/location';
@@ -44,9 +43,10 @@ export class App extends BaseApplication {
     this.toastBinder = toastBinder ?? new ToastApplicationBinder();
     this.toastBinder.followScreens(this.routeStack.list);
     this.screenScaleBinder.install();
-    this.services = services ?? createAppServices();
+    this.services =
+      services ??
+      createAppServices({ onUnauthorized: (session, all) => void endExpiredSession(session, all) });
     exposeCacheProbe(this.services.cache);
-    Network.onUnauthorized((session) => void endExpiredSession(session, this.services));
   }
 
   get lastToastText(): string {

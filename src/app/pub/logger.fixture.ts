@@ -1,16 +1,13 @@
-// Test support: the process-wide logger, recording for one test file (record decoding warns through it).
+// Test support: what record decoding left out, recorded for one test file.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { Logger } from '../../framework/core/scaffold/logger';
+import { listenToUnscopedDecodeNotes } from '../api/record_reader';
 
-/** The warnings logged during the current test (emptied before each one). */
+/** The decoding notes of the current test (emptied before each one). */
 export function recordLoggerWarnings(): unknown[] {
   const warnings: unknown[] = [];
-  beforeAll(() => {
-    Logger.uninstallForTests();
-    Logger.install({ v: () => {}, w: (message) => warnings.push(message) });
-  });
-  afterAll(() => Logger.uninstallForTests());
+  beforeAll(() => listenToUnscopedDecodeNotes((note) => warnings.push(note)));
+  afterAll(() => listenToUnscopedDecodeNotes(undefined));
   beforeEach(() => {
     warnings.length = 0;
   });

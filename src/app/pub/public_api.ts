@@ -1,8 +1,9 @@
 import { Method } from '../../framework/core/protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../framework/foundation/simple_key_value';
 import { ApiPathPrefixes, ApiPaths, withId } from '../api/api_paths';
+import { decodeReporting } from '../api/record_reader';
 import { AccountInfo, rememberLoginPhone, UserInfo } from '../modules/account/account_info';
-import { PendingOrderItem } from '../modules/main/tab_home/pending_order_item';
+import { PendingOrderItem } from '../modules/waybill/orders/pending_order_item';
 
 import type { AppServices } from '../services/app_services';
 import { asMap, type JsonMap, textOf } from '../util/json_value';
@@ -104,7 +105,9 @@ export const PublicApi = {
     const path = withId(ApiPathPrefixes.manifestViewListTenant, publisherId);
     const response = await services.network.request<unknown>(path, { method: Method.get });
     // Orders that cannot be decoded are left out; the rest still show.
-    return response.code === 0 ? PendingOrderItem.listOf(response.data) : [];
+    return response.code === 0
+      ? decodeReporting(services.logger, () => PendingOrderItem.listOf(response.data))
+      : [];
   },
 
   /**

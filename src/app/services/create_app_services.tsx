@@ -2,6 +2,7 @@ import { AppNavigator, type ShowRouteOptions } from '../../framework/core/app/ap
 import { AppRunningInfo } from '../../framework/core/app/app_running_info';
 import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../framework/core/globals';
 import { Network } from '../../framework/core/network';
+import type { SessionToken } from '../../framework/core/protocol/app_config_protocol';
 import { Cache } from '../../framework/core/scaffold/cache';
 import { Logger } from '../../framework/core/scaffold/logger';
 import { Observable } from '../../framework/foundation/observable';
@@ -104,7 +105,12 @@ const cache: CacheService = {
  * (navigator, cache, records, logger, network, overlay and toasts) and hands them on as services.
  * The application builds it once at start-up.
  */
-export function createAppServices(): AppServices {
+export interface AppServicesOptions {
+  /** A call of the signed-in session answered 401: the server ended it. */
+  onUnauthorized?: (session: SessionToken, services: AppServices) => void;
+}
+
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const sessionChanges = new Observable(0);
   const navigator: AppServices['navigator'] = {
     push: (route, args) => AppNavigator.pagePushNamed(route, { arguments: args }),
@@ -119,7 +125,7 @@ export function createAppServices(): AppServices {
     },
     findPage: (type) => AppNavigator.findPageFromHistory(type),
   };
-  return {
+  const services: AppServices = {
     network: {
       request: (path, options) => Network.request(path, options),
       requestOrigin: (url, options) => Network.requestOrigin(url, options),
@@ -156,4 +162,7 @@ export function createAppServices(): AppServices {
     },
     platform,
   };
+  const { onUnauthorized } = options;
+  if (onUnauthorized) Network.onUnauthorized((session) => onUnauthorized(session, services));
+  return services;
 }

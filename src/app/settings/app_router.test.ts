@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
-import { AppRouter, appPageBuilderList } from './app_router';
+import { appPageBuilderList } from './app_router';
+import { ROUTE_NAMES } from './route_names';
 import { createBaseNetWorkInfo, RunningEnvironment } from './runing_environment';
 
 describe('route table', () => {
-  it('has the 22 members in index order with distinct names, captchaPage then savedLanesPage last', () => {
-    expect(AppRouter.values).toHaveLength(22);
-    expect(AppRouter.values.map((m) => m.index)).toEqual([...Array(22).keys()]);
-    expect(new Set(AppRouter.values.map((m) => m.routeName)).size).toBe(22);
-    expect(AppRouter.values[0].routeName).toBe('settingPage');
-    expect(AppRouter.values[20].routeName).toBe('captchaPage');
-    expect(AppRouter.values[21].routeName).toBe('savedLanesPage');
+  it('builds a page for every route name: none is left without its screen', () => {
+    const names = appPageBuilderList().map((r) => r.name);
+    expect(names).toEqual(['startUp', ...ROUTE_NAMES]);
   });
 
   it('lists only the routes whose pages exist, in index order, each building a fresh page', () => {
     const list = appPageBuilderList();
     const names = list.map((r) => r.name);
-    const order: string[] = AppRouter.values.map((m) => m.routeName);
+    const order: string[] = [...ROUTE_NAMES];
     expect(names).toContain('mapNavigatePage');
     expect(names[0]).toBe('startUp');
     const members = names.slice(1);

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../framework/core/app/app_running_info';
+import { AppConfig } from '../../../framework/core/app/app_records';
 import type { CacheService } from '../../services/app_services';
 import { asMap, hasKey, type JsonMap, textOf } from '../../util/json_value';
 import { StringUtil } from '../../util/string_util';

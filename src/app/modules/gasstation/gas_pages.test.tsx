@@ -5,7 +5,7 @@ import { fakeServices } from '../../../testing/fake_services';
 import { renderPage } from '../../../testing/test_app';
 import { LatLng } from '../../pub/location/lat_lng';
 import { StationDetailPage } from './detail/station_detail_page';
-import { signInDriver, stationJson } from './gas_fixtures';
+import { signInDriver, stationJson } from './gas.fixture';
 import { stationPagePath } from './stationlist/gas_station_model';
 import { StationMapLogic } from './stationmap/station_map_logic';
 import { StationMapPage } from './stationmap/station_map_page';

@@ -1,5 +1,4 @@
-import type { AppServices } from '../../../app/services/app_services';
-import type { OverlayHost } from '../../core/services';
+import type { OverlayHost, Services } from '../../core/services';
 import { showPermissionExplanation } from '../../ui/permission_explanation';
 import { type PermissionExplainer, pickSingleImage } from './image_picker_flow';
 import type { PickedFile } from './picked_file';
@@ -11,11 +10,7 @@ export const routeExplainer = (overlays: OverlayHost): PermissionExplainer => ({
 
 export const ImagePickerDialog = {
   /** A photo from the camera or the library as a temp file, or none when the driver declines anything. */
-  showSingleSelect(
-    title: string,
-    explanation: string,
-    services: AppServices,
-  ): Promise<PickedFile | undefined> {
+  showSingleSelect(title: string, explanation: string, services: Services): Promise<PickedFile | undefined> {
     return pickSingleImage(title, explanation, routeExplainer(services.navigator), services);
   },
 };

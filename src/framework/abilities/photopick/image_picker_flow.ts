@@ -1,5 +1,5 @@
-import type { AppServices } from '../../../app/services/app_services';
 import type { ImageSource } from '../../../platform/image_picker';
+import type { Services } from '../../core/services';
 import type { PickedFile } from './picked_file';
 
 /** The explanation shown while the system asks for the camera; the answer closes it. */
@@ -20,7 +20,7 @@ export async function pickSingleImage(
   title: string,
   explanation: string,
   explainer: PermissionExplainer,
-  services: AppServices,
+  services: Services,
 ): Promise<PickedFile | undefined> {
   const picker = services.platform.imagePicker;
   if (!(await picker.hasCameraPermission())) {

@@ -3,7 +3,8 @@ import { FakeNativeChannels } from '../../../testing/fakes/native_channel_fake';
 import { SlowCipher } from '../../../testing/fakes/slow_cipher';
 import { installPlatformFakes, type PlatformFakes } from '../../../testing/platform_fakes';
 import { Cache } from '../scaffold/cache';
-import { AppConfig, AppRunningInfo, DeviceInfo } from './app_running_info';
+import { AppConfig, DeviceInfo } from './app_records';
+import { AppRunningInfo } from './app_running_info';
 
 class Note extends AppConfig {
   static readonly configName: string = 'Note';

@@ -1,4 +1,4 @@
-import { AppConfig } from './app_running_info';
+import { AppConfig } from './app_records';
 
 export const AUTHORIZATION_HEADER = 'Authorization';
 

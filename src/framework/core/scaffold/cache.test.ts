@@ -5,7 +5,8 @@ import { FakeSecureKey } from '../../../testing/fakes/secure_key_fake';
 import { SlowCipher } from '../../../testing/fakes/slow_cipher';
 import type { FakeTempFiles } from '../../../testing/fakes/temp_files_fake';
 import { installPlatformFakes } from '../../../testing/platform_fakes';
-import { blockPath, CACHE_BLOCK_DIR, Cache } from './cache';
+import { blockPath, Cache } from './cache';
+import { CACHE_BLOCK_DIR } from './cache_layout';
 
 let prefs: FakePreferences;
 let files: FakeTempFiles;

@@ -3,11 +3,9 @@ import { getTempFiles } from '../../../platform/temp_files';
 import type { SessionToken } from '../protocol/app_config_protocol';
 import { BlockCipher } from './block_cipher';
 
-export type CacheKind = 'boolean' | 'int' | 'double' | 'text' | 'map' | 'list';
+import { CACHE_BLOCK_DIR, CACHE_INLINE_LIMIT, type CacheKind } from './cache_layout';
 
-/** Texts longer than this go to a block file instead of the preference store. */
-export const CACHE_INLINE_LIMIT = 100;
-export const CACHE_BLOCK_DIR = 'app_caches/key_value';
+export type { CacheKind } from './cache_layout';
 
 let cipher = new BlockCipher();
 

@@ -1,5 +1,5 @@
 import type { SessionToken } from '../../../../framework/core/protocol/app_config_protocol';
-import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache';
+import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache_layout';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { AppServices, CacheService } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';

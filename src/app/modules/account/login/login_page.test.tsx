@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../../framework/core/app/app_navigator';
-import { AppRunningInfo, DeviceInfo } from '../../../../framework/core/app/app_running_info';
+import { DeviceInfo } from '../../../../framework/core/app/app_records';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import type { RoutePage } from '../../../../framework/core/app/navigator/route';
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import {

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { DeviceInfo } from '../../../../framework/core/app/app_running_info';
+import { DeviceInfo } from '../../../../framework/core/app/app_records';
 import {
   AppColors,
   AppTextTheme,

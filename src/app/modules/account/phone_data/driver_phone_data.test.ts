@@ -3,18 +3,12 @@ import { AppRunningInfo } from '../../../../framework/core/app/app_running_info'
 import { pickedFolderOf } from '../../../../platform/image_picker';
 import { FakeCache, FakeSession } from '../../../../testing/fake_services';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
-import {
-  draftKey,
-  emptyDraft,
-  isLegacySlipDraftKey,
-  SlipDraftStore,
-  slipDraftOwner,
-  slipPhotoFolderOf,
-} from '../../waybill/upload_wagon_balance/slip_draft_store';
+import { emptyDraft, SlipDraftStore } from '../../waybill/upload_wagon_balance/slip_draft_store';
 import { loginPhoneCacheKey } from '../account_info';
 import { signInDriver } from '../account_info.fixture';
 import { CertificationDrafts, certificationDraftOwner } from '../driver_certification/certification_drafts';
 import { clearDriverPhoneData, sweepPhotoFiles } from './driver_phone_data';
+import { draftKey, isLegacySlipDraftKey, slipDraftOwner, slipPhotoFolderOf } from './slip_draft_keys';
 
 let cache: FakeCache;
 let drafts: { cache: FakeCache; session: FakeSession };

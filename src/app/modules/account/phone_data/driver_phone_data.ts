@@ -1,13 +1,6 @@
 import { pickedFolderOf } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService, LoggerService, SessionService } from '../../../services/app_services';
-import {
-  isLegacySlipDraftKey,
-  LEGACY_SLIP_DRAFT_PREFIX,
-  SLIP_DRAFT_PREFIX,
-  slipDraftOwner,
-  slipPhotoFolderOf,
-} from '../../waybill/upload_wagon_balance/slip_draft_store';
 import { AccountInfo, loginPhoneCacheKey } from '../account_info';
 import {
   CERTIFICATION_DRAFT_PREFIX,
@@ -15,6 +8,13 @@ import {
   certificationDraftOwner,
 } from '../driver_certification/certification_drafts';
 import { PHOTO_FOLDERS, photoPathsIn, removePhotoFiles } from './photo_files';
+import {
+  isLegacySlipDraftKey,
+  LEGACY_SLIP_DRAFT_PREFIX,
+  SLIP_DRAFT_PREFIX,
+  slipDraftOwner,
+  slipPhotoFolderOf,
+} from './slip_draft_keys';
 
 /** How a driver leaves the phone: signing out keeps his unsent slips, removing his account keeps nothing. */
 export type DriverLeaving = 'signOut' | 'removal';

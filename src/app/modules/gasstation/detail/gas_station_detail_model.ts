@@ -1,5 +1,6 @@
 import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
@@ -35,7 +36,7 @@ export class GasStationDetailModel {
     });
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;
-    return GasStationDetailVo.from(asMap(response.data) ?? {});
+    return decodeReporting(this._services.logger, () => GasStationDetailVo.from(asMap(response.data) ?? {}));
   }
 
   /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/retry_state';
-import { setBalance, signInDriver, stationJson } from '../gas_fixtures';
+import { setBalance, signInDriver, stationJson } from '../gas.fixture';
 import type { PaySuccessState } from '../successpage/pay_success_state';
 import type { GasApis } from '../vo/gas_apis';
 import { newIdempotencyKey, PAYMENT_KEY_LIFETIME_MS, PaymentKeys } from '../vo/payment_keys';

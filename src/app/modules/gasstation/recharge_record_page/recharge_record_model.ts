@@ -1,9 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
+import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
-import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { RechargeVo } from './record_vo';
 
 export interface RecordTab {
@@ -44,8 +44,9 @@ export class RechargeRecordModel {
     if (response.code !== 0) this.lastFailure = failureText(response);
     const data = asMap(response.data);
     const total = typeof data?.total === 'number' && Number.isInteger(data.total) ? data.total : 0;
-    if (response.code === 0 && Array.isArray(data?.list)) {
-      kept.push(...decodeRecords(data.list, RechargeVo.from));
+    const list = data?.list;
+    if (response.code === 0 && Array.isArray(list)) {
+      kept.push(...decodeReporting(this._services.logger, () => decodeRecords(list, RechargeVo.from)));
     }
     return kept.length >= total;
   }

@@ -1,4 +1,4 @@
-import { readRecord } from '../../waybill/public_elements/record_reader';
+import { readRecord } from '../../../api/record_reader';
 
 /** One reserve-fund movement: a fuel payment or a recharge. */
 export class RechargeVo {

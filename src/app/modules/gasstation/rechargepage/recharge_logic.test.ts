@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { idempotencyHeader } from '../detail/gas_station_detail_model';
-import { setBalance, signInDriver } from '../gas_fixtures';
+import { setBalance, signInDriver } from '../gas.fixture';
 import type { PaySuccessState } from '../successpage/pay_success_state';
 import { RechargeLogic } from './recharge_logic';
 import { chargeSubmitPath } from './recharge_model';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { LatLng } from '../../../pub/location/lat_lng';
-import { stationJson } from '../gas_fixtures';
+import { stationJson } from '../gas.fixture';
 import { RouterStationListLogic, routePointIcon, zoomToFit } from './router_station_list_logic';
 import { alongRoutePath } from './router_station_list_model';
 

@@ -1,8 +1,8 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { asMap, numberOf } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
-import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { GasStationListItemVo, type LatLng, positionParam } from '../vo/station_records';
 
 export const alongRoutePath = 'refuelStation/alongRoute';
@@ -37,6 +37,10 @@ export class RouterStationListModel {
     });
     if (response.code !== 0) return { failure: failureText(response) };
     const list = asMap(response.data)?.list;
-    return { stations: decodeRecords(Array.isArray(list) ? list : [], RouteStationVo.from) };
+    return {
+      stations: decodeReporting(this._services.logger, () =>
+        decodeRecords(Array.isArray(list) ? list : [], RouteStationVo.from),
+      ),
+    };
   }
 }

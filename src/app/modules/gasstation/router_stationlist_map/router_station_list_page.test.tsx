@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { renderPage } from '../../../../testing/test_app';
-import { stationJson } from '../gas_fixtures';
+import { stationJson } from '../gas.fixture';
 import { alongRoutePath } from './router_station_list_model';
 import { RouterStationListPage } from './router_station_list_page';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
-import { stationJson } from '../gas_fixtures';
+import { stationJson } from '../gas.fixture';
 import { GasStationListLogic } from './gas_station_list_logic';
 import type { FilterChoice, GasStationListDialogs } from './gas_station_list_ui';
 import { stationPagePath } from './gas_station_model';

@@ -1,9 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { NewestAnswer, type Superseded, superseded } from '../../../../framework/foundation/newest_answer';
+import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
-import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { GasStationListItemVo, type LatLng, positionParam } from '../vo/station_records';
 
 export const stationPagePath = 'refuelStation/page';
@@ -62,7 +62,9 @@ export class GasStationModel {
     if (response.code !== 0) return true;
     const list = asMap(response.data)?.list;
     const elements = Array.isArray(list) ? list : [];
-    this.stations.push(...decodeRecords(elements, GasStationListItemVo.from));
+    this.stations.push(
+      ...decodeReporting(this._services.logger, () => decodeRecords(elements, GasStationListItemVo.from)),
+    );
     return elements.length > 9;
   }
 }

@@ -1,9 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import type { LatLng } from '../../../pub/location/lat_lng';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
-import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { stationPagePath } from '../stationlist/gas_station_model';
 import { GasStationListItemVo, positionParam } from '../vo/station_records';
 import { GasStationMapVo } from './station_map_state';
@@ -24,6 +24,10 @@ export class GasStationMapModel {
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;
     const list = asMap(response.data)?.list;
-    return new GasStationMapVo(decodeRecords(Array.isArray(list) ? list : [], GasStationListItemVo.from));
+    return new GasStationMapVo(
+      decodeReporting(this._services.logger, () =>
+        decodeRecords(Array.isArray(list) ? list : [], GasStationListItemVo.from),
+      ),
+    );
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/retry_state';
 import { LatLng } from '../../../pub/location/lat_lng';
-import { stationJson } from '../gas_fixtures';
+import { stationJson } from '../gas.fixture';
 import { stationPagePath } from '../stationlist/gas_station_model';
 import { fadedPrimaryColor, primaryColor, StationMapLogic } from './station_map_logic';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { twoDecimalText } from '../../../util/number_text';
-import { stationJson } from '../gas_fixtures';
+import { stationJson } from '../gas.fixture';
 import { distanceText, plainText } from './number_texts';
 import {
   GasStationDetailVo,

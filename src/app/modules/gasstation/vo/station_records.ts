@@ -1,7 +1,7 @@
+import { type RecordFields, readRecord } from '../../../api/record_reader';
 import type { LatLng } from '../../../pub/location/lat_lng';
 import { MapUtil } from '../../../util/map_util';
 import { plainNumberText } from '../../../util/number_text';
-import { type RecordFields, readRecord } from '../../waybill/public_elements/record_reader';
 import { parseDecimal } from './number_texts';
 
 export type { LatLng };

@@ -17,7 +17,7 @@ import {
 } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
 import { showPermissionExplanation } from '../../../../framework/ui/permission_explanation';
-import type { PendingOrderItem } from '../tab_home/pending_order_item';
+import type { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { type DownloadProgress, downloadStatusText, progressText } from './download_progress';
 import type { BlockingAlert, DownloadDialogActions, MainPageUi } from './main_page_ui';
 

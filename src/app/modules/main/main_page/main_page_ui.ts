@@ -1,4 +1,4 @@
-import type { PendingOrderItem } from '../tab_home/pending_order_item';
+import type { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import type { DownloadProgress } from './download_progress';
 
 export interface BlockingAlert {

@@ -3,7 +3,7 @@ import { AppRunningInfo } from '../../../../framework/core/app/app_running_info'
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { PublicApi } from '../../../pub/public_api';
 import { signInDriver } from '../../account/account_info.fixture';
-import type { PendingOrderItem } from '../tab_home/pending_order_item';
+import type { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { pendingOrder } from '../tab_home/tab_home.fixture';
 import { TabHomeLogic } from '../tab_home/tab_home_logic';
 import { QrOrder, type QrOrderHost } from './qr_order';
@@ -94,9 +94,11 @@ describe('a scanned code', () => {
     sheetAnswer = [1];
     await qrOrder().showPendingOrderAcceptDialog('7');
     expect(sheets[0]?.map((o) => o.id)).toEqual([2, 4]);
+    // The hall's logic holds the overlay over the acceptance.
+    expect(services.ui.loadingShown).toBeGreaterThan(0);
     expect(services.network.callsTo('transportOrder/create')[0]?.options).toEqual({
       body: { manifestId: 4 },
-      showLoading: true,
+      showLoading: false,
       irreversible: true,
       readsUnauthorized: true,
     });

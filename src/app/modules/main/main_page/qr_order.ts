@@ -1,8 +1,8 @@
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { PublicApi } from '../../../pub/public_api';
 import type { AppServices } from '../../../services/app_services';
+import type { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { publisherIdOfQr } from '../qr_code';
-import type { PendingOrderItem } from '../tab_home/pending_order_item';
 import type { MainPageUi } from './main_page_ui';
 
 /** What the main page hands the scan flow: its dialogs, the scanner page and the order hall. */

@@ -1,4 +1,4 @@
-import { DeviceInfo } from '../../../../framework/core/app/app_running_info';
+import { DeviceInfo } from '../../../../framework/core/app/app_records';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { isAllowedPackageUrl } from '../../../../platform/downloader';

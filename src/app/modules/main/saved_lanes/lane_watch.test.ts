@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
-import { signInDriver } from '../../gasstation/gas_fixtures';
+import { signInDriver } from '../../gasstation/gas.fixture';
 import { LaneWatch, NOTICE_TITLE } from './lane_watch';
 import { lanesCacheKey, lanesPath } from './saved_lanes_model';
 

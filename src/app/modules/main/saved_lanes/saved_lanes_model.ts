@@ -1,10 +1,10 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
 import { AccountInfo } from '../../account/account_info';
-import { decodeRecords } from '../../waybill/public_elements/record_reader';
-import { PendingOrderItem } from '../tab_home/pending_order_item';
+import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { type LaneFields, SavedLane } from './saved_lane';
 
 export const lanesPath = 'driver/lanes';
@@ -39,7 +39,7 @@ export class SavedLanesModel {
     const userId = this._services.session.of(AccountInfo)?.userId ?? '';
     if (userId === '') return [];
     const stored = await this._services.cache.read(lanesCacheKey(userId), 'list');
-    return decodeRecords(stored ?? [], SavedLane.from);
+    return decodeReporting(this._services.logger, () => decodeRecords(stored ?? [], SavedLane.from));
   }
 
   async list(showLoading = false): Promise<Outcome<LaneList>> {
@@ -50,7 +50,7 @@ export class SavedLanesModel {
       showLoading,
     });
     if (response.code !== 0) return { failure: failureText(response) };
-    const list = listOf(response.data);
+    const list = decodeReporting(this._services.logger, () => listOf(response.data));
     if (userId !== '') {
       const stored = list.lanes.map(({ id, loadPlace, unloadPlace, keyword }) => ({
         id,
@@ -70,7 +70,7 @@ export class SavedLanesModel {
       showLoading: true,
     });
     if (response.code !== 0) return { failure: failureText(response) };
-    const saved = SavedLane.from(response.data);
+    const saved = decodeReporting(this._services.logger, () => SavedLane.from(response.data));
     return saved ? { value: saved } : { failure: '保存失败，请稍后重试' };
   }
 
@@ -101,6 +101,10 @@ export class SavedLanesModel {
       showLoading: false,
     });
     if (response.code !== 0) return { failure: failureText(response) };
-    return { value: PendingOrderItem.listOf(asMap(response.data)?.list) };
+    return {
+      value: decodeReporting(this._services.logger, () =>
+        PendingOrderItem.listOf(asMap(response.data)?.list),
+      ),
+    };
   }
 }

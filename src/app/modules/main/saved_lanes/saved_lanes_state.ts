@@ -1,4 +1,4 @@
-import type { PendingOrderItem } from '../tab_home/pending_order_item';
+import type { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import type { SavedLane } from './saved_lane';
 
 /** A list that is being asked for, came (maybe empty), or failed with its reason. */

@@ -1,6 +1,6 @@
 // Test support: orders as the hall's list answer sends them, and as the screens pass them around.
 
-import { type PendingOrderFields, PendingOrderItem } from './pending_order_item';
+import { type PendingOrderFields, PendingOrderItem } from '../../waybill/orders/pending_order_item';
 
 /** One order record of a `manifestView/page` answer. */
 export function orderRecord(id: number, patch: Record<string, unknown> = {}): Record<string, unknown> {

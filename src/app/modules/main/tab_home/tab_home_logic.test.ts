@@ -3,10 +3,11 @@ import { AppRunningInfo } from '../../../../framework/core/app/app_running_info'
 import type { HttpRequest } from '../../../../platform/http';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
 import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
+import { lastPositionOf } from '../../../pub/location/last_position';
 import { FilterTag, nextFilterTag } from '../../../widgets/filter_value';
 import { signInDriver } from '../../account/account_info.fixture';
+import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { isOnTabChangedListener } from '../tab_enter_listener';
-import { PendingOrderItem } from './pending_order_item';
 import { orderRecord } from './tab_home.fixture';
 import { type HallLocator, ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
 import { SECOND_STAGE_WHILE_COLLAPSED, SECOND_STAGE_WHILE_OPEN } from './tab_home_state';
@@ -25,7 +26,7 @@ beforeEach(() => {
     readFile: async () => new Blob([]),
     showLoading: () => overlays.push(http.requests.length),
   });
-  TabHomeLogic.resetLocationForTests();
+  AppRunningInfo.resetForTests();
   AppRunningInfo.resetForTests();
 });
 
@@ -250,7 +251,7 @@ describe('position', () => {
       [30.88, 104.25],
       [30.88, 104.25],
     ]);
-    expect(TabHomeLogic.getLocation()).toEqual({ latitude: 30.88, longitude: 104.25 });
+    expect(lastPositionOf(services.session)).toEqual({ latitude: 30.88, longitude: 104.25 });
 
     // A hall built later in the process (signed in again) sends the shared position without asking.
     const { logic: later } = makeLogic({ granted: true, locate });
@@ -272,7 +273,7 @@ describe('position', () => {
     await logic.refresh(true);
     expect(pageBodies().every((r) => !('lat' in r.body) && !('lon' in r.body))).toBe(true);
     expect(locate).toHaveBeenCalledTimes(asks * 2);
-    expect(TabHomeLogic.getLocation()).toEqual({ latitude: 0, longitude: 0 });
+    expect(lastPositionOf(services.session)).toEqual({ latitude: 0, longitude: 0 });
   });
 });
 
@@ -326,10 +327,13 @@ describe('acceptance', () => {
       seen.push(this.state.items[1].took);
     });
     await logic.receiveOrder(item);
+    // The logic holds the overlay over the acceptance; the reload asks for its own.
     expect(sent().map((r) => [r.path, r.body, r.overlay])).toEqual([
-      ['transportOrder/create', { manifestId: 2 }, true],
+      ['transportOrder/create', { manifestId: 2 }, false],
       ['manifestView/page', { pageNo: 1, pageSize: 10, sortBy: 4, asc: false }, true],
     ]);
+    expect(services.ui.loadingShown).toBe(1);
+    expect(services.ui.loadingShowing).toBe(false);
     expect(toasts()).toEqual([ORDER_ACCEPTED_TEXT]);
     expect(seen).toEqual([true, true]);
     expect(logic.state.items[1]).toMatchObject({ took: true, waybillId: 901 });

@@ -3,16 +3,16 @@ import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { LocationRecord } from '../../../../platform/location';
+import { LastPosition } from '../../../pub/location/last_position';
 import type { AppServices } from '../../../services/app_services';
-import { numberOf } from '../../../util/json_value';
 import { ValidateUtil } from '../../../util/validate_util';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
+import { OrderAcceptance } from '../../waybill/orders/order_acceptance';
+import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { pagesOfRows } from '../../waybill/public_elements/order_paging';
 import type { OnTabChangedListener } from '../tab_enter_listener';
-import { OrderAcceptance } from './order_acceptance';
 import { initialOrderFilter, NEAREST_SORT_INDEX } from './order_sort';
-import { PendingOrderItem } from './pending_order_item';
 import { TabHomeModel } from './tab_home_model';
 import { SECOND_STAGE_WHILE_COLLAPSED, SECOND_STAGE_WHILE_OPEN, TabHomeState } from './tab_home_state';
 
@@ -25,19 +25,6 @@ export type HallLocator = () => Promise<LocationRecord> | undefined;
 
 /** The order hall: its pages, sorting, search, and the acceptance of an order. */
 export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChangedListener {
-  /** The last position obtained, shared with every screen of the process; filled once, never cleared. */
-  private static _locationInfo: LocationRecord = {};
-
-  /** The position for screens that need one (0 when not known). */
-  static getLocation(): { latitude: number; longitude: number } {
-    const info = TabHomeLogic._locationInfo;
-    return { latitude: numberOf(info.latitude) ?? 0, longitude: numberOf(info.longitude) ?? 0 };
-  }
-
-  static resetLocationForTests(): void {
-    TabHomeLogic._locationInfo = {};
-  }
-
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
   readonly searchController = new FixedTextEditingController();
   currentFilter: CurrentFilterValue = initialOrderFilter;
@@ -224,15 +211,17 @@ export class TabHomeLogic extends BaseLogic<TabHomeState> implements OnTabChange
   }
 
   private async _ensurePosition(): Promise<void> {
-    const info = TabHomeLogic._locationInfo;
-    if (info.latitude === undefined && (await this._safePermission())) {
+    const { session } = this._services;
+    if (session.of(LastPosition)?.record.latitude === undefined && (await this._safePermission())) {
       const record = await this._locate();
       if (record && Object.keys(record).length > 0) {
-        Object.assign(info, record);
+        // Shared with every screen of the process, as the first fix it found.
+        session.set(new LastPosition({ ...record }), { persist: false });
         this.model.setLatAndLon(record.latitude, record.longitude);
         return;
       }
     }
+    const info = session.of(LastPosition)?.record ?? {};
     // Another hall (after signing in again) found the position already: this one's model needs it too.
     if (this.model.latitude === undefined && info.latitude !== undefined) {
       this.model.setLatAndLon(info.latitude, info.longitude);

@@ -1,9 +1,10 @@
-import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../api/api_paths';
+import { ApiPaths, PAGE_SIZE } from '../../../api/api_paths';
+import { decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
-import { asMap, numberOf } from '../../../util/json_value';
+import { numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { failureText } from '../../../widgets/list_failure';
+import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import {
   hasMorePages,
   mergeFirstPage,
@@ -12,15 +13,8 @@ import {
   swapPage,
 } from '../../waybill/public_elements/order_paging';
 import { orderSortFields } from './order_sort';
-import { PendingOrderItem } from './pending_order_item';
 
 /** How the server answered an acceptance. */
-export type AcceptOutcome =
-  | { kind: 'accepted' }
-  /** HTTP 401: the platform lets only certified drivers take orders. */
-  | { kind: 'uncertified' }
-  | { kind: 'refused'; message?: string };
-
 export interface PendingOrderQuery {
   keyword?: string;
   filter: Pick<CurrentFilterValue, 'index' | 'filterTag'>;
@@ -115,7 +109,12 @@ export class TabHomeModel {
     this.lastFailure = undefined;
     const { list, total } = readListPage(response.data);
     // A page shifted by orders published since the last one brings some of them again.
-    items.push(...notYetShown(items, PendingOrderItem.listOf(list.slice(0, this.pageSize))));
+    items.push(
+      ...notYetShown(
+        items,
+        decodeReporting(this._services.logger, () => PendingOrderItem.listOf(list.slice(0, this.pageSize))),
+      ),
+    );
     this._hasMore = hasMorePages({ pageNo: page, pageSize: this.pageSize, returned: list.length, total });
     return this._hasMore;
   }
@@ -137,7 +136,7 @@ export class TabHomeModel {
     const { list, total } = readListPage(response.data);
     const merged = mergeFirstPage(
       this._items,
-      PendingOrderItem.listOf(list.slice(0, this.pageSize)),
+      decodeReporting(this._services.logger, () => PendingOrderItem.listOf(list.slice(0, this.pageSize))),
       this.pageSize,
       total,
     );
@@ -178,7 +177,7 @@ export class TabHomeModel {
       shown,
       pageNo,
       this.pageSize,
-      PendingOrderItem.listOf(list.slice(0, this.pageSize)),
+      decodeReporting(this._services.logger, () => PendingOrderItem.listOf(list.slice(0, this.pageSize))),
       more,
     );
     if (!more) {
@@ -204,27 +203,5 @@ export class TabHomeModel {
       }),
       showLoading: false,
     });
-  }
-
-  /** Whether the server has the order as this driver's waybill (an acceptance whose answer was lost). */
-  async isOwnOrder(id: number): Promise<boolean> {
-    const response = await this._services.network.request<unknown>(
-      withId(ApiPathPrefixes.manifestViewDetail, id),
-      { method: Method.get, showLoading: true },
-    );
-    return response.code === 0 && typeof asMap(response.data)?.waybillId === 'number';
-  }
-
-  /** Asks the server to give the order to this driver. */
-  async requestAcceptance(id: number): Promise<AcceptOutcome> {
-    const response = await this._services.network.request<unknown>(ApiPaths.transportOrderCreate, {
-      body: { manifestId: id },
-      showLoading: true,
-      irreversible: true,
-      readsUnauthorized: true,
-    });
-    if (response.code === 0) return { kind: 'accepted' };
-    if (response.code === 401) return { kind: 'uncertified' };
-    return { kind: 'refused', message: response.msg };
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { resetScreenSize, setScreenSize } from '../../../../framework/core/app/app_theme';
 import { BasePage } from '../../../../framework/core/base/base_page';
 import {
@@ -13,9 +14,9 @@ import {
 import { UnitLogic } from '../../../../testing/fixture_pages';
 import { renderPage } from '../../../../testing/test_app';
 import { signInDriver } from '../../account/account_info.fixture';
-import { PendingOrderItem } from './pending_order_item';
+import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { orderRecord } from './tab_home.fixture';
-import { ORDER_ACCEPTED_TEXT, TabHomeLogic } from './tab_home_logic';
+import { ORDER_ACCEPTED_TEXT, type TabHomeLogic } from './tab_home_logic';
 import { cardKeys, TabHomePage } from './tab_home_page';
 import { PendingOrderCard } from './widgets/pending_order_card';
 
@@ -82,7 +83,7 @@ beforeEach(() => {
   listFailure = undefined;
   toasts = [];
   opened = [];
-  TabHomeLogic.resetLocationForTests();
+  AppRunningInfo.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

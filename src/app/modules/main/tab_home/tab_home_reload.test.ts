@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { FakeHttpAdapter } from '../../../../testing/fakes/http_fake';
 import { SANDBOX_BASE as base, type HttpServices, httpServices } from '../../../pub/http_network.fixture';
 import { orderRecord } from './tab_home.fixture';
@@ -41,7 +42,7 @@ beforeEach(() => {
     if (refused.has(pageNo)) return { body: { code: 500, msg: '系统繁忙', data: null } };
     return { body: { code: 0, data: { list, total } } };
   };
-  TabHomeLogic.resetLocationForTests();
+  AppRunningInfo.resetForTests();
 });
 
 async function hallWithPages(pages: number): Promise<TabHomeLogic> {

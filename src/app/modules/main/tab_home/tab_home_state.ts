@@ -1,4 +1,4 @@
-import type { PendingOrderItem } from './pending_order_item';
+import type { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 
 /** Height of the order hall's banner, in design units. */
 export const BANNER_HEIGHT = 200;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpServices } from '../../../pub/http_network.fixture';
 import type { UiService } from '../../../services/app_services';
+import { WaybillStatus } from '../../waybill/orders/waybill_status';
 import { WaybillServer, waybillRecord } from './tab_waybill.fixture';
 import { TabWayBillLogic } from './tab_waybill_logic';
-import { WaybillStatus } from './waybill_status';
 
 let server: WaybillServer;
 let logic: TabWayBillLogic;

@@ -5,13 +5,13 @@ import { FixedTextEditingController } from '../../../../framework/ui/input/fixed
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { AppServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
+import { WaybillStatus } from '../../waybill/orders/waybill_status';
 import { pagesOfRows } from '../../waybill/public_elements/order_paging';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabWaybillModel } from './tab_waybill_model';
 import { TabWayBillState } from './tab_waybill_state';
 import { WaybillTabTexts } from './tab_waybill_texts';
 import type { WaybillItem } from './waybill_item';
-import { WaybillStatus } from './waybill_status';
 
 /**
  * The driver's waybills: accepted ones by transport state, completed ones by settlement state,

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Response } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { fakeServices } from '../../../../testing/fake_services';
 import { QueuedNetwork } from '../../../pub/http_network.fixture';
+import { WaybillStatus } from '../../waybill/orders/waybill_status';
 import { TabWaybillModel, waybillPageBody } from './tab_waybill_model';
-import { WaybillStatus } from './waybill_status';
 
 function waybill(id: number, patch: Record<string, unknown> = {}) {
   return {

@@ -1,16 +1,16 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../api/api_paths';
+import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { failureText } from '../../../widgets/list_failure';
+import type { WaybillStatus } from '../../waybill/orders/waybill_status';
 import {
   hasMorePages,
   mergeFirstPage,
   readListPage,
   swapPage,
 } from '../../waybill/public_elements/order_paging';
-import { decodeRecords } from '../../waybill/public_elements/record_reader';
 import { WaybillItem } from './waybill_item';
-import type { WaybillStatus } from './waybill_status';
 
 /** How a cancel ended; a refusal carries the server's reason. */
 export type CancelOutcome = { ok: true } | { ok: false; message?: string };
@@ -174,7 +174,9 @@ export class TabWaybillModel {
   }
 
   private _decode(list: unknown[], finished: boolean): WaybillItem[] {
-    return decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished));
+    return decodeReporting(this._services.logger, () =>
+      decodeRecords(list.slice(0, this.pageSize), (json) => WaybillItem.of(json, finished)),
+    );
   }
 
   /** The page after the last one asked for; 2 for a state never loaded. */

@@ -1,6 +1,6 @@
 import type { IPageState } from '../../../../framework/core/protocol/page/state_protocol';
+import { WaybillStatus } from '../../waybill/orders/waybill_status';
 import type { WaybillItem } from './waybill_item';
-import { WaybillStatus } from './waybill_status';
 
 /** What the waybill tab draws: the sub-tabs of the chosen side, the chosen one and its waybills. */
 export class TabWayBillState implements IPageState {

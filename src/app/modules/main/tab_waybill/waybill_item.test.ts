@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordLoggerWarnings } from '../../../pub/logger.fixture';
+import { WaybillStatus } from '../../waybill/orders/waybill_status';
 import { WaybillItem } from './waybill_item';
-import { WaybillStatus } from './waybill_status';
 
 const warnings = recordLoggerWarnings();
 

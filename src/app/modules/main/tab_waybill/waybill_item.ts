@@ -1,7 +1,7 @@
+import { readRecord } from '../../../api/record_reader';
 import { textOf } from '../../../util/json_value';
+import { WaybillStatus } from '../../waybill/orders/waybill_status';
 import { fenToYuanText } from '../../waybill/public_elements/order_texts';
-import { readRecord } from '../../waybill/public_elements/record_reader';
-import { WaybillStatus } from './waybill_status';
 
 export interface WaybillFields {
   id: number;

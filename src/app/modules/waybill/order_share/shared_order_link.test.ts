@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { ApiPathPrefixes } from '../../../api/api_paths';
-import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
+import { PendingOrderItem } from '../orders/pending_order_item';
 import { orderDetailData } from '../public_elements/detail.fixture';
 import { captureSharedOrder, openSharedOrder, takeSharedOrder } from './shared_order_link';
 

@@ -1,7 +1,8 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, withId } from '../../../api/api_paths';
+import { decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
-import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
+import { PendingOrderItem } from '../orders/pending_order_item';
 import { takeSharedOrder } from './shared_order_capture';
 
 export { captureSharedOrder, SHARED_ORDER_PARAM, takeSharedOrder } from './shared_order_capture';
@@ -23,7 +24,7 @@ export async function openSharedOrder(services: AppServices): Promise<unknown> {
     services.ui.toast(response.msg);
     return undefined;
   }
-  const item = PendingOrderItem.of(response.data);
+  const item = decodeReporting(services.logger, () => PendingOrderItem.of(response.data));
   if (!item) {
     services.ui.toast(SHARED_ORDER_GONE_TEXT);
     return undefined;

@@ -1,9 +1,9 @@
+import { readRecord } from '../../../api/record_reader';
+import { type GasStationLocation, gasStationLocationsOf } from '../../../pub/location/gas_station_location';
 import { numberOf } from '../../../util/json_value';
 import { plainNumberText } from '../../../util/number_text';
-import type { PendingOrderItem } from '../../main/tab_home/pending_order_item';
-import { type GasStationLocation, gasStationLocationsOf } from '../public_elements/gas_station_location';
+import type { PendingOrderItem } from '../orders/pending_order_item';
 import { fenToYuanText } from '../public_elements/order_texts';
-import { readRecord } from '../public_elements/record_reader';
 
 /** Fen (number or numeric text) as yuan; absent or garbled counts as 0. */
 function lenientYuan(value: unknown): number {

@@ -3,8 +3,8 @@ import { type FakeServices, fakeServices } from '../../../../testing/fake_servic
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
 import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
-import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
-import { PendingOrderItem } from '../../main/tab_home/pending_order_item';
+import { OrderAcceptance } from '../orders/order_acceptance';
+import { PendingOrderItem } from '../orders/pending_order_item';
 import { orderDetailData } from '../public_elements/detail.fixture';
 import { PendingOrderDetailLogic } from './pending_order_detail_logic';
 

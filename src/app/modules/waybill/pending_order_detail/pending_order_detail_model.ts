@@ -1,8 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, withId } from '../../../api/api_paths';
+import { decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { failureText } from '../../../widgets/list_failure';
-import type { PendingOrderItem } from '../../main/tab_home/pending_order_item';
+import type { PendingOrderItem } from '../orders/pending_order_item';
 import { PendingOrderDetail } from './pending_order_detail';
 
 export class PendingOrderDetailModel {
@@ -19,6 +20,6 @@ export class PendingOrderDetailModel {
     );
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;
-    return PendingOrderDetail.of(response.data, item);
+    return decodeReporting(this._services.logger, () => PendingOrderDetail.of(response.data, item));
   }
 }

@@ -5,8 +5,8 @@ import { dividerHorizontal } from '../../../../framework/ui/agile_ui/app_agile_u
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
 import type { AppServices } from '../../../services/app_services';
-import { OrderAcceptance } from '../../main/tab_home/order_acceptance';
 import { ShareButton } from '../order_share/share_button';
+import { OrderAcceptance } from '../orders/order_acceptance';
 import {
   DetailBottomBar,
   DetailSection,

@@ -1,10 +1,10 @@
 import type { SessionToken } from '../../../../framework/core/protocol/app_config_protocol';
-import { ownerFolderName } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { AppServices, CacheService } from '../../../services/app_services';
 import { asMap, numberOf, textOf } from '../../../util/json_value';
 import { AccountInfo } from '../../account/account_info';
-import { isPhotoFile, SLIP_PHOTO_FOLDER } from '../../account/phone_data/photo_files';
+import { isPhotoFile } from '../../account/phone_data/photo_files';
+import { draftKey, slipPhotoFolderOf } from '../../account/phone_data/slip_draft_keys';
 
 /**
  * What the driver has entered for one slip and the server has not accepted yet. Every field is
@@ -55,11 +55,6 @@ export function emptyDraft(waybillId: number, type: number): SlipDraft {
   };
 }
 
-/** The folder of one driver's slip photos. */
-export function slipPhotoFolderOf(userId: string): string {
-  return `${SLIP_PHOTO_FOLDER}/${ownerFolderName(userId)}`;
-}
-
 /**
  * The body of `transportOrder/loadInfo` for a draft: unfilled gross and tare weights go as "0", the
  * position only when the slip has one.
@@ -85,28 +80,6 @@ export function slipBodyOf(draft: SlipDraft): Record<string, unknown> {
 /** A draft that only waits for the connection: everything is there and a send did not get through. */
 export function isReadyToResend(draft: SlipDraft): boolean {
   return draft.unsent && !draft.photoPending && draft.image !== '' && draft.weightClean !== '';
-}
-
-export const SLIP_DRAFT_PREFIX = 'slipDraftOf_';
-const draftKeyPattern = /^slipDraftOf_(\d+)_(\d+)_(.+)$/s;
-
-/** Per driver: another driver signing in on the same phone never reads these. */
-export function draftKey(userId: string, waybillId: number, type: number): string {
-  return `${SLIP_DRAFT_PREFIX}${waybillId}_${type}_${userId}`;
-}
-
-/** Whose draft a key holds, read back exactly (the waybill and kind come first, both digits). */
-export function slipDraftOwner(key: string): string | undefined {
-  return draftKeyPattern.exec(key)?.[3];
-}
-
-/**
- * Drafts from before they were kept per driver ("slipDraft_<waybill>_<kind>"). Nothing in them says
- * whose they are, so they are dropped rather than offered to whoever is signed in.
- */
-export const LEGACY_SLIP_DRAFT_PREFIX = 'slipDraft_';
-export function isLegacySlipDraftKey(key: string): boolean {
-  return /^slipDraft_\d+_\d+$/.test(key);
 }
 
 /** The server shows this slip with the draft's photo and net weight: the draft has nothing left to send. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache';
+import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache_layout';
 import { FakeCache, type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import type { FakeLocationClient } from '../../../../testing/fakes/location_fake';
 import { FakeTempFiles } from '../../../../testing/fakes/temp_files_fake';
 import { ApiPaths } from '../../../api/api_paths';
 import type { ConnectionWatch } from '../../../util/connection_watch';
-import { draftKey, SlipDraftStore } from './slip_draft_store';
+import { draftKey } from '../../account/phone_data/slip_draft_keys';
+import { SlipDraftStore } from './slip_draft_store';
 import { UploadWagonBalanceLogic } from './upload_wagon_balance_logic';
 import { wagonBalanceArgs } from './wagon_balance_args';
 

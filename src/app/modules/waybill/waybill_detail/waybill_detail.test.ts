@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MapUtil } from '../../../util/map_util';
-import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
+import { WaybillStatus } from '../orders/waybill_status';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
 import { cardWeightText, WaybillDetail, waybillStatusOf } from './waybill_detail';
 

@@ -1,13 +1,13 @@
-import { numberOf, textOf } from '../../../util/json_value';
-import { plainNumberText } from '../../../util/number_text';
-import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
+import { type RecordFields, readRecord } from '../../../api/record_reader';
 import {
   type GasStationLocation,
   gasStationLocationsOf,
   oneDecimalKm,
-} from '../public_elements/gas_station_location';
+} from '../../../pub/location/gas_station_location';
+import { numberOf, textOf } from '../../../util/json_value';
+import { plainNumberText } from '../../../util/number_text';
+import { WaybillStatus } from '../orders/waybill_status';
 import { fenToYuanText } from '../public_elements/order_texts';
-import { type RecordFields, readRecord } from '../public_elements/record_reader';
 
 /** What the server has not recorded yet (a slip not uploaded). */
 export const NO_VALUE = '--';

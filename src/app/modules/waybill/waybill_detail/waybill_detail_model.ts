@@ -1,5 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, withId } from '../../../api/api_paths';
+import { decodeReporting } from '../../../api/record_reader';
 import type { AppServices } from '../../../services/app_services';
 import { MapUtil } from '../../../util/map_util';
 import { failureText } from '../../../widgets/list_failure';
@@ -23,6 +24,8 @@ export class WaybillDetailModel {
     );
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;
-    return WaybillDetail.of(response.data, this._position(), MapUtil.getDistance);
+    return decodeReporting(this._services.logger, () =>
+      WaybillDetail.of(response.data, this._position(), MapUtil.getDistance),
+    );
   }
 }

@@ -4,9 +4,9 @@ import { BasePage } from '../../../../framework/core/base/base_page';
 import { dividerHorizontal } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
+import { lastPositionOf } from '../../../pub/location/last_position';
 import type { AppServices } from '../../../services/app_services';
-import { TabHomeLogic } from '../../main/tab_home/tab_home_logic';
-import { WaybillStatus } from '../../main/tab_waybill/waybill_status';
+import { WaybillStatus } from '../orders/waybill_status';
 import {
   DetailBottomBar,
   DetailSection,
@@ -26,7 +26,7 @@ const header = RefreshLayoutHeaderAndFooter.header();
 /** One waybill of the driver: its state, weights, places, freight and the slips. */
 export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetailState> {
   override createLogicController(services: AppServices): WaybillDetailLogic {
-    return new WaybillDetailLogic(() => TabHomeLogic.getLocation(), {}, services);
+    return new WaybillDetailLogic(() => lastPositionOf(services.session), {}, services);
   }
 
   override pageTitle(): string {

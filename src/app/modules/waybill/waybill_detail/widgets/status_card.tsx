@@ -8,7 +8,7 @@ import {
 } from '../../../../../framework/core/app/app_theme';
 import { assetUrl } from '../../../../../framework/ui/multi_image/asset_url';
 import { MultiImage } from '../../../../../framework/ui/multi_image/multi_image';
-import { WaybillStatus } from '../../../main/tab_waybill/waybill_status';
+import { WaybillStatus } from '../../orders/waybill_status';
 import { cardWeightText, type WaybillDetail } from '../waybill_detail';
 
 const CARD_BACKGROUND = 'assets/images/cardbg@2x.png';

@@ -1,8 +1,8 @@
+import type { LoggerService } from '../services/app_services';
 // Reading order and waybill records out of list answers. One bad record must not cost the driver the
 // whole page, so a decoder built on `readRecord` answers undefined for it and logs why.
 
-import { Logger } from '../../../../framework/core/scaffold/logger';
-import { asMap, hasKey, type JsonMap, numberOf, textOf } from '../../../util/json_value';
+import { asMap, hasKey, type JsonMap, numberOf, textOf } from '../util/json_value';
 
 class RecordFieldError extends Error {}
 
@@ -80,9 +80,36 @@ function integerOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The notes of the decoding under way (decoders are synchronous: one scope at a time, nested ones stacked). */
+let notes: string[] | undefined;
+
+/** Where notes go outside any reporting scope: nowhere, unless a test listens. */
+let unscoped: ((note: string) => void) | undefined;
+
 function warn(message: string): void {
-  // Decoders also run where no logger was installed (early start-up, other modules' tests).
-  if (Logger.isInstalled) Logger.w(message);
+  if (notes) notes.push(message);
+  else unscoped?.(message);
+}
+
+/** Tests of a decoder on its own hear what it left out here (undefined stops listening). */
+export function listenToUnscopedDecodeNotes(listener: ((note: string) => void) | undefined): void {
+  unscoped = listener;
+}
+
+/**
+ * Runs a decoding and hands every record it left out, by kind, id and bad key, to the logger. Every
+ * answer of the server is decoded inside one, where the call was made.
+ */
+export function decodeReporting<T>(logger: Pick<LoggerService, 'w'>, decode: () => T): T {
+  const outer = notes;
+  const mine: string[] = [];
+  notes = mine;
+  try {
+    return decode();
+  } finally {
+    notes = outer;
+    for (const note of mine) logger.w(note);
+  }
 }
 
 /**

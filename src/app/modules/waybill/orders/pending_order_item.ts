@@ -1,5 +1,5 @@
-import { distanceText, fenToYuanText } from '../../waybill/public_elements/order_texts';
-import { decodeRecords, readRecord } from '../../waybill/public_elements/record_reader';
+import { decodeRecords, readRecord } from '../../../api/record_reader';
+import { distanceText, fenToYuanText } from '../public_elements/order_texts';
 
 export interface PendingOrderFields {
   id: number;

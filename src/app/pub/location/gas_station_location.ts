@@ -1,4 +1,4 @@
-import { asMap, numberOf, textOf } from '../../../util/json_value';
+import { asMap, numberOf, textOf } from '../../util/json_value';
 
 /** A partner station on an order's route; carried by the detail records, not drawn. */
 export interface GasStationLocation {

@@ -1,16 +1,16 @@
 import type { AppServices } from '../../../services/app_services';
 import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';
-import { TabHomeModel } from './tab_home_model';
+import { OrderAcceptanceModel } from './order_acceptance_model';
 
 /**
  * Taking an order, as the order hall and the order detail both do it: the server's refusal is shown,
  * and a driver the server does not let take orders (401) is sent to the certification.
  */
 export class OrderAcceptance {
-  private readonly _model: TabHomeModel;
+  private readonly _model: OrderAcceptanceModel;
 
   constructor(private readonly _services: AppServices) {
-    this._model = new TabHomeModel(_services);
+    this._model = new OrderAcceptanceModel(_services);
   }
 
   /** Answers whether the order is now the driver's. */
