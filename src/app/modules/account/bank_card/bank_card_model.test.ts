@@ -95,8 +95,14 @@ describe('bank-card calls', () => {
     services.network.on('driver/auth/bankcard', { data: true });
     const model = new BankCardModel(undefined, services);
 
-    expect(await model.addBankCard('张建国', '6217001234567890', '', undefined)).toBe(true);
-    expect(await model.addBankCard('张建国', '6222021234567890123', 'obs/7.png', '中国工商银行')).toBe(true);
+    expect(await model.addBankCard('张建国', '6217001234567890', '', undefined)).toEqual({
+      ok: true,
+      data: true,
+    });
+    expect(await model.addBankCard('张建国', '6222021234567890123', 'obs/7.png', '中国工商银行')).toEqual({
+      ok: true,
+      data: true,
+    });
 
     expect(services.network.calls.map((c) => c.options.body)).toEqual([
       { name: '张建国', bankcard: '6217001234567890', bankcardTypeName: '--', bankcardFileKey: '' },
@@ -110,12 +116,12 @@ describe('bank-card calls', () => {
     expect(services.network.calls[0]?.options.method).toBe('POST');
   });
 
-  it('addBankCard shows the refusal and answers false', async () => {
+  it('addBankCard answers the refusal with its message and shows nothing itself', async () => {
     const services = fakeServices();
     services.network.on('driver/auth/bankcard', { code: 100403, msg: '请先完成司机认证' });
     expect(
       await new BankCardModel(undefined, services).addBankCard('张建国', '6217001234567890', '', '--'),
-    ).toBe(false);
-    expect(services.ui.toasts).toEqual(['请先完成司机认证']);
+    ).toEqual({ ok: false, code: 100403, message: '请先完成司机认证' });
+    expect(services.ui.toasts).toEqual([]);
   });
 });

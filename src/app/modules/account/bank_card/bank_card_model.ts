@@ -1,6 +1,7 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { HttpResult } from '../../../../platform/http';
 import { ApiPaths } from '../../../api/api_paths';
+import { failed, ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/runing_environment';
 import { asMap, textOf } from '../../../util/json_value';
@@ -55,7 +56,12 @@ export class BankCardModel {
   }
 
   /** Binds the card; a refusal shows the server's message and answers false. */
-  async addBankCard(name: string, cardDigits: string, fileKey: string, bankName?: string): Promise<boolean> {
+  async addBankCard(
+    name: string,
+    cardDigits: string,
+    fileKey: string,
+    bankName?: string,
+  ): Promise<Result<true>> {
     const response = await this._services.network.request<unknown>(ApiPaths.driverAuthBankcard, {
       method: Method.post,
       showLoading: false,
@@ -67,11 +73,7 @@ export class BankCardModel {
         bankcardFileKey: fileKey,
       },
     });
-    if (response.code !== 0) {
-      this._services.ui.toast(response.msg);
-      return false;
-    }
-    return true;
+    return response.code === 0 ? ok(true) : failed(response);
   }
 
   async checkBank(cardNumber: string): Promise<BankType | undefined> {

@@ -3,6 +3,7 @@ import { NewestAnswer, superseded } from '../../../../framework/foundation/newes
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
+import type { Result } from '../../../api/result';
 import { OcrType } from '../../../pub/ocr_type';
 import { originPhotoKey, PublicApi } from '../../../pub/public_api';
 import type { AppServices } from '../../../services/app_services';
@@ -200,14 +201,17 @@ export class BankPageLogic extends BaseLogic<BankPageState> {
     );
     if (confirmed !== true) return;
     ui.showLoading();
-    let bound: boolean;
+    let bound: Result<true>;
     try {
       const bankName = await this.model.getBankName(digits);
       bound = await this.model.addBankCard(name, digits, this.originPhotoKey ?? '', bankName);
     } finally {
       ui.dismissLoading();
     }
-    if (!bound) return;
+    if (!bound.ok) {
+      ui.toast(bound.message);
+      return;
+    }
     ui.toast(BankCardTexts.bound);
     // Left meanwhile (back after dismissing the overlay): closing now would close another screen.
     if (this._disposed) return;

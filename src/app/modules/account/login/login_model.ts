@@ -54,7 +54,7 @@ export class LoginModel {
   }
 
   private _post<T>(path: string, body: Record<string, unknown>): Promise<Response<T>> {
-    return this._services.network.request<T>(path, { body, method: Method.post, showLoading: true });
+    return this._services.network.request<T>(path, { body, method: Method.post, showLoading: false });
   }
 
   /**

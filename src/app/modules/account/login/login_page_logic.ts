@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { isPhoneNumber } from '../../../../framework/ui/input/input_type';
@@ -94,7 +95,7 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
       return;
     }
     const mobile = this.phoneController.text;
-    const outcome = await this.model.sendCaptcha(mobile);
+    const outcome = await underOverlay(this._services.ui, () => this.model.sendCaptcha(mobile));
     // Held until the code page closes: a second tap cannot send another SMS beneath it.
     if (outcome.ok) await this._services.navigator.push('captchaPage', mobile);
     else this._services.ui.toast(outcome.message);
@@ -143,7 +144,7 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
   }
 
   async login(token: string): Promise<void> {
-    const outcome = await this.model.autoLogin(token);
+    const outcome = await underOverlay(this._services.ui, () => this.model.autoLogin(token));
     if (outcome.ok) void this._services.navigator.popAllAndPush('mainPage');
     else this._services.ui.toast(outcome.message);
   }

@@ -32,7 +32,7 @@ export class GasStationDetailModel {
     const response = await this._services.network.request<unknown>(`refuelStation/${id}`, {
       method: Method.get,
       body: {},
-      showLoading: true,
+      showLoading: false,
     });
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;
@@ -44,18 +44,21 @@ export class GasStationDetailModel {
    * result, so a retry after a lost answer does not debit the fund twice. 'unknown' when no answer of
    * the server's came back (the payment may have been booked).
    */
-  async gasPay(order: FuelOrder, idempotencyKey: string): Promise<'paid' | 'refused' | 'unknown'> {
+  async gasPay(
+    order: FuelOrder,
+    idempotencyKey: string,
+  ): Promise<{ outcome: 'paid' } | { outcome: 'refused' | 'unknown'; message: string }> {
     const response = await this._services.network.request<unknown>(submitOrderPath, {
       method: Method.post,
       body: { ...order },
       headers: { [idempotencyHeader]: idempotencyKey },
-      showLoading: true,
+      showLoading: false,
       irreversible: true,
     });
     if (response.code !== 0) {
-      this._services.ui.toast(response.code === noCarrierCode ? '无承运信息，支付失败' : response.msg);
-      return isServerAnswer(response.code) ? 'refused' : 'unknown';
+      const message = response.code === noCarrierCode ? '无承运信息，支付失败' : (response.msg ?? '');
+      return { outcome: isServerAnswer(response.code) ? 'refused' : 'unknown', message };
     }
-    return response.data === true ? 'paid' : 'refused';
+    return response.data === true ? { outcome: 'paid' } : { outcome: 'refused', message: '' };
   }
 }

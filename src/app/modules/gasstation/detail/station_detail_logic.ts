@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { Observable } from '../../../../framework/foundation/observable';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
@@ -79,7 +80,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
   async load(): Promise<void> {
     const id = (this.arguments as GasStationListItemVo | undefined)?.id ?? 0;
     const answer = await this._loads.take(async () => {
-      const detail = await this.model.getStationDetail(id);
+      const detail = await underOverlay(this._services.ui, () => this.model.getStationDetail(id));
       const failure = this.model.lastFailure;
       const image = detail?.titleFileKey
         ? await this._apis.getObsVisitAddress(detail.titleFileKey)
@@ -213,9 +214,13 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
       pricePerLiter: detail?.oilPrice ?? 0,
     };
     const payment = `fuel:${order.gasStationId}:${gunNumber}:${amount}`;
-    const answer = await this.model.gasPay(order, await this._payKeys.keyFor(payment));
-    if (answer !== 'unknown') await this._payKeys.settle(payment);
-    if (answer !== 'paid') return false;
+    const key = await this._payKeys.keyFor(payment);
+    const answer = await underOverlay(this._services.ui, () => this.model.gasPay(order, key));
+    if (answer.outcome !== 'unknown') await this._payKeys.settle(payment);
+    if (answer.outcome !== 'paid') {
+      this._services.ui.toast(answer.message);
+      return false;
+    }
     try {
       await this._apis.loadUsrInfo();
     } catch (error) {

@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { AppServices } from '../../../services/app_services';
@@ -14,9 +15,9 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
   /** The newest tab choice or refresh fills the list. */
   private readonly _loads = new NewestAnswer();
 
-  constructor(services: AppServices) {
+  constructor(private readonly _services: AppServices) {
     super();
-    this.model = new RechargeRecordModel(services);
+    this.model = new RechargeRecordModel(_services);
   }
 
   protected override initState(): RechargeRecordState {
@@ -29,7 +30,9 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
 
   async onTabSelected(tab: number): Promise<void> {
     this.currentTab = tab;
-    const answer = await this._loads.take(() => this.model.getRecord(tab, this.model.getCurrentPageNo(tab)));
+    const answer = await this._loads.take(() =>
+      underOverlay(this._services.ui, () => this.model.getRecord(tab, this.model.getCurrentPageNo(tab))),
+    );
     // The driver may have moved to the other tab meanwhile: show the tab now chosen.
     if (answer === superseded) return;
     this.state.records = this.model.data(tab);
@@ -42,7 +45,9 @@ export class RechargeRecordLogic extends BaseLogic<RechargeRecordState> {
 
   async refreshCurrentTabDataList(): Promise<void> {
     const tab = this.currentTab;
-    const complete = await this._loads.take(() => this.model.getRecord(tab, 1));
+    const complete = await this._loads.take(() =>
+      underOverlay(this._services.ui, () => this.model.getRecord(tab, 1)),
+    );
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad(complete !== false ? 'success' : 'noMore');
     if (complete === superseded) return;

@@ -39,7 +39,7 @@ export class RechargeRecordModel {
     const response = await this._services.network.request<unknown>(path, {
       method: Method.post,
       body: { pageNo, pageSize: this.pageSize },
-      showLoading: true,
+      showLoading: false,
     });
     if (response.code !== 0) this.lastFailure = failureText(response);
     const data = asMap(response.data);

@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
@@ -124,7 +125,9 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
       return;
     }
     const charge = `recharge:${amount}`;
-    const { payParams, answered } = await this.model.recharge(amount, await this._chargeKeys.keyFor(charge));
+    const key = await this._chargeKeys.keyFor(charge);
+    const { payParams, answered, message } = await underOverlay(ui, () => this.model.recharge(amount, key));
+    if (message !== undefined) ui.toast(message);
     // Answered (the order is open, or refused): a later tap starts a new one.
     if (answered) await this._chargeKeys.settle(charge);
     if (!payParams) return;

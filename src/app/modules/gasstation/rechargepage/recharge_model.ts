@@ -16,17 +16,16 @@ export class RechargeModel {
   async recharge(
     amount: number,
     idempotencyKey: string,
-  ): Promise<{ payParams: string | undefined; answered: boolean }> {
+  ): Promise<{ payParams: string | undefined; answered: boolean; message?: string }> {
     const response = await this._services.network.request<unknown>(chargeSubmitPath, {
       method: Method.post,
       body: { amount },
       headers: { [idempotencyHeader]: idempotencyKey },
-      showLoading: true,
+      showLoading: false,
       irreversible: true,
     });
     if (response.code !== 0) {
-      this._services.ui.toast(response.msg);
-      return { payParams: undefined, answered: isServerAnswer(response.code) };
+      return { payParams: undefined, answered: isServerAnswer(response.code), message: response.msg };
     }
     const data = response.data;
     return {

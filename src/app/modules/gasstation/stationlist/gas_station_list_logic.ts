@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { superseded } from '../../../../framework/foundation/newest_answer';
 import { Observable } from '../../../../framework/foundation/observable';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
@@ -64,7 +65,9 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
   }
 
   async refreshCurrentTabDataList(): Promise<void> {
-    const full = await this.model.getStationList(this.queryOfCurrentFilter());
+    const full = await underOverlay(this._services.ui, () =>
+      this.model.getStationList(this.queryOfCurrentFilter()),
+    );
     if (full === superseded) return;
     this.state.stations = this.model.stations;
     this.refreshController.finishRefresh();

@@ -53,7 +53,7 @@ export class GasStationModel {
       this._services.network.request<unknown>(stationPagePath, {
         method: Method.get,
         urlParams: stationListParams(query, this.pageNo, this.pageSize),
-        showLoading: true,
+        showLoading: false,
       }),
     );
     // A newer list was asked for meanwhile: its answer fills the list, not this one.

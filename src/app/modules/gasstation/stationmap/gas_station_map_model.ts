@@ -19,7 +19,7 @@ export class GasStationMapModel {
     const response = await this._services.network.request<unknown>(stationPagePath, {
       method: Method.get,
       urlParams: { pageNo: '1', pageSize: '10', position: positionParam(position) },
-      showLoading: true,
+      showLoading: false,
     });
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;

@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { LocationInfo } from '../../../pub/location/location_info';
@@ -114,7 +115,9 @@ export class StationMapLogic extends BaseLogic<StationMapState> {
   async refresh(): Promise<void> {
     const position = this.locationInfo.position;
     if (!position) return;
-    const stationMap = await this._lists.take(() => this.model.getStationList(position));
+    const stationMap = await this._lists.take(() =>
+      underOverlay(this._services.ui, () => this.model.getStationList(position)),
+    );
     if (stationMap === superseded) return;
     if (!stationMap) {
       // Stations drawn before stay; with none the failure says why instead of "no stations".

@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
@@ -166,7 +167,7 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
       ui.toast(LaneTexts.full);
       return;
     }
-    const outcome = await this.model.create(lane);
+    const outcome = await underOverlay(this._services.ui, () => this.model.create(lane));
     if ('failure' in outcome) {
       // What the driver typed stays in the fields for another try.
       ui.toast(outcome.failure);
@@ -184,7 +185,7 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
       cancelLabel: '取消',
     });
     if (confirmed !== true) return;
-    const outcome = await this.model.remove(lane.id);
+    const outcome = await underOverlay(this._services.ui, () => this.model.remove(lane.id));
     if ('failure' in outcome) {
       ui.toast(outcome.failure);
       return;

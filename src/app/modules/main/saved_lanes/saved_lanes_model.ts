@@ -67,7 +67,7 @@ export class SavedLanesModel {
     const response = await this._services.network.request<unknown>(lanesPath, {
       method: Method.post,
       body: { ...lane },
-      showLoading: true,
+      showLoading: false,
     });
     if (response.code !== 0) return { failure: failureText(response) };
     const saved = decodeReporting(this._services.logger, () => SavedLane.from(response.data));
@@ -77,7 +77,7 @@ export class SavedLanesModel {
   async remove(id: number): Promise<Outcome<true>> {
     const response = await this._services.network.request<unknown>(`${lanesPath}/${id}`, {
       method: Method.delete,
-      showLoading: true,
+      showLoading: false,
     });
     return response.code === 0 ? { value: true } : { failure: failureText(response) };
   }

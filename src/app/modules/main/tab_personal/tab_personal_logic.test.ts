@@ -394,7 +394,9 @@ describe('sign-out', () => {
       'auth/logout',
       'Bearer token-1',
     ]);
-    expect(overlay).toEqual({ shown: 1, dismissed: 1 });
+    // The logic holds the overlay around the call.
+    expect(services.ui.loadingShown).toBe(1);
+    expect(services.ui.loadingShowing).toBe(false);
     expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
     expect(await Cache.read('AppRunningInfo_NetWorkInfo', 'map')).toBeUndefined();

@@ -1,5 +1,6 @@
 import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import type { AppServices } from '../../../services/app_services';
@@ -164,7 +165,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     if (confirmed !== true) return;
     // Stored records first: a reload while the call is on its way already opens the login page.
     const phone = await forgetStoredSession(this._services);
-    const outcome = await this.model.logout();
+    const outcome = await underOverlay(this._services.ui, () => this.model.logout());
     if (outcome.message) ui.toast(outcome.message);
     // A refused or failed call must not leave the ended session's token on the login page's calls.
     this._services.session.of(NetWorkInfo)?.clearDefaultHeader();

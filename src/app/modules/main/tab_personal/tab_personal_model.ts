@@ -36,7 +36,7 @@ export class TabPersonalModel {
   async logout(): Promise<LogoutOutcome> {
     const response = await this._services.network.request<unknown>(ApiPaths.authLogout, {
       method: Method.post,
-      showLoading: true,
+      showLoading: false,
       readsUnauthorized: true,
     });
     if (response.code !== 0) return { ok: false, message: response.msg };

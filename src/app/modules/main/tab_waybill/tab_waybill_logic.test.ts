@@ -203,7 +203,10 @@ describe('cancelWaybill', () => {
     await logic.cancelWaybill(firstItem());
     expect(confirm).toHaveBeenCalledWith('确认', '确认要取消本次接单吗？', '提示', { cancelLabel: '否' });
     const cancel = server.sent.find((r) => r.path === 'transportOrder/cancel/1');
-    expect(cancel).toMatchObject({ method: 'PUT', overlay: true });
+    // The logic holds the overlay around the cancel.
+    expect(cancel).toMatchObject({ method: 'PUT', overlay: false });
+    expect(services.ui.loadingShown).toBe(1);
+    expect(services.ui.loadingShowing).toBe(false);
     expect(toasts).toEqual(['运单已取消']);
     expect(ids()).toEqual([2]);
     expect(server.lastList().overlay).toBe(true);

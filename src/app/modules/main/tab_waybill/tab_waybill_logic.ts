@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
@@ -174,7 +175,7 @@ export class TabWayBillLogic extends BaseLogic<TabWayBillState> implements OnTab
       { cancelLabel: WaybillTabTexts.cancelDecline },
     );
     if (confirmed !== true) return false;
-    const outcome = await this.model.cancelWaybill(item.id);
+    const outcome = await underOverlay(this._services.ui, () => this.model.cancelWaybill(item.id));
     // A refused cancel says why; otherwise the driver's tap would seem to do nothing.
     ui.toast(outcome.ok ? WaybillTabTexts.cancelled : outcome.message);
     return outcome.ok;

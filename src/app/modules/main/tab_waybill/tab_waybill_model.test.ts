@@ -164,10 +164,10 @@ describe('waybill paging and cache', () => {
 });
 
 describe('cancelWaybill', () => {
-  it('puts the cancel with the id in the path and the overlay', async () => {
+  it('puts the cancel with the id in the path, raising no overlay itself', async () => {
     expect(await model.cancelWaybill(501)).toEqual({ ok: true });
     expect(server.calls).toEqual([
-      { path: 'transportOrder/cancel/501', options: { method: 'PUT', showLoading: true } },
+      { path: 'transportOrder/cancel/501', options: { method: 'PUT', showLoading: false } },
     ]);
   });
 

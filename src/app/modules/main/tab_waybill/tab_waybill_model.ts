@@ -189,7 +189,7 @@ export class TabWaybillModel {
     const path = withId(ApiPathPrefixes.transportOrderCancel, id);
     const response = await this._services.network.request<unknown>(path, {
       method: Method.put,
-      showLoading: true,
+      showLoading: false,
     });
     return response.code === 0 ? { ok: true } : { ok: false, message: response.msg };
   }

@@ -1,4 +1,5 @@
-import type { AppServices } from '../../../services/app_services';
+import { underOverlay } from '../../../../framework/core/under_overlay';
+import type { AppServices, UiService } from '../../../services/app_services';
 import type { WaybillDetail } from '../waybill_detail/waybill_detail';
 import {
   isReadyToResend,
@@ -30,10 +31,12 @@ export const SlipPagesOpen = {
 export class UnsentSlips {
   private readonly _drafts: SlipDraftStore;
   private readonly _model: UploadWagonBalanceModel;
+  private readonly _ui: UiService;
 
   constructor(drafts: SlipDraftStore | undefined, services: AppServices) {
     this._drafts = drafts ?? SlipDraftStore.forDriver(services);
     this._model = new UploadWagonBalanceModel(services);
+    this._ui = services.ui;
   }
 
   /** Drafts of the loading and the unloading slip that only wait for the connection. */
@@ -61,8 +64,9 @@ export class UnsentSlips {
   async send(drafts: readonly SlipDraft[]): Promise<number> {
     let accepted = 0;
     for (const draft of drafts) {
-      const outcome = await this._model.uploadWagon(slipBodyOf(draft));
+      const outcome = await underOverlay(this._ui, () => this._model.uploadWagon(slipBodyOf(draft)));
       if (outcome.kind !== 'accepted') {
+        this._ui.toast(outcome.message);
         // Refused for good: the draft stays for the driver to correct, no longer offered by itself.
         if (outcome.kind === 'refused') await this._drafts.write({ ...draft, unsent: false });
         break;

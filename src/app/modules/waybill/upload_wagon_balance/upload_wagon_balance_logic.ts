@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import type { PickedImageFile } from '../../../../platform/image_picker';
@@ -309,8 +310,10 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
     this.state.progress = SlipTexts.sending;
     this.emit();
     await this._saveDraft();
-    const outcome = await this.model.uploadWagon({ ...this.form });
+    const form = { ...this.form };
+    const outcome = await underOverlay(this._services.ui, () => this.model.uploadWagon(form));
     this.state.progress = undefined;
+    if (outcome.kind !== 'accepted') this._services.ui.toast(outcome.message);
     if (outcome.kind === 'accepted') {
       this._services.ui.toast(SlipTexts.uploaded);
       for (const key of draft.replacedImages) if (key !== draft.image) void this.model.removeOss(key);

@@ -34,7 +34,8 @@ export type PoundOutcome =
   /** The phone did not reach the server. */
   | { kind: 'unreached'; message?: string };
 
-export type SendOutcome = { kind: 'accepted' } | { kind: 'refused' } | { kind: 'unreached' };
+/** A refusal or a call that got no answer carries the text to show. */
+export type SendOutcome = { kind: 'accepted' } | { kind: 'refused' | 'unreached'; message: string };
 
 export type PoundStage = 'uploading' | 'recognising';
 
@@ -105,17 +106,17 @@ export class UploadWagonBalanceModel {
     if (response.code !== 0) this._services.logger.w(`slip photo not removed (${response.code})`);
   }
 
-  /** PUT the slip; a refusal shows the server's message. */
+  /** PUT the slip; a refusal answers the server's message. */
   async uploadWagon(form: Record<string, unknown>): Promise<SendOutcome> {
     const response = await this._services.network.request<unknown>(ApiPaths.transportOrderLoadInfo, {
       method: Method.put,
       body: form,
-      showLoading: true,
+      showLoading: false,
       irreversible: true,
     });
     if (response.code === 0) return { kind: 'accepted' };
-    this._services.ui.toast(response.msg);
-    return isUnreached(response.code) ? { kind: 'unreached' } : { kind: 'refused' };
+    const message = response.msg ?? '';
+    return isUnreached(response.code) ? { kind: 'unreached', message } : { kind: 'refused', message };
   }
 }
 

@@ -42,8 +42,9 @@ describe('waybill detail', () => {
   it('loads under the overlay and dismisses it', async () => {
     const { logic, services } = await opened();
     expect(logic.state.detail?.status.label).toBe('待装车');
-    expect(services.network.callsTo(path)[0].options).toMatchObject({ showLoading: true });
-    expect(services.ui.loadingShown).toBe(1);
+    expect(services.network.callsTo(path)[0].options).toMatchObject({ showLoading: false });
+    // The page's own while it opens, then the one the logic holds around the request.
+    expect(services.ui.loadingShown).toBe(2);
     expect(services.ui.loadingShowing).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { AppServices } from '../../../services/app_services';
@@ -60,7 +61,7 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   async refresh(): Promise<void> {
     const id = this.waybillId;
     const detail = await this._loads.take(async () =>
-      id === undefined ? undefined : this.model.getWaybillDetail(id),
+      id === undefined ? undefined : underOverlay(this._services.ui, () => this.model.getWaybillDetail(id)),
     );
     this.refreshController.finishRefresh();
     if (detail === superseded) return;

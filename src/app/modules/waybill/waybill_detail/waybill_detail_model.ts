@@ -20,7 +20,7 @@ export class WaybillDetailModel {
   async getWaybillDetail(id: number): Promise<WaybillDetail | undefined> {
     const response = await this._services.network.request<unknown>(
       withId(ApiPathPrefixes.transportOrderDetail, id),
-      { method: Method.get, showLoading: true },
+      { method: Method.get, showLoading: false },
     );
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;

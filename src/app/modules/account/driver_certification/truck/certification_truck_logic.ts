@@ -2,6 +2,7 @@ import type { PickedFile } from '../../../../../framework/abilities/photopick/pi
 import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { Observable } from '../../../../../framework/foundation/observable';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
+import type { Result } from '../../../../api/result';
 import { OcrType } from '../../../../pub/ocr_type';
 import type { AppServices } from '../../../../services/app_services';
 import { asMap, type JsonMap, textOf } from '../../../../util/json_value';
@@ -269,13 +270,14 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
     }
     const { ui } = this._services;
     ui.showLoading();
-    let certified = false;
+    let certified: Result<boolean>;
     try {
       certified = await this.model.submit(this.buildRequestBody());
     } finally {
       ui.dismissLoading();
     }
-    if (!certified) return false;
+    if (!certified.ok) ui.toast(certified.message);
+    if (!certified.ok || !certified.data) return false;
     await CertificationDrafts.clearAll(this._services).catch((e: unknown) =>
       this._services.logger.w(`certification drafts not cleared: ${String(e)}`),
     );

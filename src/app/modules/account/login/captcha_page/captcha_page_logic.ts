@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../../framework/core/base/base_logic';
+import { underOverlay } from '../../../../../framework/core/under_overlay';
 import { Observable } from '../../../../../framework/foundation/observable';
 import type { AppServices } from '../../../../services/app_services';
 import { StringUtil } from '../../../../util/string_util';
@@ -69,14 +70,14 @@ export class CaptchaPageLogic extends BaseLogic<CaptchaPageState> {
   async reSendCaptcha(): Promise<void> {
     if (CaptchaResendCounter.value >= 1) return;
     CaptchaResendCounter.value = RESEND_SECONDS;
-    this._toastRefusal(await this.model.sendCaptcha(this.mobile));
+    this._toastRefusal(await underOverlay(this._services.ui, () => this.model.sendCaptcha(this.mobile)));
     this._publish(RESEND_SECONDS);
     this.startTimer();
   }
 
   /** A refused code leaves the cells as typed, so the driver corrects one digit. */
   async login(code: string): Promise<void> {
-    const outcome = await this.model.smsLogin(this.mobile, code);
+    const outcome = await underOverlay(this._services.ui, () => this.model.smsLogin(this.mobile, code));
     if (outcome.ok) void this._services.navigator.popAllAndPush('mainPage');
     else this._toastRefusal(outcome);
   }

@@ -1,0 +1,15 @@
+import type { Response } from '../../framework/core/protocol/scaffold/network_protocol';
+
+/** What every server call answers: its data, or a failure with the code and the text to show. */
+export type Result<T> =
+  | { readonly ok: true; readonly data: T }
+  | { readonly ok: false; readonly code: number; readonly message: string };
+
+export function ok<T>(data: T): Result<T> {
+  return { ok: true, data };
+}
+
+/** A refused or failed call, with the text its answer (or the error table) gave. */
+export function failed<T = never>(response: Pick<Response<unknown>, 'code' | 'msg'>): Result<T> {
+  return { ok: false, code: response.code, message: response.msg ?? '' };
+}
