@@ -27,22 +27,22 @@ async function freshProcess(stored: { account?: boolean; network?: boolean } = {
     });
   }
   const { App } = await import('./app');
-  const { NetWorkInfo } = await import('../framework/core/app/net_work_info');
+  const { NetworkInfo } = await import('../framework/core/app/network_info');
   const { AppRunningInfo } = await import('../framework/core/app/app_running_info');
   const { DeviceInfo } = await import('../framework/core/app/app_records');
   const { AccountInfo } = await import('./modules/account/account_info');
   const { Network } = await import('../framework/core/network');
   const { Logger } = await import('../framework/core/scaffold/logger');
-  const { createBaseNetWorkInfo } = await import('./settings/runing_environment');
+  const { createBaseNetworkInfo } = await import('./settings/running_environment');
   return {
     App,
-    NetWorkInfo,
+    NetworkInfo,
     AppRunningInfo,
     DeviceInfo,
     AccountInfo,
     Network,
     Logger,
-    createBaseNetWorkInfo,
+    createBaseNetworkInfo,
     fakes,
     native,
   };
@@ -56,9 +56,9 @@ describe('App.onAppInit', { timeout: 30_000 }, () => {
   it('on a first start registers the base network record, no account, and installs the services', async () => {
     const p = await freshProcess();
     const app = new p.App();
-    const base = p.createBaseNetWorkInfo();
+    const base = p.createBaseNetworkInfo();
     await app.onAppInit(base);
-    expect(p.AppRunningInfo.of(p.NetWorkInfo)).toBe(base);
+    expect(p.AppRunningInfo.of(p.NetworkInfo)).toBe(base);
     expect(base.defaultHeaders).toEqual({});
     expect(base.baseUrl.endsWith('/app-api/')).toBe(true);
     expect(p.AppRunningInfo.of(p.AccountInfo)).toBeUndefined();
@@ -72,9 +72,9 @@ describe('App.onAppInit', { timeout: 30_000 }, () => {
   it('restores a stored account and network record; the stored address and token win', async () => {
     const p = await freshProcess({ account: true, network: true });
     const app = new p.App();
-    await app.onAppInit(p.createBaseNetWorkInfo());
+    await app.onAppInit(p.createBaseNetworkInfo());
     expect(p.AppRunningInfo.of(p.AccountInfo)?.userId).toBe('1001');
-    const network = p.AppRunningInfo.of(p.NetWorkInfo);
+    const network = p.AppRunningInfo.of(p.NetworkInfo);
     expect(network?.baseUrl).toBe('https://old.example/app-api/');
     expect(network?.defaultHeaders.Authorization).toBe('Bearer access-token-1234567890');
   });
@@ -82,7 +82,7 @@ describe('App.onAppInit', { timeout: 30_000 }, () => {
   it('registers with WeChat using the configured id, then answers the native router with nothing', async () => {
     const p = await freshProcess();
     const app = new p.App();
-    await app.onAppInit(p.createBaseNetWorkInfo());
+    await app.onAppInit(p.createBaseNetworkInfo());
     expect(p.native.calls.find((c) => c.method === 'registerWx')?.args).toBe('wx-test-app-id');
     const answer = await p.native.deliver('NativeMessageRouter', { method: 'anything', args: { a: 1 } });
     expect(answer).toBeUndefined();
@@ -93,7 +93,7 @@ describe('App.onAppInit', { timeout: 30_000 }, () => {
     const stray = 'photopick/1001/1-a-left.jpg';
     p.fakes.tempFiles.files.set(stray, new Uint8Array([1]));
     const app = new p.App();
-    await app.onAppInit(p.createBaseNetWorkInfo());
+    await app.onAppInit(p.createBaseNetworkInfo());
     await vi.waitFor(() => expect(p.fakes.tempFiles.files.has(stray)).toBe(false));
     const { pickedPath } = await import('../platform/image_picker');
     expect(pickedPath('a.png')).toMatch(/^photopick\/1001\//);
@@ -102,8 +102,8 @@ describe('App.onAppInit', { timeout: 30_000 }, () => {
   it('fails the second time, and a second application cannot be constructed', async () => {
     const p = await freshProcess();
     const app = new p.App();
-    await app.onAppInit(p.createBaseNetWorkInfo());
-    await expect(app.onAppInit(p.createBaseNetWorkInfo())).rejects.toThrow('already been initialized');
+    await app.onAppInit(p.createBaseNetworkInfo());
+    await expect(app.onAppInit(p.createBaseNetworkInfo())).rejects.toThrow('already been initialized');
     expect(() => new p.App()).toThrow("Field 'instance' has already been initialized.");
   });
 });

@@ -4,7 +4,7 @@ import { ToastApplicationBinder, type ToastPresenter } from '../framework/binder
 import type { RecoverPair } from '../framework/core/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting } from '../framework/core/app/app_theme';
 import type { PageRouterInfo } from '../framework/core/app/application';
-import { NetWorkInfo } from '../framework/core/app/net_work_info';
+import { NetworkInfo } from '../framework/core/app/network_info';
 import { BaseApplication } from '../framework/core/base/base_application';
 import { StrongReference } from '../framework/foundation/reference';
 import { isNativeHost } from '../platform/host';
@@ -24,7 +24,7 @@ import type { AppServices } from './services/app_services';
 import { exposeCacheProbe } from './services/cache_probe';
 import { createAppServices } from './services/create_app_services';
 import { appPageBuilderList } from './settings/app_router';
-import { RunningEnvironment } from './settings/runing_environment';
+import { RunningEnvironment } from './settings/running_environment';
 
 export const APP_TITLE = 'Velmora';
 
@@ -64,7 +64,7 @@ export class App extends BaseApplication {
   override tryToRecoveredFromCacheAppRunningInfoList(): RecoverPair[] {
     return [
       [AccountInfo, (map) => AccountInfo.from(map)],
-      [NetWorkInfo, (map) => NetWorkInfo.from(map)],
+      [NetworkInfo, (map) => NetworkInfo.from(map)],
     ];
   }
 
@@ -95,7 +95,7 @@ export class App extends BaseApplication {
   }
 
   /** Framework start-up, then WeChat registration and the native message router. Runs once, after consent. */
-  override async onAppInit(baseNetwork: NetWorkInfo): Promise<void> {
+  override async onAppInit(baseNetwork: NetworkInfo): Promise<void> {
     await super.onAppInit(baseNetwork);
     // Every picture belongs to the driver signed in when it was taken.
     setPhotoOwner(() => this.services.session.of(AccountInfo)?.userId ?? '');

@@ -15,7 +15,7 @@ import {
 } from '../framework/core/app/application';
 import { loadingProgressHost } from '../framework/core/app/loading_progress_host';
 import type { AppRoute, RoutePage } from '../framework/core/app/navigator/route';
-import type { NetWorkInfo } from '../framework/core/app/net_work_info';
+import type { NetworkInfo } from '../framework/core/app/network_info';
 import { connectHost } from '../framework/core/app/run_app';
 import { ApplicationInstance } from '../framework/core/protocol/app/application_protocol';
 import { installPlatformFakes, type PlatformFakes } from './platform_fakes';
@@ -26,7 +26,7 @@ export interface TestAppOptions {
   routes?: Record<string, () => RoutePage>;
   initialRoute?: string;
   recover?: RecoverPair[];
-  scaffolds?: (info: NetWorkInfo) => AppRunningScaffolds;
+  scaffolds?: (info: NetworkInfo) => AppRunningScaffolds;
   /** What the pages' logics talk to; by default the real facades over the platform fakes. */
   services?: AppServices;
 }
@@ -62,7 +62,7 @@ export class TestApplication extends Application {
     return this._options.initialRoute ?? 'testPage';
   }
 
-  override scaffoldsSlot(info: NetWorkInfo): AppRunningScaffolds {
+  override scaffoldsSlot(info: NetworkInfo): AppRunningScaffolds {
     if (!this._options.scaffolds) throw new Error('this test application builds no scaffolds');
     return this._options.scaffolds(info);
   }

@@ -1,7 +1,7 @@
 // Test support: a network service over the real request pipeline and a fake HTTP adapter, so a test
 // sees the wire (method, path, query, body, overlay) without installing the process-wide facade.
 
-import { NetWorkInfo } from '../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../framework/core/app/network_info';
 import type { NetworkImplDeps } from '../../framework/core/base/setups/network/network_impl';
 import {
   createNetworkExecutor,
@@ -16,7 +16,7 @@ export const SANDBOX_BASE = 'http://sandbox.test/app-api/';
 
 /** The pipeline with `deps` (the adapter at least); overlay and trace do nothing unless given. */
 export function httpNetwork(deps: NetworkImplDeps, base = SANDBOX_BASE): NetworkService {
-  const executor = createNetworkExecutor(new NetWorkInfo(base), {
+  const executor = createNetworkExecutor(new NetworkInfo(base), {
     showLoading: () => {},
     dismissLoading: () => {},
     trace: () => {},

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
 import { appPageBuilderList } from './app_router';
 import { ROUTE_NAMES } from './route_names';
-import { createBaseNetWorkInfo, RunningEnvironment } from './runing_environment';
+import { createBaseNetworkInfo, RunningEnvironment } from './running_environment';
 
 describe('route table', () => {
   it('builds a page for every route name: none is left without its screen', () => {
@@ -28,7 +28,7 @@ describe('route table', () => {
 
 describe('environment', () => {
   it('defaults to the sandbox on the same origin', () => {
-    const info = createBaseNetWorkInfo();
+    const info = createBaseNetworkInfo();
     expect(info.baseUrl).toMatch(/^https?:\/\/[^/]+\/app-api\/$/);
     expect(info.defaultHeaders).toEqual({});
     expect(RunningEnvironment.adminBaseUrl).toMatch(/\/admin\/$/);

@@ -1,5 +1,5 @@
 import type { AppServices } from '../services/app_services';
-import { RunningEnvironment } from '../settings/runing_environment';
+import { RunningEnvironment } from '../settings/running_environment';
 import { plainNumberText } from './number_text';
 
 /** One destination; `toInstallCallBack` runs when the map application is missing. */

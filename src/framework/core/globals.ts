@@ -10,7 +10,7 @@ function isToasting(app: object | undefined): app is ToastingApplication {
 }
 
 /** Raises the global loading overlay (cancelable by the back action unless told otherwise). */
-export function showLoadingProgress(options?: { cancelAble?: boolean }): void {
+export function showLoadingProgress(options?: { cancelable?: boolean }): void {
   loadingProgressHost.show(options);
 }
 

@@ -8,7 +8,7 @@ import { backHold } from '../foundation/back_hold';
 import { SimpleKeyValue } from '../foundation/simple_key_value';
 import { AppRunningInfo } from './app/app_running_info';
 import { loadingProgressHost } from './app/loading_progress_host';
-import { NetWorkInfo } from './app/net_work_info';
+import { NetworkInfo } from './app/network_info';
 import { createNetworkExecutor, createRespConvertor } from './base/setups/network/network_setup';
 import { isLoadingProgressShowing } from './globals';
 import { Network } from './network';
@@ -29,7 +29,7 @@ const tempFiles = {
   readBytes: async (path: string) => files.get(path),
 } as unknown as TempFilesService;
 
-let info: NetWorkInfo;
+let info: NetworkInfo;
 const overlay = {
   shows: [] as unknown[],
   dismisses: 0,
@@ -46,7 +46,7 @@ beforeAll(() => {
   const show = loadingProgressHost.show.bind(loadingProgressHost);
   const dismiss = loadingProgressHost.dismiss.bind(loadingProgressHost);
   vi.spyOn(loadingProgressHost, 'show').mockImplementation((opts) => {
-    overlay.shows.push(opts?.cancelAble);
+    overlay.shows.push(opts?.cancelable);
     show(opts);
   });
   vi.spyOn(loadingProgressHost, 'dismiss').mockImplementation(() => {
@@ -55,7 +55,7 @@ beforeAll(() => {
   });
   setHttpAdapter(fake);
   setTempFiles(tempFiles);
-  const base = new NetWorkInfo(BASE);
+  const base = new NetworkInfo(BASE);
   Network.install(createNetworkExecutor(base), createRespConvertor());
 });
 
@@ -68,7 +68,7 @@ beforeEach(() => {
   fake.requests.length = 0;
   overlay.reset();
   h.logged.length = 0;
-  info = new NetWorkInfo(BASE);
+  info = new NetworkInfo(BASE);
   AppRunningInfo.setAppConfig(info, { persist: false });
   files.clear();
 });
@@ -284,7 +284,7 @@ describe('a 401 and the back key', () => {
 describe('installation', () => {
   it('refuses a second install and any use before the first', async () => {
     expect(() =>
-      Network.install(createNetworkExecutor(new NetWorkInfo(BASE)), createRespConvertor()),
+      Network.install(createNetworkExecutor(new NetworkInfo(BASE)), createRespConvertor()),
     ).toThrow("Field '_executor' has already been initialized.");
     vi.resetModules();
     const fresh = (await import('./network')).Network;

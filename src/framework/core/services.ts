@@ -100,7 +100,7 @@ export interface AlertOptions {
 export interface UiService {
   /** An empty text, or the same text again within a second, shows nothing. */
   toast(text: string | null | undefined): void;
-  showLoading(options?: { cancelAble?: boolean }): void;
+  showLoading(options?: { cancelable?: boolean }): void;
   dismissLoading(): void;
   /** The kit's alert: true for the confirm button, false for cancel, undefined when dismissed. */
   alert(

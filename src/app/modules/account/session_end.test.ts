@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
-import { NetWorkInfo } from '../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../framework/core/app/network_info';
 import { Cache } from '../../../framework/core/scaffold/cache';
 import { setPreferences } from '../../../platform/preferences';
 import { setSecureKey } from '../../../platform/secure_key';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   setSecureKey(new FakeSecureKey());
   AppRunningInfo.resetForTests();
   services = fakeServices();
-  const network = new NetWorkInfo('http://sandbox.test/app-api/');
+  const network = new NetworkInfo('http://sandbox.test/app-api/');
   network.addDefaultHeader('Bearer token-1');
   AppRunningInfo.setAppConfig(network);
   signInDriver({ accessToken: 'token-1', authStatus: true }, { persist: true });
@@ -36,13 +36,13 @@ describe('a session the server ended', () => {
     await endExpiredSession(session, services);
     expect(services.navigator.replacedAll).toEqual([{ route: 'loginPage', args: '13800000001' }]);
     expect(services.ui.toasts).toEqual([SESSION_EXPIRED_TEXT]);
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({});
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
   });
 
   it.each([
     ['a call of a session already ended', () => Cache.endSession()],
-    ['a call sent while signed out', () => AppRunningInfo.of(NetWorkInfo)?.clearDefaultHeader()],
+    ['a call sent while signed out', () => AppRunningInfo.of(NetworkInfo)?.clearDefaultHeader()],
   ])('%s ends nothing', async (_name, before) => {
     const session = Cache.sessionToken();
     before();

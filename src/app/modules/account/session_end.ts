@@ -1,4 +1,4 @@
-import { AUTHORIZATION_HEADER, NetWorkInfo } from '../../../framework/core/app/net_work_info';
+import { AUTHORIZATION_HEADER, NetworkInfo } from '../../../framework/core/app/network_info';
 import type { SessionToken } from '../../../framework/core/protocol/app_config_protocol';
 import type { AppServices } from '../../services/app_services';
 import { loginPhoneCacheKey } from './account_info';
@@ -26,7 +26,7 @@ export async function forgetStoredSession(services: AppServices): Promise<string
  * sign-out does and say so once, however many calls of that session come back with 401.
  */
 export async function endExpiredSession(session: SessionToken, services: AppServices): Promise<void> {
-  const network = services.session.of(NetWorkInfo);
+  const network = services.session.of(NetworkInfo);
   // A call of a session already ended, or one sent while signed out, ends nothing.
   if (!session.isCurrent || !network?.defaultHeaders[AUTHORIZATION_HEADER]) return;
   network.clearDefaultHeader();

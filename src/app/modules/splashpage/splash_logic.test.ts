@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../framework/core/app/app_running_info';
-import type { NetWorkInfo } from '../../../framework/core/app/net_work_info';
-import { NetWorkInfo as NetWorkRecord } from '../../../framework/core/app/net_work_info';
+import type { NetworkInfo } from '../../../framework/core/app/network_info';
+import { NetworkInfo as NetworkRecord } from '../../../framework/core/app/network_info';
 import {
   createNetworkExecutor,
   createRespConvertor,
@@ -64,7 +64,7 @@ function splash(options: SplashOptions = {}): SplashLogic {
         steps.push(`hand over${routes().length ? ` after ${routes().join(',')}` : ''}`);
         options.order?.handOver();
       },
-      appInit: async (base: NetWorkInfo) => {
+      appInit: async (base: NetworkInfo) => {
         steps.push(`init ${base.baseUrl}`);
         if (options.restoresAccount) {
           AppRunningInfo.setAppConfig(
@@ -258,7 +258,7 @@ describe('start-up with what was stored', () => {
     const app = new TestApplication({
       recover: [
         [AccountInfo, (map) => AccountInfo.from(map)],
-        [NetWorkRecord, (map) => NetWorkRecord.from(map)],
+        [NetworkRecord, (map) => NetworkRecord.from(map)],
       ],
       scaffolds: (info) => ({
         network: createNetworkExecutor(info, { adapter: () => new FakeHttpAdapter() }),

@@ -1,9 +1,9 @@
-import type { NetWorkInfo } from '../../../framework/core/app/net_work_info';
+import type { NetworkInfo } from '../../../framework/core/app/network_info';
 import { BaseLogic } from '../../../framework/core/base/base_logic';
 import { EmptyState } from '../../../framework/core/protocol/page/state_protocol';
 import { removeBootConsent } from '../../boot/boot_consent';
 import type { AppServices } from '../../services/app_services';
-import { createBaseNetWorkInfo } from '../../settings/runing_environment';
+import { createBaseNetworkInfo } from '../../settings/running_environment';
 import { AccountInfo } from '../account/account_info';
 import { PRIVACY_ALLOWED_KEY } from './privacy_key';
 
@@ -28,7 +28,7 @@ export interface SplashSteps {
    */
   askPrivacy(): Promise<boolean | undefined>;
   /** The framework's start-up with the base network record; runs once, after consent. */
-  appInit(base: NetWorkInfo): Promise<void>;
+  appInit(base: NetworkInfo): Promise<void>;
   /** When the splash was first painted (on `performance.now()`'s clock), if the browser says. */
   paintedAt(): number | undefined;
   /** Fetches the code of the screen that goes next. */
@@ -120,7 +120,7 @@ export class SplashLogic extends BaseLogic<EmptyState> {
     const ignore = () => undefined;
     mapLocation.updatePrivacyStatement({ hasContains: true, hasShow: true }).catch(ignore);
     mapLocation.updatePrivacyStatement({ hasAgree: true }).catch(ignore);
-    await this._steps.appInit(createBaseNetWorkInfo());
+    await this._steps.appInit(createBaseNetworkInfo());
   }
 
   /** The main page when an account was restored, the login page otherwise. */

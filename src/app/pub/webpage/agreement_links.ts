@@ -1,5 +1,5 @@
 import type { AppServices } from '../../services/app_services';
-import { RunningEnvironment } from '../../settings/runing_environment';
+import { RunningEnvironment } from '../../settings/running_environment';
 
 /** The admin server's agreement pages. */
 export type AdminPage = 'user' | 'privacy';

@@ -1,6 +1,6 @@
 import { BaseLogic } from '../../../framework/core/base/base_logic';
 import { NetErrorCode, netErrorMessages } from '../../../framework/core/base/setups/network/error_handle';
-import { RunningEnvironment } from '../../settings/runing_environment';
+import { RunningEnvironment } from '../../settings/running_environment';
 import { browserConnection, type ConnectionWatch } from '../../util/connection_watch';
 import { RELOAD_TEXT } from '../../widgets/list_failure';
 import { WebPageState } from './web_page_state';

@@ -360,7 +360,7 @@ describe('back handling', () => {
 
   it('an overlay that is not cancelable ignores the back press', async () => {
     await push('second');
-    act(() => showLoadingProgress({ cancelAble: false }));
+    act(() => showLoadingProgress({ cancelable: false }));
     await act(async () => r.fakes.host.back());
     expect(isLoadingProgressShowing()).toBe(true);
     expect(names()).toEqual(['testPage', 'second']);

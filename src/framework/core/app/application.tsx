@@ -15,7 +15,7 @@ import { defaultLoadingProgressbar, LoadingProgressLayer } from './loading_progr
 import { loadingProgressHost } from './loading_progress_host';
 import { NavigatorView } from './navigator/navigator_view';
 import { type RoutePage, RouteStack } from './navigator/route';
-import { NetWorkInfo } from './net_work_info';
+import { NetworkInfo } from './network_info';
 import { PageHistory } from './page_history';
 import { ServicesProvider } from './services_context';
 
@@ -61,7 +61,7 @@ export abstract class Application {
   abstract tryToRecoveredFromCacheAppRunningInfoList(): RecoverPair[];
   abstract appThemeSetting(): AppThemeSetting;
   abstract applicationTitle(): string;
-  abstract scaffoldsSlot(info: NetWorkInfo): AppRunningScaffolds;
+  abstract scaffoldsSlot(info: NetworkInfo): AppRunningScaffolds;
   /** The one set of services of the process, built by the app's composition root. */
   abstract readonly services: Services;
 
@@ -128,10 +128,10 @@ export abstract class Application {
   }
 
   /** Restores the records, initialises them and installs the process-wide services, once. */
-  async onAppInit(baseNetwork: NetWorkInfo): Promise<void> {
+  async onAppInit(baseNetwork: NetworkInfo): Promise<void> {
     AppRunningInfo.setAppConfig(baseNetwork, { persist: false });
     await AppRunningInfo.instance.onAppInit(this.tryToRecoveredFromCacheAppRunningInfoList());
-    const info = AppRunningInfo.of(NetWorkInfo) ?? baseNetwork;
+    const info = AppRunningInfo.of(NetworkInfo) ?? baseNetwork;
     const scaffolds = this.scaffoldsSlot(info);
     Logger.install(scaffolds.logger);
     Trace.install(scaffolds.trace);

@@ -23,8 +23,8 @@ export class LoadingProgressHost {
     return this.current?.cancelable ?? true;
   }
 
-  show({ cancelAble = true }: { cancelAble?: boolean } = {}): void {
-    this.action.value = { show: true, cancelable: cancelAble };
+  show({ cancelable = true }: { cancelable?: boolean } = {}): void {
+    this.action.value = { show: true, cancelable: cancelable };
   }
 
   dismiss(): void {

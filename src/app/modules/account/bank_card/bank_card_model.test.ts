@@ -4,7 +4,7 @@ import type { RequestOriginOptions } from '../../../../framework/core/protocol/s
 import type { HttpResult } from '../../../../platform/http';
 import { fakeServices } from '../../../../testing/fake_services';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { BankCardModel } from './bank_card_model';
 import { BankType } from './bank_type';
 

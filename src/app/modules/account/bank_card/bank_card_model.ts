@@ -3,7 +3,7 @@ import type { HttpResult } from '../../../../platform/http';
 import { ApiPaths } from '../../../api/api_paths';
 import { failed, ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { asMap, textOf } from '../../../util/json_value';
 import { failureText } from '../../../widgets/list_failure';
 import { bankNameOf } from './bank_names';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import {
   dismissLoadingProgress,
   isLoadingProgressShowing,
@@ -22,11 +22,11 @@ beforeEach(() => {
   http = new FakeHttpAdapter();
   services = httpServices({
     adapter: () => http,
-    headers: () => AppRunningInfo.of(NetWorkInfo)?.defaultHeaders ?? {},
+    headers: () => AppRunningInfo.of(NetworkInfo)?.defaultHeaders ?? {},
     showLoading: () => showLoadingProgress(),
     dismissLoading: dismissLoadingProgress,
   });
-  AppRunningInfo.setAppConfig(new NetWorkInfo(base), { persist: false });
+  AppRunningInfo.setAppConfig(new NetworkInfo(base), { persist: false });
 });
 
 const signIn = {
@@ -76,7 +76,7 @@ describe('signing in', () => {
       body: { mobile: '13800138000', code: '1234' },
     });
     expect(AppRunningInfo.of(AccountInfo)?.accessToken).toBe('access-abc');
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer access-abc' });
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer access-abc' });
     // stored before the answer: the main page never shows with the account still unwritten
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toMatchObject({
       userId: '1001',
@@ -100,7 +100,7 @@ describe('signing in', () => {
     expect(sent()).toEqual([
       { method: 'POST', path: 'auth/login', body: { token: 'carrier-token-0123456789' } },
     ]);
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders.Authorization).toBe('Bearer access-abc');
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders.Authorization).toBe('Bearer access-abc');
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe('signing in', () => {
       message: SIGN_IN_INCOMPLETE,
     });
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({});
     expect(await services.cache.read('login_phone_cache', 'text')).toBeUndefined();
     expect(isLoadingProgressShowing()).toBe(false);
   });
@@ -135,7 +135,7 @@ describe('signing in', () => {
       message: SIGN_IN_BAD_TOKEN,
     });
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({});
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
   });
 
@@ -143,7 +143,7 @@ describe('signing in', () => {
     const accessToken = 'eyJhbGciOi.J9-_~+/=';
     http.reply(ok({ ...signIn, accessToken })).reply(ok(null));
     expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({ ok: true });
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({
       Authorization: `Bearer ${accessToken}`,
     });
   });

@@ -1,4 +1,4 @@
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { Method, type Response } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../api/api_paths';
 import type { AppServices } from '../../../services/app_services';
@@ -69,7 +69,7 @@ export class LoginModel {
     if (!isHeaderSafeToken(account.accessToken)) return { ok: false, message: SIGN_IN_BAD_TOKEN };
     this._services.session.set(account, { persist: false });
     const stored: Promise<void>[] = [account.persist()];
-    const network = this._services.session.of(NetWorkInfo);
+    const network = this._services.session.of(NetworkInfo);
     if (network) {
       network.addDefaultHeader(`Bearer ${account.accessToken}`);
       this._services.session.set(network, { persist: false });

@@ -5,7 +5,7 @@ import { AppNavigator } from '../../../../framework/core/app/app_navigator';
 import { DeviceInfo } from '../../../../framework/core/app/app_records';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import type { RoutePage } from '../../../../framework/core/app/navigator/route';
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import {
   createNetworkExecutor,
   createRespConvertor,
@@ -26,7 +26,7 @@ let http: FakeHttpAdapter;
 
 beforeAll(() => {
   Network.install(
-    createNetworkExecutor(new NetWorkInfo(base), { adapter: () => http, headers: () => ({}) }),
+    createNetworkExecutor(new NetworkInfo(base), { adapter: () => http, headers: () => ({}) }),
     createRespConvertor(),
   );
 });
@@ -44,7 +44,7 @@ async function openLogin(args?: unknown, appName: string | null = 'Velmora') {
     routes: { captchaPage: () => new CaptchaPage(), mainPage: stubPage, webPage: stubPage },
     fakes: { native: new FakeNativeChannels({ 'app_scaffold.getAppName': appName ?? undefined }) },
   });
-  AppRunningInfo.setAppConfig(new NetWorkInfo(base), { persist: false });
+  AppRunningInfo.setAppConfig(new NetworkInfo(base), { persist: false });
   // Start-up asks the host for its facts; the page shows the name from its next build on.
   await AppRunningInfo.of(DeviceInfo)?.onAppInit();
   return r;

@@ -6,7 +6,7 @@ import { isPhoneNumber } from '../../../../framework/ui/input/input_type';
 import { SCAFFOLD_CHANNEL } from '../../../../platform/native_channel';
 import { type AdminPage, openAdminPage } from '../../../pub/webpage/agreement_links';
 import type { AppServices } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { RadioButtonController } from '../../../widgets/radio_button_controller';
 import { loginPhoneCacheKey } from '../account_info';
 import { LoginModel } from './login_model';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { UserInfo } from '../account_info';
 import { PrivacyLogic } from './privacy_logic';
 

@@ -1,11 +1,11 @@
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { ApiPaths } from '../../../api/api_paths';
 import { PublicApi } from '../../../pub/public_api';
 import type { AppServices } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { AccountInfo, type UserInfo } from '../account_info';
 import { clearDriverPhoneData } from '../phone_data/driver_phone_data';
 import { PrivacyState } from './privacy_state';
@@ -41,7 +41,7 @@ function defaultDeps(services: AppServices): PrivacyDeps {
   return {
     profile: () => services.session.of(AccountInfo)?.userInfo,
     clearAllPersistence: () => services.session.clearAll(),
-    clearAuthorization: () => services.session.of(NetWorkInfo)?.clearDefaultHeader(),
+    clearAuthorization: () => services.session.of(NetworkInfo)?.clearDefaultHeader(),
     loadProfile: () => PublicApi.loadUsrInfo(services),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { NetworkImpl } from '../../../../framework/core/base/setups/network/network_impl';
 import type { HttpRequest, HttpResult } from '../../../../platform/http';
 
@@ -23,7 +23,7 @@ describe('a money call on the wire', () => {
       dismissLoading: () => {},
       trace: () => {},
     });
-    executor._init(new NetWorkInfo('http://127.0.0.1:8686/app-api/', {}));
+    executor._init(new NetworkInfo('http://127.0.0.1:8686/app-api/', {}));
     await executor.request('refuel/submitOrder', {
       body: { amount: 100 },
       headers: { 'Idempotency-Key': 'k-1' },

@@ -131,7 +131,7 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     // Answered (the order is open, or refused): a later tap starts a new one.
     if (answered) await this._chargeKeys.settle(charge);
     if (!payParams) return;
-    ui.showLoading({ cancelAble: false });
+    ui.showLoading({ cancelable: false });
     try {
       if ((await this._pay(payParams)) !== WX_PAID) {
         ui.toast('充值失败');

@@ -11,7 +11,7 @@ import { PressableContainer } from '../../../../framework/ui/pressable/pressable
 import { MapView } from '../../../../platform/map_view';
 import { oneDecimalKm } from '../../../pub/location/gas_station_location';
 import type { AppServices } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { RELOAD_TEXT } from '../../../widgets/list_failure';
 import { withAssetAddresses } from '../stationmap/map_marker';
 import { StationNameAndAddress, StationPrice, wrapping } from '../widgets/gas_widgets';

@@ -14,7 +14,7 @@ import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { MapView } from '../../../../platform/map_view';
 import type { AppServices } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { distanceText, plainText } from '../vo/number_texts';
 import { balanceValue, holderLine } from '../vo/profile';
 import type { GasStationListItemVo } from '../vo/station_records';

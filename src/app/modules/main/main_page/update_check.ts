@@ -3,7 +3,7 @@ import { Method } from '../../../../framework/core/protocol/scaffold/network_pro
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { isAllowedPackageUrl } from '../../../../platform/downloader';
 import type { AppServices, SessionService } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { DownloadProgress } from './download_progress';
 import type { MainPageUi } from './main_page_ui';
 

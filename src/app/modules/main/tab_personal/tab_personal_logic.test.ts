@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { Cache } from '../../../../framework/core/scaffold/cache';
 import type { HttpRequest } from '../../../../platform/http';
 import { setPreferences } from '../../../../platform/preferences';
@@ -39,7 +39,7 @@ beforeEach(() => {
   setTempFiles(new FakeTempFiles());
   setSecureKey(new FakeSecureKey());
   AppRunningInfo.resetForTests();
-  const network = new NetWorkInfo(base);
+  const network = new NetworkInfo(base);
   network.addDefaultHeader('Bearer token-1');
   AppRunningInfo.setAppConfig(network);
 });
@@ -359,7 +359,7 @@ describe('sign-out', () => {
     signIn(true);
     await services.cache.write(loginPhoneCacheKey, phone);
     await AppRunningInfo.of(AccountInfo)?.persist();
-    await AppRunningInfo.of(NetWorkInfo)?.persist();
+    await AppRunningInfo.of(NetworkInfo)?.persist();
     services.ui.alertAnswers = [true];
   }
 
@@ -397,7 +397,7 @@ describe('sign-out', () => {
     // The logic holds the overlay around the call.
     expect(services.ui.loadingShown).toBe(1);
     expect(services.ui.loadingShowing).toBe(false);
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({});
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
     expect(await Cache.read('AppRunningInfo_NetWorkInfo', 'map')).toBeUndefined();
     expect(await services.cache.read(loginPhoneCacheKey, 'text')).toBe('13800000001');
@@ -417,7 +417,7 @@ describe('sign-out', () => {
     await logic.logout();
 
     expect(toasts.filter((t) => expectedToasts.includes(t))).toEqual(expectedToasts);
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({});
     expect(await Cache.read('AppRunningInfo_AccountInfo', 'map')).toBeUndefined();
     expect(pushed()).toEqual([{ name: 'loginPage', args: '13800000001', replaceAll: true }]);
   });
@@ -452,6 +452,6 @@ describe('sign-out', () => {
     answer({ 'auth/logout': ok(undefined) });
     const { logic } = createLogic();
     expect(await logic.model.logout()).toEqual({ ok: false });
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer token-1' });
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer token-1' });
   });
 });

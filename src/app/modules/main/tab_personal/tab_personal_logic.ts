@@ -1,10 +1,10 @@
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import type { AppServices } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { ValidateUtil } from '../../../util/validate_util';
 import { AccountInfo, rememberLoginPhone, UserInfo } from '../../account/account_info';
 import { forgetStoredSession } from '../../account/session_end';
@@ -168,7 +168,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     const outcome = await underOverlay(this._services.ui, () => this.model.logout());
     if (outcome.message) ui.toast(outcome.message);
     // A refused or failed call must not leave the ended session's token on the login page's calls.
-    this._services.session.of(NetWorkInfo)?.clearDefaultHeader();
+    this._services.session.of(NetworkInfo)?.clearDefaultHeader();
     void navigator.popAllAndPush('loginPage', phone);
   }
 

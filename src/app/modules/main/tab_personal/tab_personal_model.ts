@@ -1,4 +1,4 @@
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPaths } from '../../../api/api_paths';
 import type { AppServices } from '../../../services/app_services';
@@ -41,7 +41,7 @@ export class TabPersonalModel {
     });
     if (response.code !== 0) return { ok: false, message: response.msg };
     const done = response.data === true;
-    if (done) this._services.session.of(NetWorkInfo)?.clearDefaultHeader();
+    if (done) this._services.session.of(NetworkInfo)?.clearDefaultHeader();
     return { ok: done };
   }
 

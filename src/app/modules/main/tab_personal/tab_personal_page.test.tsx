@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
-import { NetWorkInfo } from '../../../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { BasePage } from '../../../../framework/core/base/base_page';
 import {
@@ -52,7 +52,7 @@ let http: FakeHttpAdapter;
 beforeAll(() => {
   MainPageType.register(FakeMain);
   Network.install(
-    createNetworkExecutor(new NetWorkInfo(base), { adapter: () => http, trace: () => {} }),
+    createNetworkExecutor(new NetworkInfo(base), { adapter: () => http, trace: () => {} }),
     createRespConvertor(),
   );
 });
@@ -81,7 +81,7 @@ const certifiedAnswers = {
 };
 
 function signIn(authStatus: boolean) {
-  const network = new NetWorkInfo(base);
+  const network = new NetworkInfo(base);
   network.addDefaultHeader('Bearer t');
   AppRunningInfo.setAppConfig(network);
   signInDriver({ accessToken: 't', authStatus }, { persist: true });
@@ -250,6 +250,6 @@ describe('sign-out', () => {
     expect(login?.logic.events).toContain('ready:"13800000001"');
     expect(screen.queryByText('我的钱包')).toBeNull();
     expect(http.requests.some((r) => pathOf(r) === 'auth/logout')).toBe(true);
-    expect(AppRunningInfo.of(NetWorkInfo)?.defaultHeaders).toEqual({});
+    expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({});
   });
 });

@@ -1,6 +1,6 @@
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import type { AppServices } from '../../../services/app_services';
-import { RunningEnvironment } from '../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../settings/running_environment';
 import { plainNumberText } from '../../../util/number_text';
 import type { PendingOrderDetail } from '../pending_order_detail/pending_order_detail';
 import { SHARED_ORDER_PARAM } from './shared_order_link';

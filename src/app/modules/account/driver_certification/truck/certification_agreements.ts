@@ -1,4 +1,4 @@
-import { RunningEnvironment } from '../../../../settings/runing_environment';
+import { RunningEnvironment } from '../../../../settings/running_environment';
 
 export interface CertificationAgreement {
   readonly title: string;

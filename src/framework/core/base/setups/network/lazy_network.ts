@@ -1,6 +1,6 @@
 import type { HttpResult } from '../../../../../platform/http';
 import type { SimpleKeyValue } from '../../../../foundation/simple_key_value';
-import type { NetWorkInfo } from '../../../app/net_work_info';
+import type { NetworkInfo } from '../../../app/network_info';
 import type {
   INetworkExecutor,
   IRespConvertor,
@@ -15,7 +15,7 @@ type Pipeline = { executor: INetworkExecutor; convertor: IRespConvertor };
  * its consent dialog send nothing). Its convertor only ever converts what its executor answered, so
  * the pipeline is there by then.
  */
-export function lazyNetwork(info: NetWorkInfo): Pipeline {
+export function lazyNetwork(info: NetworkInfo): Pipeline {
   let loaded: Pipeline | undefined;
   let loading: Promise<Pipeline> | undefined;
   const pipeline = () => {

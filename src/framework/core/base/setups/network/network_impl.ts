@@ -10,7 +10,7 @@ import {
 import { getTempFiles } from '../../../../../platform/temp_files';
 import type { SimpleKeyValue } from '../../../../foundation/simple_key_value';
 import { AppRunningInfo } from '../../../app/app_running_info';
-import { NetWorkInfo } from '../../../app/net_work_info';
+import { NetworkInfo } from '../../../app/network_info';
 import { dismissLoadingProgress, showLoadingProgress } from '../../../globals';
 import {
   type INetworkExecutor,
@@ -34,7 +34,7 @@ export interface NetworkImplDeps {
 }
 
 function registeredHeaders(): Record<string, string> {
-  return AppRunningInfo.of(NetWorkInfo)?.defaultHeaders ?? {};
+  return AppRunningInfo.of(NetworkInfo)?.defaultHeaders ?? {};
 }
 
 const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
@@ -63,14 +63,14 @@ export class NetworkImpl implements INetworkExecutor {
       adapter: deps.adapter ?? getHttpAdapter,
       headers: deps.headers ?? registeredHeaders,
       readFile: deps.readFile ?? readTempFile,
-      showLoading: deps.showLoading ?? (() => showLoadingProgress({ cancelAble: true })),
+      showLoading: deps.showLoading ?? (() => showLoadingProgress({ cancelable: true })),
       dismissLoading: deps.dismissLoading ?? dismissLoadingProgress,
       trace: deps.trace ?? NetworkTrace.trace,
     };
   }
 
   /** Fixes the base address for the life of the process. */
-  _init(info: NetWorkInfo): void {
+  _init(info: NetworkInfo): void {
     if (this._baseUrl !== undefined) throw new Error("Field '_baseUrl' has already been initialized.");
     this._baseUrl = info.baseUrl;
   }

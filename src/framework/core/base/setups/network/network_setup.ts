@@ -1,9 +1,9 @@
-import type { NetWorkInfo } from '../../../app/net_work_info';
+import type { NetworkInfo } from '../../../app/network_info';
 import { NetworkImpl, type NetworkImplDeps } from './network_impl';
 import { NetworkRespConvertor } from './network_resp_convertor';
 
 /** The executor for the running process, bound to the record's base address. */
-export function createNetworkExecutor(info: NetWorkInfo, deps?: NetworkImplDeps): NetworkImpl {
+export function createNetworkExecutor(info: NetworkInfo, deps?: NetworkImplDeps): NetworkImpl {
   const executor = new NetworkImpl(deps);
   executor._init(info);
   return executor;

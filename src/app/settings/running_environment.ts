@@ -1,4 +1,4 @@
-import { NetWorkInfo } from '../../framework/core/app/net_work_info';
+import { NetworkInfo } from '../../framework/core/app/network_info';
 
 /** Build-time settings (VITE_… variables); every default points at the sandbox on the same origin. */
 const env: Record<string, string | undefined> = import.meta.env ?? {};
@@ -93,6 +93,6 @@ export const RunningEnvironment = {
 };
 
 /** The network record used until a stored one replaces it: the API base address, no headers. */
-export function createBaseNetWorkInfo(): NetWorkInfo {
-  return new NetWorkInfo(RunningEnvironment.apiBaseUrl, {});
+export function createBaseNetworkInfo(): NetworkInfo {
+  return new NetworkInfo(RunningEnvironment.apiBaseUrl, {});
 }

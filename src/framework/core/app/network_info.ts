@@ -7,7 +7,8 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** The API server's base address and the headers every request carries (the bearer token after sign-in). */
-export class NetWorkInfo extends AppConfig {
+export class NetworkInfo extends AppConfig {
+  /** The stored key's name ("AppRunningInfo_NetWorkInfo"), spelt as phones already hold it. */
   static readonly configName = 'NetWorkInfo';
 
   /** Read once when the executor is built; a later change applies from the next start. */
@@ -21,9 +22,9 @@ export class NetWorkInfo extends AppConfig {
   }
 
   /** Undefined for no map, or for a stored map without a text "baseUrl" (it counts as absent). */
-  static from(map: unknown): NetWorkInfo | undefined {
+  static from(map: unknown): NetworkInfo | undefined {
     if (!isPlainMap(map) || typeof map.baseUrl !== 'string') return undefined;
-    return new NetWorkInfo(map.baseUrl, isPlainMap(map.defaultHeaders) ? map.defaultHeaders : undefined);
+    return new NetworkInfo(map.baseUrl, isPlainMap(map.defaultHeaders) ? map.defaultHeaders : undefined);
   }
 
   override toMap(): Record<string, unknown> {

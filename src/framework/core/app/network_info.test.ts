@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { NetWorkInfo } from './net_work_info';
+import { NetworkInfo } from './network_info';
 
-describe('NetWorkInfo', () => {
+describe('NetworkInfo', () => {
   it('round-trips through its map and keeps the configured name', () => {
-    const info = new NetWorkInfo('http://h/app-api/', { Authorization: 'Bearer t' });
+    const info = new NetworkInfo('http://h/app-api/', { Authorization: 'Bearer t' });
     expect(info.toMap()).toEqual({
       baseUrl: 'http://h/app-api/',
       defaultHeaders: { Authorization: 'Bearer t' },
     });
-    expect(NetWorkInfo.from(info.toMap())?.toMap()).toEqual(info.toMap());
-    expect(NetWorkInfo.configName).toBe('NetWorkInfo');
+    expect(NetworkInfo.from(info.toMap())?.toMap()).toEqual(info.toMap());
+    expect(NetworkInfo.configName).toBe('NetWorkInfo');
   });
 
   it.each([
@@ -19,12 +19,12 @@ describe('NetWorkInfo', () => {
     ['headers not a map', { baseUrl: 'b', defaultHeaders: 'x' }, { baseUrl: 'b', defaultHeaders: {} }],
     ['no headers', { baseUrl: 'b' }, { baseUrl: 'b', defaultHeaders: {} }],
   ])('from(%s)', (_name, map, expected) => {
-    expect(NetWorkInfo.from(map)?.toMap()).toEqual(expected);
+    expect(NetworkInfo.from(map)?.toMap()).toEqual(expected);
   });
 
   it('copies headers in and out, as text', () => {
     const given: Record<string, unknown> = { Authorization: 'Bearer a', 'X-Num': 5, 'X-None': null };
-    const info = new NetWorkInfo('b', given);
+    const info = new NetworkInfo('b', given);
     given.Authorization = 'changed';
     const read = info.defaultHeaders;
     read.Authorization = 'tampered';
@@ -32,7 +32,7 @@ describe('NetWorkInfo', () => {
   });
 
   it('sets only "Authorization" and clears everything', () => {
-    const info = new NetWorkInfo('b', { Other: 'x' });
+    const info = new NetworkInfo('b', { Other: 'x' });
     info.addDefaultHeader('Bearer 1');
     info.addDefaultHeader('Bearer 2');
     expect(info.defaultHeaders).toEqual({ Other: 'x', Authorization: 'Bearer 2' });
