@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppTextTheme, w } from '../../src/framework/core/app/app_theme';
+import { LogicPage } from '../../src/framework/core/app/logic_page';
 import { BaseLogic } from '../../src/framework/core/base/base_logic';
-import { BasePage } from '../../src/framework/core/base/base_page';
 import type { Services } from '../../src/framework/core/services';
 
 export interface HomeState {
@@ -42,7 +42,7 @@ function Button({ label, onClick }: { label: string; onClick: () => void }) {
   );
 }
 
-export class HomePage extends BasePage<HomeLogic, HomeState> {
+export class HomePage extends LogicPage<HomeLogic, HomeState> {
   override pageTitle(): string {
     return '框架测试首页';
   }
@@ -94,7 +94,7 @@ export class DetailLogic extends BaseLogic<DetailState> {
   }
 }
 
-export class DetailPage extends BasePage<DetailLogic, DetailState> {
+export class DetailPage extends LogicPage<DetailLogic, DetailState> {
   override pageTitle(): string {
     return '订单详情';
   }

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScreenScaleBinder } from '../framework/binders/screen_scale_binder';
-import { ToastApplicationBinder, type ToastPresenter } from '../framework/binders/toast_binder';
+import { ToastApplicationBinder } from '../framework/binders/toast_binder';
 import type { RecoverPair } from '../framework/core/app/app_running_info';
 import { type AppThemeSetting, defaultAppThemeSetting } from '../framework/core/app/app_theme';
 import type { PageRouterInfo } from '../framework/core/app/application';
 import { NetworkInfo } from '../framework/core/app/network_info';
 import { BaseApplication } from '../framework/core/base/base_application';
-import { StrongReference } from '../framework/foundation/reference';
 import { isNativeHost } from '../platform/host';
 import { setReverseGeocodeUrl } from '../platform/location';
 import { getMapLocation } from '../platform/map_location';
@@ -32,7 +31,6 @@ export const APP_TITLE = 'Velmora';
 export class App extends BaseApplication {
   readonly screenScaleBinder = new ScreenScaleBinder();
   readonly toastBinder: ToastApplicationBinder;
-  readonly toastPresenterReference = new StrongReference<ToastPresenter>();
   /** The channel on which the native host sends messages to the app. */
   readonly nativeMessageRouter: MethodChannel = getNativeChannels().channel(NATIVE_MESSAGE_ROUTER);
   /** Built once here; every page hands it to its logic. */
@@ -45,7 +43,10 @@ export class App extends BaseApplication {
     this.screenScaleBinder.install();
     this.services =
       services ??
-      createAppServices({ onUnauthorized: (session, all) => void endExpiredSession(session, all) });
+      createAppServices({
+        toast: (text) => this.showToast(text),
+        onUnauthorized: (session, all) => void endExpiredSession(session, all),
+      });
     exposeCacheProbe(this.services.cache);
   }
 
@@ -78,7 +79,6 @@ export class App extends BaseApplication {
 
   override showToast(text: string | null | undefined): void {
     this.toastBinder.showToast(text);
-    this.toastPresenterReference.put(this.toastBinder.presenter);
   }
 
   protected override wrapNavigatorContent(child: ReactNode): ReactNode {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { LogicPage } from '../framework/core/app/logic_page';
 import { LogicUnit } from '../framework/core/app/logic_unit';
 import { BaseLogic } from '../framework/core/base/base_logic';
-import { BasePage } from '../framework/core/base/base_page';
 import { EmptyState } from '../framework/core/protocol/page/state_protocol';
 
 /** Records every hook call in order, e.g. "ready:arguments", "back:true", "dispose". */
@@ -40,7 +40,7 @@ export class RecordingLogic extends BaseLogic<{ count: number }> {
 }
 
 /** A page that shows its title, a counter button and, optionally, a unit of its own. */
-export class RecordingPage extends BasePage<RecordingLogic, { count: number }> {
+export class RecordingPage extends LogicPage<RecordingLogic, { count: number }> {
   constructor(
     private readonly _title = 'Recording',
     private readonly _unit?: RecordingUnit,
@@ -81,7 +81,7 @@ export class PlainLogic extends BaseLogic<EmptyState> {
 }
 
 /** A page that only shows its label: the screen a dialog, sheet or full-screen flow opens over. */
-export class PlainPage extends BasePage<PlainLogic, EmptyState> {
+export class PlainPage extends LogicPage<PlainLogic, EmptyState> {
   constructor(private readonly _label = 'plain page') {
     super();
   }

@@ -39,7 +39,7 @@ export class TestApplication extends Application {
 
   constructor(private readonly _options: TestAppOptions = {}) {
     super();
-    this.services = _options.services ?? createAppServices();
+    this.services = _options.services ?? createAppServices({ toast: (text) => this.showToast(text) });
   }
 
   override pageBuilderList(): PageRouterInfo[] {
@@ -129,4 +129,10 @@ export async function renderPage<P extends RoutePage>(
   await flushReady();
   if (!page) throw new Error('the test page was not built');
   return { ...result, app, page, route, fakes };
+}
+
+/** A toast sink for real services built before the test application: the app that runs then records it. */
+export function toastToTestApp(text: string | null | undefined): void {
+  const app = ApplicationInstance.current;
+  if (app instanceof TestApplication) app.showToast(text);
 }

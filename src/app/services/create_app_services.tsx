@@ -1,6 +1,6 @@
 import { AppNavigator, type ShowRouteOptions } from '../../framework/core/app/app_navigator';
 import { AppRunningInfo } from '../../framework/core/app/app_running_info';
-import { dismissLoadingProgress, showLoadingProgress, showToast } from '../../framework/core/globals';
+import { loadingProgressHost } from '../../framework/core/app/loading_progress_host';
 import { Network } from '../../framework/core/network';
 import type { SessionToken } from '../../framework/core/protocol/app_config_protocol';
 import { Cache } from '../../framework/core/scaffold/cache';
@@ -106,6 +106,8 @@ const cache: CacheService = {
  * The application builds it once at start-up.
  */
 export interface AppServicesOptions {
+  /** Where toasts go: the application's toast host. */
+  toast?: (text: string | null | undefined) => void;
   /** A call of the signed-in session answered 401: the server ended it. */
   onUnauthorized?: (session: SessionToken, services: AppServices) => void;
 }
@@ -148,9 +150,9 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       w: (message) => Logger.w(message),
     },
     ui: {
-      toast: showToast,
-      showLoading: showLoadingProgress,
-      dismissLoading: dismissLoadingProgress,
+      toast: (text) => options.toast?.(text),
+      showLoading: (overlay) => loadingProgressHost.show(overlay),
+      dismissLoading: () => loadingProgressHost.dismiss(),
       alert: async (confirmLabel, content, title, opts) =>
         (await agileUi()).showAlertDialog(navigator, confirmLabel, content, title, opts),
       selectSheet: async (title, items, current) => {

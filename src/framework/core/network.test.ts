@@ -10,7 +10,6 @@ import { AppRunningInfo } from './app/app_running_info';
 import { loadingProgressHost } from './app/loading_progress_host';
 import { NetworkInfo } from './app/network_info';
 import { createNetworkExecutor, createRespConvertor } from './base/setups/network/network_setup';
-import { isLoadingProgressShowing } from './globals';
 import { Network } from './network';
 import { Method } from './protocol/scaffold/network_protocol';
 import { Cache } from './scaffold/cache';
@@ -38,7 +37,7 @@ const overlay = {
     this.dismisses = 0;
   },
   get showing() {
-    return isLoadingProgressShowing();
+    return loadingProgressHost.isShowing;
   },
 };
 

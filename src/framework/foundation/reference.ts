@@ -1,24 +1,3 @@
-/** Holder of one object reference. */
-export class StrongReference<T> {
-  private _value: T | undefined;
-
-  constructor(value?: T) {
-    this._value = value;
-  }
-
-  put(value: T | undefined): void {
-    this._value = value;
-  }
-
-  get value(): T | undefined {
-    return this._value;
-  }
-
-  get isEmpty(): boolean {
-    return this._value === undefined;
-  }
-}
-
 /** A field that may be set once; a second set or an early read is a programming error. */
 export class LateField<T> {
   private _value: T | undefined;

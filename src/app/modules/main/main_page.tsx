@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScanPage } from '../../../framework/abilities/scanner/scan_page';
 import { AppColors } from '../../../framework/core/app/app_theme';
+import { LogicPage } from '../../../framework/core/app/logic_page';
 import type { ILogicUnit } from '../../../framework/core/app/logic_unit';
-import { BasePage } from '../../../framework/core/base/base_page';
 import type { AnyLogic } from '../../../framework/core/protocol/page/logic_protocol';
 import { afterPaint } from '../../../framework/foundation/after_paint';
 import type { Observable } from '../../../framework/foundation/observable';
@@ -22,7 +22,7 @@ import { TabWayBillPage } from './tab_waybill/tab_waybill_page';
 type TabUnit = ILogicUnit<AnyLogic, unknown>;
 
 /** The signed-in driver's home: the four tabs, the bottom bar and its scan button. */
-export class MainPage extends BasePage<MainPageLogic, MainPageState> {
+export class MainPage extends LogicPage<MainPageLogic, MainPageState> {
   /** `host` replaces the tab pages, dialogs, scanner or update source (tests). */
   constructor(private readonly _host: Partial<MainPageHost> = {}) {
     super();

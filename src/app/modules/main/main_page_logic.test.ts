@@ -14,7 +14,7 @@ import { TabPersonalLogic } from './tab_personal/tab_personal_logic';
 // Each unit of the main page has its own tests (main_page/*.test.ts); these check how the logic puts
 // them together: what runs on ready and on dispose, and which child logic each flow reaches.
 
-const fakeTab = (logic?: unknown): TabPageUnit => ({ logicRef: { value: logic } });
+const fakeTab = (logic?: unknown): TabPageUnit => ({ boundLogic: logic });
 
 const ui: MainPageUi = {
   showPermissionExplanation: () => () => {},

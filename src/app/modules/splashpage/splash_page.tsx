@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColors, argb, textSize, w } from '../../../framework/core/app/app_theme';
 import { Application } from '../../../framework/core/app/application';
 import { firstScreenImage } from '../../../framework/core/app/images';
-import { BasePage } from '../../../framework/core/base/base_page';
+import { LogicPage } from '../../../framework/core/app/logic_page';
 import type { EmptyState } from '../../../framework/core/protocol/page/state_protocol';
 import { bootConsentShown } from '../../boot/boot_consent';
 import { firstContentfulPaintAt } from '../../boot/first_paint';
@@ -42,7 +42,7 @@ async function askPrivacy(services: AppServices): Promise<boolean | undefined> {
 }
 
 /** The brand over the full-screen picture while the app starts. */
-export class SplashPage extends BasePage<SplashLogic, EmptyState> {
+export class SplashPage extends LogicPage<SplashLogic, EmptyState> {
   /** `loadScreen` fetches the code of a screen the splash may open (the route table's). */
   constructor(private readonly _loadScreen: (route: SplashNext) => Promise<unknown> = async () => undefined) {
     super();

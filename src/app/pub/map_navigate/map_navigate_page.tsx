@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { BasePage } from '../../../framework/core/base/base_page';
+import { LogicPage } from '../../../framework/core/app/logic_page';
 import { MapNavigateLogic } from './map_navigate_logic';
 import type { MapNavigateState } from './map_navigate_state';
 
 /** Navigation page: takes a `Target` and shows an empty page. */
-export class MapNavigatePage extends BasePage<MapNavigateLogic, MapNavigateState> {
+export class MapNavigatePage extends LogicPage<MapNavigateLogic, MapNavigateState> {
   override createLogicController(): MapNavigateLogic {
     return new MapNavigateLogic();
   }

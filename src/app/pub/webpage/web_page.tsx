@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../framework/core/app/app_theme';
-import { BasePage } from '../../../framework/core/base/base_page';
+import { LogicPage } from '../../../framework/core/app/logic_page';
 import { WebFrameView } from './web_frame_view';
 import { WEB_PAGE_DEFAULT_TITLE, WebPageLogic } from './web_page_logic';
 import type { WebPageState } from './web_page_state';
 
 /** One address in a web view; agreement texts are shown here. */
-export class WebPage extends BasePage<WebPageLogic, WebPageState> {
+export class WebPage extends LogicPage<WebPageLogic, WebPageState> {
   override createLogicController(): WebPageLogic {
     return new WebPageLogic((title) => this.setPageTitle(title));
   }

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { realOverlays } from '../../../testing/overlays';
 import { renderPage } from '../../../testing/test_app';
+import { LogicPage } from '../../core/app/logic_page';
 import { BaseLogic } from '../../core/base/base_logic';
-import { BasePage } from '../../core/base/base_page';
 import { EmptyState } from '../../core/protocol/page/state_protocol';
 import { Logger } from '../../core/scaffold/logger';
 import { showImageViewer } from './image_viewer';
@@ -15,7 +15,7 @@ class HostLogic extends BaseLogic<EmptyState> {
   }
 }
 
-class HostPage extends BasePage<HostLogic, EmptyState> {
+class HostPage extends LogicPage<HostLogic, EmptyState> {
   override createLogicController() {
     return new HostLogic();
   }

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
 import { AppTextTheme, argb, colorWhite, w } from '../../core/app/app_theme';
-import { BasePage } from '../../core/base/base_page';
+import { LogicPage } from '../../core/app/logic_page';
 import type { OverlayHost, Services } from '../../core/services';
 import { IconData } from '../../ui/multi_image/icon_data';
 import { MultiImage } from '../../ui/multi_image/multi_image';
@@ -38,7 +38,7 @@ function Preview({ logic }: { logic: ScanPageLogic }) {
  * Full-screen camera that reads one QR code or barcode and closes with its text. It is shown over
  * the top page; the back arrow and the back action close it without a result.
  */
-export class ScanPage extends BasePage<ScanPageLogic, ScanPageState> {
+export class ScanPage extends LogicPage<ScanPageLogic, ScanPageState> {
   constructor(private readonly _close: (text?: string) => void) {
     super();
   }

@@ -9,9 +9,9 @@ import {
 } from '../../../testing/fixture_pages';
 import { flushReady, type RenderedPage, renderPage } from '../../../testing/test_app';
 import { backHold } from '../../foundation/back_hold';
-import { dismissLoadingProgress, isLoadingProgressShowing, showLoadingProgress } from '../globals';
 import { Logger } from '../scaffold/logger';
 import { AppNavigator } from './app_navigator';
+import { loadingProgressHost } from './loading_progress_host';
 import { LazyPage } from './navigator/lazy_page';
 
 let r: RenderedPage<RecordingPage>;
@@ -349,9 +349,9 @@ describe('back handling', () => {
 
   it('a cancelable overlay is dismissed by the first back press, the second closes the page', async () => {
     await push('second');
-    act(() => showLoadingProgress());
+    act(() => loadingProgressHost.show());
     await act(async () => r.fakes.host.back());
-    expect(isLoadingProgressShowing()).toBe(false);
+    expect(loadingProgressHost.isShowing).toBe(false);
     expect(names()).toEqual(['testPage', 'second']);
     await act(async () => r.fakes.host.back());
     await flushReady();
@@ -360,11 +360,11 @@ describe('back handling', () => {
 
   it('an overlay that is not cancelable ignores the back press', async () => {
     await push('second');
-    act(() => showLoadingProgress({ cancelable: false }));
+    act(() => loadingProgressHost.show({ cancelable: false }));
     await act(async () => r.fakes.host.back());
-    expect(isLoadingProgressShowing()).toBe(true);
+    expect(loadingProgressHost.isShowing).toBe(true);
     expect(names()).toEqual(['testPage', 'second']);
-    act(() => dismissLoadingProgress());
+    act(() => loadingProgressHost.dismiss());
   });
 
   it('back closes a cancelable dialog, not one that says otherwise', async () => {

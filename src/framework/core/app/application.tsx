@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { StrongReference } from '../../foundation/reference';
 import { Network } from '../network';
 import { ApplicationInstance } from '../protocol/app/application_protocol';
 import type { ILogger } from '../protocol/scaffold/logger_protocol';
@@ -43,7 +42,6 @@ export abstract class Application {
   readonly routeStack = new RouteStack();
   readonly loadingProgress = loadingProgressHost;
   readonly pageHistory = new PageHistory();
-  readonly themeReference = new StrongReference<AppThemeData>();
   private _routes: Map<string, () => RoutePage> | undefined;
 
   constructor() {
@@ -79,7 +77,6 @@ export abstract class Application {
 
   getThemeData(): AppThemeData {
     const theme = AppTheme.install(this.appThemeSetting());
-    this.themeReference.put(theme);
     return theme;
   }
 

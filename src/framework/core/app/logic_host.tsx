@@ -12,7 +12,7 @@ import { useServices } from './services_context';
 
 /** What the host needs from a page or unit object. */
 export interface BindablePage {
-  readonly logicRef: { put(logic: AnyLogic | undefined): void; readonly value: AnyLogic | undefined };
+  boundLogic: AnyLogic | undefined;
   readonly isPage: boolean;
   onInitState(): void;
   bindServices(services: Services): void;
@@ -45,7 +45,7 @@ function bind(page: BindablePage, parent: LogicNode | undefined, services: Servi
   page.bindServices(services);
   const logic = page.createLogicController(services);
   void logic.state; // the state exists before the first build
-  page.logicRef.put(logic);
+  page.boundLogic = logic;
   const node: LogicNode = { page, logic, parent };
   logic.bindContext(node);
   const parentType = page.parentPageType();
@@ -86,7 +86,7 @@ export function LogicHost({ page, route }: { page: BindablePage; route?: AppRout
   if (node.page !== page) {
     node.page = page; // the same kind of page handed over again: it gets the living logic
     page.bindServices(services);
-    page.logicRef.put(logic);
+    page.boundLogic = logic;
   }
   useObservable(logic.store);
   // Sizes are scaled from the column width, so a resize redraws every page.

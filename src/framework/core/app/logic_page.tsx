@@ -79,7 +79,7 @@ const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
  * A whole screen: top bar with back button, title and right buttons, the body with its overlay,
  * a background, and back handling.
  */
-export abstract class ILogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S> {
+export abstract class LogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S> {
   readonly isPage = true;
   protected readonly overlayPlacement: OverlayPlacement = 'upper';
   private _titleChannel: Observable<string> | undefined;
@@ -237,4 +237,3 @@ export abstract class ILogicPage<L extends ILogic<S>, S> extends ILogicUnit<L, S
 }
 
 /** The framework's page. */
-export abstract class LogicPage<L extends ILogic<S>, S> extends ILogicPage<L, S> {}

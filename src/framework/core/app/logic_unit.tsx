@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { StrongReference } from '../../foundation/reference';
 import { useObservable } from '../../foundation/use_observable';
 import type { LoadingController, ShowAction } from '../protocol/page/loadingpage';
 import type { ILogic } from '../protocol/page/logic_protocol';
@@ -42,7 +41,8 @@ function OverlayLayer({
  * the overlay the logic switches. Pages and units derive from it.
  */
 export abstract class ILogicUnit<L extends ILogic<S>, S> {
-  readonly logicRef = new StrongReference<L>();
+  /** The logic the host bound to this page or unit; undefined before binding. */
+  boundLogic: L | undefined;
   /** Keep the unit's state while it is scrolled out of a tab view. */
   readonly wantKeepAlive: boolean = false;
   abstract readonly isPage: boolean;
@@ -74,7 +74,7 @@ export abstract class ILogicUnit<L extends ILogic<S>, S> {
   }
 
   get logic(): L {
-    const logic = this.logicRef.value;
+    const logic = this.boundLogic;
     if (!logic) throw new Error('the page is not bound to its logic yet');
     return logic;
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import type { AppServices } from '../../../services/app_services';
 import { pickCardPhoto } from './bank_card_dialogs';
 import { BankCardTexts } from './bank_card_texts';
@@ -9,7 +9,7 @@ import { BankPageLogic } from './bank_page_logic';
 import type { BankPageState } from './bank_page_state';
 
 /** "我的银行卡": the bound card, or the form that binds one. */
-export class BankCardPage extends BasePage<BankPageLogic, BankPageState> {
+export class BankCardPage extends LogicPage<BankPageLogic, BankPageState> {
   override createLogicController(services: AppServices): BankPageLogic {
     return new BankPageLogic({ photoPicker: pickCardPhoto(services) }, services);
   }

@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { loadingProgressHost } from '../../../../framework/core/app/loading_progress_host';
 import { NetworkInfo } from '../../../../framework/core/app/network_info';
-import {
-  dismissLoadingProgress,
-  isLoadingProgressShowing,
-  showLoadingProgress,
-} from '../../../../framework/core/globals';
 import { Cache } from '../../../../framework/core/scaffold/cache';
 import { FakeHttpAdapter, type FakeReply } from '../../../../testing/fakes/http_fake';
 import { installPlatformFakes, resetFramework } from '../../../../testing/test_app';
@@ -23,8 +19,8 @@ beforeEach(() => {
   services = httpServices({
     adapter: () => http,
     headers: () => AppRunningInfo.of(NetworkInfo)?.defaultHeaders ?? {},
-    showLoading: () => showLoadingProgress(),
-    dismissLoading: dismissLoadingProgress,
+    showLoading: () => loadingProgressHost.show(),
+    dismissLoading: () => loadingProgressHost.dismiss(),
   });
   AppRunningInfo.setAppConfig(new NetworkInfo(base), { persist: false });
 });
@@ -54,7 +50,7 @@ describe('sendCaptcha', () => {
     expect(sent()).toEqual([
       { method: 'POST', path: 'auth/send-sms-code', body: { mobile: '13800138000', scene: 21 } },
     ]);
-    expect(isLoadingProgressShowing()).toBe(false);
+    expect(loadingProgressHost.isShowing).toBe(false);
   });
 
   it('answers a refusal with its message', async () => {
@@ -118,7 +114,7 @@ describe('signing in', () => {
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
     expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({});
     expect(await services.cache.read('login_phone_cache', 'text')).toBeUndefined();
-    expect(isLoadingProgressShowing()).toBe(false);
+    expect(loadingProgressHost.isShowing).toBe(false);
   });
 
   it.each([

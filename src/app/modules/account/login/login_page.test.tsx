@@ -4,13 +4,13 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../../framework/core/app/app_navigator';
 import { DeviceInfo } from '../../../../framework/core/app/app_records';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { loadingProgressHost } from '../../../../framework/core/app/loading_progress_host';
 import type { RoutePage } from '../../../../framework/core/app/navigator/route';
 import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import {
   createNetworkExecutor,
   createRespConvertor,
 } from '../../../../framework/core/base/setups/network/network_setup';
-import { isLoadingProgressShowing } from '../../../../framework/core/globals';
 import { Network } from '../../../../framework/core/network';
 import { FakeHttpAdapter } from '../../../../testing/fakes/http_fake';
 import { FakeNativeChannels } from '../../../../testing/fakes/native_channel_fake';
@@ -101,7 +101,7 @@ describe('LoginPage', () => {
     await waitFor(() => expect(r.app.toasts).toContain('验证码错误'));
     expect(cells.map((c) => (c as HTMLInputElement).value)).toEqual(['1', '2', '3', '5']);
     expect(routes(r)).toEqual(['testPage', 'captchaPage']);
-    expect(isLoadingProgressShowing()).toBe(false);
+    expect(loadingProgressHost.isShowing).toBe(false);
 
     http.reply({
       body: {

@@ -10,8 +10,8 @@ import {
   w,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import type { AppRoute } from '../../../../framework/core/app/navigator/route';
-import { BasePage } from '../../../../framework/core/base/base_page';
 import type { RouteEntry } from '../../../../framework/core/services';
 import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
@@ -137,7 +137,7 @@ function OneKeyLogin({ logic }: { logic: LoginPageLogic }) {
 const pagesIn = (routes: readonly RouteEntry[]) => routes.filter((route) => route.kind === 'page').length;
 
 /** Sign-in by number and SMS code, with the carrier's one-key login below. */
-export class LoginPage extends BasePage<LoginPageLogic, LoginPageState> {
+export class LoginPage extends LogicPage<LoginPageLogic, LoginPageState> {
   override createLogicController(services: AppServices): LoginPageLogic {
     return new LoginPageLogic(services);
   }

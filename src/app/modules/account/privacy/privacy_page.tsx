@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { kitButtonStroke } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import type { AppServices } from '../../../services/app_services';
 import { MenuRow, RowDivider } from '../settings/menu_row';
@@ -11,7 +11,7 @@ import type { PrivacyState } from './privacy_state';
 export const USER_AGREEMENT_ICON = 'assets/images/icon_mine_nor@3x.png';
 
 /** "账号与隐私": the user agreement, the privacy policy and account removal. */
-export class PrivacyPage extends BasePage<PrivacyLogic, PrivacyState> {
+export class PrivacyPage extends LogicPage<PrivacyLogic, PrivacyState> {
   override createLogicController(services: AppServices): PrivacyLogic {
     return new PrivacyLogic({}, services);
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, colorTextThird, w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import type { AppServices } from '../../../services/app_services';
 import { MenuRow, MenuRowContent, RowDivider, StaticRow } from './menu_row';
 import { OnOffSwitch } from './on_off_switch';
@@ -12,7 +12,7 @@ export const NOTIFICATION_ICON = 'assets/images/icon_notification.png';
 const pushLabel = '定向推送';
 
 /** "设置": the way to the account-and-privacy page and the targeted-push switch. */
-export class SettingPage extends BasePage<SettingLogic, SettingState> {
+export class SettingPage extends LogicPage<SettingLogic, SettingState> {
   override createLogicController(services: AppServices): SettingLogic {
     return new SettingLogic(services);
   }

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../framework/ui/input/input_type';
@@ -104,7 +104,7 @@ function BottomBar({ logic, state }: { logic: StationDetailLogic; state: Station
 }
 
 /** One station: fuel type, gun, amount, and the payment from the reserve fund. */
-export class StationDetailPage extends BasePage<StationDetailLogic, StationDetailState> {
+export class StationDetailPage extends LogicPage<StationDetailLogic, StationDetailState> {
   override createLogicController(services: AppServices): StationDetailLogic {
     return new StationDetailLogic(
       {

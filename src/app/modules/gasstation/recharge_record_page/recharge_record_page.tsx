@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
 import { WindowedList } from '../../../../framework/ui/windowed_list';
@@ -62,7 +62,7 @@ function RecordBlock({
 }
 
 /** Fuel payments and recharges of the reserve fund. */
-export class RechargeRecordPage extends BasePage<RechargeRecordLogic, RechargeRecordState> {
+export class RechargeRecordPage extends LogicPage<RechargeRecordLogic, RechargeRecordState> {
   override createLogicController(services: AppServices): RechargeRecordLogic {
     return new RechargeRecordLogic(services);
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../framework/core/app/app_theme';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { useServices } from '../../../../framework/core/app/services_context';
-import { BasePage } from '../../../../framework/core/base/base_page';
 import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import { InputType } from '../../../../framework/ui/input/input_type';
@@ -39,7 +39,7 @@ function BalanceCard() {
 }
 
 /** Tops the reserve fund up by WeChat Pay. */
-export class RechargePage extends BasePage<RechargeLogic, RechargeState> {
+export class RechargePage extends LogicPage<RechargeLogic, RechargeState> {
   override createLogicController(services: AppServices): RechargeLogic {
     return new RechargeLogic({}, services);
   }

@@ -5,7 +5,7 @@ import {
   defaultLoadingPage,
   defaultRetryPage,
 } from '../../../../framework/core/app/loading_page';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { MapView } from '../../../../platform/map_view';
@@ -95,7 +95,7 @@ function StationList({ logic, state }: { logic: RouterStationListLogic; state: R
 }
 
 /** The waybill's route with the partner stations beside it, on the map and in a list. */
-export class RouterStationListPage extends BasePage<RouterStationListLogic, RouterStationListState> {
+export class RouterStationListPage extends LogicPage<RouterStationListLogic, RouterStationListState> {
   override createLogicController(services: AppServices): RouterStationListLogic {
     return new RouterStationListLogic(services);
   }

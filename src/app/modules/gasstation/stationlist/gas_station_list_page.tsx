@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { AppColors, AppTextTheme, argb, w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { useObservable } from '../../../../framework/foundation/use_observable';
 import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
@@ -105,7 +105,7 @@ function StationRow({ logic, station }: { logic: GasStationListLogic; station: G
 }
 
 /** Stations around the driver with search, sort and type filter. */
-export class GasStationListPage extends BasePage<GasStationListLogic, GasStationListState> {
+export class GasStationListPage extends LogicPage<GasStationListLogic, GasStationListState> {
   override createLogicController(services: AppServices): GasStationListLogic {
     return new GasStationListLogic(gasStationListDialogs(services.navigator), services);
   }

@@ -8,8 +8,8 @@ import {
   weightBold,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { useServices } from '../../../../framework/core/app/services_context';
-import { BasePage } from '../../../../framework/core/base/base_page';
 import { assetUrl } from '../../../../framework/ui/multi_image/asset_url';
 import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
 import { MapView } from '../../../../platform/map_view';
@@ -156,7 +156,7 @@ function StationCard({ logic, station }: { logic: StationMapLogic; station: GasS
 }
 
 /** The gas-station area's entry: the map of the nearest stations, the balance and the chosen station. */
-export class StationMapPage extends BasePage<StationMapLogic, StationMapState> {
+export class StationMapPage extends LogicPage<StationMapLogic, StationMapState> {
   override createLogicController(services: AppServices): StationMapLogic {
     return new StationMapLogic({ dialogs: stationMapDialogs(services.navigator) }, services);
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppTextTheme, argb, textSize, w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import type { AppServices } from '../../../services/app_services';
 import { AssetImage, PrimaryButton, priceRed, ToolbarCapsule } from '../widgets/gas_widgets';
 import { PaySuccessLogic } from './pay_success_logic';
@@ -8,7 +8,7 @@ import { emphasisedRowKey } from './pay_success_open';
 import type { PaySuccessState } from './pay_success_state';
 
 /** The outcome of a payment or a recharge; "返回" goes back to the station map. */
-export class PaySuccessPage extends BasePage<PaySuccessLogic, PaySuccessState> {
+export class PaySuccessPage extends LogicPage<PaySuccessLogic, PaySuccessState> {
   override createLogicController(services: AppServices): PaySuccessLogic {
     return new PaySuccessLogic((title) => this.setPageTitle(title), services);
   }

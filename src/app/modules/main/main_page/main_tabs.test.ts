@@ -3,8 +3,8 @@ import { fakeServices } from '../../../../testing/fake_services';
 import { MainTabs, type TabPages } from './main_tabs';
 import type { TabPageUnit } from './tab_page_wrapper';
 
-function fakeTab(logic?: unknown): TabPageUnit & { logicRef: { value: unknown } } {
-  return { logicRef: { value: logic } };
+function fakeTab(logic?: unknown): TabPageUnit & { boundLogic: unknown } {
+  return { boundLogic: logic };
 }
 
 const listener = () => ({ onTabEnter: vi.fn() });
@@ -57,7 +57,7 @@ describe('main page tabs', () => {
     tabs.jumpTo(tabs.wrappers[3]!);
     tabs.jumpTo(tabs.wrappers[1]!);
     // The waybill tab's logic comes with its first showing.
-    pages[1]!.logicRef.value = waybill;
+    pages[1]!.boundLogic = waybill;
     tabs.onTabShown(3);
     tabs.onTabShown(1);
     expect([home, waybill, personal].map((l) => l.onTabEnter.mock.calls.length)).toEqual([0, 0, 0]);

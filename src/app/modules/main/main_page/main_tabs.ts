@@ -89,7 +89,7 @@ export class MainTabs {
 
   /** The logic of the tab page at `index`; undefined out of range or before the page was first shown. */
   tabLogic(index: number): unknown {
-    return this.wrappers[index]?.page.logicRef.value;
+    return this.wrappers[index]?.page.boundLogic;
   }
 
   /** A tab that cannot refresh on entry still shows: its failure is logged, not thrown. */

@@ -1,6 +1,6 @@
 /** What the main page needs of a tab page: the logic it is bound to once it has been shown. */
 export interface TabPageUnit {
-  readonly logicRef: { readonly value: unknown };
+  readonly boundLogic: unknown;
 }
 
 /** One tab of the main page: its button and the page it shows. */

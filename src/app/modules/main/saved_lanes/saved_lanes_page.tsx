@@ -5,7 +5,7 @@ import {
   defaultLoadingPage,
   defaultRetryPage,
 } from '../../../../framework/core/app/loading_page';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { FixedInput } from '../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
 import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
@@ -194,7 +194,7 @@ function Orders({ logic, state }: { logic: SavedLanesLogic; state: SavedLanesSta
 }
 
 /** The driver's saved lanes and the newest orders on them. */
-export class SavedLanesPage extends BasePage<SavedLanesLogic, SavedLanesState> {
+export class SavedLanesPage extends LogicPage<SavedLanesLogic, SavedLanesState> {
   override createLogicController(services: AppServices): SavedLanesLogic {
     return new SavedLanesLogic(services);
   }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
 import { resetScreenSize, setScreenSize } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import {
   type FakeAnswer,
   fakeServices,
@@ -21,7 +21,7 @@ import { cardKeys, TabHomePage } from './tab_home_page';
 import { PendingOrderCard } from './widgets/pending_order_card';
 
 /** The main page stand-in: a page that shows the tab in a phone-sized column. */
-class HallHost extends BasePage<UnitLogic, object> {
+class HallHost extends LogicPage<UnitLogic, object> {
   constructor(readonly tab: TabHomePage) {
     super();
   }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRunningInfo } from '../../../../framework/core/app/app_running_info';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
-import { BasePage } from '../../../../framework/core/base/base_page';
 import {
   createNetworkExecutor,
   createRespConvertor,
@@ -34,7 +34,7 @@ class FakeMainLogic extends BaseLogic<object> {
 }
 
 // A stand-in main page: hosts the tab unit and records tab switches, so the tab is tested on its own.
-class FakeMain extends BasePage<FakeMainLogic, object> {
+class FakeMain extends LogicPage<FakeMainLogic, object> {
   constructor(readonly tab: TabPersonalPage) {
     super();
   }

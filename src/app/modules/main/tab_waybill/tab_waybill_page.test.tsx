@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
-import { BasePage } from '../../../../framework/core/base/base_page';
 import { EmptyState } from '../../../../framework/core/protocol/page/state_protocol';
 import { RecordingPage } from '../../../../testing/fixture_pages';
-import { renderPage } from '../../../../testing/test_app';
+import { renderPage, toastToTestApp } from '../../../../testing/test_app';
 import { createAppServices } from '../../../services/create_app_services';
 import { WaybillServer, waybillRecord } from './tab_waybill.fixture';
 import { TabWayBillPage } from './tab_waybill_page';
@@ -17,7 +17,7 @@ class HostLogic extends BaseLogic<EmptyState> {
 }
 
 /** Stands in for the main page: a screen holding the tab. */
-class HostPage extends BasePage<HostLogic, EmptyState> {
+class HostPage extends LogicPage<HostLogic, EmptyState> {
   readonly tab = new TabWayBillPage();
 
   override createLogicController() {
@@ -46,7 +46,7 @@ beforeEach(() => {
 async function renderTab() {
   const rendered = await renderPage(() => new HostPage(), {
     // The real dialogs and toasts over this server.
-    services: { ...createAppServices(), network: server.network() },
+    services: { ...createAppServices({ toast: toastToTestApp }), network: server.network() },
     routes: {
       waybillDetail: () => {
         detail = new RecordingPage('运单详情');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { dividerHorizontal } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
@@ -23,7 +23,7 @@ const header = RefreshLayoutHeaderAndFooter.header();
 const TAKEN_BLUE = 0xffa9c3ff;
 
 /** A published order in full, before the driver accepts it. */
-export class PendingOrderDetailPage extends BasePage<PendingOrderDetailLogic, PendingOrderDetailState> {
+export class PendingOrderDetailPage extends LogicPage<PendingOrderDetailLogic, PendingOrderDetailState> {
   override createLogicController(services: AppServices): PendingOrderDetailLogic {
     return new PendingOrderDetailLogic(new OrderAcceptance(services), services);
   }

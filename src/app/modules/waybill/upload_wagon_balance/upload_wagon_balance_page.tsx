@@ -8,7 +8,7 @@ import {
   w,
   weightNormal,
 } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { useObservable } from '../../../../framework/foundation/use_observable';
 import { kitButton } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { FixedInput } from '../../../../framework/ui/input/fixed_input';
@@ -89,7 +89,7 @@ function SubmitButton({
 }
 
 /** A weighbridge slip: photographed, read and sent, or viewed and edited once it is sent. */
-export class UploadWagonBalancePage extends BasePage<UploadWagonBalanceLogic, UploadWagonBalanceState> {
+export class UploadWagonBalancePage extends LogicPage<UploadWagonBalanceLogic, UploadWagonBalanceState> {
   override createLogicController(services: AppServices): UploadWagonBalanceLogic {
     return new UploadWagonBalanceLogic(
       slipPageUi(services.navigator, (title) => this.setPageTitle(title)),

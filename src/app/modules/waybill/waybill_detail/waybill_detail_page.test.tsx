@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../../framework/core/scaffold/logger';
 import { FakeNetwork } from '../../../../testing/fake_services';
-import { renderPage } from '../../../../testing/test_app';
+import { renderPage, toastToTestApp } from '../../../../testing/test_app';
 import { ApiPathPrefixes } from '../../../api/api_paths';
 import { createAppServices } from '../../../services/create_app_services';
 import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
@@ -18,7 +18,7 @@ async function show(data: Record<string, unknown>) {
   const network = new FakeNetwork().on(`${ApiPathPrefixes.transportOrderDetail}31`, { data });
   const rendered = await renderPage(() => new WaybillDetailPage(), {
     arguments: 31,
-    services: { ...createAppServices(), network },
+    services: { ...createAppServices({ toast: toastToTestApp }), network },
   });
   await waitFor(() => expect(screen.getByTestId('status-card')).toBeTruthy());
   return rendered;

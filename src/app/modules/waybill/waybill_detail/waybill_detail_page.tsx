@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { w } from '../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../framework/core/app/logic_page';
 import { dividerHorizontal } from '../../../../framework/ui/agile_ui/app_agile_ui';
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
@@ -24,7 +24,7 @@ import { StatusCard } from './widgets/status_card';
 const header = RefreshLayoutHeaderAndFooter.header();
 
 /** One waybill of the driver: its state, weights, places, freight and the slips. */
-export class WaybillDetailPage extends BasePage<WaybillDetailLogic, WaybillDetailState> {
+export class WaybillDetailPage extends LogicPage<WaybillDetailLogic, WaybillDetailState> {
   override createLogicController(services: AppServices): WaybillDetailLogic {
     return new WaybillDetailLogic(() => lastPositionOf(services.session), {}, services);
   }

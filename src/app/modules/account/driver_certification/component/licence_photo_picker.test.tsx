@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
+import { LogicPage } from '../../../../../framework/core/app/logic_page';
 import { BaseLogic } from '../../../../../framework/core/base/base_logic';
-import { BasePage } from '../../../../../framework/core/base/base_page';
 import { Logger } from '../../../../../framework/core/scaffold/logger';
 import { type FakeServices, fakeServices } from '../../../../../testing/fake_services';
 import { renderPage } from '../../../../../testing/test_app';
@@ -25,7 +25,7 @@ class PickerLogic extends BaseLogic<PickerState> {
   }
 }
 
-class PickerPage extends BasePage<PickerLogic, PickerState> {
+class PickerPage extends LogicPage<PickerLogic, PickerState> {
   constructor(
     private readonly _options: PhotoPickerOptions = {},
     private readonly _initialPath?: string,
@@ -43,7 +43,7 @@ class PickerPage extends BasePage<PickerLogic, PickerState> {
         {LicencePhotoPicker.getPhotoPickerWidget(
           state.path === undefined,
           state.path,
-          (file) => this.logicRef.value?.select(file),
+          (file) => this.boundLogic?.select(file),
           '上传身份证证件照片',
           this._options,
         )}
@@ -96,7 +96,7 @@ afterEach(() => {
 
 async function open(options: PhotoPickerOptions = {}, initialPath?: string) {
   const rendered = await renderPage(() => new PickerPage(options, initialPath), { services });
-  const logic = () => rendered.page.logicRef.value as PickerLogic;
+  const logic = () => rendered.page.boundLogic as PickerLogic;
   return { ...rendered, logic };
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors, w } from '../../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../../framework/core/app/logic_page';
 import type { AppServices } from '../../../../services/app_services';
 import { CardHint, CardTitle, StepButtons, WhiteCard } from '../component/certification_kit';
 import { CertificationStepWidget } from '../component/certification_step';
@@ -11,7 +11,7 @@ import { CertificationDriverLicenceLogic } from './certification_driver_licence_
 import type { CertificationDriverLicenceState } from './certification_driver_licence_state';
 
 /** Second certification step: both pages of the driving licence and its expiry. */
-export class CertificationDriverLicencePage extends BasePage<
+export class CertificationDriverLicencePage extends LogicPage<
   CertificationDriverLicenceLogic,
   CertificationDriverLicenceState
 > {

@@ -7,7 +7,7 @@ import {
   w,
   weightNormal,
 } from '../../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../../framework/core/app/logic_page';
 import { dividerHorizontal } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { FixedInput } from '../../../../../framework/ui/input/fixed_input';
 import { FixedInputDecoration } from '../../../../../framework/ui/input/fixed_input_decoration';
@@ -41,7 +41,7 @@ function InfoLine({ label, controller }: { label: string; controller: FixedTextE
 }
 
 /** First certification step: identity-card photos and the fields they fill. */
-export class CertificationIdCardPage extends BasePage<CertificationIdCardLogic, CertificationIdCardState> {
+export class CertificationIdCardPage extends LogicPage<CertificationIdCardLogic, CertificationIdCardState> {
   override createLogicController(services: AppServices): CertificationIdCardLogic {
     return new CertificationIdCardLogic(undefined, services);
   }

@@ -7,7 +7,7 @@ import {
   w,
   weightNormal,
 } from '../../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../../framework/core/app/logic_page';
 import { useObservable } from '../../../../../framework/foundation/use_observable';
 import { dividerHorizontal } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
@@ -54,7 +54,7 @@ function SubmitButtons({ logic }: { logic: CertificationTruckLogic }) {
 }
 
 /** Last certification step: plate, vehicle type, vehicle documents, agreements and the submission. */
-export class CertificationTruckPage extends BasePage<CertificationTruckLogic, CertificationTruckState> {
+export class CertificationTruckPage extends LogicPage<CertificationTruckLogic, CertificationTruckState> {
   override createLogicController(services: AppServices): CertificationTruckLogic {
     return new CertificationTruckLogic(truckPageHost(services.navigator), undefined, services);
   }

@@ -7,7 +7,7 @@ import {
   textSize,
   w,
 } from '../../../../../framework/core/app/app_theme';
-import { BasePage } from '../../../../../framework/core/base/base_page';
+import { LogicPage } from '../../../../../framework/core/app/logic_page';
 import type { Observable } from '../../../../../framework/foundation/observable';
 import { useObservable } from '../../../../../framework/foundation/use_observable';
 import { PressableContainer } from '../../../../../framework/ui/pressable/pressable_container';
@@ -44,7 +44,7 @@ function ResendLine({ tick, onPressed }: { tick: Observable<number | undefined>;
 }
 
 /** Four cells for the SMS code; the fourth digit signs in. */
-export class CaptchaPage extends BasePage<CaptchaPageLogic, CaptchaPageState> {
+export class CaptchaPage extends LogicPage<CaptchaPageLogic, CaptchaPageState> {
   override createLogicController(services: AppServices): CaptchaPageLogic {
     return new CaptchaPageLogic(services);
   }

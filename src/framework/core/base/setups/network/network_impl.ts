@@ -10,8 +10,8 @@ import {
 import { getTempFiles } from '../../../../../platform/temp_files';
 import type { SimpleKeyValue } from '../../../../foundation/simple_key_value';
 import { AppRunningInfo } from '../../../app/app_running_info';
+import { loadingProgressHost } from '../../../app/loading_progress_host';
 import { NetworkInfo } from '../../../app/network_info';
-import { dismissLoadingProgress, showLoadingProgress } from '../../../globals';
 import {
   type INetworkExecutor,
   Method,
@@ -63,8 +63,8 @@ export class NetworkImpl implements INetworkExecutor {
       adapter: deps.adapter ?? getHttpAdapter,
       headers: deps.headers ?? registeredHeaders,
       readFile: deps.readFile ?? readTempFile,
-      showLoading: deps.showLoading ?? (() => showLoadingProgress({ cancelable: true })),
-      dismissLoading: deps.dismissLoading ?? dismissLoadingProgress,
+      showLoading: deps.showLoading ?? (() => loadingProgressHost.show({ cancelable: true })),
+      dismissLoading: deps.dismissLoading ?? (() => loadingProgressHost.dismiss()),
       trace: deps.trace ?? NetworkTrace.trace,
     };
   }
