@@ -1,36 +1,20 @@
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
-import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { OcrType } from '../../../../pub/ocr_type';
 import type { AppServices } from '../../../../services/app_services';
 import { asMap, textOf } from '../../../../util/json_value';
 import { discardPhoto } from '../../phone_data/photo_files';
-import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
-import { CertificationDrafts, type DraftTicket } from '../certification_drafts';
+import { type CertificationDocuments, originPhotoKey } from '../certification_documents';
+import { ExpiringStepLogic } from '../certification_step_logic';
 import { CertificationTexts as T } from '../certification_texts';
 import { CertificationDriverLicenceState } from './certification_driver_licence_state';
 
 /** Second certification step: both pages of the driving licence; its argument is step 1's parameters. */
-export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriverLicenceState> {
-  /** "下一步": a second tap while the draft is saved and the next step opens does nothing. */
-  private readonly _goNext = onceAtATime(() => this._goNextStep());
+export class CertificationDriverLicenceLogic extends ExpiringStepLogic<CertificationDriverLicenceState> {
   /** Back a step: a second tap while the draft is saved and the step closes does nothing. */
   private readonly _goLast = onceAtATime(() => this._goLastStep());
-  /** This step's own certification parameters. */
-  readonly params: Record<string, unknown> = {};
-
-  private _ticket: DraftTicket;
-  private _disposed = false;
-
-  private readonly _documents: CertificationDocuments;
-
-  constructor(
-    documents: CertificationDocuments | undefined,
-    private readonly _services: AppServices,
-  ) {
-    super();
-    this._documents = documents ?? publicDocuments(_services);
-    this._ticket = CertificationDrafts.ticket(_services);
+  constructor(documents: CertificationDocuments | undefined, services: AppServices) {
+    super('driverLicence', documents, services);
   }
 
   protected override initState(): CertificationDriverLicenceState {
@@ -38,20 +22,13 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket(this._services);
-    const draft = await CertificationDrafts.load('driverLicence', this._services);
-    if (draft && !this._disposed) {
+    const draft = await this._restoreDraft();
+    if (draft) {
       this.state.licenceFrontPath = textOf(draft.state.licenceFrontPath);
       this.state.licenceBackPath = textOf(draft.state.licenceBackPath);
       this.state.expireTime = textOf(draft.state.expireTime);
-      Object.assign(this.params, draft.params);
     }
     this.emit();
-  }
-
-  override onDispose(): void {
-    void this._saveDraft();
-    this._disposed = true;
   }
 
   async onLicenceFrontSelected(file: PickedFile | undefined): Promise<void> {
@@ -105,26 +82,13 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
     this._changed();
   }
 
-  setExpireTime(text: string | undefined): void {
-    if (!text) return;
-    this.state.expireTime = text;
-    this._changed();
-  }
-
-  goNextStep(): Promise<void> {
-    return this._goNext.run().then(() => undefined);
-  }
-
-  private async _goNextStep(): Promise<void> {
-    const problem = this._firstProblem();
-    if (problem) {
-      this._services.ui.toast(problem);
-      return;
-    }
+  protected override completeStep(): void {
     this.params.driverLicenseEndDate = this.state.expireTime;
-    await this._saveDraft();
+  }
+
+  protected override openNextStep(): Promise<unknown> {
     const merged = { ...this.params, ...(asMap(this.arguments) ?? {}) };
-    await this._services.navigator.push('certificationTruckPage', merged);
+    return this._services.navigator.push('certificationTruckPage', merged);
   }
 
   /** Back to the identity-card step; this step is kept for when the driver comes forward again. */
@@ -137,26 +101,15 @@ export class CertificationDriverLicenceLogic extends BaseLogic<CertificationDriv
     this._services.navigator.pop(this);
   }
 
-  private _firstProblem(): string | undefined {
+  protected override firstProblem(): string | undefined {
     if (!this.params.licenseFirstFileKey) return T.licenceFrontRejected;
     if (!this.params.licenseSecondFileKey) return T.licenceBackRejected;
     if (!this.state.expireTime) return T.expireTimeMissing;
     return undefined;
   }
 
-  private _changed(): void {
-    this.emit();
-    void this._saveDraft();
-  }
-
-  private async _saveDraft(): Promise<void> {
-    if (this._disposed) return;
+  protected override draftState(): Record<string, unknown> {
     const { licenceFrontPath, licenceBackPath, expireTime } = this.state;
-    await CertificationDrafts.save(
-      'driverLicence',
-      { state: { licenceFrontPath, licenceBackPath, expireTime }, params: { ...this.params } },
-      this._ticket,
-      this._services.cache,
-    );
+    return { licenceFrontPath, licenceBackPath, expireTime };
   }
 }

@@ -1,14 +1,12 @@
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
-import { BaseLogic } from '../../../../../framework/core/base/base_logic';
-import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
 import { OcrType } from '../../../../pub/ocr_type';
 import type { AppServices } from '../../../../services/app_services';
 import { textOf } from '../../../../util/json_value';
 import { StringUtil } from '../../../../util/string_util';
 import { discardPhoto } from '../../phone_data/photo_files';
-import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
-import { CertificationDrafts, type DraftTicket } from '../certification_drafts';
+import { type CertificationDocuments, originPhotoKey } from '../certification_documents';
+import { ExpiringStepLogic } from '../certification_step_logic';
 import { CertificationTexts as T } from '../certification_texts';
 import { type TruckType, TruckTypeDictionary } from '../vo/truck_type';
 import { CertificationIdCardModel } from './certification_id_card_model';
@@ -19,9 +17,7 @@ export const CONSENT_DELAY_MS = 200;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** First certification step: both sides of the identity card, the fields they fill, the consent. */
-export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState> {
-  /** "下一步": a second tap while the draft is saved and the next step opens does nothing. */
-  private readonly _goNext = onceAtATime(() => this._goNextStep());
+export class CertificationIdCardLogic extends ExpiringStepLogic<CertificationIdCardState> {
   /** The vehicle types for the last step, one list for the run. */
   static get truckTypeList(): readonly TruckType[] {
     return TruckTypeDictionary.list;
@@ -31,22 +27,10 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   readonly idNumberController = new FixedTextEditingController();
   readonly addressController = new FixedTextEditingController();
   readonly model: CertificationIdCardModel;
-  /** The certification parameters this step collects. */
-  readonly params: Record<string, unknown> = {};
 
-  private _ticket: DraftTicket;
-  private _disposed = false;
-
-  private readonly _documents: CertificationDocuments;
-
-  constructor(
-    documents: CertificationDocuments | undefined,
-    private readonly _services: AppServices,
-  ) {
-    super();
-    this._documents = documents ?? publicDocuments(_services);
-    this._ticket = CertificationDrafts.ticket(_services);
-    this.model = new CertificationIdCardModel(_services);
+  constructor(documents: CertificationDocuments | undefined, services: AppServices) {
+    super('idCard', documents, services);
+    this.model = new CertificationIdCardModel(services);
   }
 
   protected override initState(): CertificationIdCardState {
@@ -54,8 +38,7 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket(this._services);
-    await this._restoreDraft();
+    await this._restoreFields();
     if (TruckTypeDictionary.list.length === 0) TruckTypeDictionary.replace(await this.model.truckTypeList());
     if (this._disposed) return;
     if (TruckTypeDictionary.list.length === 0) {
@@ -73,12 +56,6 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
 
   override onAppPaused(): void {
     void this._saveDraft();
-  }
-
-  override onDispose(): void {
-    // What was typed into the fields since the last photo is kept too.
-    void this._saveDraft();
-    this._disposed = true;
   }
 
   /** The portrait side: accepted when its number is a valid identity number; none removes it. */
@@ -133,31 +110,18 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     this._changed();
   }
 
-  setExpireTime(text: string | undefined): void {
-    if (!text) return;
-    this.state.expireTime = text;
-    this._changed();
-  }
-
-  goNextStep(): Promise<void> {
-    return this._goNext.run().then(() => undefined);
-  }
-
-  private async _goNextStep(): Promise<void> {
-    const problem = this._firstProblem();
-    if (problem) {
-      this._services.ui.toast(problem);
-      return;
-    }
+  protected override completeStep(): void {
     this.params.name = this.nameController.text;
     this.params.homeAddress = this.addressController.text;
     this.params.idCard = this.idNumberController.text;
     this.params.idCardExpireDate = this.state.expireTime;
-    await this._saveDraft();
-    await this._services.navigator.push('certificationDriverLicencePage', { ...this.params });
   }
 
-  private _firstProblem(): string | undefined {
+  protected override openNextStep(): Promise<unknown> {
+    return this._services.navigator.push('certificationDriverLicencePage', { ...this.params });
+  }
+
+  protected override firstProblem(): string | undefined {
     if (this.nameController.text === '') return T.nameMissing;
     if (!StringUtil.isIdcard(this.idNumberController.text)) return T.idNumberInvalid;
     if (this.addressController.text === '') return T.addressMissing;
@@ -166,35 +130,21 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     return undefined;
   }
 
-  private _changed(): void {
-    this.emit();
-    void this._saveDraft();
-  }
-
-  private async _saveDraft(): Promise<void> {
-    if (this._disposed) return;
+  protected override draftState(): Record<string, unknown> {
     const { idcardFrontPath, idcardBackPath, expireTime } = this.state;
-    await CertificationDrafts.save(
-      'idCard',
-      {
-        state: {
-          idcardFrontPath,
-          idcardBackPath,
-          expireTime,
-          name: this.nameController.text,
-          idCard: this.idNumberController.text,
-          homeAddress: this.addressController.text,
-        },
-        params: { ...this.params },
-      },
-      this._ticket,
-      this._services.cache,
-    );
+    return {
+      idcardFrontPath,
+      idcardBackPath,
+      expireTime,
+      name: this.nameController.text,
+      idCard: this.idNumberController.text,
+      homeAddress: this.addressController.text,
+    };
   }
 
-  private async _restoreDraft(): Promise<void> {
-    const draft = await CertificationDrafts.load('idCard', this._services);
-    if (!draft || this._disposed) return;
+  private async _restoreFields(): Promise<void> {
+    const draft = await this._restoreDraft();
+    if (!draft) return;
     const { state } = draft;
     this.state.idcardFrontPath = textOf(state.idcardFrontPath);
     this.state.idcardBackPath = textOf(state.idcardBackPath);
@@ -202,7 +152,6 @@ export class CertificationIdCardLogic extends BaseLogic<CertificationIdCardState
     this.nameController.text = textOf(state.name) ?? '';
     this.idNumberController.text = textOf(state.idCard) ?? '';
     this.addressController.text = textOf(state.homeAddress) ?? '';
-    Object.assign(this.params, draft.params);
     this.emit();
   }
 }

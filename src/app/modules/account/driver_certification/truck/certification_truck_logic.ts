@@ -1,5 +1,4 @@
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
-import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { Observable } from '../../../../../framework/foundation/observable';
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import type { Result } from '../../../../api/result';
@@ -7,8 +6,9 @@ import { OcrType } from '../../../../pub/ocr_type';
 import type { AppServices } from '../../../../services/app_services';
 import { asMap, type JsonMap, textOf } from '../../../../util/json_value';
 import { discardPhoto } from '../../phone_data/photo_files';
-import { type CertificationDocuments, originPhotoKey, publicDocuments } from '../certification_documents';
-import { CertificationDrafts, type DraftTicket } from '../certification_drafts';
+import { type CertificationDocuments, originPhotoKey } from '../certification_documents';
+import { CertificationDrafts } from '../certification_drafts';
+import { CertificationStepLogic } from '../certification_step_logic';
 import { CertificationTexts as T } from '../certification_texts';
 import { CertificationIdCardModel } from '../id_card/certification_id_card_model';
 import { TruckType, TruckTypeDictionary } from '../vo/truck_type';
@@ -42,34 +42,25 @@ const has = (result: JsonMap, ...keys: string[]) => keys.every((key) => !!textOf
  * Last certification step: plate, vehicle type, vehicle documents and the agreements; submits the
  * parameters of all three steps at once. Its argument is the merged parameters of steps 1 and 2.
  */
-export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> {
+export class CertificationTruckLogic extends CertificationStepLogic<CertificationTruckState> {
   /** Back a step: a second tap while the draft is saved and the step closes does nothing. */
   private readonly _goLast = onceAtATime(() => this._goLastStep());
   readonly agreementTick: AgreementTick = { checked: false };
   readonly model: CertificationLicenceModel;
-  /** This step's own certification parameters. */
-  readonly params: Record<string, unknown> = {};
   /** Seconds left in the success dialog. */
   readonly countdown = new Observable(SUCCESS_COUNTDOWN_FROM);
   /** The submission; a tap while it runs does nothing. */
   readonly submit = onceAtATime(() => this._submit());
 
   private readonly _dictionaryModel: CertificationIdCardModel;
-  private _ticket: DraftTicket;
-  private _disposed = false;
-
-  private readonly _documents: CertificationDocuments;
-
   constructor(
     private readonly _host: CertificationTruckHost,
     documents: CertificationDocuments | undefined,
-    private readonly _services: AppServices,
+    services: AppServices,
   ) {
-    super();
-    this._documents = documents ?? publicDocuments(_services);
-    this._ticket = CertificationDrafts.ticket(_services);
-    this.model = new CertificationLicenceModel(_services);
-    this._dictionaryModel = new CertificationIdCardModel(_services);
+    super('truck', documents, services);
+    this.model = new CertificationLicenceModel(services);
+    this._dictionaryModel = new CertificationIdCardModel(services);
   }
 
   protected override initState(): CertificationTruckState {
@@ -77,9 +68,8 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
   }
 
   override async onReady(): Promise<void> {
-    this._ticket = CertificationDrafts.ticket(this._services);
-    const draft = await CertificationDrafts.load('truck', this._services);
-    if (draft && !this._disposed) {
+    const draft = await this._restoreDraft();
+    if (draft) {
       const { state } = draft;
       this.state.drivingLicenceFrontPath = textOf(state.drivingLicenceFrontPath);
       this.state.drivingLicenceBackPath = textOf(state.drivingLicenceBackPath);
@@ -89,14 +79,8 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
       this.state.plateNumber = textOf(state.plateNumber) ?? this.state.plateNumber;
       this.state.plateChosen = state.plateChosen === true;
       this.state.truckType = TruckType.from(state.truckType);
-      Object.assign(this.params, draft.params);
     }
     this.emit();
-  }
-
-  override onDispose(): void {
-    void this._saveDraft();
-    this._disposed = true;
   }
 
   /** The text confirmed in the plate keyboard; too short a text leaves the plate as it was. */
@@ -327,19 +311,8 @@ export class CertificationTruckLogic extends BaseLogic<CertificationTruckState> 
     return key;
   }
 
-  private _changed(): void {
-    this.emit();
-    void this._saveDraft();
-  }
-
-  private async _saveDraft(): Promise<void> {
-    if (this._disposed) return;
+  protected override draftState(): Record<string, unknown> {
     const { truckType, ...state } = this.state;
-    await CertificationDrafts.save(
-      'truck',
-      { state: { ...state, truckType: truckType?.toJson() }, params: { ...this.params } },
-      this._ticket,
-      this._services.cache,
-    );
+    return { ...state, truckType: truckType?.toJson() };
   }
 }
