@@ -19,7 +19,9 @@ export class HomeLogic extends BaseLogic<HomeState> {
   }
 
   async openDetail(): Promise<void> {
-    const result = await this._services.navigator.push<string>('harnessDetail', { orderNo: 'VM-001' });
+    const result = await this._services.navigator.push<'harnessDetail', string>('harnessDetail', {
+      orderNo: 'VM-001',
+    });
     this.state.result = result ?? '无';
     this.emit();
   }

@@ -225,10 +225,11 @@ export class FakeNavigator {
   keepOpen = false;
   private readonly _open: ((result: unknown) => void)[] = [];
 
-  push = async <T>(route: RouteName, args?: unknown): Promise<T | undefined> => {
-    this.pushed.push({ route, args });
+  // Typed loosely so the fake serves the framework's view of the navigator as well as the app's.
+  push = async <T>(route: string, args?: unknown): Promise<T | undefined> => {
+    this.pushed.push({ route: route as RouteName, args });
     if (this.keepOpen) return new Promise<unknown>((resolve) => this._open.push(resolve)) as Promise<T>;
-    return this.results.get(route)?.shift() as T | undefined;
+    return this.results.get(route as RouteName)?.shift() as T | undefined;
   };
 
   /** The screen opened last, kept open, closes with `result`. */
@@ -244,18 +245,18 @@ export class FakeNavigator {
     this.popped.push(result);
   };
 
-  popUntil = (route: RouteName): void => {
-    this.poppedUntil.push(route);
+  popUntil = (route: string): void => {
+    this.poppedUntil.push(route as RouteName);
   };
 
-  popAllAndPush = async <T>(route: RouteName, args?: unknown): Promise<T | undefined> => {
-    this.replacedAll.push({ route, args });
+  popAllAndPush = async <T>(route: string, args?: unknown): Promise<T | undefined> => {
+    this.replacedAll.push({ route: route as RouteName, args });
     return undefined;
   };
 
   readonly prepared: RouteName[] = [];
-  prepare = (route: RouteName): void => {
-    this.prepared.push(route);
+  prepare = (route: string): void => {
+    this.prepared.push(route as RouteName);
   };
 
   /** Dialogs and sheets shown, by label; each settles with what `answerShown` queued (default none). */

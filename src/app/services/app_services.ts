@@ -1,5 +1,5 @@
 import type { Services } from '../../framework/core/services';
-import type { RouteName } from '../settings/route_names';
+import type { RouteArgs } from '../settings/route_args';
 
 export type {
   AlertOptions,
@@ -12,5 +12,5 @@ export type {
   UiService,
 } from '../../framework/core/services';
 
-/** The app's services: the framework's, with the app's route names. Built once by `createAppServices`. */
-export type AppServices = Services<RouteName>;
+/** The app's services: the framework's, with the app's routes and their arguments. Built once by `createAppServices`. */
+export type AppServices = Services<RouteArgs>;

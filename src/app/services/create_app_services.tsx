@@ -115,10 +115,10 @@ export interface AppServicesOptions {
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const sessionChanges = new Observable(0);
   const navigator: AppServices['navigator'] = {
-    push: (route, args) => AppNavigator.pagePushNamed(route, { arguments: args }),
+    push: (route, ...args) => AppNavigator.pagePushNamed(route, { arguments: args[0] }),
     pop: (owner, result) => AppNavigator.pagePopOwn(owner, result),
     popUntil: (route) => AppNavigator.pagePopUntil(route),
-    popAllAndPush: (route, args) => AppNavigator.pagePopAllAndPushNamed(route, { arguments: args }),
+    popAllAndPush: (route, ...args) => AppNavigator.pagePopAllAndPushNamed(route, { arguments: args[0] }),
     prepare: (route) => AppNavigator.pagePrepare(route),
     // The kit's builders answer React nodes; the contract only keeps logics from naming React.
     show: (options) => AppNavigator.showRoute(options as ShowRouteOptions<never>),

@@ -8,7 +8,17 @@ import { savedLanesRoutes } from '../modules/main/saved_lanes/saved_lanes_routes
 import { SplashPage } from '../modules/splashpage/splash_page';
 import { waybillRoutes } from '../modules/waybill/waybill_routes';
 import { MapNavigatePage } from '../pub/map_navigate/map_navigate_page';
+import type { RouteArgs } from './route_args';
 import { ROUTE_NAMES, type RouteName } from './route_names';
+
+// Every route has its argument entry and every entry is a route: either way round fails to compile.
+const routesHaveArgs: [Exclude<RouteName, keyof RouteArgs>, Exclude<keyof RouteArgs, RouteName>] extends [
+  never,
+  never,
+]
+  ? true
+  : never = true;
+void routesHaveArgs;
 
 /** The first route of every start: the splash page. */
 export const START_UP_ROUTE = 'startUp';

@@ -64,19 +64,33 @@ export type OverlayRoute<T> = {
 /** Where the kit shows its dialogs, sheets and popups: the navigator's `show`. */
 export type OverlayHost = Pick<NavigatorService, 'show'>;
 
-export interface NavigatorService<R extends string = string> {
-  /** Opens the route; settles with the value it is popped with. */
-  push<T>(route: R, args?: unknown): Promise<T | undefined>;
+/** A map from each route's name to what it is opened with (undefined: nothing). */
+export type RouteArgsMap = object;
+
+/** The route names of a map. */
+export type RouteOf<M extends RouteArgsMap> = keyof M & string;
+
+/** The arguments a push of the route takes: none, optional or required, as its entry says. */
+export type PushArgs<M extends RouteArgsMap, K extends RouteOf<M>> = [undefined] extends [M[K]]
+  ? [args?: M[K]]
+  : [args: M[K]];
+
+/** Any route, opened with anything: the framework's own view, for code that names no route of the app. */
+export type AnyRoutes = Record<string, unknown>;
+
+export interface NavigatorService<M extends RouteArgsMap = AnyRoutes> {
+  /** Opens the route with its arguments; settles with the value it is popped with. */
+  push<K extends RouteOf<M>, T = unknown>(route: K, ...args: PushArgs<M, K>): Promise<T | undefined>;
   /**
    * Closes the owner's page with the result when it is on top; a covered or closed page stays as it
    * is (a late result it marked reaches the page below). Pass the calling logic.
    */
   pop<T>(owner: AnyLogic, result?: T): void;
-  popUntil(route: R): void;
+  popUntil(route: RouteOf<M>): void;
   /** Opens the route as the only one on the stack. */
-  popAllAndPush<T>(route: R, args?: unknown): Promise<T | undefined>;
+  popAllAndPush<K extends RouteOf<M>, T = unknown>(route: K, ...args: PushArgs<M, K>): Promise<T | undefined>;
   /** Builds the route's page ahead of its push (the splash readies the screen it opens). */
-  prepare(route: R): void;
+  prepare(route: RouteOf<M>): void;
   /** A dialog, sheet or popup over the screen; settles with the value it closes with. */
   show<T>(options: OverlayRoute<T>): Promise<T | undefined>;
   /** The routes on the stack, bottom first. */
@@ -145,11 +159,11 @@ export interface SessionService {
  * composition root. A logic takes it as its constructor's last argument; a page hands it over in
  * `createLogicController`; tests hand in `fakeServices()`.
  */
-export interface Services<R extends string = string> {
+export interface Services<M extends RouteArgsMap = AnyRoutes> {
   readonly network: NetworkService;
   readonly cache: CacheService;
   readonly session: SessionService;
-  readonly navigator: NavigatorService<R>;
+  readonly navigator: NavigatorService<M>;
   readonly logger: LoggerService;
   readonly ui: UiService;
   readonly platform: PlatformServices;

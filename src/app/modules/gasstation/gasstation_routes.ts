@@ -1,6 +1,15 @@
 import type { LazyRoute } from '../../../framework/core/app/navigator/area_routes';
 import { lazyRoute } from '../../../framework/core/app/navigator/lazy_page';
 import type { RouteName } from '../../settings/route_names';
+import type { PaySuccessState } from './successpage/pay_success_state';
+import type { GasStationListItemVo } from './vo/station_records';
+
+declare module '../../settings/route_args' {
+  interface RouteArgs {
+    paySuccessPage: PaySuccessState;
+    gasStationDetailPage: GasStationListItemVo;
+  }
+}
 
 /** The screens of this area, each in its own chunk (lazyRoute). */
 export const gasStationRoutes: Partial<Record<RouteName, LazyRoute>> = {

@@ -1,6 +1,15 @@
 import type { LazyRoute } from '../../../framework/core/app/navigator/area_routes';
 import { lazyRoute } from '../../../framework/core/app/navigator/lazy_page';
 import type { RouteName } from '../../settings/route_names';
+import type { PendingOrderItem } from './orders/pending_order_item';
+import type { WagonBalanceArgs } from './upload_wagon_balance/wagon_balance_args';
+
+declare module '../../settings/route_args' {
+  interface RouteArgs {
+    pendingOrderDetail: PendingOrderItem;
+    uploadWagonBalancePage: WagonBalanceArgs;
+  }
+}
 
 /** The screens of this area, each in its own chunk (lazyRoute). */
 export const waybillRoutes: Partial<Record<RouteName, LazyRoute>> = {

@@ -1,6 +1,6 @@
 import { BaseLogic } from '../../../framework/core/base/base_logic';
+import { argsOf } from '../../settings/route_args';
 import { MapNavigateState } from './map_navigate_state';
-import { isTarget } from './target';
 
 export class MapNavigateLogic extends BaseLogic<MapNavigateState> {
   protected override initState(): MapNavigateState {
@@ -8,7 +8,7 @@ export class MapNavigateLogic extends BaseLogic<MapNavigateState> {
   }
 
   override onReady(): void {
-    this.state.target = isTarget(this.arguments) ? this.arguments : undefined;
+    this.state.target = argsOf(this, 'mapNavigatePage');
     this.emit();
   }
 }

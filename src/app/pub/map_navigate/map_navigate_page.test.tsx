@@ -12,8 +12,7 @@ describe('mapNavigatePage', () => {
       { latitude: 30.5, longitude: 104.0, name: '成都站' },
       { latitude: 30.5, longitude: 104.0, name: '成都站' },
     ],
-    ['something else', 'not a target', undefined],
-  ])('builds when pushed with %s and keeps only a real target', async (_name, args, expected) => {
+  ])('builds when pushed with %s and shows it', async (_name, args, expected) => {
     let page: MapNavigatePage | undefined;
     const r = await renderPage(() => new RecordingPage(), {
       routes: {

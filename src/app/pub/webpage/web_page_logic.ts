@@ -1,5 +1,6 @@
 import { BaseLogic } from '../../../framework/core/base/base_logic';
 import { NetErrorCode, netErrorMessages } from '../../../framework/core/base/setups/network/error_handle';
+import { argsOf } from '../../settings/route_args';
 import { RunningEnvironment } from '../../settings/running_environment';
 import { browserConnection, type ConnectionWatch } from '../../util/connection_watch';
 import { RELOAD_TEXT } from '../../widgets/list_failure';
@@ -44,7 +45,7 @@ export class WebPageLogic extends BaseLogic<WebPageState> {
       return;
     }
     if (this.loadingController.current.type === 'retry') this.showContentPage();
-    const url = typeof this.arguments === 'string' ? this.arguments : '';
+    const url = argsOf(this, 'webPage') ?? '';
     const loadsBefore = this.controller.loads;
     const started = await this.controller.loadRequest(url);
     if (!started) return;

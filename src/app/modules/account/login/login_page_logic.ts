@@ -6,6 +6,7 @@ import { isPhoneNumber } from '../../../../framework/ui/input/input_type';
 import { SCAFFOLD_CHANNEL } from '../../../../platform/native_channel';
 import { type AdminPage, openAdminPage } from '../../../pub/webpage/agreement_links';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { RunningEnvironment } from '../../../settings/running_environment';
 import { RadioButtonController } from '../../../widgets/radio_button_controller';
 import { loginPhoneCacheKey } from '../account_info';
@@ -59,8 +60,9 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
 
   /** A number handed over by the opener wins (even an empty one); else the remembered one. */
   override async onReady(): Promise<void> {
-    if (typeof this.arguments === 'string') {
-      this.phoneController.text = this.arguments;
+    const offered = argsOf(this, 'loginPage');
+    if (offered !== undefined) {
+      this.phoneController.text = offered;
       return;
     }
     const remembered = await this._services.cache.read(loginPhoneCacheKey, 'text');

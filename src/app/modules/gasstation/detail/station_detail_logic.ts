@@ -7,6 +7,7 @@ import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_valu
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { adminPageUrl } from '../../../pub/webpage/agreement_links';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { twoDecimalText } from '../../../util/number_text';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { openPaySuccess } from '../successpage/pay_success_open';
@@ -14,7 +15,7 @@ import { type GasApis, publicGasApis } from '../vo/gas_apis';
 import { parseDecimal, plainText } from '../vo/number_texts';
 import { PaymentKeys } from '../vo/payment_keys';
 import { balanceText, balanceValue, currentProfile } from '../vo/profile';
-import type { GasStationListItemVo, LatLng, OilGun } from '../vo/station_records';
+import type { LatLng, OilGun } from '../vo/station_records';
 import { TickState } from '../vo/tick_state';
 import { type FuelOrder, GasStationDetailModel } from './gas_station_detail_model';
 import { StationDetailState } from './station_detail_state';
@@ -78,7 +79,7 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
   }
 
   async load(): Promise<void> {
-    const id = (this.arguments as GasStationListItemVo | undefined)?.id ?? 0;
+    const id = argsOf(this, 'gasStationDetailPage')?.id ?? 0;
     const answer = await this._loads.take(async () => {
       const detail = await underOverlay(this._services.ui, () => this.model.getStationDetail(id));
       const failure = this.model.lastFailure;

@@ -21,7 +21,7 @@ async function opened(args: unknown, tune: (s: FakeServices) => void = () => {})
 
 describe('route stations', () => {
   it('asks for the stations between the first and the last point and lists them with their distance', async () => {
-    const { logic, services } = await opened([load, { latitude: 'x' }, null, unload]);
+    const { logic, services } = await opened([load, unload]);
     expect(logic.state.points).toHaveLength(2);
     expect(logic.state.center).toEqual({ latitude: 37.185, longitude: 115.38 });
     expect(logic.state.pointNames).toEqual([load.name, unload.name]);

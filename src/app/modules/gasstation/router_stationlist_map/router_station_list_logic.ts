@@ -2,8 +2,8 @@ import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { LatLng } from '../../../pub/location/lat_lng';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { ImageUtil } from '../../../util/image_util';
-import { textOf } from '../../../util/json_value';
 import type { MapMarker } from '../stationmap/map_marker';
 import { primaryColor, stationMarkerSize } from '../stationmap/station_map_logic';
 import { RouterStationListModel, type RouteStationVo } from './router_station_list_model';
@@ -11,25 +11,6 @@ import { RouterStationListState } from './router_station_list_state';
 
 export const routePointIcon = 'assets/images/location_120.png';
 export const NO_ROUTE_STATIONS_TEXT = '沿途暂无合作油气站';
-
-/** One point of the route argument: a position, and the place's name where the opener knows it. */
-export interface RoutePoint {
-  latitude: number;
-  longitude: number;
-  name?: string;
-}
-
-function isPosition(value: unknown): value is RoutePoint {
-  const p = value as { latitude?: unknown; longitude?: unknown } | null;
-  return (
-    typeof p === 'object' &&
-    p !== null &&
-    typeof p.latitude === 'number' &&
-    Number.isFinite(p.latitude) &&
-    typeof p.longitude === 'number' &&
-    Number.isFinite(p.longitude)
-  );
-}
 
 /**
  * The route from its first point (loading) to its last (unloading) on a map, with the partner stations
@@ -50,10 +31,9 @@ export class RouterStationListLogic extends BaseLogic<RouterStationListState> {
   }
 
   override onReady(): Promise<void> {
-    const arg = Array.isArray(this.arguments) ? this.arguments : [];
-    const valid = arg.filter(isPosition);
-    this.state.points = valid.map((p) => new LatLng(p.latitude, p.longitude));
-    this.state.pointNames = valid.map((p) => textOf(p.name) ?? '');
+    const ends = argsOf(this, 'routerStationListPage') ?? [];
+    this.state.points = ends.map((p) => new LatLng(p.latitude, p.longitude));
+    this.state.pointNames = ends.map((p) => p.name);
     this.state.center = this.state.points.length === 0 ? undefined : centreOf(this.state.points);
     this.emit();
     return this.loadStations();

@@ -5,6 +5,7 @@ import { Observable } from '../../../../framework/foundation/observable';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import type { GasStationListItemVo, LatLng } from '../vo/station_records';
 import { GasStationListState } from './gas_station_list_state';
@@ -42,10 +43,8 @@ export class GasStationListLogic extends BaseLogic<GasStationListState> {
 
   /** The driver's position, handed in by the map. */
   get position(): LatLng | undefined {
-    const arg = this.arguments as Partial<LatLng> | undefined;
-    return typeof arg?.latitude === 'number' && typeof arg.longitude === 'number'
-      ? { latitude: arg.latitude, longitude: arg.longitude }
-      : undefined;
+    const at = argsOf(this, 'gasStationListPage');
+    return at ? { latitude: at.latitude, longitude: at.longitude } : undefined;
   }
 
   override onReady(): Promise<void> {

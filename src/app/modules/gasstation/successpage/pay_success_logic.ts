@@ -1,5 +1,6 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { PaySuccessState } from './pay_success_state';
 
 /** The outcome of a fuel payment or a recharge, handed in as the route argument. */
@@ -16,8 +17,8 @@ export class PaySuccessLogic extends BaseLogic<PaySuccessState> {
   }
 
   override onReady(): void {
-    const arg = this.arguments;
-    if (arg instanceof PaySuccessState) {
+    const arg = argsOf(this, 'paySuccessPage');
+    if (arg) {
       this.state.title = arg.title;
       this.state.resultText = arg.resultText;
       this.state.rows = [...arg.rows];

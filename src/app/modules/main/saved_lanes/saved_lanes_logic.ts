@@ -4,7 +4,7 @@ import { NewestAnswer, superseded } from '../../../../framework/foundation/newes
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import type { AppServices } from '../../../services/app_services';
-import { textOf } from '../../../util/json_value';
+import { argsOf } from '../../../settings/route_args';
 import { ValidateUtil } from '../../../util/validate_util';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
 import { OrderAcceptance } from '../../waybill/orders/order_acceptance';
@@ -57,7 +57,7 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
   }
 
   override async onReady(): Promise<void> {
-    const search = textOf(this.arguments)?.trim() ?? '';
+    const search = argsOf(this, 'savedLanesPage')?.trim() ?? '';
     const offered = search === '' ? undefined : laneFromSearch(search);
     if (offered) this._fill(offered);
     await this.reload();

@@ -3,10 +3,11 @@ import { NewestAnswer, superseded } from '../../../../framework/foundation/newes
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { OrderShare } from '../order_share/order_share';
-import { PendingOrderItem } from '../orders/pending_order_item';
+import type { PendingOrderItem } from '../orders/pending_order_item';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { PendingOrderDetailModel } from './pending_order_detail_model';
 import { PendingOrderDetailState } from './pending_order_detail_state';
@@ -42,7 +43,7 @@ export class PendingOrderDetailLogic extends BaseLogic<PendingOrderDetailState> 
 
   /** The order card this detail was opened from; undefined for a malformed argument. */
   get item(): PendingOrderItem | undefined {
-    return this.arguments instanceof PendingOrderItem ? this.arguments : undefined;
+    return argsOf(this, 'pendingOrderDetail');
   }
 
   override async onReady(): Promise<void> {

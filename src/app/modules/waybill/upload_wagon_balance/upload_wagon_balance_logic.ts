@@ -6,6 +6,7 @@ import type { PickedImageFile } from '../../../../platform/image_picker';
 import { LatLng } from '../../../pub/location/lat_lng';
 import { LocationInfo } from '../../../pub/location/location_info';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { browserConnection, type ConnectionWatch } from '../../../util/connection_watch';
 import { numberOf, textOf } from '../../../util/json_value';
 import { plainNumberText } from '../../../util/number_text';
@@ -15,7 +16,7 @@ import { SlipPagesOpen } from './unsent_slips';
 import { type PoundReading, type PoundStage, UploadWagonBalanceModel } from './upload_wagon_balance_model';
 import { UploadWagonBalanceState } from './upload_wagon_balance_state';
 import type { UploadWagonBalanceUi } from './upload_wagon_balance_ui';
-import { readWagonBalanceArgs, type WagonBalanceArgs } from './wagon_balance_args';
+import type { WagonBalanceArgs } from './wagon_balance_args';
 
 export const SlipTexts = {
   permissionTitle: '定位权限说明',
@@ -103,7 +104,7 @@ export class UploadWagonBalanceLogic extends BaseLogic<UploadWagonBalanceState> 
   }
 
   get args(): WagonBalanceArgs | undefined {
-    this._args ??= readWagonBalanceArgs(this.arguments);
+    this._args ??= argsOf(this, 'uploadWagonBalancePage');
     return this._args;
   }
 

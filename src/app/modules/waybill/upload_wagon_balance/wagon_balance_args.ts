@@ -1,16 +1,17 @@
-import { asMap, numberOf, textOf } from '../../../util/json_value';
-
 /** 0 views an uploaded slip, 1 uploads the loading slip, 2 the unloading slip. */
 export type SlipType = 0 | 1 | 2;
+
+/** The two slips a waybill has: 1 loading, 2 unloading. */
+export type UploadSlipType = Exclude<SlipType, 0>;
 
 /** The route argument of the slip page, built by the waybill detail. */
 export interface WagonBalanceArgs {
   name: string;
-  type: number;
+  type: SlipType;
   /** The waybill. */
   id: number;
   /** Which slip a view shows: 1 loading, 2 unloading. */
-  status: number;
+  status: UploadSlipType;
   locationAddress: string;
   weightGross?: string;
   weightTare?: string;
@@ -20,7 +21,7 @@ export interface WagonBalanceArgs {
 }
 
 /** The slip's name by its type. */
-export function slipName(type: number): string {
+export function slipName(type: SlipType): string {
   if (type === 1) return '装车磅单';
   if (type === 2) return '卸车磅单';
   return '磅单信息';
@@ -32,11 +33,15 @@ export interface SlipValues {
   weightClean?: string;
   iconKey?: string;
   locationAddress?: string;
-  status?: number;
+  status?: UploadSlipType;
 }
 
 /** The argument for a slip of a waybill; the optional values only when given and not empty. */
-export function wagonBalanceArgs(type: number, waybillId: number, values: SlipValues = {}): WagonBalanceArgs {
+export function wagonBalanceArgs(
+  type: SlipType,
+  waybillId: number,
+  values: SlipValues = {},
+): WagonBalanceArgs {
   const args: WagonBalanceArgs = {
     name: slipName(type),
     type,
@@ -49,26 +54,4 @@ export function wagonBalanceArgs(type: number, waybillId: number, values: SlipVa
     if (value !== undefined && value !== '') args[key] = value;
   }
   return args;
-}
-
-/** Reads a route argument; a malformed one gives undefined. */
-export function readWagonBalanceArgs(value: unknown): WagonBalanceArgs | undefined {
-  const map = asMap(value);
-  const id = numberOf(map?.id);
-  if (!map || id === undefined || !Number.isSafeInteger(id)) return undefined;
-  const optional = (key: string) => {
-    const text = textOf(map[key]);
-    return text === undefined || text === '' ? undefined : text;
-  };
-  return {
-    name: textOf(map.name) ?? '',
-    type: numberOf(map.type) ?? 0,
-    id,
-    status: numberOf(map.status) ?? 1,
-    locationAddress: textOf(map.locationAddress) ?? '',
-    weightGross: optional('weightGross'),
-    weightTare: optional('weightTare'),
-    weightClean: optional('weightClean'),
-    iconKey: optional('iconKey'),
-  };
 }

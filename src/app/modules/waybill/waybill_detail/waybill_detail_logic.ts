@@ -3,14 +3,14 @@ import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
 import type { AppServices } from '../../../services/app_services';
+import { argsOf } from '../../../settings/route_args';
 import { browserConnection, type ConnectionWatch } from '../../../util/connection_watch';
-import { numberOf } from '../../../util/json_value';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { SlipPagesOpen, UnsentSlips } from '../upload_wagon_balance/unsent_slips';
 import { SlipTexts } from '../upload_wagon_balance/upload_wagon_balance_logic';
-import { type SlipValues, wagonBalanceArgs } from '../upload_wagon_balance/wagon_balance_args';
+import { type SlipType, type SlipValues, wagonBalanceArgs } from '../upload_wagon_balance/wagon_balance_args';
 import { type DriverPosition, NO_VALUE, type WaybillDetail } from './waybill_detail';
 import { WaybillDetailModel } from './waybill_detail_model';
 import { WaybillDetailState } from './waybill_detail_state';
@@ -45,8 +45,7 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
 
   /** The waybill id of the route argument; undefined when it is not one. */
   get waybillId(): number | undefined {
-    const id = numberOf(this.arguments);
-    return id !== undefined && Number.isSafeInteger(id) ? id : undefined;
+    return argsOf(this, 'waybillDetail');
   }
 
   override async onReady(): Promise<void> {
@@ -117,7 +116,7 @@ export class WaybillDetailLogic extends BaseLogic<WaybillDetailState> {
   }
 
   /** Opens the slip page; type 1 and 2 upload, 0 views the slip named by `values.status`. */
-  gotoWagonBalancePage(type: number, values: SlipValues = {}): Promise<unknown> {
+  gotoWagonBalancePage(type: SlipType, values: SlipValues = {}): Promise<unknown> {
     const id = this.waybillId;
     if (id === undefined) return Promise.resolve(undefined);
     return this.opening.run(() =>

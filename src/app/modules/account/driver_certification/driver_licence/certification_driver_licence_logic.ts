@@ -2,7 +2,8 @@ import type { PickedFile } from '../../../../../framework/abilities/photopick/pi
 import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import { OcrType } from '../../../../pub/ocr_type';
 import type { AppServices } from '../../../../services/app_services';
-import { asMap, textOf } from '../../../../util/json_value';
+import { argsOf } from '../../../../settings/route_args';
+import { textOf } from '../../../../util/json_value';
 import { discardPhoto } from '../../phone_data/photo_files';
 import { type CertificationDocuments, originPhotoKey } from '../certification_documents';
 import { ExpiringStepLogic } from '../certification_step_logic';
@@ -87,7 +88,7 @@ export class CertificationDriverLicenceLogic extends ExpiringStepLogic<Certifica
   }
 
   protected override openNextStep(): Promise<unknown> {
-    const merged = { ...this.params, ...(asMap(this.arguments) ?? {}) };
+    const merged = { ...this.params, ...argsOf(this, 'certificationDriverLicencePage') };
     return this._services.navigator.push('certificationTruckPage', merged);
   }
 

@@ -4,7 +4,8 @@ import { onceAtATime } from '../../../../../framework/foundation/once_action';
 import type { Result } from '../../../../api/result';
 import { OcrType } from '../../../../pub/ocr_type';
 import type { AppServices } from '../../../../services/app_services';
-import { asMap, type JsonMap, textOf } from '../../../../util/json_value';
+import { argsOf } from '../../../../settings/route_args';
+import { type JsonMap, textOf } from '../../../../util/json_value';
 import { discardPhoto } from '../../phone_data/photo_files';
 import { type CertificationDocuments, originPhotoKey } from '../certification_documents';
 import { CertificationDrafts } from '../certification_drafts';
@@ -226,7 +227,7 @@ export class CertificationTruckLogic extends CertificationStepLogic<Certificatio
     this.params.carTypeId = truckType?.value;
     if (professionalExpireTime) this.params.certificateDeadline = `${professionalExpireTime}${DATE_SUFFIX}`;
     else delete this.params.certificateDeadline;
-    const earlier: Record<string, unknown> = { ...(asMap(this.arguments) ?? {}) };
+    const earlier: Record<string, unknown> = { ...argsOf(this, 'certificationTruckPage') };
     for (const key of DATE_KEYS) {
       const date = textOf(earlier[key]);
       if (date !== undefined) earlier[key] = `${date}${DATE_SUFFIX}`;

@@ -2,6 +2,7 @@ import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { underOverlay } from '../../../../../framework/core/under_overlay';
 import { Observable } from '../../../../../framework/foundation/observable';
 import type { AppServices } from '../../../../services/app_services';
+import { argsOf } from '../../../../settings/route_args';
 import { StringUtil } from '../../../../util/string_util';
 import { LoginModel, type LoginOutcome } from '../login_model';
 import { CaptchaPageState } from './captcha_page_state';
@@ -38,7 +39,7 @@ export class CaptchaPageLogic extends BaseLogic<CaptchaPageState> {
   }
 
   get mobile(): string {
-    return typeof this.arguments === 'string' ? this.arguments : '';
+    return argsOf(this, 'captchaPage') ?? '';
   }
 
   override onReady(): void {
