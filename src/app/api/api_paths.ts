@@ -27,6 +27,10 @@ export const ApiPaths = {
   dictDataListAllSimple: 'system/dict-data/list-all-simple',
   driverAuth: 'driver/auth',
   driverAuthBankcard: 'driver/auth/bankcard',
+  driverLanes: 'driver/lanes',
+  driverLanesSeen: 'driver/lanes/seen',
+  driverLanesOrders: 'driver/lanes/orders',
+  refuelStationAlongRoute: 'refuelStation/alongRoute',
 } as const;
 
 /** Paths completed by an id: use `withId`. */
@@ -36,6 +40,7 @@ export const ApiPathPrefixes = {
   transportOrderCancel: 'transportOrder/cancel/',
   transportOrderDetail: 'transportOrder/detail/',
   refuelStation: 'refuelStation/',
+  driverLane: 'driver/lanes/',
 } as const;
 
 export type ApiPath = (typeof ApiPaths)[keyof typeof ApiPaths];
@@ -45,7 +50,7 @@ export type ApiPathPrefix = (typeof ApiPathPrefixes)[keyof typeof ApiPathPrefixe
  * A prefix followed by one id as a single path segment. Ids may come from scanned codes, so
  * "/", "?", "#" and dot segments are encoded and cannot reach another endpoint.
  */
-export function withId(prefix: ApiPathPrefix, id: string | number): string {
+export function withId(prefix: ApiPathPrefix | string, id: string | number): string {
   const text = String(id);
   // URL parsers treat "%2E%2E" as ".." too, so a bare dot segment is sent double-encoded (an unknown id).
   const segment = text === '.' || text === '..' ? text.replaceAll('.', '%252E') : encodeURIComponent(text);
@@ -92,6 +97,11 @@ export const apiEndpoints: readonly ApiEndpoint[] = [
   { methods: [Method.get], path: ApiPaths.dictDataListAllSimple },
   { methods: [Method.post], path: ApiPaths.driverAuth },
   { methods: [Method.get, Method.post], path: ApiPaths.driverAuthBankcard },
+  { methods: [Method.get, Method.post], path: ApiPaths.driverLanes },
+  { methods: [Method.delete], path: ApiPathPrefixes.driverLane, takesId: true },
+  { methods: [Method.put], path: ApiPaths.driverLanesSeen },
+  { methods: [Method.post], path: ApiPaths.driverLanesOrders },
+  { methods: [Method.get], path: ApiPaths.refuelStationAlongRoute },
 ];
 
 export const AUTHORIZATION_SCHEME = 'Bearer ';

@@ -1,13 +1,5 @@
-import { NetErrorCode, netErrorMessages } from '../../framework/core/base/setups/network/error_handle';
-import type { Response } from '../../framework/core/protocol/scaffold/network_protocol';
-
 /** The retry button of a screen whose content did not come. */
 export const RELOAD_TEXT = '重新加载';
-
-/** What the driver is told about a failed call: its own text, else the error table's, else "未知错误". */
-export function failureText(response: Pick<Response<unknown>, 'code' | 'msg'>): string {
-  return response.msg ?? netErrorMessages[response.code] ?? netErrorMessages[NetErrorCode.unknown];
-}
 
 /** The overlay calls of a logic that a list's first page decides. */
 export interface ListOverlayHost {

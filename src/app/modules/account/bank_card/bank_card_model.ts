@@ -1,11 +1,10 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { HttpResult } from '../../../../platform/http';
 import { ApiPaths } from '../../../api/api_paths';
-import { failed, ok, type Result } from '../../../api/result';
+import { failed, failureText, ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/running_environment';
 import { asMap, textOf } from '../../../util/json_value';
-import { failureText } from '../../../widgets/list_failure';
 import { bankNameOf } from './bank_names';
 import { BankType } from './bank_type';
 

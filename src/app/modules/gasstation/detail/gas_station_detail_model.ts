@@ -1,12 +1,13 @@
 import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPathPrefixes, ApiPaths, withId } from '../../../api/api_paths';
 import { decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
-import { failureText } from '../../../widgets/list_failure';
 import { GasStationDetailVo } from '../vo/station_records';
 
-export const submitOrderPath = 'refuel/submitOrder';
+export const submitOrderPath = ApiPaths.refuelSubmitOrder;
 export const idempotencyHeader = 'Idempotency-Key';
 const noCarrierCode = 400;
 
@@ -29,11 +30,14 @@ export class GasStationDetailModel {
   constructor(private readonly _services: AppServices) {}
 
   async getStationDetail(id: number): Promise<GasStationDetailVo | undefined> {
-    const response = await this._services.network.request<unknown>(`refuelStation/${id}`, {
-      method: Method.get,
-      body: {},
-      showLoading: false,
-    });
+    const response = await this._services.network.request<unknown>(
+      withId(ApiPathPrefixes.refuelStation, id),
+      {
+        method: Method.get,
+        body: {},
+        showLoading: false,
+      },
+    );
     this.lastFailure = response.code === 0 ? undefined : failureText(response);
     if (response.code !== 0) return undefined;
     return decodeReporting(this._services.logger, () => GasStationDetailVo.from(asMap(response.data) ?? {}));

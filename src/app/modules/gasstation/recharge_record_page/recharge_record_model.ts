@@ -1,9 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
 import { decodeRecords, decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
-import { failureText } from '../../../widgets/list_failure';
 import { RechargeVo } from './record_vo';
 
 export interface RecordTab {

@@ -1,9 +1,10 @@
 import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPaths } from '../../../api/api_paths';
 import type { AppServices } from '../../../services/app_services';
 import { idempotencyHeader } from '../detail/gas_station_detail_model';
 
-export const chargeSubmitPath = 'charge/submit';
+export const chargeSubmitPath = ApiPaths.chargeSubmit;
 
 export class RechargeModel {
   constructor(private readonly _services: AppServices) {}

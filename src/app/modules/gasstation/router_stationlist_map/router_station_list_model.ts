@@ -1,11 +1,12 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiPaths } from '../../../api/api_paths';
 import { decodeRecords, decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap, numberOf } from '../../../util/json_value';
-import { failureText } from '../../../widgets/list_failure';
 import { GasStationListItemVo, type LatLng, positionParam } from '../vo/station_records';
 
-export const alongRoutePath = 'refuelStation/alongRoute';
+export const alongRoutePath = ApiPaths.refuelStationAlongRoute;
 
 /** A partner station beside the route, with how far it lies from the route's line. */
 export class RouteStationVo {

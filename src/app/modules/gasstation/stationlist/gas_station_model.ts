@@ -1,12 +1,13 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { NewestAnswer, type Superseded, superseded } from '../../../../framework/foundation/newest_answer';
+import { ApiPaths } from '../../../api/api_paths';
 import { decodeRecords, decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
-import { failureText } from '../../../widgets/list_failure';
 import { GasStationListItemVo, type LatLng, positionParam } from '../vo/station_records';
 
-export const stationPagePath = 'refuelStation/page';
+export const stationPagePath = ApiPaths.refuelStationPage;
 
 export interface StationQuery {
   position?: LatLng;

@@ -1,9 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { decodeRecords, decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { LatLng } from '../../../pub/location/lat_lng';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
-import { failureText } from '../../../widgets/list_failure';
 import { stationPagePath } from '../stationlist/gas_station_model';
 import { GasStationListItemVo, positionParam } from '../vo/station_records';
 import { GasStationMapVo } from './station_map_state';

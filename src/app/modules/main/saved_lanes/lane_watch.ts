@@ -69,8 +69,8 @@ export class LaneWatch {
   /** Asks the server again; answers whether the lanes came. */
   async refresh(): Promise<boolean> {
     const outcome = await this._lists.take(() => this.model.list());
-    if (outcome === superseded || !('value' in outcome)) return false;
-    this.apply(outcome.value);
+    if (outcome === superseded || !outcome.ok) return false;
+    this.apply(outcome.data);
     return true;
   }
 

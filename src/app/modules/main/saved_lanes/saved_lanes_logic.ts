@@ -73,13 +73,13 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
     this.emit();
     const outcome = await this._lanes.take(() => this.model.list());
     if (outcome === superseded) return;
-    if ('failure' in outcome) {
+    if (!outcome.ok) {
       this.state.lanesPhase = 'failed';
-      this.state.lanesFailure = outcome.failure;
+      this.state.lanesFailure = outcome.message;
       this.emit();
       return;
     }
-    this.state.lanes = outcome.value.lanes;
+    this.state.lanes = outcome.data.lanes;
     this.state.lanesPhase = 'ready';
     if (!this.state.lanes.some((lane) => lane.id === this.state.selectedLaneId))
       this.state.selectedLaneId = undefined;
@@ -111,11 +111,11 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
     const laneId = this.state.selectedLaneId;
     const outcome = await this._orders.take(() => this.model.orders(laneId));
     if (outcome === superseded) return;
-    if ('failure' in outcome) {
+    if (!outcome.ok) {
       this.state.ordersPhase = 'failed';
-      this.state.ordersFailure = outcome.failure;
+      this.state.ordersFailure = outcome.message;
     } else {
-      this.state.orders = outcome.value;
+      this.state.orders = outcome.data;
       this.state.ordersPhase = 'ready';
     }
     this.emit();
@@ -168,9 +168,9 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
       return;
     }
     const outcome = await underOverlay(this._services.ui, () => this.model.create(lane));
-    if ('failure' in outcome) {
+    if (!outcome.ok) {
       // What the driver typed stays in the fields for another try.
-      ui.toast(outcome.failure);
+      ui.toast(outcome.message);
       return;
     }
     ui.toast(LaneTexts.saved);
@@ -186,8 +186,8 @@ export class SavedLanesLogic extends BaseLogic<SavedLanesState> {
     });
     if (confirmed !== true) return;
     const outcome = await underOverlay(this._services.ui, () => this.model.remove(lane.id));
-    if ('failure' in outcome) {
-      ui.toast(outcome.failure);
+    if (!outcome.ok) {
+      ui.toast(outcome.message);
       return;
     }
     ui.toast(LaneTexts.removed);

@@ -1,9 +1,9 @@
 import { ApiPaths, PAGE_SIZE } from '../../../api/api_paths';
 import { decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
-import { failureText } from '../../../widgets/list_failure';
 import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import {
   hasMorePages,

@@ -451,7 +451,7 @@ describe('sign-out', () => {
   it('model: a successful call without data yields false and keeps the header', async () => {
     answer({ 'auth/logout': ok(undefined) });
     const { logic } = createLogic();
-    expect(await logic.model.logout()).toEqual({ ok: false });
+    expect(await logic.model.logout()).toEqual({ ok: true, data: false });
     expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({ Authorization: 'Bearer token-1' });
   });
 });

@@ -166,7 +166,7 @@ export class TabPersonalLogic extends BaseLogic<TabPersonalState> implements OnT
     // Stored records first: a reload while the call is on its way already opens the login page.
     const phone = await forgetStoredSession(this._services);
     const outcome = await underOverlay(this._services.ui, () => this.model.logout());
-    if (outcome.message) ui.toast(outcome.message);
+    if (!outcome.ok) ui.toast(outcome.message);
     // A refused or failed call must not leave the ended session's token on the login page's calls.
     this._services.session.of(NetworkInfo)?.clearDefaultHeader();
     void navigator.popAllAndPush('loginPage', phone);

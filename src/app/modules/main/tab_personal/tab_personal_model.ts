@@ -1,12 +1,14 @@
 import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
 import { ApiPaths } from '../../../api/api_paths';
+import { failureText, ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap, type JsonMap } from '../../../util/json_value';
-import { failureText } from '../../../widgets/list_failure';
 
 /** How the sign-out call ended: `ok` when the server ended the session; a refusal carries its reason. */
-export type LogoutOutcome = { ok: boolean; message?: string };
+/** Signs the session out on the server; 401 is read here (the session may have ended already). */
+const logoutApi = endpoint(Method.post, ApiPaths.authLogout, anyAnswer, { readsUnauthorized: true });
 
 /** Server calls of the personal tab. The three reads answer undefined when refused. */
 export class TabPersonalModel {
@@ -33,16 +35,12 @@ export class TabPersonalModel {
   }
 
   /** The bearer header is dropped once the server ended the session. */
-  async logout(): Promise<LogoutOutcome> {
-    const response = await this._services.network.request<unknown>(ApiPaths.authLogout, {
-      method: Method.post,
-      showLoading: false,
-      readsUnauthorized: true,
-    });
-    if (response.code !== 0) return { ok: false, message: response.msg };
-    const done = response.data === true;
+  async logout(): Promise<Result<boolean>> {
+    const answer = await new ApiClient(this._services).call(logoutApi);
+    if (!answer.ok) return answer;
+    const done = answer.data === true;
     if (done) this._services.session.of(NetworkInfo)?.clearDefaultHeader();
-    return { ok: done };
+    return ok(done);
   }
 
   private async _getMap(path: string): Promise<JsonMap | undefined> {

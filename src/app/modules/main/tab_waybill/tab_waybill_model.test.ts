@@ -173,6 +173,6 @@ describe('cancelWaybill', () => {
 
   it("answers a refusal with the server's reason", async () => {
     server.answer(new Response(409, '运单已装车，不能取消'));
-    expect(await model.cancelWaybill(502)).toEqual({ ok: false, message: '运单已装车，不能取消' });
+    expect(await model.cancelWaybill(502)).toEqual({ ok: false, code: 409, message: '运单已装车，不能取消' });
   });
 });

@@ -1,8 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { ApiPathPrefixes, ApiPaths, PAGE_SIZE, withId } from '../../../api/api_paths';
+import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
+import { ApiPathPrefixes, ApiPaths, PAGE_SIZE } from '../../../api/api_paths';
 import { decodeRecords, decodeReporting } from '../../../api/record_reader';
+import { failureText, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
-import { failureText } from '../../../widgets/list_failure';
 import type { WaybillStatus } from '../../waybill/orders/waybill_status';
 import {
   hasMorePages,
@@ -13,7 +14,6 @@ import {
 import { WaybillItem } from './waybill_item';
 
 /** How a cancel ended; a refusal carries the server's reason. */
-export type CancelOutcome = { ok: true } | { ok: false; message?: string };
 
 export interface WaybillPageCache {
   /** The last page asked for. */
@@ -48,6 +48,9 @@ export function waybillPageBody(query: WaybillPageQuery): Record<string, unknown
 }
 
 /** Server calls of the waybill tab, with the pages loaded so far for each state. */
+/** Gives a waybill back; the id completes the path. */
+const cancelWaybillApi = endpoint(Method.put, ApiPathPrefixes.transportOrderCancel, anyAnswer);
+
 export class TabWaybillModel {
   readonly pageSize = PAGE_SIZE;
   /** Whether the last list answer promised another page (one flag for all states). */
@@ -185,12 +188,7 @@ export class TabWaybillModel {
   }
 
   /** Gives a waybill back. */
-  async cancelWaybill(id: number): Promise<CancelOutcome> {
-    const path = withId(ApiPathPrefixes.transportOrderCancel, id);
-    const response = await this._services.network.request<unknown>(path, {
-      method: Method.put,
-      showLoading: false,
-    });
-    return response.code === 0 ? { ok: true } : { ok: false, message: response.msg };
+  async cancelWaybill(id: number): Promise<Result<unknown>> {
+    return new ApiClient(this._services).call(cancelWaybillApi, { id });
   }
 }

@@ -1,8 +1,8 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, withId } from '../../../api/api_paths';
 import { decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
-import { failureText } from '../../../widgets/list_failure';
 import type { PendingOrderItem } from '../orders/pending_order_item';
 import { PendingOrderDetail } from './pending_order_detail';
 

@@ -1,9 +1,9 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiPathPrefixes, withId } from '../../../api/api_paths';
 import { decodeReporting } from '../../../api/record_reader';
+import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { MapUtil } from '../../../util/map_util';
-import { failureText } from '../../../widgets/list_failure';
 import { type DriverPosition, WaybillDetail } from './waybill_detail';
 
 export class WaybillDetailModel {
