@@ -44,9 +44,9 @@ describe('sendCaptcha', () => {
     ['data false', ok(false), false],
     ['no data', { body: { code: 0 } }, false],
     ['data not a boolean', ok('yes'), false],
-  ])('%s answers %s', async (_name, reply, expected) => {
+  ])('%s answers sent: %s', async (_name, reply, expected) => {
     http.reply(reply);
-    expect((await new LoginModel(services).sendCaptcha('13800138000')).ok).toBe(expected);
+    expect(await new LoginModel(services).sendCaptcha('13800138000')).toEqual({ ok: true, data: expected });
     expect(sent()).toEqual([
       { method: 'POST', path: 'auth/send-sms-code', body: { mobile: '13800138000', scene: 21 } },
     ]);
@@ -57,6 +57,7 @@ describe('sendCaptcha', () => {
     http.reply({ body: { code: 1002, msg: '验证码发送过于频繁，请稍后再试' } });
     expect(await new LoginModel(services).sendCaptcha('13800138000')).toEqual({
       ok: false,
+      code: 1002,
       message: '验证码发送过于频繁，请稍后再试',
     });
   });
@@ -65,7 +66,7 @@ describe('sendCaptcha', () => {
 describe('signing in', () => {
   it('smsLogin registers and stores the account, the bearer header and the number', async () => {
     http.reply(ok(signIn)).reply(ok(null));
-    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({ ok: true });
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({ ok: true, data: true });
     expect(sent()[0]).toEqual({
       method: 'POST',
       path: 'auth/sms-login',
@@ -92,7 +93,10 @@ describe('signing in', () => {
 
   it('autoLogin exchanges the carrier token the same way', async () => {
     http.reply(ok(signIn));
-    expect(await new LoginModel(services).autoLogin('carrier-token-0123456789')).toEqual({ ok: true });
+    expect(await new LoginModel(services).autoLogin('carrier-token-0123456789')).toEqual({
+      ok: true,
+      data: true,
+    });
     expect(sent()).toEqual([
       { method: 'POST', path: 'auth/login', body: { token: 'carrier-token-0123456789' } },
     ]);
@@ -107,7 +111,7 @@ describe('signing in', () => {
     ['a list', [signIn]],
   ])('an answer with %s is a failed sign-in that says so', async (_name, data) => {
     http.reply(ok(data));
-    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toMatchObject({
       ok: false,
       message: SIGN_IN_INCOMPLETE,
     });
@@ -126,7 +130,7 @@ describe('signing in', () => {
     ['a DEL', 'abc\u007f'],
   ])('a token with %s is refused with a clear text and signs nobody in', async (_name, accessToken) => {
     http.reply(ok({ ...signIn, accessToken }));
-    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toMatchObject({
       ok: false,
       message: SIGN_IN_BAD_TOKEN,
     });
@@ -138,7 +142,7 @@ describe('signing in', () => {
   it('accepts a token of every visible ASCII character a bearer token uses', async () => {
     const accessToken = 'eyJhbGciOi.J9-_~+/=';
     http.reply(ok({ ...signIn, accessToken })).reply(ok(null));
-    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({ ok: true });
+    expect(await new LoginModel(services).smsLogin('13800138000', '1234')).toEqual({ ok: true, data: true });
     expect(AppRunningInfo.of(NetworkInfo)?.defaultHeaders).toEqual({
       Authorization: `Bearer ${accessToken}`,
     });
@@ -149,7 +153,10 @@ describe('signing in', () => {
     ['a refusal without message', { body: { code: 400, msg: '' } }, ''],
   ])('%s answers its message and signs nobody in', async (_name, reply, message) => {
     http.reply(reply as FakeReply);
-    expect(await new LoginModel(services).smsLogin('13800138000', '0000')).toEqual({ ok: false, message });
+    expect(await new LoginModel(services).smsLogin('13800138000', '0000')).toMatchObject({
+      ok: false,
+      message,
+    });
     expect(AppRunningInfo.of(AccountInfo)).toBeUndefined();
   });
 });

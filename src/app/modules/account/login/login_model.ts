@@ -1,6 +1,9 @@
 import { NetworkInfo } from '../../../../framework/core/app/network_info';
-import { Method, type Response } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { NetErrorCode } from '../../../../framework/core/base/setups/network/error_handle';
+import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiClient, anyAnswer, decodedBy, endpoint } from '../../../api/api_client';
 import { ApiPaths } from '../../../api/api_paths';
+import { ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { AccountInfo, loginPhoneCacheKey } from '../account_info';
 
@@ -21,25 +24,41 @@ export function isHeaderSafeToken(token: string): boolean {
   return /^[\x21-\x7e]+$/.test(token);
 }
 
-/** How a sign-in call ended; a refusal carries the text the driver is shown (may be empty). */
-export type LoginOutcome = { ok: true } | { ok: false; message?: string };
+/** How a sign-in ended: signed in, or the failure with the text the driver is shown. */
+export type LoginOutcome = Result<true>;
 
-const done: LoginOutcome = { ok: true };
+const LoginApi = {
+  /** Answers whether the gateway agreed to send a code. */
+  sendCode: endpoint(Method.post, ApiPaths.authSendSmsCode, anyAnswer),
+  smsLogin: endpoint(Method.post, ApiPaths.authSmsLogin, decodedBy(AccountInfo.from)),
+  oneKeyLogin: endpoint(Method.post, ApiPaths.authLogin, decodedBy(AccountInfo.from)),
+};
+
+/** A sign-in that cannot go on, for a reason of the answer's (no usable account, an unusable token). */
+const signInFailure = (message: string): LoginOutcome => ({
+  ok: false,
+  code: NetErrorCode.parseError,
+  message,
+});
 
 /** The sign-in calls. Stateless: every successful sign-in ends in the same stored account and header. */
 export class LoginModel {
-  constructor(private readonly _services: AppServices) {}
+  private readonly _api: ApiClient;
 
-  /** Accepted when the server agreed to send a code. */
-  async sendCaptcha(mobile: string): Promise<LoginOutcome> {
-    const response = await this._post<unknown>(ApiPaths.authSendSmsCode, { mobile, scene: SMS_LOGIN_SCENE });
-    if (response.code !== 0) return { ok: false, message: response.msg };
-    return response.data === true ? done : { ok: false };
+  constructor(private readonly _services: AppServices) {
+    this._api = new ApiClient(_services);
+  }
+
+  /** Whether the server agreed to send a code. */
+  async sendCaptcha(mobile: string): Promise<Result<boolean>> {
+    const sent = await this._api.call(LoginApi.sendCode, { body: { mobile, scene: SMS_LOGIN_SCENE } });
+    return sent.ok ? ok(sent.data === true) : sent;
   }
 
   async smsLogin(mobile: string, code: string): Promise<LoginOutcome> {
-    const response = await this._post<unknown>(ApiPaths.authSmsLogin, { mobile, code });
-    const outcome = await this._saveSignIn(response);
+    const outcome = await this._saveSignIn(
+      await this._api.call(LoginApi.smsLogin, { body: { mobile, code } }),
+    );
     if (!outcome.ok) return outcome;
     // The number the driver just proved is his: the login page offers it again next time.
     this._services.cache
@@ -50,11 +69,7 @@ export class LoginModel {
 
   /** Exchanges a carrier one-key-login token for a sign-in. */
   async autoLogin(token: string): Promise<LoginOutcome> {
-    return this._saveSignIn(await this._post<unknown>(ApiPaths.authLogin, { token }));
-  }
-
-  private _post<T>(path: string, body: Record<string, unknown>): Promise<Response<T>> {
-    return this._services.network.request<T>(path, { body, method: Method.post, showLoading: false });
+    return this._saveSignIn(await this._api.call(LoginApi.oneKeyLogin, { body: { token } }));
   }
 
   /**
@@ -62,11 +77,11 @@ export class LoginModel {
    * account is a failed sign-in: going on would open the main page without anyone signed in. The
    * stores are awaited, so an app closed right after the main page shows is still signed in.
    */
-  private async _saveSignIn(response: Response<unknown>): Promise<LoginOutcome> {
-    if (response.code !== 0) return { ok: false, message: response.msg };
-    const account = AccountInfo.from(response.data);
-    if (!account) return { ok: false, message: SIGN_IN_INCOMPLETE };
-    if (!isHeaderSafeToken(account.accessToken)) return { ok: false, message: SIGN_IN_BAD_TOKEN };
+  private async _saveSignIn(answer: Result<AccountInfo>): Promise<LoginOutcome> {
+    if (!answer.ok)
+      return answer.code === NetErrorCode.parseError ? signInFailure(SIGN_IN_INCOMPLETE) : answer;
+    const account = answer.data;
+    if (!isHeaderSafeToken(account.accessToken)) return signInFailure(SIGN_IN_BAD_TOKEN);
     this._services.session.set(account, { persist: false });
     const stored: Promise<void>[] = [account.persist()];
     const network = this._services.session.of(NetworkInfo);
@@ -76,6 +91,6 @@ export class LoginModel {
       stored.push(network.persist());
     }
     await Promise.all(stored);
-    return done;
+    return ok(true);
   }
 }

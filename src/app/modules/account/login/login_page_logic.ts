@@ -99,8 +99,8 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
     const mobile = this.phoneController.text;
     const outcome = await underOverlay(this._services.ui, () => this.model.sendCaptcha(mobile));
     // Held until the code page closes: a second tap cannot send another SMS beneath it.
-    if (outcome.ok) await this._services.navigator.push('captchaPage', mobile);
-    else this._services.ui.toast(outcome.message);
+    if (outcome.ok && outcome.data) await this._services.navigator.push('captchaPage', mobile);
+    else if (!outcome.ok) this._services.ui.toast(outcome.message);
   }
 
   /** Automatic when the page is created (`isDefault`), else from the one-key button. */

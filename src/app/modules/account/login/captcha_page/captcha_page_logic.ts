@@ -1,10 +1,11 @@
 import { BaseLogic } from '../../../../../framework/core/base/base_logic';
 import { underOverlay } from '../../../../../framework/core/under_overlay';
 import { Observable } from '../../../../../framework/foundation/observable';
+import type { Result } from '../../../../api/result';
 import type { AppServices } from '../../../../services/app_services';
 import { argsOf } from '../../../../settings/route_args';
 import { StringUtil } from '../../../../util/string_util';
-import { LoginModel, type LoginOutcome } from '../login_model';
+import { LoginModel } from '../login_model';
 import { CaptchaPageState } from './captcha_page_state';
 
 /** Seconds a driver waits before another code may be sent. */
@@ -83,7 +84,7 @@ export class CaptchaPageLogic extends BaseLogic<CaptchaPageState> {
     else this._toastRefusal(outcome);
   }
 
-  private _toastRefusal(outcome: LoginOutcome): void {
+  private _toastRefusal(outcome: Result<unknown>): void {
     if (!outcome.ok) this._services.ui.toast(outcome.message);
   }
 
