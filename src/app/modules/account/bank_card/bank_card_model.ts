@@ -1,7 +1,8 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import type { HttpResult } from '../../../../platform/http';
+import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
 import { ApiPaths } from '../../../api/api_paths';
-import { failed, failureText, ok, type Result } from '../../../api/result';
+import { failureText, ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { RunningEnvironment } from '../../../settings/running_environment';
 import { asMap, textOf } from '../../../util/json_value';
@@ -31,6 +32,9 @@ export function bankCodeOfCardInfo(result: HttpResult): string | undefined {
 }
 
 /** Server calls of the bank-card page, and the bank lookup on the outside card-information service. */
+/** Binds a card to the driver: money will go to it, so the back key waits for the answer. */
+const bindCardApi = endpoint(Method.post, ApiPaths.driverAuthBankcard, anyAnswer, { irreversible: true });
+
 export class BankCardModel {
   /** Why the bound card could not be read (the driver's text); undefined once it was. */
   lastFailure: string | undefined;
@@ -54,17 +58,14 @@ export class BankCardModel {
     return textOf(response.data) ?? '';
   }
 
-  /** Binds the card; a refusal shows the server's message and answers false. */
+  /** Binds the card; a refusal answers the server's message. */
   async addBankCard(
     name: string,
     cardDigits: string,
     fileKey: string,
     bankName?: string,
   ): Promise<Result<true>> {
-    const response = await this._services.network.request<unknown>(ApiPaths.driverAuthBankcard, {
-      method: Method.post,
-      showLoading: false,
-      irreversible: true,
+    const bound = await new ApiClient(this._services).call(bindCardApi, {
       body: {
         name,
         bankcard: cardDigits,
@@ -72,7 +73,7 @@ export class BankCardModel {
         bankcardFileKey: fileKey,
       },
     });
-    return response.code === 0 ? ok(true) : failed(response);
+    return bound.ok ? ok(true) : bound;
   }
 
   async checkBank(cardNumber: string): Promise<BankType | undefined> {

@@ -1,8 +1,8 @@
-import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
 import { ApiPathPrefixes, ApiPaths, withId } from '../../../api/api_paths';
 import { decodeReporting } from '../../../api/record_reader';
-import { failureText } from '../../../api/result';
+import { failureText, ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { GasStationDetailVo } from '../vo/station_records';
@@ -22,6 +22,9 @@ export interface FuelOrder {
   actualAmount: number;
   pricePerLiter: number;
 }
+
+/** A fuel payment from the reserve fund: it cannot be taken back. */
+const payApi = endpoint(Method.post, submitOrderPath, anyAnswer, { irreversible: true });
 
 export class GasStationDetailModel {
   /** Why the newest detail did not come (the driver's text); undefined once one came. */
@@ -46,23 +49,14 @@ export class GasStationDetailModel {
   /**
    * Submits the order. The key names this payment: the server answers a repeated key with its first
    * result, so a retry after a lost answer does not debit the fund twice. 'unknown' when no answer of
-   * the server's came back (the payment may have been booked).
+   * the server's came back (the payment may have been booked): `isServerAnswer(code)` says which.
    */
-  async gasPay(
-    order: FuelOrder,
-    idempotencyKey: string,
-  ): Promise<{ outcome: 'paid' } | { outcome: 'refused' | 'unknown'; message: string }> {
-    const response = await this._services.network.request<unknown>(submitOrderPath, {
-      method: Method.post,
+  async gasPay(order: FuelOrder, idempotencyKey: string): Promise<Result<boolean>> {
+    const answer = await new ApiClient(this._services).call(payApi, {
       body: { ...order },
       headers: { [idempotencyHeader]: idempotencyKey },
-      showLoading: false,
-      irreversible: true,
     });
-    if (response.code !== 0) {
-      const message = response.code === noCarrierCode ? '无承运信息，支付失败' : (response.msg ?? '');
-      return { outcome: isServerAnswer(response.code) ? 'refused' : 'unknown', message };
-    }
-    return response.data === true ? { outcome: 'paid' } : { outcome: 'refused', message: '' };
+    if (answer.ok) return ok(answer.data === true);
+    return answer.code === noCarrierCode ? { ...answer, message: '无承运信息，支付失败' } : answer;
   }
 }

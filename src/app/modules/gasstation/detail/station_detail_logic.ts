@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { underOverlay } from '../../../../framework/core/under_overlay';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { Observable } from '../../../../framework/foundation/observable';
@@ -217,11 +218,10 @@ export class StationDetailLogic extends BaseLogic<StationDetailState> {
     const payment = `fuel:${order.gasStationId}:${gunNumber}:${amount}`;
     const key = await this._payKeys.keyFor(payment);
     const answer = await underOverlay(this._services.ui, () => this.model.gasPay(order, key));
-    if (answer.outcome !== 'unknown') await this._payKeys.settle(payment);
-    if (answer.outcome !== 'paid') {
-      this._services.ui.toast(answer.message);
-      return false;
-    }
+    // Any answer of the server's settles the key; without one the payment may have been booked.
+    if (answer.ok || isServerAnswer(answer.code)) await this._payKeys.settle(payment);
+    if (!answer.ok) this._services.ui.toast(answer.message);
+    if (!answer.ok || !answer.data) return false;
     try {
       await this._apis.loadUsrInfo();
     } catch (error) {

@@ -1,4 +1,5 @@
 import { BaseLogic } from '../../../../framework/core/base/base_logic';
+import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { underOverlay } from '../../../../framework/core/under_overlay';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { SimpleKeyValue } from '../../../../framework/foundation/simple_key_value';
@@ -126,8 +127,10 @@ export class RechargeLogic extends BaseLogic<RechargeState> {
     }
     const charge = `recharge:${amount}`;
     const key = await this._chargeKeys.keyFor(charge);
-    const { payParams, answered, message } = await underOverlay(ui, () => this.model.recharge(amount, key));
-    if (message !== undefined) ui.toast(message);
+    const answer = await underOverlay(ui, () => this.model.recharge(amount, key));
+    const answered = answer.ok || isServerAnswer(answer.code);
+    if (!answer.ok) ui.toast(answer.message);
+    const payParams = answer.ok ? answer.data : undefined;
     // Answered (the order is open, or refused): a later tap starts a new one.
     if (answered) await this._chargeKeys.settle(charge);
     if (!payParams) return;

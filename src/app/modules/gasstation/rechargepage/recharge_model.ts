@@ -1,37 +1,30 @@
-import { isServerAnswer } from '../../../../framework/core/base/setups/network/error_handle';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
 import { ApiPaths } from '../../../api/api_paths';
+import { ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { idempotencyHeader } from '../detail/gas_station_detail_model';
 
 export const chargeSubmitPath = ApiPaths.chargeSubmit;
+
+/** Opens a WeChat pay order over the reserve fund: it cannot be taken back. */
+const rechargeApi = endpoint(Method.post, chargeSubmitPath, anyAnswer, { irreversible: true });
 
 export class RechargeModel {
   constructor(private readonly _services: AppServices) {}
 
   /**
    * Opens a WeChat pay order over the amount (yuan); answers its pay parameters as JSON text, passed
-   * on unread. A repeated key answers the order the first call opened. `answered` is false when no
-   * answer of the server's came back (an order may have been opened).
+   * on unread. A repeated key answers the order the first call opened. Without an answer of the
+   * server's (`isServerAnswer(code)` false) an order may have been opened.
    */
-  async recharge(
-    amount: number,
-    idempotencyKey: string,
-  ): Promise<{ payParams: string | undefined; answered: boolean; message?: string }> {
-    const response = await this._services.network.request<unknown>(chargeSubmitPath, {
-      method: Method.post,
+  async recharge(amount: number, idempotencyKey: string): Promise<Result<string | undefined>> {
+    const answer = await new ApiClient(this._services).call(rechargeApi, {
       body: { amount },
       headers: { [idempotencyHeader]: idempotencyKey },
-      showLoading: false,
-      irreversible: true,
     });
-    if (response.code !== 0) {
-      return { payParams: undefined, answered: isServerAnswer(response.code), message: response.msg };
-    }
-    const data = response.data;
-    return {
-      payParams: data === undefined || data === null ? undefined : JSON.stringify(data),
-      answered: true,
-    };
+    if (!answer.ok) return answer;
+    const data = answer.data;
+    return ok(data === undefined || data === null ? undefined : JSON.stringify(data));
   }
 }

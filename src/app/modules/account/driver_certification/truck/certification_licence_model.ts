@@ -1,7 +1,11 @@
 import { Method } from '../../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiClient, anyAnswer, endpoint } from '../../../../api/api_client';
 import { ApiPaths } from '../../../../api/api_paths';
-import { failed, ok, type Result } from '../../../../api/result';
+import { ok, type Result } from '../../../../api/result';
 import type { AppServices } from '../../../../services/app_services';
+
+/** The certification submission: what it sends cannot be taken back. */
+const submitApi = endpoint(Method.post, ApiPaths.driverAuth, anyAnswer, { irreversible: true });
 
 /** The certification submission. */
 export class CertificationLicenceModel {
@@ -9,12 +13,7 @@ export class CertificationLicenceModel {
 
   /** Whether the server certified the driver; a refusal answers its message. */
   async submit(params: Record<string, unknown>): Promise<Result<boolean>> {
-    const response = await this._services.network.request<unknown>(ApiPaths.driverAuth, {
-      method: Method.post,
-      body: params,
-      showLoading: false,
-      irreversible: true,
-    });
-    return response.code === 0 ? ok(response.data === true) : failed(response);
+    const answer = await new ApiClient(this._services).call(submitApi, { body: params });
+    return answer.ok ? ok(answer.data === true) : answer;
   }
 }
