@@ -17,6 +17,11 @@ function* sourceFiles(dir) {
   }
 }
 
+function requestSaysNoOverlay(options) {
+  if (!options || !ts.isObjectLiteralExpression(options)) return false;
+  return options.properties.some((p) => p.name && ts.isIdentifier(p.name) && p.name.text === 'showLoading');
+}
+
 /** The findings of one model file's text, as `path:line: why`. */
 export function modelFindings(file, text) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
@@ -31,6 +36,15 @@ export function modelFindings(file, text) {
       if (name === 'ui')
         at(node, 'a model reaches the ui service; answer an outcome and let the logic show it');
       else if (SHOWING.has(name)) at(node, `a model calls ${name}; the logic decides what the driver sees`);
+    }
+    // The network raises the overlay unless told not to: a model's request says so every time.
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === 'request' &&
+      !requestSaysNoOverlay(node.arguments[1])
+    ) {
+      at(node, 'a model request without showLoading: false raises the overlay by default');
     }
     if (
       ts.isPropertyAssignment(node) &&

@@ -12,6 +12,7 @@ describe('models show nothing', () => {
     ['a toast through the services', 'this._services.ui.toast(response.msg);', 2],
     ['the overlay raised on a request', 'network.request(p, { showLoading: true });', 1],
     ['the overlay raised by hand', 'ui.showLoading();', 1],
+    ['a request that leaves the overlay to the default', "network.request(p, { method: 'GET' });", 1],
     ['a dialog', "services.ui.alert('好', '内容', '');", 2],
   ])('flags %s', (_, code, count) => {
     expect(findings(code)).toHaveLength(count);

@@ -1,4 +1,5 @@
 import type { PickedFile } from '../../../../../framework/abilities/photopick/picked_file';
+import { underOverlay } from '../../../../../framework/core/under_overlay';
 import { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
 import { OcrType } from '../../../../pub/ocr_type';
 import type { AppServices } from '../../../../services/app_services';
@@ -39,7 +40,9 @@ export class CertificationIdCardLogic extends ExpiringStepLogic<CertificationIdC
 
   override async onReady(): Promise<void> {
     await this._restoreFields();
-    if (TruckTypeDictionary.list.length === 0) TruckTypeDictionary.replace(await this.model.truckTypeList());
+    if (TruckTypeDictionary.list.length === 0) {
+      TruckTypeDictionary.replace(await underOverlay(this._services.ui, () => this.model.truckTypeList()));
+    }
     if (this._disposed) return;
     if (TruckTypeDictionary.list.length === 0) {
       this._services.navigator.pop(this);

@@ -11,6 +11,7 @@ export class CertificationIdCardModel {
   async truckTypeList(): Promise<TruckType[]> {
     const response = await this._services.network.request<unknown>(ApiPaths.dictDataListAllSimple, {
       method: Method.get,
+      showLoading: false,
     });
     return response.code === 0 ? TruckType.listOf(response.data) : [];
   }
