@@ -1,3 +1,4 @@
+import { Observable } from '../framework/foundation/observable';
 import { isNativeHost, type Unsubscribe } from './host';
 import {
   errorRecord,
@@ -42,10 +43,8 @@ export class DeferredLocationClient implements LocationClient {
   private _options: LocationClientOptions | undefined;
   private _running = false;
   private _destroyed = false;
-  private readonly _listeners = new Set<{
-    listener: (record: LocationRecord) => void;
-    off?: Unsubscribe;
-  }>();
+  /** Every fix, the host client's or a failed start's; its listeners are the owner's. */
+  private readonly _fixes = new Observable<LocationRecord>({});
 
   constructor(private readonly _create: () => Promise<LocationClient>) {
     this._attach();
@@ -57,12 +56,7 @@ export class DeferredLocationClient implements LocationClient {
   }
 
   onLocationChanged(listener: (record: LocationRecord) => void): Unsubscribe {
-    const entry = { listener, off: this._client?.onLocationChanged(listener) };
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-      entry.off?.();
-    };
+    return this._fixes.subscribe(listener);
   }
 
   startLocation(): void {
@@ -80,7 +74,7 @@ export class DeferredLocationClient implements LocationClient {
   destroy(): void {
     this._destroyed = true;
     this._running = false;
-    this._listeners.clear();
+    this._fixes.clear();
     this._client?.destroy();
   }
 
@@ -96,15 +90,15 @@ export class DeferredLocationClient implements LocationClient {
         }
         this._client = client;
         if (this._options) client.setOptions(this._options);
-        for (const entry of this._listeners) entry.off = client.onLocationChanged(entry.listener);
+        // One forwarding for the life of the client: a fix reaches whoever listens then.
+        client.onLocationChanged((record) => this._fixes.emit(record));
         if (this._running) client.startLocation();
       },
       (error: unknown) => {
         this._pending = false;
         if (!this._running || this._destroyed) return;
         this._running = false;
-        const record = errorRecord(error);
-        for (const { listener } of [...this._listeners]) listener(record);
+        this._fixes.emit(errorRecord(error));
       },
     );
   }
