@@ -18,8 +18,8 @@ import { TabPersonalLogic } from './main/tab_personal/tab_personal_logic';
 import { waybillRecord } from './main/tab_waybill/tab_waybill.fixture';
 import { TabWayBillLogic } from './main/tab_waybill/tab_waybill_logic';
 import { WaybillItem } from './main/tab_waybill/waybill_item';
+import { orderDetailData, waybillDetailData } from './waybill/orders/detail.fixture';
 import { PendingOrderItem } from './waybill/orders/pending_order_item';
-import { orderDetailData, waybillDetailData } from './waybill/public_elements/detail.fixture';
 import { WaybillDetailLogic } from './waybill/waybill_detail/waybill_detail_logic';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

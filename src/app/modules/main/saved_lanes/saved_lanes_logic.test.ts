@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type FakeServices, fakeServices } from '../../../../testing/fake_services';
 import { signInDriver } from '../../account/account_info.fixture';
 import { PUSH_OPEN_STATUS_KEY } from '../../account/settings/setting_page_logic';
-import { orderDetailData } from '../../waybill/public_elements/detail.fixture';
+import { orderDetailData } from '../../waybill/orders/detail.fixture';
 import { ORDER_ACCEPTED_TEXT } from '../tab_home/tab_home_logic';
 import { LaneWatch } from './lane_watch';
 import { LaneTexts, SavedLanesLogic } from './saved_lanes_logic';

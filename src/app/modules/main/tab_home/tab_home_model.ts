@@ -1,17 +1,11 @@
 import { ApiPaths, PAGE_SIZE } from '../../../api/api_paths';
+import { hasMorePages, mergeFirstPage, notYetShown, readListPage, swapPage } from '../../../api/order_paging';
 import { decodeReporting } from '../../../api/record_reader';
 import { failureText } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { numberOf } from '../../../util/json_value';
 import type { CurrentFilterValue } from '../../../widgets/filter_value';
 import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
-import {
-  hasMorePages,
-  mergeFirstPage,
-  notYetShown,
-  readListPage,
-  swapPage,
-} from '../../waybill/public_elements/order_paging';
 import { orderSortFields } from './order_sort';
 
 /** How the server answered an acceptance. */

@@ -7,8 +7,8 @@ import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_h
 import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
 import { keysById, WindowedList } from '../../../../framework/ui/windowed_list';
 import type { AppServices } from '../../../services/app_services';
+import { OrderCardPlaceholder } from '../../../widgets/public_elements';
 import type { PendingOrderItem } from '../../waybill/orders/pending_order_item';
-import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
 import { SavedLanesBar } from '../saved_lanes/saved_lanes_bar';

@@ -4,10 +4,10 @@ import { NewestAnswer, superseded } from '../../../../framework/foundation/newes
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
+import { pagesOfRows } from '../../../api/order_paging';
 import type { AppServices } from '../../../services/app_services';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { WaybillStatus } from '../../waybill/orders/waybill_status';
-import { pagesOfRows } from '../../waybill/public_elements/order_paging';
 import type { OnTabChangedListener } from '../tab_enter_listener';
 import { TabWaybillModel } from './tab_waybill_model';
 import { TabWayBillState } from './tab_waybill_state';

@@ -1,16 +1,11 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
 import { ApiPathPrefixes, ApiPaths, PAGE_SIZE } from '../../../api/api_paths';
+import { hasMorePages, mergeFirstPage, readListPage, swapPage } from '../../../api/order_paging';
 import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import { failureText, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import type { WaybillStatus } from '../../waybill/orders/waybill_status';
-import {
-  hasMorePages,
-  mergeFirstPage,
-  readListPage,
-  swapPage,
-} from '../../waybill/public_elements/order_paging';
 import { WaybillItem } from './waybill_item';
 
 /** How a cancel ended; a refusal carries the server's reason. */

@@ -5,7 +5,7 @@ import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_h
 import { RefreshHeaderLocator, RefreshView } from '../../../../framework/ui/refresh_view';
 import { keysById, WindowedList } from '../../../../framework/ui/windowed_list';
 import type { AppServices } from '../../../services/app_services';
-import { OrderCardPlaceholder } from '../../waybill/public_elements/public_elements';
+import { OrderCardPlaceholder } from '../../../widgets/public_elements';
 import { mainPageEmptyView } from '../main_page/tab_empty_view';
 import { MainPageType } from '../main_page_frame';
 import { TabWayBillLogic } from './tab_waybill_logic';

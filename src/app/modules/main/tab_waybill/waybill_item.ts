@@ -1,7 +1,7 @@
 import { readRecord } from '../../../api/record_reader';
 import { textOf } from '../../../util/json_value';
+import { fenToYuanText } from '../../../util/order_texts';
 import { WaybillStatus } from '../../waybill/orders/waybill_status';
-import { fenToYuanText } from '../../waybill/public_elements/order_texts';
 
 export interface WaybillFields {
   id: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
+import { orderDetailData } from '../orders/detail.fixture';
 import { PendingOrderDetail } from '../pending_order_detail/pending_order_detail';
-import { orderDetailData } from '../public_elements/detail.fixture';
 import {
   OrderShare,
   orderShareLink,

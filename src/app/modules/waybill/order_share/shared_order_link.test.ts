@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices } from '../../../../testing/fake_services';
 import { ApiPathPrefixes } from '../../../api/api_paths';
+import { orderDetailData } from '../orders/detail.fixture';
 import { PendingOrderItem } from '../orders/pending_order_item';
-import { orderDetailData } from '../public_elements/detail.fixture';
 import { captureSharedOrder, openSharedOrder, takeSharedOrder } from './shared_order_link';
 
 const detailPath = `${ApiPathPrefixes.manifestViewDetail}7`;

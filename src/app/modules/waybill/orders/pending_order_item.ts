@@ -1,5 +1,5 @@
 import { decodeRecords, readRecord } from '../../../api/record_reader';
-import { distanceText, fenToYuanText } from '../public_elements/order_texts';
+import { distanceText, fenToYuanText } from '../../../util/order_texts';
 
 export interface PendingOrderFields {
   id: number;

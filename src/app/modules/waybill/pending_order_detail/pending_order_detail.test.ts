@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderDetailData } from '../public_elements/detail.fixture';
+import { orderDetailData } from '../orders/detail.fixture';
 import { PendingOrderDetail } from './pending_order_detail';
 
 const read = (overrides: Record<string, unknown> = {}, distanceText?: string) =>

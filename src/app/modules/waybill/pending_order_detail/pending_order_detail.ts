@@ -2,8 +2,8 @@ import { readRecord } from '../../../api/record_reader';
 import { type GasStationLocation, gasStationLocationsOf } from '../../../pub/location/gas_station_location';
 import { numberOf } from '../../../util/json_value';
 import { plainNumberText } from '../../../util/number_text';
+import { fenToYuanText } from '../../../util/order_texts';
 import type { PendingOrderItem } from '../orders/pending_order_item';
-import { fenToYuanText } from '../public_elements/order_texts';
 
 /** Fen (number or numeric text) as yuan; absent or garbled counts as 0. */
 function lenientYuan(value: unknown): number {

@@ -3,9 +3,9 @@ import { type FakeServices, fakeServices } from '../../../../testing/fake_servic
 import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
 import { expectRetryShown, OFFLINE } from '../../../../testing/retry_state';
 import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
+import { orderDetailData } from '../orders/detail.fixture';
 import { OrderAcceptance } from '../orders/order_acceptance';
 import { PendingOrderItem } from '../orders/pending_order_item';
-import { orderDetailData } from '../public_elements/detail.fixture';
 import { PendingOrderDetailLogic } from './pending_order_detail_logic';
 
 function card(overrides: Partial<PendingOrderItem> = {}): PendingOrderItem {

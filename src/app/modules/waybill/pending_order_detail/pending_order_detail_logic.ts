@@ -2,13 +2,13 @@ import { BaseLogic } from '../../../../framework/core/base/base_logic';
 import { NewestAnswer, superseded } from '../../../../framework/foundation/newest_answer';
 import { onceAtATime } from '../../../../framework/foundation/once_action';
 import { RefreshController } from '../../../../framework/ui/refresh_controller';
+import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../../../pub/detail_support';
 import type { AppServices } from '../../../services/app_services';
 import { argsOf } from '../../../settings/route_args';
 import { XMapNavigatorUtil } from '../../../util/x_map_navigator_util';
 import { showFirstPageOutcome } from '../../../widgets/list_failure';
 import { OrderShare } from '../order_share/order_share';
 import type { PendingOrderItem } from '../orders/pending_order_item';
-import { DETAIL_CONTENT_DELAY_MS, dialNumber, pause } from '../public_elements/detail_support';
 import { PendingOrderDetailModel } from './pending_order_detail_model';
 import { PendingOrderDetailState } from './pending_order_detail_state';
 

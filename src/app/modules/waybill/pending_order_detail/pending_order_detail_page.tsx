@@ -5,16 +5,16 @@ import { dividerHorizontal } from '../../../../framework/ui/agile_ui/app_agile_u
 import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_header_footer';
 import { RefreshView } from '../../../../framework/ui/refresh_view';
 import type { AppServices } from '../../../services/app_services';
-import { ShareButton } from '../order_share/share_button';
-import { OrderAcceptance } from '../orders/order_acceptance';
 import {
   DetailBottomBar,
   DetailSection,
   detailFillButton,
   detailStrokeButton,
   ValueRowBox,
-} from '../public_elements/detail_blocks';
-import { PublicElements } from '../public_elements/public_elements';
+} from '../../../widgets/detail_blocks';
+import { PublicElements } from '../../../widgets/public_elements';
+import { ShareButton } from '../order_share/share_button';
+import { OrderAcceptance } from '../orders/order_acceptance';
 import type { PendingOrderDetail } from './pending_order_detail';
 import { PendingOrderDetailLogic } from './pending_order_detail_logic';
 import type { PendingOrderDetailState } from './pending_order_detail_state';

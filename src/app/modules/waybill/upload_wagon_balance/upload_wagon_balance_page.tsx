@@ -17,8 +17,8 @@ import type { FixedTextEditingController } from '../../../../framework/ui/input/
 import { InputType } from '../../../../framework/ui/input/input_type';
 import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
 import type { AppServices } from '../../../services/app_services';
+import { DETAIL_BUTTON_HEIGHT, DetailBottomBar, DetailSection } from '../../../widgets/detail_blocks';
 import { LicencePhotoPicker } from '../../account/driver_certification/component/licence_photo_picker';
-import { DETAIL_BUTTON_HEIGHT, DetailBottomBar, DetailSection } from '../public_elements/detail_blocks';
 import { slipPageUi } from './upload_wagon_balance_dialogs';
 import { SlipTexts, UploadWagonBalanceLogic } from './upload_wagon_balance_logic';
 import type { UploadWagonBalanceState } from './upload_wagon_balance_state';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MapUtil } from '../../../util/map_util';
+import { unloadedWaybillData, waybillDetailData } from '../orders/detail.fixture';
 import { WaybillStatus } from '../orders/waybill_status';
-import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
 import { cardWeightText, WaybillDetail, waybillStatusOf } from './waybill_detail';
 
 const origin = { latitude: 0, longitude: 0 };

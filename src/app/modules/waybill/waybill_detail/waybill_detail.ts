@@ -6,8 +6,8 @@ import {
 } from '../../../pub/location/gas_station_location';
 import { numberOf, textOf } from '../../../util/json_value';
 import { plainNumberText } from '../../../util/number_text';
+import { fenToYuanText } from '../../../util/order_texts';
 import { WaybillStatus } from '../orders/waybill_status';
-import { fenToYuanText } from '../public_elements/order_texts';
 
 /** What the server has not recorded yet (a slip not uploaded). */
 export const NO_VALUE = '--';

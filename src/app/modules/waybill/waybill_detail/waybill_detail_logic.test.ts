@@ -6,7 +6,7 @@ import { expectRetryShown, OFFLINE, OFFLINE_TEXT } from '../../../../testing/ret
 import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
 import type { ConnectionWatch } from '../../../util/connection_watch';
 import { signInDriver } from '../../account/account_info.fixture';
-import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
+import { unloadedWaybillData, waybillDetailData } from '../orders/detail.fixture';
 import { emptyDraft, SlipDraftStore } from '../upload_wagon_balance/slip_draft_store';
 import { SlipPagesOpen } from '../upload_wagon_balance/unsent_slips';
 import { WaybillDetailLogic } from './waybill_detail_logic';

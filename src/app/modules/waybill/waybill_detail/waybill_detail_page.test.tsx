@@ -5,7 +5,7 @@ import { FakeNetwork } from '../../../../testing/fake_services';
 import { renderPage, toastToTestApp } from '../../../../testing/test_app';
 import { ApiPathPrefixes } from '../../../api/api_paths';
 import { createAppServices } from '../../../services/create_app_services';
-import { unloadedWaybillData, waybillDetailData } from '../public_elements/detail.fixture';
+import { unloadedWaybillData, waybillDetailData } from '../orders/detail.fixture';
 import { WaybillDetailPage } from './waybill_detail_page';
 
 beforeAll(() => {

@@ -6,15 +6,15 @@ import { RefreshLayoutHeaderAndFooter } from '../../../../framework/ui/refresh_h
 import { RefreshView } from '../../../../framework/ui/refresh_view';
 import { lastPositionOf } from '../../../pub/location/last_position';
 import type { AppServices } from '../../../services/app_services';
-import { WaybillStatus } from '../orders/waybill_status';
 import {
   DetailBottomBar,
   DetailSection,
   detailFillButton,
   detailStrokeButton,
   ValueRowBox,
-} from '../public_elements/detail_blocks';
-import { PublicElements } from '../public_elements/public_elements';
+} from '../../../widgets/detail_blocks';
+import { PublicElements } from '../../../widgets/public_elements';
+import { WaybillStatus } from '../orders/waybill_status';
 import type { WaybillDetail } from './waybill_detail';
 import { WaybillDetailLogic } from './waybill_detail_logic';
 import type { WaybillDetailState } from './waybill_detail_state';

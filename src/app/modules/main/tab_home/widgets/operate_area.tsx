@@ -1,7 +1,7 @@
 import { AppColors, argb, w } from '../../../../../framework/core/app/app_theme';
 import type { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
 import { type CurrentFilterValue, FilterTag, FilterTagWidget } from '../../../../widgets/filter_tag';
-import { OrderSearchBox } from '../../../waybill/public_elements/public_elements';
+import { OrderSearchBox } from '../../../../widgets/public_elements';
 import { orderSortChoices } from '../order_sort';
 
 export const SEARCH_HINT = '请输入货主名称/线路名称搜索';

@@ -4,7 +4,6 @@ import { kitButton } from '../../../../../framework/ui/agile_ui/app_agile_ui';
 import { AssetIcon } from '../../../../../framework/ui/multi_image/asset_icon';
 import { sharedStyles } from '../../../../../framework/ui/shared_styles';
 import { HitArea } from '../../../../widgets/hit_area';
-import type { PendingOrderItem } from '../../../waybill/orders/pending_order_item';
 import {
   CardLines,
   FreightPerTon,
@@ -12,7 +11,8 @@ import {
   OilGasTag,
   OrderCardFrame,
   PublicIcons,
-} from '../../../waybill/public_elements/public_elements';
+} from '../../../../widgets/public_elements';
+import type { PendingOrderItem } from '../../../waybill/orders/pending_order_item';
 
 export const OrderCardIcons = {
   arrow: 'assets/images/single_arrow.png',

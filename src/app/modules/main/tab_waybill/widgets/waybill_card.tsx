@@ -11,7 +11,7 @@ import {
   OilGasTag,
   OrderCardFrame,
   PublicIcons,
-} from '../../../waybill/public_elements/public_elements';
+} from '../../../../widgets/public_elements';
 import type { WaybillItem } from '../waybill_item';
 
 export const CANCEL_TEXT = '取消';

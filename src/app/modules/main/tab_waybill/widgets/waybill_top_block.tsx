@@ -1,6 +1,6 @@
 import { AppColors, argb, w } from '../../../../../framework/core/app/app_theme';
 import type { FixedTextEditingController } from '../../../../../framework/ui/input/fixed_text_editing_controller';
-import { OrderSearchBox } from '../../../waybill/public_elements/public_elements';
+import { OrderSearchBox } from '../../../../widgets/public_elements';
 import { SlideSwitch } from './slide_switch';
 
 export const SEARCH_MAX_LENGTH = 20;

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../../services/app_services';
-import { telephoneUri } from './order_texts';
+import type { AppServices } from '../services/app_services';
+import { telephoneUri } from '../util/order_texts';
 
 /** The pause before a detail shows its content, so the page's opening animation is not disturbed. */
 export const DETAIL_CONTENT_DELAY_MS = 200;

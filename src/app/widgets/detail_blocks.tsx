@@ -10,9 +10,9 @@ import {
   colorWhite,
   w,
   weightNormal,
-} from '../../../../framework/core/app/app_theme';
-import { dividerVertical, kitButton, kitButtonStroke } from '../../../../framework/ui/agile_ui/app_agile_ui';
-import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
+} from '../../framework/core/app/app_theme';
+import { dividerVertical, kitButton, kitButtonStroke } from '../../framework/ui/agile_ui/app_agile_ui';
+import { MultiImage } from '../../framework/ui/multi_image/multi_image';
 
 const REMIND_ICON = 'assets/images/icon_remind@3x.png';
 

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUrlLauncher } from '../../../../platform/url_launcher';
-import { FakeUrlLauncher } from '../../../../testing/fakes/host_fakes';
+import { setUrlLauncher } from '../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../testing/fakes/host_fakes';
 import { PublicElements } from './public_elements';
 
 const lines = (container: HTMLElement) =>

@@ -15,26 +15,26 @@ import {
   w,
   weightBold,
   weightNormal,
-} from '../../../../framework/core/app/app_theme';
-import { FixedInput, KeyBoardButton } from '../../../../framework/ui/input/fixed_input';
-import { FixedInputDecoration } from '../../../../framework/ui/input/fixed_input_decoration';
-import type { FixedTextEditingController } from '../../../../framework/ui/input/fixed_text_editing_controller';
-import { assetBackground } from '../../../../framework/ui/multi_image/asset_icon';
-import { MultiImage } from '../../../../framework/ui/multi_image/multi_image';
-import { PressableContainer } from '../../../../framework/ui/pressable/pressable_container';
-import { TraceAbleTabActionProxy } from '../../../../framework/ui/pressable/traceable_action';
-import { sharedStyles } from '../../../../framework/ui/shared_styles';
-import { getUrlLauncher } from '../../../../platform/url_launcher';
-import { plainNumberText } from '../../../util/number_text';
-import { StringUtil } from '../../../util/string_util';
-import { MIN_TAP_SIZE, TapExtension } from '../../../widgets/hit_area';
+} from '../../framework/core/app/app_theme';
+import { FixedInput, KeyBoardButton } from '../../framework/ui/input/fixed_input';
+import { FixedInputDecoration } from '../../framework/ui/input/fixed_input_decoration';
+import type { FixedTextEditingController } from '../../framework/ui/input/fixed_text_editing_controller';
+import { assetBackground } from '../../framework/ui/multi_image/asset_icon';
+import { MultiImage } from '../../framework/ui/multi_image/multi_image';
+import { PressableContainer } from '../../framework/ui/pressable/pressable_container';
+import { TraceAbleTabActionProxy } from '../../framework/ui/pressable/traceable_action';
+import { sharedStyles } from '../../framework/ui/shared_styles';
+import { getUrlLauncher } from '../../platform/url_launcher';
+import { plainNumberText } from '../util/number_text';
 import {
   contactLine,
   freightPerTonText,
   oilGasTagText,
   shortfallDeductionText,
   telephoneUri,
-} from './order_texts';
+} from '../util/order_texts';
+import { StringUtil } from '../util/string_util';
+import { MIN_TAP_SIZE, TapExtension } from './hit_area';
 
 /** Red of prices and freight figures. */
 // A red that reads at 4.5:1 on white and on its own pale tint.

@@ -1,7 +1,7 @@
 // Texts of the order and waybill cards and detail blocks. Money arrives in fen, distances in metres.
 
-import { numberOf } from '../../../util/json_value';
-import { plainNumberText, twoDecimalText } from '../../../util/number_text';
+import { numberOf } from './json_value';
+import { plainNumberText, twoDecimalText } from './number_text';
 
 /** Fen as yuan in the plain number text: 8000 → "80.0", 12345 → "123.45". */
 export function fenToYuanText(fen: number): string {

@@ -1,6 +1,6 @@
 // Paging of the order hall and the waybill list.
 
-import { asMap, numberOf } from '../../../util/json_value';
+import { asMap, numberOf } from '../util/json_value';
 
 export interface PageAnswer {
   /** The page that was asked for, from 1. */
