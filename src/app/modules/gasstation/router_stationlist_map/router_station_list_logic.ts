@@ -54,12 +54,12 @@ export class RouterStationListLogic extends BaseLogic<RouterStationListState> {
     this.emit();
     const outcome = await this._loads.take(() => this.model.getStationsAlongRoute(from, to));
     if (outcome === superseded) return;
-    if ('failure' in outcome) {
+    if (!outcome.ok) {
       this.state.phase = 'failed';
-      this.state.failure = outcome.failure;
+      this.state.failure = outcome.message;
     } else {
       this.state.phase = 'ready';
-      this.state.stations = outcome.stations;
+      this.state.stations = outcome.data;
     }
     this.emit();
   }

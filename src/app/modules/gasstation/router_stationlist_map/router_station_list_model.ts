@@ -1,7 +1,8 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
+import { ApiClient, decodedBy, endpoint } from '../../../api/api_client';
 import { ApiPaths } from '../../../api/api_paths';
-import { decodeRecords, decodeReporting } from '../../../api/record_reader';
-import { failureText } from '../../../api/result';
+import { decodeRecords } from '../../../api/record_reader';
+import type { Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap, numberOf } from '../../../util/json_value';
 import { GasStationListItemVo, type LatLng, positionParam } from '../vo/station_records';
@@ -24,24 +25,23 @@ export class RouteStationVo {
   }
 }
 
-/** The stations, or why they did not come: a failure never reads as "none on the way". */
-export type RouteStationsOutcome = { stations: RouteStationVo[] } | { failure: string };
+/** The partner stations near the line between two places; elements that do not decode are left out. */
+const alongRouteApi = endpoint(
+  Method.get,
+  alongRoutePath,
+  decodedBy((data) => {
+    const list = asMap(data)?.list;
+    return decodeRecords(Array.isArray(list) ? list : [], RouteStationVo.from);
+  }),
+);
 
 export class RouterStationListModel {
   constructor(private readonly _services: AppServices) {}
 
-  async getStationsAlongRoute(from: LatLng, to: LatLng): Promise<RouteStationsOutcome> {
-    const response = await this._services.network.request<unknown>(alongRoutePath, {
-      method: Method.get,
-      urlParams: { from: positionParam(from), to: positionParam(to) },
-      showLoading: false,
+  /** The stations, or why they did not come: a failure never reads as "none on the way". */
+  getStationsAlongRoute(from: LatLng, to: LatLng): Promise<Result<RouteStationVo[]>> {
+    return new ApiClient(this._services).call(alongRouteApi, {
+      query: { from: positionParam(from), to: positionParam(to) },
     });
-    if (response.code !== 0) return { failure: failureText(response) };
-    const list = asMap(response.data)?.list;
-    return {
-      stations: decodeReporting(this._services.logger, () =>
-        decodeRecords(Array.isArray(list) ? list : [], RouteStationVo.from),
-      ),
-    };
   }
 }
