@@ -97,6 +97,7 @@ describe('a scanned code', () => {
     // The hall's logic holds the overlay over the acceptance.
     expect(services.ui.loadingShown).toBeGreaterThan(0);
     expect(services.network.callsTo('transportOrder/create')[0]?.options).toEqual({
+      method: 'POST',
       body: { manifestId: 4 },
       showLoading: false,
       irreversible: true,

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../../services/app_services';
 import { CERTIFICATION_REQUIRED_TEXT } from '../../../util/validate_util';
-import { OrderAcceptanceModel } from './order_acceptance_model';
+import { OrderAcceptanceModel, UNCERTIFIED_CODE } from './order_acceptance_model';
 
 /**
  * Taking an order, as the order hall and the order detail both do it: the server's refusal is shown,
@@ -16,19 +16,16 @@ export class OrderAcceptance {
   /** Answers whether the order is now the driver's. */
   async accept(id: number): Promise<boolean> {
     const outcome = await this._model.requestAcceptance(id);
-    switch (outcome.kind) {
-      case 'accepted':
-        return true;
-      case 'uncertified':
-        this._services.ui.toast(CERTIFICATION_REQUIRED_TEXT);
-        void this._services.navigator.push('certificationIdCardPage');
-        return false;
-      case 'refused':
-        // No answer, or taken already: by this driver, when a send got through but its answer was lost.
-        if (await this._model.isOwnOrder(id)) return true;
-        this._services.ui.toast(outcome.message);
-        return false;
+    if (outcome.ok) return true;
+    if (outcome.code === UNCERTIFIED_CODE) {
+      this._services.ui.toast(CERTIFICATION_REQUIRED_TEXT);
+      void this._services.navigator.push('certificationIdCardPage');
+      return false;
     }
+    // No answer, or taken already: by this driver, when a send got through but its answer was lost.
+    if (await this._model.isOwnOrder(id)) return true;
+    this._services.ui.toast(outcome.message);
+    return false;
   }
 
   /** The acceptance under the loading overlay, as a tap on "立即接单" runs it. */

@@ -22,6 +22,7 @@ describe('acceptance', () => {
       {
         path: 'transportOrder/create',
         options: {
+          method: 'POST',
           body: { manifestId: 31 },
           showLoading: false,
           irreversible: true,
@@ -64,12 +65,12 @@ describe('acceptance', () => {
   });
 
   it.each<[number, string | undefined, unknown]>([
-    [0, undefined, { kind: 'accepted' }],
-    [401, undefined, { kind: 'uncertified' }],
-    [500, 'x', { kind: 'refused', message: 'x' }],
-    [7, undefined, { kind: 'refused', message: undefined }],
-  ])('maps code %i (%s) to %o', async (code, msg, outcome) => {
+    [0, undefined, { ok: true, data: undefined }],
+    [401, undefined, { ok: false, code: 401 }],
+    [500, 'x', { ok: false, code: 500, message: 'x' }],
+    [7, undefined, { ok: false, code: 7, message: '未知错误' }],
+  ])('answers code %i (%s) as %o', async (code, msg, outcome) => {
     server.answer(new Response(code, msg));
-    expect(await model.requestAcceptance(1)).toEqual(outcome);
+    expect(await model.requestAcceptance(1)).toMatchObject(outcome as object);
   });
 });

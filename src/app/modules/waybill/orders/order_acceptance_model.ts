@@ -1,37 +1,39 @@
+import { z } from 'zod';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { ApiPathPrefixes, ApiPaths, withId } from '../../../api/api_paths';
+import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
+import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
+import type { Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
-import { asMap } from '../../../util/json_value';
 
-export type AcceptOutcome =
-  | { kind: 'accepted' }
-  /** HTTP 401: the platform lets only certified drivers take orders. */
-  | { kind: 'uncertified' }
-  | { kind: 'refused'; message?: string };
+/** The answer of an acceptance when the driver is not certified: only certified drivers take orders. */
+export const UNCERTIFIED_CODE = 401;
+
+const AcceptanceApi = {
+  /** Irreversible, and its 401 is read here (not certified) instead of ending the session. */
+  accept: endpoint(Method.post, ApiPaths.transportOrderCreate, anyAnswer, {
+    irreversible: true,
+    readsUnauthorized: true,
+  }),
+  /** The order's detail; only whether it is a waybill of this driver's is read. */
+  detail: endpoint(Method.get, ApiPathPrefixes.manifestViewDetail, z.object({ waybillId: z.unknown() })),
+};
 
 /** The acceptance calls of an order; the caller holds the overlay and says what the driver sees. */
 export class OrderAcceptanceModel {
-  constructor(private readonly _services: AppServices) {}
+  private readonly _api: ApiClient;
+
+  constructor(services: AppServices) {
+    this._api = new ApiClient(services);
+  }
 
   /** Whether the server has the order as this driver's waybill (an acceptance whose answer was lost). */
   async isOwnOrder(id: number): Promise<boolean> {
-    const response = await this._services.network.request<unknown>(
-      withId(ApiPathPrefixes.manifestViewDetail, id),
-      { method: Method.get, showLoading: false },
-    );
-    return response.code === 0 && typeof asMap(response.data)?.waybillId === 'number';
+    const detail = await this._api.call(AcceptanceApi.detail, { id });
+    return detail.ok && typeof detail.data.waybillId === 'number';
   }
 
-  /** Asks the server to give the order to this driver. */
-  async requestAcceptance(id: number): Promise<AcceptOutcome> {
-    const response = await this._services.network.request<unknown>(ApiPaths.transportOrderCreate, {
-      body: { manifestId: id },
-      showLoading: false,
-      irreversible: true,
-      readsUnauthorized: true,
-    });
-    if (response.code === 0) return { kind: 'accepted' };
-    if (response.code === 401) return { kind: 'uncertified' };
-    return { kind: 'refused', message: response.msg };
+  /** Asks the server to give the order to this driver; a 401 is `UNCERTIFIED_CODE`. */
+  requestAcceptance(id: number): Promise<Result<unknown>> {
+    return this._api.call(AcceptanceApi.accept, { body: { manifestId: id } });
   }
 }
