@@ -1,8 +1,7 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
-import { ApiPathPrefixes, ApiPaths, withId } from '../../../api/api_paths';
-import { decodeReporting } from '../../../api/record_reader';
-import { failureText, ok, type Result } from '../../../api/result';
+import { ApiClient, anyAnswer, decodedBy, endpoint } from '../../../api/api_client';
+import { ApiPathPrefixes, ApiPaths } from '../../../api/api_paths';
+import { ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
 import { GasStationDetailVo } from '../vo/station_records';
@@ -23,6 +22,13 @@ export interface FuelOrder {
   pricePerLiter: number;
 }
 
+/** A station in full; a missing answer reads as a station with its defaults, as the detail draws it. */
+const stationApi = endpoint(
+  Method.get,
+  ApiPathPrefixes.refuelStation,
+  decodedBy((data) => GasStationDetailVo.from(asMap(data) ?? {})),
+);
+
 /** A fuel payment from the reserve fund: it cannot be taken back. */
 const payApi = endpoint(Method.post, submitOrderPath, anyAnswer, { irreversible: true });
 
@@ -33,17 +39,9 @@ export class GasStationDetailModel {
   constructor(private readonly _services: AppServices) {}
 
   async getStationDetail(id: number): Promise<GasStationDetailVo | undefined> {
-    const response = await this._services.network.request<unknown>(
-      withId(ApiPathPrefixes.refuelStation, id),
-      {
-        method: Method.get,
-        body: {},
-        showLoading: false,
-      },
-    );
-    this.lastFailure = response.code === 0 ? undefined : failureText(response);
-    if (response.code !== 0) return undefined;
-    return decodeReporting(this._services.logger, () => GasStationDetailVo.from(asMap(response.data) ?? {}));
+    const answer = await new ApiClient(this._services).call(stationApi, { id, body: {} });
+    this.lastFailure = answer.ok ? undefined : answer.message;
+    return answer.ok ? answer.data : undefined;
   }
 
   /**

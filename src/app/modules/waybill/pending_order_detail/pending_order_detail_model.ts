@@ -1,7 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { ApiPathPrefixes, withId } from '../../../api/api_paths';
-import { decodeReporting } from '../../../api/record_reader';
-import { failureText } from '../../../api/result';
+import { ApiClient, decodedBy, endpoint } from '../../../api/api_client';
+import { ApiPathPrefixes } from '../../../api/api_paths';
 import type { AppServices } from '../../../services/app_services';
 import type { PendingOrderItem } from '../orders/pending_order_item';
 import { PendingOrderDetail } from './pending_order_detail';
@@ -14,12 +13,13 @@ export class PendingOrderDetailModel {
 
   /** The order in full; undefined when the call failed (see `lastFailure`) or the answer is malformed. */
   async getPendingOrderDetail(item: PendingOrderItem): Promise<PendingOrderDetail | undefined> {
-    const response = await this._services.network.request<unknown>(
-      withId(ApiPathPrefixes.manifestViewDetail, item.id),
-      { method: Method.get, showLoading: false },
+    const detailApi = endpoint(
+      Method.get,
+      ApiPathPrefixes.manifestViewDetail,
+      decodedBy((data) => PendingOrderDetail.of(data, item)),
     );
-    this.lastFailure = response.code === 0 ? undefined : failureText(response);
-    if (response.code !== 0) return undefined;
-    return decodeReporting(this._services.logger, () => PendingOrderDetail.of(response.data, item));
+    const answer = await new ApiClient(this._services).call(detailApi, { id: item.id });
+    this.lastFailure = answer.ok ? undefined : answer.message;
+    return answer.ok ? answer.data : undefined;
   }
 }

@@ -1,7 +1,6 @@
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
-import { ApiPathPrefixes, withId } from '../../../api/api_paths';
-import { decodeReporting } from '../../../api/record_reader';
-import { failureText } from '../../../api/result';
+import { ApiClient, decodedBy, endpoint } from '../../../api/api_client';
+import { ApiPathPrefixes } from '../../../api/api_paths';
 import type { AppServices } from '../../../services/app_services';
 import { MapUtil } from '../../../util/map_util';
 import { type DriverPosition, WaybillDetail } from './waybill_detail';
@@ -18,14 +17,14 @@ export class WaybillDetailModel {
 
   /** The waybill in full; undefined when the call failed (see `lastFailure`) or the answer is malformed. */
   async getWaybillDetail(id: number): Promise<WaybillDetail | undefined> {
-    const response = await this._services.network.request<unknown>(
-      withId(ApiPathPrefixes.transportOrderDetail, id),
-      { method: Method.get, showLoading: false },
+    const position = this._position();
+    const detailApi = endpoint(
+      Method.get,
+      ApiPathPrefixes.transportOrderDetail,
+      decodedBy((data) => WaybillDetail.of(data, position, MapUtil.getDistance)),
     );
-    this.lastFailure = response.code === 0 ? undefined : failureText(response);
-    if (response.code !== 0) return undefined;
-    return decodeReporting(this._services.logger, () =>
-      WaybillDetail.of(response.data, this._position(), MapUtil.getDistance),
-    );
+    const answer = await new ApiClient(this._services).call(detailApi, { id });
+    this.lastFailure = answer.ok ? undefined : answer.message;
+    return answer.ok ? answer.data : undefined;
   }
 }
