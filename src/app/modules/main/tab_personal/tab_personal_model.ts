@@ -1,12 +1,19 @@
+import { z } from 'zod';
 import { NetworkInfo } from '../../../../framework/core/app/network_info';
 import { Method } from '../../../../framework/core/protocol/scaffold/network_protocol';
 import { ApiClient, anyAnswer, endpoint } from '../../../api/api_client';
 import { ApiPaths } from '../../../api/api_paths';
-import { failureText, ok, type Result } from '../../../api/result';
+import { ok, type Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap, type JsonMap } from '../../../util/json_value';
 
 /** How the sign-out call ended: `ok` when the server ended the session; a refusal carries its reason. */
+/**
+ * One part of the profile (person, wallet, waybill counts): a map its reader merges. A part that is
+ * no map merges nothing and keeps the figures as they were, without calling the part failed.
+ */
+const profilePart: z.ZodType<JsonMap | undefined> = z.unknown().transform((data) => asMap(data));
+
 /** Signs the session out on the server; 401 is read here (the session may have ended already). */
 const logoutApi = endpoint(Method.post, ApiPaths.authLogout, anyAnswer, { readsUnauthorized: true });
 
@@ -44,12 +51,9 @@ export class TabPersonalModel {
   }
 
   private async _getMap(path: string): Promise<JsonMap | undefined> {
-    const response = await this._services.network.request<unknown>(path, {
-      method: Method.get,
-      showLoading: false,
-    });
-    if (response.code === 0) return asMap(response.data);
-    this.lastFailure ??= failureText(response);
+    const answer = await new ApiClient(this._services).call(endpoint(Method.get, path, profilePart));
+    if (answer.ok) return answer.data;
+    this.lastFailure ??= answer.message;
     return undefined;
   }
 }
