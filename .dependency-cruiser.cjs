@@ -1,4 +1,24 @@
 // The import graph of the app, checked by `npm run lint`.
+
+/**
+ * The feature areas, top first: an area imports only areas of lower ranks, never one of its own rank
+ * or above. What two areas share moves down into the lower one (or into app/pub, app/widgets).
+ */
+const areaRanks = [['splashpage'], ['main'], ['gasstation', 'waybill'], ['account']];
+const featureAreaRules = areaRanks.flatMap((rank, i) =>
+  rank.map((area) => ({
+    name: `feature-areas-one-way-${area}`,
+    severity: 'error',
+    comment: `The ${area} area sits below ${
+      areaRanks.slice(0, i).flat().join(', ') || 'no area'
+    } and imports none of them, nor ${rank.filter((a) => a !== area).join(', ') || 'a sibling'}.`,
+    from: { path: `^src/app/modules/${area}/` },
+    to: {
+      path: `^src/app/modules/(${[...areaRanks.slice(0, i).flat(), ...rank.filter((a) => a !== area)].join('|') || '$^'})/`,
+    },
+  })),
+);
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -51,36 +71,7 @@ module.exports = {
       from: { path: '^src/framework/ui/' },
       to: { path: '^src/framework/(binders|abilities)/' },
     },
-    {
-      name: 'feature-areas-one-way',
-      severity: 'error',
-      comment:
-        'Feature areas depend one way: splashpage > main > gasstation, waybill > account. Move what two ' +
-        'areas share down into the lower one (or into app/pub, app/widgets).',
-      from: { path: '^src/app/modules/(account)/' },
-      to: { path: '^src/app/modules/(main|waybill|gasstation|splashpage)/' },
-    },
-    {
-      name: 'feature-areas-one-way-waybill',
-      severity: 'error',
-      comment: 'waybill sits below main and beside gasstation.',
-      from: { path: '^src/app/modules/waybill/' },
-      to: { path: '^src/app/modules/(main|gasstation|splashpage)/' },
-    },
-    {
-      name: 'feature-areas-one-way-gasstation',
-      severity: 'error',
-      comment: 'gasstation sits below main and beside waybill.',
-      from: { path: '^src/app/modules/gasstation/' },
-      to: { path: '^src/app/modules/(main|waybill|splashpage)/' },
-    },
-    {
-      name: 'feature-areas-one-way-main',
-      severity: 'error',
-      comment: 'main sits below the splash page.',
-      from: { path: '^src/app/modules/main/' },
-      to: { path: '^src/app/modules/splashpage/' },
-    },
+    ...featureAreaRules,
     {
       name: 'no-circular',
       severity: 'error',
