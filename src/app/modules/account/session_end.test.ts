@@ -11,7 +11,12 @@ import { FakeSecureKey } from '../../../testing/fakes/secure_key_fake';
 import { FakeTempFiles } from '../../../testing/fakes/temp_files_fake';
 import { AccountInfo, loginPhoneCacheKey } from './account_info';
 import { signInDriver } from './account_info.fixture';
-import { endExpiredSession, SESSION_EXPIRED_TEXT } from './session_end';
+import {
+  endExpiredSession,
+  SESSION_ENDED_NOTICE_KEY,
+  SESSION_EXPIRED_TEXT,
+  tellEndedSessionAfterReload,
+} from './session_end';
 
 let services: FakeServices;
 
@@ -49,5 +54,20 @@ describe('a session the server ended', () => {
     await endExpiredSession(session, services);
     expect(services.navigator.replacedAll).toEqual([]);
     expect(services.ui.toasts).toEqual([]);
+  });
+
+  it('told on the login page after a reload that came between the forgetting and the toast, once', async () => {
+    // The app was reloaded with the records gone and the notice still set.
+    await services.cache.write(SESSION_ENDED_NOTICE_KEY, true);
+    await tellEndedSessionAfterReload(services);
+    await tellEndedSessionAfterReload(services);
+    expect(services.ui.toasts).toEqual([SESSION_EXPIRED_TEXT]);
+  });
+
+  it('leaves no notice once the driver was told in the same run', async () => {
+    await endExpiredSession(Cache.sessionToken(), services);
+    await tellEndedSessionAfterReload(services);
+    expect(services.ui.toasts).toEqual([SESSION_EXPIRED_TEXT]);
+    expect(await services.cache.read(SESSION_ENDED_NOTICE_KEY, 'boolean')).toBeUndefined();
   });
 });

@@ -6,6 +6,12 @@ import { loginPhoneCacheKey } from './account_info';
 export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
 
 /**
+ * Set while an ended session is being forgotten and the driver not yet told: a reload in between
+ * (the records already gone) opens the login page, which tells him then.
+ */
+export const SESSION_ENDED_NOTICE_KEY = 'sessionEndedNotice';
+
+/**
  * Forgets the stored session (records and with them the token) and what sign-out deletes of the
  * driver's data, and answers the number to offer on the login page. Done first, so a reload or a killed app from here on opens the login page.
  */
@@ -30,7 +36,18 @@ export async function endExpiredSession(session: SessionToken, services: AppServ
   // A call of a session already ended, or one sent while signed out, ends nothing.
   if (!session.isCurrent || !network?.defaultHeaders[AUTHORIZATION_HEADER]) return;
   network.clearDefaultHeader();
+  await services.cache
+    .write(SESSION_ENDED_NOTICE_KEY, true)
+    .catch((error: unknown) => services.logger.w(error));
   const phone = await forgetStoredSession(services);
   void services.navigator.popAllAndPush('loginPage', phone);
+  services.ui.toast(SESSION_EXPIRED_TEXT);
+  await services.cache.remove(SESSION_ENDED_NOTICE_KEY).catch((error: unknown) => services.logger.w(error));
+}
+
+/** On the login page: tells the driver of a session that ended while the app was reloaded, once. */
+export async function tellEndedSessionAfterReload(services: AppServices): Promise<void> {
+  if ((await services.cache.read(SESSION_ENDED_NOTICE_KEY, 'boolean')) !== true) return;
+  await services.cache.remove(SESSION_ENDED_NOTICE_KEY);
   services.ui.toast(SESSION_EXPIRED_TEXT);
 }

@@ -10,6 +10,7 @@ import { argsOf } from '../../../settings/route_args';
 import { RunningEnvironment } from '../../../settings/running_environment';
 import { RadioButtonController } from '../../../widgets/radio_button_controller';
 import { loginPhoneCacheKey } from '../account_info';
+import { tellEndedSessionAfterReload } from '../session_end';
 import { LoginModel } from './login_model';
 import { LoginPageState } from './login_page_state';
 
@@ -60,6 +61,9 @@ export class LoginPageLogic extends BaseLogic<LoginPageState> {
 
   /** A number handed over by the opener wins (even an empty one); else the remembered one. */
   override async onReady(): Promise<void> {
+    void tellEndedSessionAfterReload(this._services).catch((error: unknown) =>
+      this._services.logger.w(error),
+    );
     const offered = argsOf(this, 'loginPage');
     if (offered !== undefined) {
       this.phoneController.text = offered;
