@@ -12,21 +12,22 @@ test('a token revoked elsewhere: the reload opens the login page with the number
   consoleWatch.allow(/status of 401|Failed to load resource/);
   const bearer = watchBearer(page);
   // Watched from the start: a call of the running app (a poll, a refresh) may meet the 401 before the
-  // reload does, and either way the driver is told once.
-  const toasts: string[] = [];
-  await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
+  // reload does, and either way the driver is told once. The toasts seen are kept in the tab's session
+  // storage, which a reload keeps: a toast shown just before the reload is not lost to the record.
   await page.addInitScript(() => {
+    const seenKey = 'journeyToasts';
+    let last = '';
     new MutationObserver(() => {
-      const toast = document.querySelector('[data-testid="toast"]');
-      const text = toast?.textContent ?? '';
-      const seen = (window as unknown as { lastToast?: string }).lastToast;
-      if (text && text !== seen) {
-        (window as unknown as { lastToast?: string }).lastToast = text;
-        void (window as unknown as { noteToast: (t: string) => void }).noteToast(text);
+      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? '';
+      if (text && text !== last) {
+        const seen = JSON.parse(sessionStorage.getItem(seenKey) ?? '[]') as string[];
+        sessionStorage.setItem(seenKey, JSON.stringify([...seen, text]));
       }
-      if (!text) (window as unknown as { lastToast?: string }).lastToast = '';
+      last = text;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+  const toasts = (): Promise<string[]> =>
+    page.evaluate(() => JSON.parse(sessionStorage.getItem('journeyToasts') ?? '[]') as string[]);
   const mobile = newDriverMobile();
   await signIn(page, mobile);
   await expect.poll(bearer).not.toBe('');
@@ -39,10 +40,10 @@ test('a token revoked elsewhere: the reload opens the login page with the number
   await expect(page.getByText(/^欢迎登录/)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(mobile);
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
-  await expect.poll(() => toasts).toContain('登录已失效，请重新登录');
+  await expect.poll(toasts).toContain('登录已失效，请重新登录');
   // Every call of the session answered 401; the driver is told once.
   await page.waitForTimeout(1500);
-  expect(toasts.filter((t) => t === '登录已失效，请重新登录')).toHaveLength(1);
+  expect((await toasts()).filter((t) => t === '登录已失效，请重新登录')).toHaveLength(1);
   await page.screenshot({ path: 'test-results/e2e/ended_session/revoked-390.png' });
 
   // Nothing of the dead session comes back on the next start either.
