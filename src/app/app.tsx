@@ -17,7 +17,7 @@ import {
 } from '../platform/native_channel';
 import { setPhotoOwner } from '../platform/photo_owner';
 import { getProcessExit } from '../platform/process_exit';
-import { AccountInfo } from './modules/account/account_info';
+import { AccountInfo, signedInDriverId } from './modules/account/account_info';
 import { endExpiredSession } from './modules/account/session_end';
 import type { AppServices } from './services/app_services';
 import { exposeCacheProbe } from './services/cache_probe';
@@ -98,7 +98,7 @@ export class App extends BaseApplication {
   override async onAppInit(baseNetwork: NetworkInfo): Promise<void> {
     await super.onAppInit(baseNetwork);
     // Every picture belongs to the driver signed in when it was taken.
-    setPhotoOwner(() => this.services.session.of(AccountInfo)?.userId ?? '');
+    setPhotoOwner(() => signedInDriverId(this.services.session));
     // The drafts' and photos' code comes after the first screen; sign-out finds it loaded by then.
     import('./modules/account/phone_data/driver_phone_data')
       .then(({ sweepPhotoFiles }) => sweepPhotoFiles(this.services.cache))

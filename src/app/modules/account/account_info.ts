@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../framework/core/app/app_records';
-import type { CacheService } from '../../services/app_services';
+import type { CacheService, SessionService } from '../../services/app_services';
 import { asMap, hasKey, type JsonMap, textOf } from '../../util/json_value';
 import { StringUtil } from '../../util/string_util';
 
@@ -111,6 +111,11 @@ function copyTexts(target: UserInfo, map: JsonMap, fields: TextField[]): void {
     const text = textOf(map[field]);
     if (text !== undefined) target[field] = text;
   }
+}
+
+/** The signed-in driver's id; empty when nobody is signed in. */
+export function signedInDriverId(session: Pick<SessionService, 'of'>): string {
+  return session.of(AccountInfo)?.userId ?? '';
 }
 
 /** Keeps the number of a profile for the login page's next sign-in. Not awaited: a lost write loses nothing the next profile answer does not write again. */

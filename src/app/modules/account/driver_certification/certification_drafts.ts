@@ -3,7 +3,7 @@ import { CACHE_INLINE_LIMIT } from '../../../../framework/core/scaffold/cache_la
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { AppServices, CacheService } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
-import { AccountInfo } from '../account_info';
+import { signedInDriverId } from '../account_info';
 import { photoPathsIn, removePhotoFiles } from '../phone_data/photo_files';
 
 export type CertificationStep = 'idCard' | 'driverLicence' | 'truck';
@@ -33,7 +33,7 @@ let generation = 0;
 export type DraftServices = Pick<AppServices, 'cache' | 'session'>;
 
 function currentUserId(services: Pick<AppServices, 'session'>): string {
-  return services.session.of(AccountInfo)?.userId ?? '';
+  return signedInDriverId(services.session);
 }
 
 export const CERTIFICATION_DRAFT_PREFIX = 'certificationDraft_';

@@ -1,7 +1,7 @@
 import { pickedFolderOf } from '../../../../platform/image_picker';
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { CacheService, LoggerService, SessionService } from '../../../services/app_services';
-import { AccountInfo, loginPhoneCacheKey } from '../account_info';
+import { loginPhoneCacheKey, signedInDriverId } from '../account_info';
 import {
   CERTIFICATION_DRAFT_PREFIX,
   CertificationDrafts,
@@ -86,7 +86,7 @@ export async function clearDriverPhoneData(leaving: DriverLeaving, deps: DriverP
   const files = (deps.files ?? getTempFiles)();
   const clearRecords = deps.clearRecords ?? (() => deps.session.clearAll());
   // Read first: the records are about to go.
-  const userId = deps.session.of(AccountInfo)?.userId ?? '';
+  const userId = signedInDriverId(deps.session);
   const step = async (what: string, job: () => Promise<void>) => {
     try {
       await job();

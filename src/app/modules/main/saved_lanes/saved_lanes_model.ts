@@ -6,7 +6,7 @@ import { decodeRecords, decodeReporting } from '../../../api/record_reader';
 import type { Result } from '../../../api/result';
 import type { AppServices } from '../../../services/app_services';
 import { asMap } from '../../../util/json_value';
-import { AccountInfo } from '../../account/account_info';
+import { signedInDriverId } from '../../account/account_info';
 import { PendingOrderItem } from '../../waybill/orders/pending_order_item';
 import { type LaneFields, SavedLane } from './saved_lane';
 
@@ -56,7 +56,7 @@ export class SavedLanesModel {
 
   /** The lanes the cache holds for this driver (none for an unknown one). */
   async cached(): Promise<SavedLane[]> {
-    const userId = this._services.session.of(AccountInfo)?.userId ?? '';
+    const userId = signedInDriverId(this._services.session);
     if (userId === '') return [];
     const stored = await this._services.cache.read(lanesCacheKey(userId), 'list');
     return decodeReporting(this._services.logger, () => decodeRecords(stored ?? [], SavedLane.from));
@@ -64,7 +64,7 @@ export class SavedLanesModel {
 
   async list(): Promise<Result<LaneList>> {
     const session = this._services.cache.sessionToken();
-    const userId = this._services.session.of(AccountInfo)?.userId ?? '';
+    const userId = signedInDriverId(this._services.session);
     const answer = await this._api.call(LaneApi.list);
     if (!answer.ok) return answer;
     const list = answer.data;

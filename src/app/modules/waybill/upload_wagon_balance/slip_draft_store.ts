@@ -2,7 +2,7 @@ import type { SessionToken } from '../../../../framework/core/protocol/app_confi
 import { getTempFiles, type TempFilesService } from '../../../../platform/temp_files';
 import type { AppServices, CacheService } from '../../../services/app_services';
 import { asMap, numberOf, textOf } from '../../../util/json_value';
-import { AccountInfo } from '../../account/account_info';
+import { signedInDriverId } from '../../account/account_info';
 import { isPhotoFile } from '../../account/phone_data/photo_files';
 import { draftKey, slipPhotoFolderOf } from '../../account/phone_data/slip_draft_keys';
 
@@ -97,8 +97,8 @@ export interface DraftOwner {
 }
 
 /** The signed-in driver, and the session his writes belong to. */
-export function signedInOwner(services: Pick<AppServices, 'cache' | 'session'>): DraftOwner {
-  return { userId: services.session.of(AccountInfo)?.userId ?? '', session: services.cache.sessionToken() };
+function signedInOwner(services: Pick<AppServices, 'cache' | 'session'>): DraftOwner {
+  return { userId: signedInDriverId(services.session), session: services.cache.sessionToken() };
 }
 
 function textField(map: Record<string, unknown>, key: string): string {
